@@ -1,0 +1,52 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+// Subsystems import only what they are built on; core and platform import no subsystem.
+const subsystems = ['onboarding', 'discovery', 'charging', 'wallet', 'account', 'shell'];
+const allowed = {
+  core: [],
+  platform: [],
+  onboarding: ['discovery'],
+  discovery: [],
+  charging: ['wallet'],
+  wallet: ['charging', 'discovery'],
+  account: ['onboarding', 'discovery'],
+};
+const boundaryRules = Object.entries(allowed).map(([from, ok]) => ({
+  files: [`src/${from}/**/*.{ts,tsx}`],
+  ignores: ['src/**/*.test.{ts,tsx}'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: subsystems
+          .filter((s) => s !== from && !ok.includes(s))
+          .map((s) => ({
+            group: [`**/${s}/*`, `../${s}/*`, ...(s === 'shell' ? ['!**/shell/palette', '!**/shell/theme'] : [])],
+            message: `${from} is not built on ${s}`,
+          })),
+      },
+    ],
+  },
+}));
+
+export default tseslint.config(
+  { ignores: ['dist', 'node_modules', 'coverage', 'public', 'test-results'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },
+  ...boundaryRules,
+);

@@ -1,0 +1,39 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { Palette } from '../shell/palette';
+import { useLanguage } from './language';
+
+const options = [
+  { value: 'en', label: 'EN' },
+  { value: 'hi', label: 'हिंदी' },
+] as const;
+
+export function LanguageToggle() {
+  const { lang, setLang } = useLanguage();
+  return (
+    <Box role="group" aria-label="Language" sx={{ display: 'inline-flex', bgcolor: '#ECEEF1', borderRadius: 999, p: '3px' }}>
+      {options.map((o) => {
+        const active = lang === o.value;
+        return (
+          <ButtonBase
+            key={o.value}
+            aria-pressed={active}
+            onClick={() => setLang(o.value)}
+            sx={{
+              minWidth: 48,
+              minHeight: 32,
+              px: 1.5,
+              borderRadius: 999,
+              fontSize: 13,
+              fontWeight: 500,
+              bgcolor: active ? Palette.primaryGreen : 'transparent',
+              color: active ? Palette.white : Palette.textMuted,
+            }}
+          >
+            {o.label}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}

@@ -1,0 +1,317 @@
+import type { KeyValueStore } from '../platform/types';
+import { isRec } from './read';
+import { withTrailingSlash } from './settings';
+
+export type Query = Record<string, string | number | null | undefined>;
+export type Body = Record<string, unknown>;
+
+export type ApiSuccess<T> = { ok: true; status: number; data: T; headers: Headers };
+export type ApiFailure = { ok: false; status?: number; body?: unknown; headers?: Headers; error: string };
+export type ApiResult<T> = ApiSuccess<T> | ApiFailure;
+
+/** The answer of a file request: raw bytes and the headers (`content-disposition`, `content-type`). */
+export type FileBody = Uint8Array;
+
+export interface ApiClientOptions {
+  baseAddress: string;
+  clientId: string;
+  store: KeyValueStore;
+  /** Path of the route shown now, for the 401 rule. */
+  currentPath: () => string;
+  /** Restarts the whole app signed out at "/login". */
+  restartAtLogin: () => void;
+  fetch?: typeof fetch;
+}
+
+type Kind = 'json' | 'file';
+
+interface RequestSpec {
+  method: 'GET' | 'POST';
+  path: string;
+  query?: Query;
+  body?: Body;
+  kind?: Kind;
+}
+
+/** Leaves out fields without a value; a JSON null is kept and sent. */
+function compact(body: Body): Body {
+  const out: Body = {};
+  for (const [k, v] of Object.entries(body)) if (v !== undefined) out[k] = v;
+  return out;
+}
+
+/** The body fields that identify a user by what they typed. */
+export function identifierFields(identifier: string): Body {
+  const id = identifier.trim();
+  return id.includes('@') ? { identifier: id } : { identifier: id, contact_number: id };
+}
+
+const never = <T,>() => new Promise<T>(() => {});
+
+export class ApiClient {
+  private readonly base: string;
+  private readonly doFetch: typeof fetch;
+  /** Bumped by a restart: answers of requests sent before it are never delivered. */
+  private generation = 0;
+
+  constructor(private readonly opts: ApiClientOptions) {
+    this.base = withTrailingSlash(opts.baseAddress);
+    this.doFetch = opts.fetch ?? ((...args) => fetch(...args));
+  }
+
+  /** Called by the shell when it restarts the app. */
+  dropOutstanding(): void {
+    this.generation += 1;
+  }
+
+  address(path: string, query?: Query): string {
+    const pairs = Object.entries(query ?? {})
+      .filter(([, v]) => v !== undefined && v !== null && v !== '')
+      .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
+    return `${this.base}${path}${pairs.length ? `?${pairs.join('&')}` : ''}`;
+  }
+
+  private async send<T>(spec: RequestSpec): Promise<ApiResult<T>> {
+    const gen = this.generation;
+    const kind = spec.kind ?? 'json';
+    const headers: Record<string, string> = { 'client-id': this.opts.clientId };
+    const token = this.opts.store.get('customerAuthToken');
+    if (token) headers.Authorization = `Token ${token}`;
+    let payload: string | undefined;
+    if (spec.body !== undefined) {
+      headers['Content-Type'] = 'application/json';
+      payload = JSON.stringify(compact(spec.body));
+    }
+
+    let result: ApiResult<T>;
+    try {
+      const res = await this.doFetch(this.address(spec.path, spec.query), { method: spec.method, headers, body: payload });
+      result = await this.readAnswer<T>(res, kind);
+    } catch (e) {
+      result = { ok: false, error: e instanceof Error && e.message ? `Network error: ${e.message}` : 'Network error' };
+    }
+    if (gen !== this.generation) return never();
+    if (!result.ok) this.apply401Rule(spec.path, result);
+    // The 401 rule may have restarted the app: the old screen gets no answer.
+    if (gen !== this.generation) return never();
+    return result;
+  }
+
+  private async readAnswer<T>(res: Response, kind: Kind): Promise<ApiResult<T>> {
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    const ok = res.status >= 200 && res.status <= 299;
+    if (kind === 'file') {
+      return ok
+        ? { ok: true, status: res.status, data: bytes as T, headers: res.headers }
+        : { ok: false, status: res.status, body: bytes, headers: res.headers, error: `HTTP ${res.status}` };
+    }
+    const textBody = new TextDecoder().decode(bytes);
+    let parsed: unknown;
+    let parsedOk = true;
+    try {
+      parsed = textBody.trim() === '' ? null : JSON.parse(textBody);
+    } catch {
+      parsedOk = false;
+    }
+    if (!ok) return { ok: false, status: res.status, body: parsedOk ? parsed : textBody, headers: res.headers, error: `HTTP ${res.status}` };
+    // A 2xx answer that is not JSON (a proxy's HTML page) carries no data the screen can use.
+    if (!parsedOk) return { ok: false, status: res.status, body: textBody, headers: res.headers, error: 'The answer could not be read' };
+    return { ok: true, status: res.status, data: parsed as T, headers: res.headers };
+  }
+
+  private apply401Rule(path: string, failure: ApiFailure): void {
+    if (failure.status !== 401) return;
+    if (path.includes('verify-otp')) return;
+    this.opts.store.remove('customerAuthToken');
+    this.opts.store.remove('customerUser');
+    if (this.opts.currentPath().includes('/login')) return;
+    this.opts.restartAtLogin();
+  }
+
+  /** An identifier as one path segment; "." and ".." (and empty) would move the request elsewhere. */
+  private withId<T>(id: string, build: (segment: string) => RequestSpec): Promise<ApiResult<T>> {
+    const segment = encodeURIComponent(String(id));
+    if (segment === '' || segment === '.' || segment === '..') {
+      return Promise.resolve({ ok: false, error: 'Invalid identifier' });
+    }
+    return this.send<T>(build(segment));
+  }
+
+  // --- the catalogue ---------------------------------------------------------------------------
+
+  sendOtp(identifier: string, prefer?: 'whatsapp' | 'sms') {
+    return this.send<unknown>({ method: 'POST', path: 'users/send-otp/', body: { ...identifierFields(identifier), prefer } });
+  }
+  verifyOtp(identifier: string, otp: string, referralCode?: string) {
+    return this.send<unknown>({
+      method: 'POST',
+      path: 'users/verify-otp/',
+      body: { ...identifierFields(identifier), otp, referral_code: referralCode || undefined },
+    });
+  }
+  clientConfig() {
+    return this.send<unknown>({ method: 'GET', path: 'client-config/' });
+  }
+  clientFaqs() {
+    return this.send<unknown>({ method: 'GET', path: 'client-faqs/' });
+  }
+  promoPosters(placement: 'login' | 'home' | 'wallet' | 'notifications') {
+    return this.send<unknown>({ method: 'GET', path: 'promo-posters/', query: { placement } });
+  }
+  userProfile() {
+    return this.send<unknown>({ method: 'GET', path: 'user-profile/' });
+  }
+  updateProfile(fields: Body) {
+    return this.send<unknown>({ method: 'POST', path: 'update-profile/', body: fields });
+  }
+  contactOtpConfig() {
+    return this.send<unknown>({ method: 'GET', path: 'profile/contact-otp/config/' });
+  }
+  contactOtpSend(body: { channel?: string; target?: string; scope?: string; prefer?: string }) {
+    return this.send<unknown>({ method: 'POST', path: 'profile/contact-otp/send/', body });
+  }
+  contactOtpVerify(body: { channel?: string; target?: string; otp?: string }) {
+    return this.send<unknown>({ method: 'POST', path: 'profile/contact-otp/verify/', body });
+  }
+  walletRole(walletType: 'prepaid' | 'fleet') {
+    return this.send<unknown>({ method: 'POST', path: 'wallet-role/', body: { wallet_type: walletType } });
+  }
+  vehicleVariantsList() {
+    return this.send<unknown>({ method: 'GET', path: 'vehicle-variants-list/' });
+  }
+  addMyVehicle(body: { brand?: string; model?: string; variant?: string; battery_kwh?: number | string | null; registration_number?: string }) {
+    return this.send<unknown>({ method: 'POST', path: 'add-my-vehicle/', body });
+  }
+  lookupFleetVehicle(registrationNumber: string) {
+    return this.send<unknown>({ method: 'GET', path: 'lookup-fleet-vehicle/', query: { registration_number: registrationNumber } });
+  }
+  myFleetStatus() {
+    return this.send<unknown>({ method: 'GET', path: 'my-fleet-status/' });
+  }
+  completeOnboarding() {
+    return this.send<unknown>({ method: 'POST', path: 'complete-onboarding/' });
+  }
+  promoCodes() {
+    return this.send<unknown>({ method: 'GET', path: 'promo-codes/' });
+  }
+  applyPromo(code: string) {
+    return this.send<unknown>({ method: 'POST', path: 'apply-promo/', body: { code } });
+  }
+  rewards() {
+    return this.send<unknown>({ method: 'GET', path: 'rewards/' });
+  }
+  /** Always redeems every point the backend allows: `points` is sent as null. */
+  redeemRewards() {
+    return this.send<unknown>({ method: 'POST', path: 'rewards/redeem/', body: { points: null } });
+  }
+  notifications() {
+    return this.send<unknown>({ method: 'GET', path: 'notifications/' });
+  }
+  userStats() {
+    return this.send<unknown>({ method: 'GET', path: 'user-stats/' });
+  }
+  userWallet() {
+    return this.send<unknown>({ method: 'GET', path: 'user-wallet/' });
+  }
+  walletHistory(query: Query = { page_size: 50 }) {
+    return this.send<unknown>({ method: 'GET', path: 'wallet-history/', query });
+  }
+  createRechargeOrder(amount: number, promoCode?: string | null) {
+    return this.send<unknown>({
+      method: 'POST',
+      path: 'wallet/recharge/create-order/',
+      body: { amount, promo_code: promoCode ? promoCode : null },
+    });
+  }
+  myTransactions(query: Query = { page_size: 50 }) {
+    return this.send<unknown>({ method: 'GET', path: 'my-transactions/', query });
+  }
+  mapStations() {
+    return this.send<unknown>({ method: 'GET', path: 'map-stations/' });
+  }
+  demoConnector() {
+    return this.send<unknown>({ method: 'GET', path: 'demo-connector/' });
+  }
+  connector(id: string) {
+    return this.withId<unknown>(id, (s) => ({ method: 'GET', path: `connectors/${s}/` }));
+  }
+  walletPayment(req: { connectorId: string; chargeMode?: string; chargeValue?: number | string }) {
+    return this.send<unknown>({
+      method: 'POST',
+      path: 'payments/wallet-payment/',
+      body: {
+        connector_id: req.connectorId,
+        charge_to_full: req.chargeMode === 'full',
+        charge_mode: req.chargeMode,
+        charge_value: req.chargeValue,
+      },
+    });
+  }
+  activeSession() {
+    return this.send<unknown>({ method: 'GET', path: 'active-session/' });
+  }
+  transaction(id: string) {
+    return this.withId<unknown>(id, (s) => ({ method: 'GET', path: `transactions/${s}/` }));
+  }
+  stopTransaction(id: string) {
+    return this.withId<unknown>(id, (s) => ({ method: 'POST', path: `transactions/${s}/stop-transaction/` }));
+  }
+  invoice(id: string) {
+    return this.withId<FileBody>(id, (s) => ({ method: 'GET', path: `transactions/${s}/invoice/`, kind: 'file' }));
+  }
+  emailInvoice(id: string) {
+    return this.withId<unknown>(id, (s) => ({ method: 'POST', path: `transactions/${s}/invoice/email/` }));
+  }
+  referral() {
+    return this.send<unknown>({ method: 'GET', path: 'referral/' });
+  }
+  applyReferral(code: string) {
+    return this.send<unknown>({ method: 'POST', path: 'referral/apply/', body: { code } });
+  }
+  myStatement(startDate?: string, endDate?: string) {
+    return this.send<FileBody>({
+      method: 'GET',
+      path: 'my-statement/',
+      query: { start_date: startDate, end_date: endDate },
+      kind: 'file',
+    });
+  }
+  supportMeta() {
+    return this.send<unknown>({ method: 'GET', path: 'support/meta/' });
+  }
+  createSupportReport(body: { category?: string; subject?: string; message?: string; image?: string; charger_ref?: string; transaction_ref?: string }) {
+    return this.send<unknown>({ method: 'POST', path: 'support/reports/', body });
+  }
+  supportReports() {
+    return this.send<unknown>({ method: 'GET', path: 'support/reports/' });
+  }
+  supportReport(id: string) {
+    return this.withId<unknown>(id, (s) => ({ method: 'GET', path: `support/reports/${s}/` }));
+  }
+  replySupportReport(id: string, body: { message?: string; image?: string }) {
+    return this.withId<unknown>(id, (s) => ({ method: 'POST', path: `support/reports/${s}/reply/`, body }));
+  }
+  logout() {
+    return this.send<unknown>({ method: 'POST', path: 'users/logout/' });
+  }
+}
+
+/** The text a screen shows for a failure: the body's `detail`, else the screen's fixed text. */
+export function failureText(failure: ApiFailure, fixedText: string): string {
+  return detailOf(failure.body) ?? fixedText;
+}
+
+/** `detail` of an error body; file requests hand raw bytes, read here as JSON text. */
+export function detailOf(body: unknown): string | undefined {
+  let value = body;
+  if (value instanceof Uint8Array) {
+    try {
+      value = JSON.parse(new TextDecoder().decode(value));
+    } catch {
+      return undefined;
+    }
+  }
+  if (!isRec(value)) return undefined;
+  const d = value.detail;
+  return typeof d === 'string' && d.trim() !== '' ? d : undefined;
+}

@@ -1,0 +1,126 @@
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { usePlatform } from '../platform/PlatformContext';
+import type { KeyValueStore } from '../platform/types';
+import type { ApiFailure, ApiSuccess } from './api';
+import { useApi } from './ApiContext';
+import { isRec } from './read';
+import type { CustomerUser } from './records';
+
+export const SESSION_KEYS = { token: 'customerAuthToken', user: 'customerUser', pendingPhone: 'pendingPhone' } as const;
+
+export interface Session {
+  token?: string;
+  user?: CustomerUser;
+  pendingPhone: string;
+}
+
+export interface AuthValue extends Session {
+  isAuthenticated: boolean;
+  onboardingCompleted: boolean;
+  setPendingPhone(phone: string): void;
+  completeOtpLogin(identifier: string, code: string, referralCode?: string): Promise<ApiSuccess<unknown> | ApiFailure>;
+  updateUser(changes: Partial<CustomerUser>): void;
+  signOut(): Promise<void>;
+}
+
+/** A stored user that cannot be read back as a record counts as no user. */
+export function readStoredUser(raw: string | null): CustomerUser | undefined {
+  if (!raw) return undefined;
+  try {
+    const v: unknown = JSON.parse(raw);
+    return isRec(v) ? (v as CustomerUser) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function readSession(store: KeyValueStore): Session {
+  const token = store.get(SESSION_KEYS.token);
+  return {
+    token: token ? token : undefined,
+    user: readStoredUser(store.get(SESSION_KEYS.user)),
+    pendingPhone: store.get(SESSION_KEYS.pendingPhone) ?? '',
+  };
+}
+
+const AuthContext = createContext<AuthValue | null>(null);
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const { store } = usePlatform();
+  const api = useApi();
+  const [session, setSession] = useState<Session>(() => readSession(store));
+  // Updates build on the latest record even when two run before a redraw.
+  const latest = useRef(session);
+  const commit = useCallback((next: Session) => {
+    latest.current = next;
+    setSession(next);
+  }, []);
+
+  const setPendingPhone = useCallback(
+    (phone: string) => {
+      store.set(SESSION_KEYS.pendingPhone, phone);
+      commit({ ...latest.current, pendingPhone: phone });
+    },
+    [store, commit],
+  );
+
+  const completeOtpLogin = useCallback(
+    async (identifier: string, code: string, referralCode?: string) => {
+      const res = await api.verifyOtp(identifier, code, referralCode);
+      if (!res.ok) return res;
+      const answer = isRec(res.data) ? res.data : {};
+      const token =
+        typeof answer.token === 'string' && answer.token !== ''
+          ? answer.token
+          : typeof answer.key === 'string' && answer.key !== ''
+            ? answer.key
+            : undefined;
+      // Without a token nothing can be stored: the sign-in did not happen.
+      if (!token) return { ok: false as const, status: res.status, body: res.data, error: 'The sign-in answer carried no token' };
+      const user = isRec(answer.user) ? (answer.user as CustomerUser) : {};
+      store.set(SESSION_KEYS.token, token);
+      store.set(SESSION_KEYS.user, JSON.stringify(user));
+      store.remove(SESSION_KEYS.pendingPhone);
+      commit({ token, user, pendingPhone: '' });
+      return res;
+    },
+    [api, store, commit],
+  );
+
+  const updateUser = useCallback(
+    (changes: Partial<CustomerUser>) => {
+      const user = { ...(latest.current.user ?? {}), ...changes };
+      store.set(SESSION_KEYS.user, JSON.stringify(user));
+      commit({ ...latest.current, user });
+    },
+    [store, commit],
+  );
+
+  const signOut = useCallback(async () => {
+    await api.logout();
+    store.remove(SESSION_KEYS.token);
+    store.remove(SESSION_KEYS.user);
+    store.remove(SESSION_KEYS.pendingPhone);
+    commit({ token: undefined, user: undefined, pendingPhone: '' });
+  }, [api, store, commit]);
+
+  const value = useMemo<AuthValue>(
+    () => ({
+      ...session,
+      isAuthenticated: !!session.token,
+      onboardingCompleted: session.user?.onboarding_completed === true,
+      setPendingPhone,
+      completeOtpLogin,
+      updateUser,
+      signOut,
+    }),
+    [session, setPendingPhone, completeOtpLogin, updateUser, signOut],
+  );
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthValue {
+  const v = useContext(AuthContext);
+  if (!v) throw new Error('useAuth must be used within AuthProvider');
+  return v;
+}

@@ -1,0 +1,39 @@
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { usePlatform } from '../platform/PlatformContext';
+
+export type Lang = 'en' | 'hi';
+
+export interface LanguageValue {
+  lang: Lang;
+  setLang(value: string): void;
+  tr(en: string, hi?: string): string;
+}
+
+export function pick(lang: Lang, en: string, hi?: string): string {
+  return lang === 'hi' && hi ? hi : en;
+}
+
+const outside: LanguageValue = { lang: 'en', setLang: () => {}, tr: (en) => en };
+const LanguageContext = createContext<LanguageValue>(outside);
+
+export function LanguageProvider({ children }: { children: ReactNode }) {
+  const { store } = usePlatform();
+  const [lang, setLangState] = useState<Lang>(() => (store.get('appLanguage') === 'hi' ? 'hi' : 'en'));
+  const setLang = useCallback(
+    (value: string) => {
+      const next: Lang = value === 'hi' ? 'hi' : 'en';
+      setLangState(next);
+      store.set('appLanguage', next);
+    },
+    [store],
+  );
+  const value = useMemo<LanguageValue>(() => ({ lang, setLang, tr: (en, hi) => pick(lang, en, hi) }), [lang, setLang]);
+  return <LanguageContext.Provider value={value}>{children}</LanguageContext.Provider>;
+}
+
+export function useLanguage(): LanguageValue {
+  return useContext(LanguageContext);
+}
+
+/** A screen's text table entry: [English, Hindi?]. */
+export type TextPair = readonly [string, string?] | readonly [string];

@@ -1,0 +1,45 @@
+// Deployment settings, fixed at build time through VITE_* variables. The defaults run the app on the
+// bundled simulator, which serves the API under /v3/ on the app's own origin.
+
+export interface Settings {
+  /** Backend base address; always ends with "/". */
+  apiBase: string;
+  /** UUID sent as `client-id` on every request. */
+  clientId: string;
+  /** Suffixes of the e-mail addresses the backend makes up for users who gave none. */
+  placeholderEmailSuffixes: readonly [string, string];
+  supportPhone: string;
+  supportEmail: string;
+  /** Google Maps key; empty when the page carries no maps library. */
+  mapsKey: string;
+}
+
+function orDefault(value: string | undefined, fallback: string): string {
+  const v = value?.trim();
+  return v ? v : fallback;
+}
+
+export function withTrailingSlash(address: string): string {
+  return address.endsWith('/') ? address : `${address}/`;
+}
+
+function resolveBase(raw: string): string {
+  // A relative base ("/v3/") is taken on the page's own origin.
+  const origin = typeof window !== 'undefined' ? window.location.origin : 'http://localhost';
+  return withTrailingSlash(new URL(raw, origin).toString());
+}
+
+const env = import.meta.env;
+const suffixes = orDefault(env.VITE_PLACEHOLDER_EMAIL_SUFFIXES, '@placeholder.velunar.in,@noemail.velunar.in')
+  .split(',')
+  .map((s) => s.trim())
+  .filter(Boolean);
+
+export const settings: Settings = {
+  apiBase: resolveBase(orDefault(env.VITE_API_BASE, '/v3/')),
+  clientId: orDefault(env.VITE_CLIENT_ID, '6f1c2a9e-3b7d-4e58-9a0c-5d2e8f4b7a61'),
+  placeholderEmailSuffixes: [suffixes[0] ?? '@placeholder.velunar.in', suffixes[1] ?? suffixes[0] ?? '@noemail.velunar.in'],
+  supportPhone: orDefault(env.VITE_SUPPORT_PHONE, '+91 80 4718 2200'),
+  supportEmail: orDefault(env.VITE_SUPPORT_EMAIL, 'support@velunar.in'),
+  mapsKey: orDefault(env.VITE_MAPS_KEY, ''),
+};

@@ -1,0 +1,75 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ApiResult } from './api';
+
+export type RequestState<T> =
+  | { status: 'loading'; result?: undefined }
+  | { status: 'done'; result: ApiResult<T> };
+
+/**
+ * Sends a request on entry and again whenever `deps` change or `reload` is called. An answer that
+ * arrives after the screen is left, or after a newer run began, is dropped.
+ */
+export function useRequest<T>(send: () => Promise<ApiResult<T>>, deps: readonly unknown[]) {
+  const [state, setState] = useState<RequestState<T>>({ status: 'loading' });
+  const run = useRef(0);
+  const sendRef = useRef(send);
+  sendRef.current = send;
+
+  const start = useCallback(() => {
+    const mine = ++run.current;
+    setState({ status: 'loading' });
+    void sendRef.current().then((result) => {
+      if (run.current === mine) setState({ status: 'done', result });
+    });
+  }, []);
+
+  useEffect(() => {
+    start();
+    return () => {
+      run.current += 1;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+
+  return { ...state, loading: state.status === 'loading', reload: start };
+}
+
+/** A guard for screens that await requests themselves: `alive()` is false once the screen is left. */
+export function useAlive(): () => boolean {
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return useCallback(() => alive.current, []);
+}
+
+/**
+ * One repeating timer that calls `tick` every `intervalMs` while `active`, restarted whenever `deps`
+ * change, and stopped when the screen is left. `tick` receives `isCurrent` to drop late answers of a
+ * replaced run.
+ */
+export function usePoll(
+  tick: (isCurrent: () => boolean) => void,
+  intervalMs: number,
+  active: boolean,
+  deps: readonly unknown[],
+  immediate = true,
+) {
+  const tickRef = useRef(tick);
+  tickRef.current = tick;
+  useEffect(() => {
+    if (!active) return;
+    let current = true;
+    const isCurrent = () => current;
+    if (immediate) tickRef.current(isCurrent);
+    const id = setInterval(() => tickRef.current(isCurrent), intervalMs);
+    return () => {
+      current = false;
+      clearInterval(id);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [active, intervalMs, ...deps]);
+}

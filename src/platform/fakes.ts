@@ -1,0 +1,63 @@
+import type { KeyValueStore, Platform, ShareData } from './types';
+
+export interface MemoryStore extends KeyValueStore {
+  data: Map<string, string>;
+  failWrites: boolean;
+  failReads: boolean;
+}
+
+export function memoryStore(initial: Record<string, string> = {}): MemoryStore {
+  const data = new Map(Object.entries(initial));
+  const store: MemoryStore = {
+    data,
+    failWrites: false,
+    failReads: false,
+    get: (k) => (store.failReads ? null : (data.get(k) ?? null)),
+    set: (k, v) => {
+      if (store.failWrites) return false;
+      data.set(k, v);
+      return true;
+    },
+    remove: (k) => void data.delete(k),
+  };
+  return store;
+}
+
+/** An in-memory platform that records what screens asked of it. */
+export interface FakePlatform extends Platform {
+  store: MemoryStore;
+  copied: string[];
+  shared: ShareData[];
+  savedFiles: { name: string; bytes: Uint8Array; type: string }[];
+  opened: string[];
+  posts: { action: string; fields: ReadonlyArray<readonly [string, string]> }[];
+}
+
+export function fakePlatform(initialStore: Record<string, string> = {}, overrides: Partial<Platform> = {}): FakePlatform {
+  const p: FakePlatform = {
+    store: memoryStore(initialStore),
+    copied: [],
+    shared: [],
+    savedFiles: [],
+    opened: [],
+    posts: [],
+    clipboard: { copy: async (t) => (p.copied.push(t), true) },
+    share: { canShare: () => true, share: async (d) => (p.shared.push(d), 'shared') },
+    files: { saveFile: async (f) => (p.savedFiles.push(f), { ok: true, result: 'downloaded' }) },
+    links: { open: (a) => void p.opened.push(a) },
+    gateway: { post: (action, fields) => void p.posts.push({ action, fields }) },
+    geolocation: { available: () => false, locate: async () => ({ ok: false, error: 'unavailable', denied: false }) },
+    qr: {
+      create: () => ({
+        start: async () => ({ ok: false, permissionDenied: false, error: 'no camera' }),
+        stop: async () => {},
+        clear: () => {},
+      }),
+    },
+    images: {
+      read: async (file) => ({ ok: true, dataUrl: `data:${file.type};base64,AAAA`, size: file.size, type: file.type, name: file.name }),
+    },
+    maps: { library: () => undefined },
+  };
+  return Object.assign(p, overrides);
+}

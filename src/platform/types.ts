@@ -1,0 +1,92 @@
+// What the app needs of the device and the browser. Each piece is a small interface with one browser
+// implementation (browser.ts) and an in-memory fake (fakes.ts), so screens are tested without a browser.
+
+/** Synchronous per-app key-value store of texts. Reads of a broken store give null; writes report success. */
+export interface KeyValueStore {
+  get(key: string): string | null;
+  set(key: string, value: string): boolean;
+  remove(key: string): void;
+}
+
+export interface Clipboard {
+  /** Resolves true when the text was put on the clipboard. */
+  copy(text: string): Promise<boolean>;
+}
+
+export interface ShareData {
+  title?: string;
+  text?: string;
+  url?: string;
+}
+
+export interface Share {
+  canShare(): boolean;
+  /** "shared", "cancelled" (the user closed the sheet) or "unavailable". */
+  share(data: ShareData): Promise<'shared' | 'cancelled' | 'unavailable'>;
+}
+
+export type SaveFileResult = { ok: true; result: 'downloaded' | 'shared' } | { ok: false; error: string };
+
+export interface FileSaver {
+  saveFile(file: { name: string; bytes: Uint8Array; type: string }): Promise<SaveFileResult>;
+}
+
+export interface ExternalLinks {
+  /** Opens an http(s), tel: or mailto: address outside the app, without opener or referrer. */
+  open(address: string): void;
+}
+
+export interface GatewayFormPost {
+  /** Replaces the app's page with a form POST of the fields, in order. */
+  post(action: string, fields: ReadonlyArray<readonly [string, string]>): void;
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+export type PositionResult = { ok: true; position: Position } | { ok: false; error: string; denied: boolean };
+
+export interface Geolocation {
+  available(): boolean;
+  locate(options: { enableHighAccuracy: boolean; timeout: number; maximumAge: number }): Promise<PositionResult>;
+}
+
+export type QrStartResult = { ok: true } | { ok: false; permissionDenied: boolean; error: string };
+
+/** A camera QR reader bound to one element of the screen. */
+export interface QrReader {
+  start(onText: (text: string) => void, options: { fps: number; box: number }): Promise<QrStartResult>;
+  stop(): Promise<void>;
+  clear(): void;
+}
+
+export interface QrReaderFactory {
+  create(region: HTMLElement): QrReader;
+}
+
+export type PickedImage = { ok: true; dataUrl: string; size: number; type: string; name: string } | { ok: false; error: string };
+
+export interface ImagePicker {
+  /** Reads a chosen file as a base64 data URL. */
+  read(file: File): Promise<PickedImage>;
+}
+
+/** The Google Maps library the page provides, if any (typed loosely: only what screens use). */
+export interface MapsProvider {
+  library(): unknown | undefined;
+}
+
+export interface Platform {
+  store: KeyValueStore;
+  clipboard: Clipboard;
+  share: Share;
+  files: FileSaver;
+  links: ExternalLinks;
+  gateway: GatewayFormPost;
+  geolocation: Geolocation;
+  qr: QrReaderFactory;
+  images: ImagePicker;
+  maps: MapsProvider;
+}

@@ -1,0 +1,67 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useMemo, useState } from 'react';
+import { BrowserRouter } from 'react-router';
+import { ApiClient } from '../core/api';
+import { ApiProvider } from '../core/ApiContext';
+import { AuthProvider } from '../core/auth';
+import { ClientConfigProvider } from '../core/clientConfig';
+import { LanguageProvider } from '../core/language';
+import { settings } from '../core/settings';
+import { PlatformProvider } from '../platform/PlatformContext';
+import type { Platform } from '../platform/types';
+import { AppFrame } from './AppFrame';
+import { ErrorBoundary } from './ErrorBoundary';
+import { AppRoutes } from './routes';
+import { theme } from './theme';
+
+/** The providers in their fixed nesting, below the theme and the router. */
+export function AppProviders({ children }: { children: React.ReactNode }) {
+  return (
+    <AuthProvider>
+      <ClientConfigProvider>
+        <LanguageProvider>{children}</LanguageProvider>
+      </ClientConfigProvider>
+    </AuthProvider>
+  );
+}
+
+export function App({ platform, fetchImpl }: { platform: Platform; fetchImpl?: typeof fetch }) {
+  // A restart drops every provider and screen and builds them again from the persisted keys.
+  const [generation, setGeneration] = useState(0);
+  const api = useMemo(
+    () =>
+      new ApiClient({
+        baseAddress: settings.apiBase,
+        clientId: settings.clientId,
+        store: platform.store,
+        fetch: fetchImpl,
+        currentPath: () => window.location.pathname,
+        restartAtLogin: () => {
+          api.dropOutstanding();
+          window.history.replaceState(null, '', '/login');
+          setGeneration((g) => g + 1);
+        },
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [platform],
+  );
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <PlatformProvider platform={platform}>
+        <ApiProvider client={api}>
+          <ErrorBoundary>
+            <BrowserRouter key={generation}>
+              <AppProviders>
+                <AppFrame>
+                  <AppRoutes />
+                </AppFrame>
+              </AppProviders>
+            </BrowserRouter>
+          </ErrorBoundary>
+        </ApiProvider>
+      </PlatformProvider>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,72 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { useLanguage } from '../core/language';
+
+interface Props {
+  children: ReactNode;
+  /** A panel boundary keeps the rest of the screen; a screen boundary offers home and reload. */
+  variant?: 'screen' | 'panel';
+  resetKey?: unknown;
+}
+
+interface State {
+  failed: boolean;
+  resetKey?: unknown;
+}
+
+export class ErrorBoundary extends Component<Props, State> {
+  state: State = { failed: false, resetKey: this.props.resetKey };
+
+  static getDerivedStateFromError(): Partial<State> {
+    return { failed: true };
+  }
+
+  static getDerivedStateFromProps(props: Props, state: State): Partial<State> | null {
+    return props.resetKey !== state.resetKey ? { failed: false, resetKey: props.resetKey } : null;
+  }
+
+  componentDidCatch(_error: Error, _info: ErrorInfo) {
+    // Nothing is logged: an error may carry tokens or personal data.
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return <ErrorView variant={this.props.variant ?? 'screen'} onRetry={() => this.setState({ failed: false })} />;
+  }
+}
+
+const T = {
+  title: ['Something went wrong', 'कुछ गड़बड़ हो गई'],
+  body: ['This part of the app could not be shown.', 'ऐप का यह हिस्सा दिखाया नहीं जा सका।'],
+  home: ['Go Home', 'होम पर जाएँ'],
+  reload: ['Reload', 'फिर से लोड करें'],
+  retry: ['Try again', 'फिर से कोशिश करें'],
+} as const;
+
+function ErrorView({ variant, onRetry }: { variant: 'screen' | 'panel'; onRetry: () => void }) {
+  const { tr } = useLanguage();
+  return (
+    <Box role="alert" sx={{ p: 3, textAlign: 'center', display: 'flex', flexDirection: 'column', gap: 1.5, alignItems: 'center' }}>
+      <Typography variant={variant === 'screen' ? 'h6' : 'subtitle1'} component="p">
+        {tr(...T.title)}
+      </Typography>
+      <Typography color="text.secondary">{tr(...T.body)}</Typography>
+      {variant === 'screen' ? (
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          <Button variant="contained" onClick={() => window.location.assign('/home')}>
+            {tr(...T.home)}
+          </Button>
+          <Button variant="outlined" onClick={() => window.location.reload()}>
+            {tr(...T.reload)}
+          </Button>
+        </Box>
+      ) : (
+        <Button variant="outlined" onClick={onRetry}>
+          {tr(...T.retry)}
+        </Button>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,52 @@
+import { Navigate, useLocation, useParams, useSearchParams } from 'react-router';
+import { useAuth } from '../core/auth';
+import { usePlatform } from '../platform/PlatformContext';
+
+export const ONBOARDING_ROUTES = ['/user-info', '/wallet-role', '/vehicle-selection'] as const;
+
+/** Where the guard sends a user for `path`, or null to show the screen. */
+export function guardTarget(path: string, isAuthenticated: boolean, onboardingCompleted: boolean): string | null {
+  if (!isAuthenticated) return '/login';
+  const onboardingRoute = (ONBOARDING_ROUTES as readonly string[]).includes(path);
+  if (!onboardingCompleted && !onboardingRoute) return '/user-info';
+  if (onboardingCompleted && onboardingRoute) return '/home';
+  return null;
+}
+
+export function AuthGuard({ children }: { children: React.ReactNode }) {
+  const { isAuthenticated, onboardingCompleted } = useAuth();
+  const { pathname } = useLocation();
+  const target = guardTarget(pathname, isAuthenticated, onboardingCompleted);
+  return target ? <Navigate to={target} replace /> : <>{children}</>;
+}
+
+export function connectorDetailPath(id: string): string {
+  return `/connector-detail?id=${encodeURIComponent(id)}`;
+}
+
+/** Where the root path goes for its query, and what it stores. */
+export function rootTarget(query: URLSearchParams): { to: string; store?: [string, string] } {
+  const connector = query.get('connector') || query.get('id') || '';
+  if (connector) return { to: connectorDetailPath(connector), store: ['pendingConnectorId', connector] };
+  const ref = (query.get('ref') ?? '').trim();
+  if (ref) return { to: `/login?ref=${encodeURIComponent(ref)}`, store: ['pendingReferralCode', ref.toUpperCase()] };
+  return { to: '/login' };
+}
+
+function StoreThenGo({ to, store }: { to: string; store?: [string, string] }) {
+  const { store: kv } = usePlatform();
+  // Written before the redirect renders (idempotent), so the next screen finds the key.
+  if (store) kv.set(store[0], store[1]);
+  return <Navigate to={to} replace />;
+}
+
+export function RootRedirect() {
+  const [query] = useSearchParams();
+  return <StoreThenGo {...rootTarget(query)} />;
+}
+
+export function ConnectorLink() {
+  const { connectorId = '' } = useParams();
+  if (!connectorId) return <Navigate to="/home" replace />;
+  return <StoreThenGo to={connectorDetailPath(connectorId)} store={['pendingConnectorId', connectorId]} />;
+}

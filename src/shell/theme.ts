@@ -1,0 +1,37 @@
+import { createTheme } from '@mui/material/styles';
+import { Palette } from './palette';
+
+// Primitives first, then component customisations, merged in one theme.
+export const theme = createTheme({
+  palette: {
+    primary: { main: Palette.primaryGreen, contrastText: Palette.white },
+    secondary: { main: Palette.profileBlue, contrastText: Palette.white },
+    error: { main: Palette.balanceRed },
+    warning: { main: Palette.warningText, light: Palette.warningBg },
+    text: { primary: Palette.textPrimary, secondary: Palette.textMuted },
+    divider: Palette.border,
+    background: { default: Palette.bgGrey, paper: Palette.white },
+    action: { disabledBackground: Palette.buttonDisabled },
+  },
+  typography: {
+    fontFamily: 'Roboto, "Noto Sans Devanagari", sans-serif',
+    button: { textTransform: 'none', fontWeight: 500 },
+  },
+  shape: { borderRadius: 12 },
+  components: {
+    MuiButton: {
+      defaultProps: { disableElevation: true },
+      styleOverrides: {
+        root: {
+          minHeight: 44,
+          borderRadius: 12,
+          '&.MuiButton-contained.Mui-disabled': { backgroundColor: Palette.buttonDisabled, color: Palette.white },
+        },
+      },
+    },
+    MuiIconButton: { styleOverrides: { root: { minWidth: 44, minHeight: 44 } } },
+    MuiChip: { styleOverrides: { root: { minHeight: 32 } } },
+    MuiTextField: { defaultProps: { fullWidth: true } },
+    MuiPaper: { styleOverrides: { rounded: { borderRadius: 16 } } },
+  },
+});
