@@ -1,0 +1,202 @@
+// What every browser test needs: the production build served by an in-process simulator,
+// Debian's Chromium driven by playwright-core, a phone-sized page, a signed-in session without
+// typing a code, and an axe check of the screen shown.
+
+import { randomUUID } from 'node:crypto';
+import { accessSync, constants, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import type { UserRecord } from '../simulator/builders/user';
+import { createServer } from '../simulator/server';
+import { DEMO_PHONE, type World } from '../simulator/world';
+
+export interface App {
+  url: string;
+  // The simulator's state, for tests that need to look or reach inside.
+  world: World;
+  // POST to the control endpoint: control('fail', { path: 'user-profile/', status: 500 }).
+  control<T = unknown>(controlPath: string, body?: unknown): Promise<T>;
+  close(): Promise<void>;
+}
+
+export interface StartAppOptions {
+  staticDir?: string;
+  otpCode?: string;
+}
+
+export async function startApp(opts: StartAppOptions = {}): Promise<App> {
+  const server = await createServer({
+    port: 0,
+    staticDir: opts.staticDir ?? 'dist',
+    control: true,
+    log: false,
+    ...(opts.otpCode !== undefined ? { otpCode: opts.otpCode } : {}),
+  });
+  const control = async <T,>(controlPath: string, body: unknown = {}): Promise<T> => {
+    const name = controlPath.replace(/^\/?(?:__control\/)?/, '');
+    const res = await fetch(`${server.url}/__control/${name}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    const text = await res.text();
+    if (!res.ok) throw new Error(`control ${name} answered ${res.status}: ${text}`);
+    return JSON.parse(text) as T;
+  };
+  return { url: server.url, world: server.world, control, close: server.close };
+}
+
+function findOnPath(names: string[]): string | null {
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of names) {
+      const candidate = path.join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  return null;
+}
+
+export function chromiumPath(): string {
+  const found = process.env.CHROMIUM_PATH || findOnPath(['chromium', 'chromium-browser']);
+  if (!found) {
+    throw new Error('Browser tests need Chromium: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+  }
+  return found;
+}
+
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...extraArgs,
+    ],
+  });
+}
+
+export interface PhonePageOptions {
+  permissions?: string[];
+  geolocation?: { latitude: number; longitude: number; accuracy?: number };
+  // localStorage keys set before the app's first script runs.
+  storage?: Record<string, string>;
+  locale?: string;
+}
+
+const pageErrors = new WeakMap<Page, string[]>();
+
+// A fresh context and page sized like a mid-range Android phone, with relative addresses resolved
+// against `baseUrl`. It does not navigate: call page.goto('/login') when ready.
+export async function newPhonePage(browser: Browser, baseUrl: string, opts: PhonePageOptions = {}): Promise<Page> {
+  const options: BrowserContextOptions = {
+    baseURL: baseUrl,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: opts.locale ?? 'en-IN',
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 13; SM-A146B) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36',
+    ...(opts.permissions ? { permissions: opts.permissions } : {}),
+    ...(opts.geolocation ? { geolocation: opts.geolocation } : {}),
+  };
+  const context = await browser.newContext(options);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  pageErrors.set(page, errors);
+  page.on('pageerror', (error) => errors.push(error.message));
+  if (opts.storage) await seedStorage(page, opts.storage);
+  return page;
+}
+
+// Uncaught errors of the page's scripts so far; a test can expect this to stay empty.
+export function errorsOf(page: Page): string[] {
+  return pageErrors.get(page) ?? [];
+}
+
+// Sets localStorage keys on the next document of the app's origin, once per tab, so later reloads
+// see what the app itself stored (a 401 that cleared the session stays cleared).
+export async function seedStorage(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.addInitScript(
+    ({ marker, entries: toSet }) => {
+      try {
+        if (window.sessionStorage.getItem(marker)) return;
+        for (const [key, value] of Object.entries(toSet)) window.localStorage.setItem(key, value);
+        window.sessionStorage.setItem(marker, '1');
+      } catch {
+        // about:blank and other documents without storage
+      }
+    },
+    { marker: `e2e-seeded-${randomUUID()}`, entries },
+  );
+}
+
+export interface SignInOptions {
+  phone?: string;
+  email?: string;
+  // Fields to set on the user first (for example `{ onboarding_completed: false }`).
+  patch?: Partial<UserRecord>;
+}
+
+// A signed-in session without the code screens: the control endpoint makes (or finds) the user and
+// a token, and both are put where the app keeps its session before the next navigation.
+export async function signIn(app: App, page: Page, opts: SignInOptions = {}): Promise<{ token: string; user: UserRecord }> {
+  const identifier = opts.email ?? opts.phone ?? DEMO_PHONE;
+  const answer = await app.control<{ token: string; user: UserRecord }>('user', { identifier, patch: opts.patch ?? {} });
+  await seedStorage(page, { customerAuthToken: answer.token, customerUser: JSON.stringify(answer.user) });
+  return answer;
+}
+
+// Waits until the screen shown has loaded its chunk and answered its entry requests.
+export async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  // The shell's stand-in while a route's chunk loads.
+  await page.waitForFunction(() => !document.querySelector('[role="status"][aria-label="Loading"]'));
+}
+
+export async function storageOf(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => window.localStorage.getItem(k), key);
+}
+
+const requireFromHere = createRequire(import.meta.url);
+let axeSource: string | null = null;
+
+interface AxeViolation {
+  id: string;
+  impact?: string | null;
+  help: string;
+  nodes: { target: unknown[] }[];
+}
+
+// Fails on any serious or critical WCAG 2.x A/AA violation of the screen shown.
+export async function checkA11y(page: Page, label: string): Promise<void> {
+  axeSource ??= readFileSync(requireFromHere.resolve('axe-core/axe.min.js'), 'utf8');
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.addScriptTag({ content: axeSource });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(ctx: Document, opts: unknown): Promise<{ violations: AxeViolation[] }> } }).axe;
+    const result = await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'] },
+      resultTypes: ['violations'],
+    });
+    return result.violations.map((v) => ({ id: v.id, impact: v.impact ?? null, help: v.help, nodes: v.nodes.map((n) => ({ target: n.target })) }));
+  });
+  const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  if (bad.length > 0) {
+    const lines = bad.map((v) => {
+      const targets = v.nodes.slice(0, 3).map((n) => n.target.map(String).join(' ')).join(' | ');
+      return `  [${v.impact}] ${v.id}: ${v.help} (${v.nodes.length} node(s): ${targets})`;
+    });
+    throw new Error(`Accessibility violations on ${label}:\n${lines.join('\n')}`);
+  }
+}

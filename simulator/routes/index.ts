@@ -1,0 +1,27 @@
+// Every area of the simulated backend, registered in this order under /v3/.
+//
+// To add an area: write `simulator/routes/<area>.ts` exporting
+//
+//   export function register<Area>(app: FastifyInstance, world: World): void {
+//     app.get('/user-wallet/', async (req, reply) => {        // served as /v3/user-wallet/
+//       const user = requireUser(world, req, reply);            // from ../auth; 401 already sent when null
+//       if (!user) return reply;
+//       return { balance: user.wallet_balance };
+//     });
+//     world.controls.set('wallet/credit', (body, w) => ...);   // POST /__control/action/wallet/credit
+//   }
+//
+// then import it here and append it to `routeModules`. Paths are written without /v3 and end in "/".
+// Every route needs a valid token unless it passes `PUBLIC` (from ../http) as its options. Keep an
+// area's own state in `world.store('<area>', () => initialState)`, which a reset seeds again; use
+// `fail`, `bodyOf`, `queryOf` and `paginate` from ../http for backend-style answers.
+
+import type { FastifyInstance } from 'fastify';
+import type { World } from '../world';
+import { registerCore } from './core';
+
+export type RouteModule = (app: FastifyInstance, world: World) => void;
+
+export const routeModules: RouteModule[] = [
+  registerCore,
+];

@@ -1,0 +1,174 @@
+// The simulated backend and, on the same port, the production build of the app.
+//
+//   /v3/...        the backend API (routes/*.ts)
+//   /__control/... steering for tests and demos (control.ts), only when `control` is on
+//   /gateway/...   reserved for the simulated payment gateway
+//   anything else  a file of the build, or index.html for an app route
+
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { constants as zlib } from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
+import fastifyFormbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { requireUser, optionalUser } from './auth';
+import { registerControl } from './control';
+import { fail } from './http';
+import { routeModules } from './routes/index';
+import { World } from './world';
+
+export interface ServerOptions {
+  port?: number;
+  host?: string;
+  // Folder of the production build to serve beside the API; none when null or absent.
+  staticDir?: string | null;
+  control?: boolean;
+  otpCode?: string;
+  log?: boolean;
+}
+
+export interface RunningServer {
+  url: string;
+  world: World;
+  close(): Promise<void>;
+}
+
+const API_PREFIX = '/v3/';
+const NOT_APP_ROUTES = [API_PREFIX, '/__control/', '/gateway/'];
+// A missing file of these kinds is a 404, never the app's page.
+const FILE_LIKE = /\.(?:js|mjs|css|map|json|txt|png|jpe?g|gif|webp|svg|ico|woff2?|ttf|webmanifest)$/i;
+
+function pathOf(req: FastifyRequest): string {
+  const q = req.url.indexOf('?');
+  return q === -1 ? req.url : req.url.slice(0, q);
+}
+
+function cacheControlFor(filePath: string): string {
+  const normalised = filePath.split(path.sep).join('/');
+  // Vite puts a content hash in every name under assets/, so those never change.
+  if (normalised.includes('/assets/')) return 'public, max-age=31536000, immutable';
+  if (/\.(?:html|js|json|webmanifest|txt)$/i.test(normalised)) return 'no-cache';
+  return 'public, max-age=86400';
+}
+
+// Requests under /v3/ pass, in order: injected failures, the client-id check, the token check.
+function addApiGuards(app: FastifyInstance, world: World): void {
+  app.addHook('onRequest', async (req, reply) => {
+    const urlPath = pathOf(req);
+    if (!urlPath.startsWith(API_PREFIX)) return;
+
+    const rule = world.takeFailure(req.method, urlPath);
+    if (rule) {
+      if (rule.delayMs > 0) await sleep(rule.delayMs);
+      if (rule.drop) {
+        world.log(`dropped ${req.method} ${urlPath}`);
+        reply.hijack();
+        reply.raw.destroy();
+        return reply;
+      }
+      if (rule.status !== null) {
+        world.log(`failed ${req.method} ${urlPath} with ${rule.status}`);
+        return reply.code(rule.status).send(rule.body);
+      }
+    }
+
+    const clientId = req.headers['client-id'];
+    if (typeof clientId !== 'string' || clientId.trim() === '') {
+      return fail(reply, 400, 'Missing client-id header.');
+    }
+    if (req.routeOptions.config.public !== true && !requireUser(world, req, reply)) return reply;
+  });
+
+  app.addHook('onResponse', async (req, reply) => {
+    const urlPath = pathOf(req);
+    if (!urlPath.startsWith(API_PREFIX)) return;
+    world.logRequest({
+      at: new Date().toISOString(),
+      method: req.method,
+      path: urlPath,
+      query: req.url.slice(urlPath.length),
+      body: req.body ?? null,
+      status: reply.statusCode,
+      userId: optionalUser(world, req)?.id ?? null,
+    });
+  });
+}
+
+function addStatic(app: FastifyInstance, root: string): void {
+  app.register(fastifyStatic, {
+    root,
+    cacheControl: false,
+    setHeaders: (reply: FastifyReply, filePath: string) => {
+      reply.header('cache-control', cacheControlFor(filePath));
+    },
+  });
+}
+
+function notFound(req: FastifyRequest, reply: FastifyReply, staticDir: string | null): FastifyReply {
+  const urlPath = pathOf(req);
+  const appRoute =
+    staticDir !== null &&
+    (req.method === 'GET' || req.method === 'HEAD') &&
+    !NOT_APP_ROUTES.some((prefix) => urlPath.startsWith(prefix)) &&
+    !urlPath.startsWith('/assets/') &&
+    !FILE_LIKE.test(urlPath);
+  if (appRoute) return reply.header('cache-control', 'no-cache').sendFile('index.html');
+  return fail(reply, 404, 'Not found.');
+}
+
+// The server without listening; `app.inject` drives it in tests.
+export async function buildServer(opts: ServerOptions = {}): Promise<{ app: FastifyInstance; world: World }> {
+  const world = new World({
+    log: opts.log ?? true,
+    ...(opts.otpCode !== undefined ? { otpCode: opts.otpCode } : {}),
+  });
+  const staticDir = opts.staticDir ? path.resolve(opts.staticDir) : null;
+  if (staticDir !== null && !existsSync(path.join(staticDir, 'index.html'))) {
+    throw new Error(`No app build in ${staticDir} (run "npm run build" first).`);
+  }
+
+  // Support pictures travel as base64 data URLs of up to 2 MiB.
+  const app = Fastify({ logger: false, bodyLimit: 4 * 1024 * 1024 });
+
+  app.setErrorHandler((error: { statusCode?: number; message: string }, _req, reply) => {
+    const status = error.statusCode ?? 500;
+    const detail = status === 400 && /JSON/i.test(error.message) ? `JSON parse error - ${error.message}` : error.message;
+    return fail(reply, status, status >= 500 ? 'A server error occurred.' : detail);
+  });
+  app.setNotFoundHandler((req, reply) => notFound(req, reply, staticDir));
+
+  await app.register(fastifyCompress, {
+    global: true,
+    // Fast enough to run on every request; the default brotli level takes seconds on a bundle.
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+  await app.register(fastifyFormbody);
+  addApiGuards(app, world);
+
+  await app.register(
+    async (api) => {
+      for (const register of routeModules) register(api, world);
+    },
+    { prefix: API_PREFIX.slice(0, -1) },
+  );
+
+  if (opts.control) {
+    await app.register(async (control) => registerControl(control, world), { prefix: '/__control' });
+  }
+  if (staticDir !== null) addStatic(app, staticDir);
+
+  await app.ready();
+  return { app, world };
+}
+
+export async function createServer(opts: ServerOptions = {}): Promise<RunningServer> {
+  const { app, world } = await buildServer(opts);
+  const address = await app.listen({ port: opts.port ?? 0, host: opts.host ?? '127.0.0.1' });
+  return {
+    url: address.replace('://[::1]', '://localhost'),
+    world,
+    close: () => app.close(),
+  };
+}
