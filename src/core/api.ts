@@ -125,6 +125,7 @@ export class ApiClient {
     this.opts.store.remove('customerAuthToken');
     this.opts.store.remove('customerUser');
     if (this.opts.currentPath().includes('/login')) return;
+    this.dropOutstanding();
     this.opts.restartAtLogin();
   }
 

@@ -38,7 +38,6 @@ export function App({ platform, fetchImpl }: { platform: Platform; fetchImpl?: t
         fetch: fetchImpl,
         currentPath: () => window.location.pathname,
         restartAtLogin: () => {
-          api.dropOutstanding();
           window.history.replaceState(null, '', '/login');
           setGeneration((g) => g + 1);
         },

@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
+import { http, HttpResponse, type RequestHandler } from 'msw';
 import type { CustomerUser } from '../core/records';
 import { fakePlatform, type FakePlatform } from '../platform/fakes';
 import type { Platform } from '../platform/types';
@@ -15,6 +15,8 @@ export interface RenderAppOptions {
   /** Further persisted keys. */
   store?: Record<string, string>;
   platform?: Partial<Platform>;
+  /** MSW handlers that take precedence over everything registered before (the default client-config included). */
+  handlers?: RequestHandler[];
 }
 
 export const onboardedUser: CustomerUser = {
@@ -30,10 +32,10 @@ export const onboardedUser: CustomerUser = {
 
 /**
  * Renders the whole app at `url` with a fake platform, the given session and language. Requests go
- * through MSW: add handlers with `server.use(...)` before calling. `client-config/` answers the
- * defaults unless a test overrides it.
+ * through MSW: add handlers with `server.use(...)` before calling, or pass `handlers`. `client-config/`
+ * answers the defaults unless `handlers` override it.
  */
-export function renderApp({ url, user = onboardedUser, lang, store = {}, platform = {} }: RenderAppOptions) {
+export function renderApp({ url, user = onboardedUser, lang, store = {}, platform = {}, handlers = [] }: RenderAppOptions) {
   const initial: Record<string, string> = { ...store };
   if (user) {
     initial.customerAuthToken = 'test-token';
@@ -42,6 +44,7 @@ export function renderApp({ url, user = onboardedUser, lang, store = {}, platfor
   if (lang) initial.appLanguage = lang;
   const p: FakePlatform = fakePlatform(initial, platform);
   server.use(http.get(`${API}client-config/`, () => HttpResponse.json({})));
+  if (handlers.length) server.use(...handlers);
   window.history.replaceState(null, '', url);
   const view = render(<App platform={p} />);
   return { ...view, platform: p };
