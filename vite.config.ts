@@ -1,8 +1,42 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // A new version installs in the background and is used from the next visit on.
+      registerType: 'autoUpdate',
+      injectRegister: 'script-defer',
+      manifest: {
+        name: 'VELUNAR',
+        short_name: 'VELUNAR',
+        description: 'Find a charger, charge your EV and pay from your wallet.',
+        theme_color: '#1B4332',
+        background_color: '#F5F5F5',
+        display: 'standalone',
+        start_url: '/',
+        scope: '/',
+        icons: [
+          { src: '/velunar-logo-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/velunar-logo.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        ],
+      },
+      workbox: {
+        // The app shell, fonts and the manual's pictures; backend answers are never cached.
+        globPatterns: ['**/*.{js,css,html,woff2,png,svg,webp,jpg}'],
+        globIgnores: ['demo/**'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: [/^\/v3\//, /^\/gateway\//, /^\/__control\//],
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        skipWaiting: true,
+      },
+    }),
+  ],
   build: {
     target: 'es2020',
     sourcemap: false,
