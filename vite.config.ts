@@ -1,46 +1,61 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { buildPolicy } from './scripts/csp';
 
-export default defineConfig({
-  plugins: [
-    react(),
-    VitePWA({
-      // A new version installs in the background and is used from the next visit on.
-      registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
-      manifest: {
-        name: 'VELUNAR',
-        short_name: 'VELUNAR',
-        description: 'Find a charger, charge your EV and pay from your wallet.',
-        theme_color: '#1B4332',
-        background_color: '#F5F5F5',
-        display: 'standalone',
-        start_url: '/',
-        scope: '/',
-        icons: [
-          { src: '/velunar-logo-192.png', sizes: '192x192', type: 'image/png' },
-          { src: '/velunar-logo.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-        ],
-      },
-      workbox: {
-        // The app shell, fonts and the manual's pictures; backend answers are never cached.
-        globPatterns: ['**/*.{js,css,html,woff2,png,svg,webp,jpg}'],
-        globIgnores: ['demo/**'],
-        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-        navigateFallback: '/index.html',
-        navigateFallbackDenylist: [/^\/v3\//, /^\/gateway\//, /^\/__control\//],
-        runtimeCaching: [],
-        cleanupOutdatedCaches: true,
-        clientsClaim: true,
-        skipWaiting: true,
-      },
-    }),
-  ],
-  build: {
-    target: 'es2020',
-    sourcemap: false,
-    manifest: true,
-    chunkSizeWarningLimit: 700,
+// Emits the page's security policy beside index.html for the host to send with a fresh nonce.
+function contentSecurityPolicy(env: Record<string, string>): Plugin {
+  return {
+    name: 'velunar-csp',
+    apply: 'build',
+    generateBundle() {
+      const policy = buildPolicy({ apiBase: env.VITE_API_BASE, gatewayOrigin: env.VITE_GATEWAY_ORIGIN, mapsKey: env.VITE_MAPS_KEY });
+      this.emitFile({ type: 'asset', fileName: 'csp-policy.json', source: JSON.stringify({ policy }) });
+    },
+  };
+}
+
+const pwa = VitePWA({
+  // A new version installs in the background and is used from the next visit on.
+  registerType: 'autoUpdate',
+  injectRegister: 'script-defer',
+  manifest: {
+    name: 'VELUNAR',
+    short_name: 'VELUNAR',
+    description: 'Find a charger, charge your EV and pay from your wallet.',
+    theme_color: '#1B4332',
+    background_color: '#F5F5F5',
+    display: 'standalone',
+    start_url: '/',
+    scope: '/',
+    icons: [
+      { src: '/velunar-logo-192.png', sizes: '192x192', type: 'image/png' },
+      { src: '/velunar-logo.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+    ],
   },
+  workbox: {
+    // The app shell, fonts and the manual's pictures; backend answers are never cached.
+    globPatterns: ['**/*.{js,css,html,woff2,png,svg,webp,jpg}'],
+    globIgnores: ['demo/**'],
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/v3\//, /^\/gateway\//, /^\/__control\//],
+    runtimeCaching: [],
+    cleanupOutdatedCaches: true,
+    clientsClaim: true,
+    skipWaiting: true,
+  },
+});
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  return {
+    plugins: [react(), contentSecurityPolicy(env), pwa],
+    build: {
+      target: 'es2020',
+      sourcemap: false,
+      manifest: true,
+      chunkSizeWarningLimit: 700,
+    },
+  };
 });

@@ -7,8 +7,18 @@ import '@fontsource/roboto/latin-ext-500.css';
 import '@fontsource/roboto/latin-700.css';
 import '@fontsource/roboto/latin-ext-700.css';
 import './fonts.css';
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
 import { createRoot } from 'react-dom/client';
 import { browserPlatform } from './platform/browser';
 import { App } from './shell/App';
 
-createRoot(document.getElementById('root')!).render(<App platform={browserPlatform()} />);
+// The host puts a fresh nonce in this meta tag and in its security policy; styles carry it.
+const nonce = document.querySelector<HTMLMetaElement>('meta[name="csp-nonce"]')?.content;
+const styleCache = createCache({ key: 'css', nonce: nonce && nonce !== '__CSP_NONCE__' ? nonce : undefined });
+
+createRoot(document.getElementById('root')!).render(
+  <CacheProvider value={styleCache}>
+    <App platform={browserPlatform()} />
+  </CacheProvider>,
+);

@@ -1,0 +1,44 @@
+// The page's Content Security Policy, fixed at build time from the deployment settings. `{nonce}`
+// is replaced by the host with a fresh value for every response of index.html; the app hands the
+// same nonce to its style engine.
+
+export interface PolicyInputs {
+  /** VITE_API_BASE: absolute, or relative to the app's origin. */
+  apiBase?: string;
+  /** VITE_GATEWAY_ORIGIN: where recharge forms are posted; the app's origin when unset (the simulator's gateway). */
+  gatewayOrigin?: string;
+  /** VITE_MAPS_KEY: the maps library's origins are allowed only with a key. */
+  mapsKey?: string;
+}
+
+function originOf(address: string | undefined): string {
+  if (!address || address.startsWith('/')) return "'self'";
+  try {
+    return new URL(address).origin;
+  } catch {
+    return "'self'";
+  }
+}
+
+export function buildPolicy({ apiBase, gatewayOrigin, mapsKey }: PolicyInputs): string {
+  const maps = mapsKey ? ['https://maps.googleapis.com', 'https://maps.gstatic.com'] : [];
+  const api = originOf(apiBase);
+  const directives: Record<string, string[]> = {
+    'default-src': ["'self'"],
+    'script-src': ["'self'", ...maps],
+    'style-src': ["'self'", "'nonce-{nonce}'", ...(mapsKey ? ['https://fonts.googleapis.com'] : [])],
+    'font-src': ["'self'", ...(mapsKey ? ['https://fonts.gstatic.com'] : [])],
+    'img-src': ["'self'", 'data:', 'blob:', 'https:'],
+    'media-src': ["'self'", 'blob:'],
+    'connect-src': [...new Set(["'self'", api, ...maps])],
+    'worker-src': ["'self'"],
+    'manifest-src': ["'self'"],
+    'form-action': [originOf(gatewayOrigin)],
+    'frame-ancestors': ["'none'"],
+    'base-uri': ["'self'"],
+    'object-src': ["'none'"],
+  };
+  return Object.entries(directives)
+    .map(([name, values]) => `${name} ${values.join(' ')}`)
+    .join('; ');
+}
