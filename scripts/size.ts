@@ -6,39 +6,51 @@ import { gzipSync } from 'node:zlib';
 
 interface Chunk {
   file: string;
-  src?: string;
   isEntry?: boolean;
   imports?: string[];
   css?: string[];
 }
 
-const dist = process.argv[2] ?? 'dist';
-const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, Chunk>;
-const files = new Set<string>();
-
-function take(key: string) {
-  const chunk = manifest[key];
-  if (!chunk || files.has(chunk.file)) return;
-  files.add(chunk.file);
-  for (const css of chunk.css ?? []) files.add(css);
-  for (const dep of chunk.imports ?? []) take(dep);
+export interface FirstScreen {
+  js: number;
+  css: number;
+  rows: [string, number][];
 }
 
-const entry = Object.keys(manifest).find((k) => manifest[k].isEntry);
-const login = Object.keys(manifest).find((k) => k.endsWith('onboarding/LoginScreen.tsx'));
-if (!entry || !login) throw new Error('entry or login chunk not found in the build manifest');
-take(entry);
-take(login);
-
-let js = 0;
-let css = 0;
-const rows: [string, number][] = [];
-for (const file of files) {
-  const bytes = gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
-  rows.push([file, bytes]);
-  if (file.endsWith('.css')) css += bytes;
-  else js += bytes;
+/** Gzip bytes of what a build loads for its first screen: the entry and, when named, one lazy screen. */
+export function firstScreenBytes(dist: string, lazyScreen?: string): FirstScreen {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, Chunk>;
+  const files = new Set<string>();
+  const take = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || files.has(chunk.file)) return;
+    files.add(chunk.file);
+    for (const css of chunk.css ?? []) files.add(css);
+    for (const dep of chunk.imports ?? []) take(dep);
+  };
+  const entry = Object.keys(manifest).find((k) => manifest[k].isEntry);
+  if (!entry) throw new Error('no entry chunk in the build manifest');
+  take(entry);
+  if (lazyScreen) {
+    const screen = Object.keys(manifest).find((k) => k.endsWith(lazyScreen));
+    if (!screen) throw new Error(`${lazyScreen} not found in the build manifest`);
+    take(screen);
+  }
+  let js = 0;
+  let css = 0;
+  const rows: [string, number][] = [];
+  for (const file of files) {
+    const bytes = gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+    rows.push([file, bytes]);
+    if (file.endsWith('.css')) css += bytes;
+    else js += bytes;
+  }
+  rows.sort((a, b) => b[1] - a[1]);
+  return { js, css, rows };
 }
-rows.sort((a, b) => b[1] - a[1]);
-for (const [file, bytes] of rows) console.log(`${String(bytes).padStart(8)}  ${file}`);
-console.log(`first screen (/login): JS ${js} B gzip, CSS ${css} B gzip, total ${js + css} B gzip`);
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { js, css, rows } = firstScreenBytes(process.argv[2] ?? 'dist', 'onboarding/LoginScreen.tsx');
+  for (const [file, bytes] of rows) console.log(`${String(bytes).padStart(8)}  ${file}`);
+  console.log(`first screen (/login): JS ${js} B gzip, CSS ${css} B gzip, total ${js + css} B gzip`);
+}
