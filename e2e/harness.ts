@@ -91,6 +91,8 @@ export interface PhonePageOptions {
   // localStorage keys set before the app's first script runs.
   storage?: Record<string, string>;
   locale?: string;
+  // Service workers are blocked unless a test is about them, so every test sees the network.
+  serviceWorkers?: 'allow' | 'block';
 }
 
 const pageErrors = new WeakMap<Page, string[]>();
@@ -105,6 +107,7 @@ export async function newPhonePage(browser: Browser, baseUrl: string, opts: Phon
     isMobile: true,
     hasTouch: true,
     locale: opts.locale ?? 'en-IN',
+    serviceWorkers: opts.serviceWorkers ?? 'block',
     userAgent:
       'Mozilla/5.0 (Linux; Android 13; SM-A146B) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36',
     ...(opts.permissions ? { permissions: opts.permissions } : {}),
@@ -115,11 +118,16 @@ export async function newPhonePage(browser: Browser, baseUrl: string, opts: Phon
   const errors: string[] = [];
   pageErrors.set(page, errors);
   page.on('pageerror', (error) => errors.push(error.message));
+  // A refused style or script leaves the app half drawn without any exception.
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) errors.push(message.text());
+  });
   if (opts.storage) await seedStorage(page, opts.storage);
   return page;
 }
 
-// Uncaught errors of the page's scripts so far; a test can expect this to stay empty.
+// Uncaught errors of the page's scripts and security-policy refusals so far; a test can expect
+// this to stay empty.
 export function errorsOf(page: Page): string[] {
   return pageErrors.get(page) ?? [];
 }
@@ -182,7 +190,9 @@ interface AxeViolation {
 export async function checkA11y(page: Page, label: string): Promise<void> {
   axeSource ??= readFileSync(requireFromHere.resolve('axe-core/axe.min.js'), 'utf8');
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ content: axeSource });
+  // Evaluated through the debugger protocol rather than a script tag, which the page's security
+  // policy (script-src 'self') rightly refuses.
+  if (!loaded) await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(ctx: Document, opts: unknown): Promise<{ violations: AxeViolation[] }> } }).axe;
     const result = await axe.run(document, {

@@ -220,7 +220,11 @@ describe('static files', () => {
   beforeAll(async () => {
     dir = mkdtempSync(path.join(tmpdir(), 'velunar-sim-'));
     mkdirSync(path.join(dir, 'assets'));
-    writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>VELUNAR</title><div id="root"></div>');
+    writeFileSync(
+      path.join(dir, 'index.html'),
+      '<!doctype html><meta name="csp-nonce" content="__CSP_NONCE__"><style nonce="__CSP_NONCE__"></style><div id="root"></div>',
+    );
+    writeFileSync(path.join(dir, 'csp-policy.json'), JSON.stringify({ policy: "style-src 'self' 'nonce-{nonce}'" }));
     writeFileSync(path.join(dir, 'assets', 'index-abc123.js'), `console.log(${JSON.stringify('x'.repeat(5000))});`);
     ({ app: site } = await buildServer({ staticDir: dir, control: true, log: false }));
   });
@@ -236,7 +240,7 @@ describe('static files', () => {
     expect(asset.headers['content-encoding']).toBe('br');
     expect(asset.rawPayload.length).toBeLessThan(1000);
 
-    for (const route of ['/', '/login', '/connector-detail?id=ABC', '/support/12']) {
+    for (const route of ['/', '/index.html', '/login', '/connector-detail?id=ABC', '/support/12']) {
       const page = await site.inject({ method: 'GET', url: route });
       expect(page.statusCode).toBe(200);
       expect(page.headers['cache-control']).toBe('no-cache');
@@ -244,8 +248,22 @@ describe('static files', () => {
     }
   });
 
+  it('puts a fresh nonce into every copy of the page and its security policy', async () => {
+    const nonces = [];
+    for (let i = 0; i < 2; i += 1) {
+      const page = await site.inject({ method: 'GET', url: '/home' });
+      const nonce = /content="([^"]+)"/.exec(page.body)?.[1] ?? '';
+      expect(nonce).toMatch(/^[A-Za-z0-9+/=]{20,}$/);
+      expect(page.body).toContain(`<style nonce="${nonce}">`);
+      expect(page.headers['content-security-policy']).toBe(`style-src 'self' 'nonce-${nonce}'`);
+      nonces.push(nonce);
+    }
+    expect(nonces[0]).not.toBe(nonces[1]);
+  });
+
   it.each([
     ['/assets/missing-123.js', 404],
+    ['/csp-policy.json', 404],
     ['/velunar-missing.png', 404],
     ['/__control/', 404],
     ['/gateway/pay', 404],

@@ -5,7 +5,8 @@
 //   /gateway/...   reserved for the simulated payment gateway
 //   anything else  a file of the build, or index.html for an app route
 
-import { existsSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { constants as zlib } from 'node:zlib';
@@ -96,9 +97,27 @@ function addApiGuards(app: FastifyInstance, world: World): void {
   });
 }
 
+// The build's page with a fresh nonce in it and in its security policy (csp-policy.json, written
+// beside index.html by the build, with `{nonce}` where the value goes). Read on every request so a
+// rebuild shows at once.
+function sendAppPage(reply: FastifyReply, root: string): FastifyReply {
+  const nonce = randomBytes(16).toString('base64');
+  const html = readFileSync(path.join(root, 'index.html'), 'utf8').replaceAll('__CSP_NONCE__', nonce);
+  const policyFile = path.join(root, 'csp-policy.json');
+  if (existsSync(policyFile)) {
+    const { policy } = JSON.parse(readFileSync(policyFile, 'utf8')) as { policy?: unknown };
+    if (typeof policy === 'string') reply.header('content-security-policy', policy.replaceAll('{nonce}', nonce));
+  }
+  return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(html);
+}
+
 function addStatic(app: FastifyInstance, root: string): void {
+  app.get('/', async (_req, reply) => sendAppPage(reply, root));
   app.register(fastifyStatic, {
     root,
+    // The page itself always goes through sendAppPage.
+    index: false,
+    allowedPath: (pathName) => !/(?:^|\/)index\.html$/.test(pathName) && pathName !== '/csp-policy.json',
     cacheControl: false,
     setHeaders: (reply: FastifyReply, filePath: string) => {
       reply.header('cache-control', cacheControlFor(filePath));
@@ -114,7 +133,7 @@ function notFound(req: FastifyRequest, reply: FastifyReply, staticDir: string | 
     !NOT_APP_ROUTES.some((prefix) => urlPath.startsWith(prefix)) &&
     !urlPath.startsWith('/assets/') &&
     !FILE_LIKE.test(urlPath);
-  if (appRoute) return reply.header('cache-control', 'no-cache').sendFile('index.html');
+  if (appRoute) return sendAppPage(reply, staticDir);
   return fail(reply, 404, 'Not found.');
 }
 
