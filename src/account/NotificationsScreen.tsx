@@ -1,10 +1,100 @@
+import Campaign from '@mui/icons-material/Campaign';
+import NotificationsNone from '@mui/icons-material/NotificationsNone';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import { useEffect } from 'react';
+import { useNavigate } from 'react-router';
+import { useApi } from '../core/ApiContext';
+import { dateIN, parseDate } from '../core/format';
+import { useLanguage } from '../core/language';
+import { results, text } from '../core/read';
+import { useRequest } from '../core/useRequest';
+import { markNotificationsSeen, type Notification } from '../discovery/notifications';
+import { PromoPosterStrip } from '../discovery/PromoPosterStrip';
+import { usePlatform } from '../platform/PlatformContext';
+import { Palette } from '../shell/palette';
+import { ScreenHeader } from './ScreenHeader';
 
-// Placeholder until the screen is built.
+const T = {
+  title: ['Updates', 'अपडेट'],
+  caughtUp: ['You’re all caught up', 'सब कुछ पढ़ लिया'],
+  caughtUpLine: ['New updates and offers will show up here.', 'नए अपडेट और ऑफर यहाँ दिखेंगे।'],
+} as const;
+
 export function NotificationsScreen() {
+  const api = useApi();
+  const { store } = usePlatform();
+  const navigate = useNavigate();
+  const { tr } = useLanguage();
+  // The seen mark moves on entry, before and whatever the list request answers.
+  useEffect(() => markNotificationsSeen(store), [store]);
+  const req = useRequest(() => api.notifications(), []);
+  const items = req.result?.ok ? results<Notification>(req.result.data) : [];
+
   return (
-    <Typography component="h1" variant="h6" sx={{ p: 3 }}>
-      NotificationsScreen
-    </Typography>
+    <Box sx={{ flex: 1, bgcolor: Palette.bgGrey, pb: 3 }}>
+      <ScreenHeader title={tr(...T.title)} onBack={() => void navigate(-1)} />
+      <PromoPosterStrip placement="notifications" />
+      {req.loading ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+          <CircularProgress aria-label="Loading updates" />
+        </Box>
+      ) : items.length === 0 ? (
+        <Box sx={{ textAlign: 'center', py: 8, px: 3 }}>
+          <NotificationsNone aria-hidden sx={{ fontSize: 64, color: Palette.border }} />
+          <Typography component="h2" sx={{ fontWeight: 600, mt: 1 }}>
+            {tr(...T.caughtUp)}
+          </Typography>
+          <Typography sx={{ color: Palette.textMuted, fontSize: 14, mt: 0.5 }}>{tr(...T.caughtUpLine)}</Typography>
+        </Box>
+      ) : (
+        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2, display: 'grid', gap: 1.5 }}>
+          {items.map((n, i) => {
+            const category = text(n.category, '');
+            const message = text(n.message, '');
+            const created = parseDate(n.created_at);
+            return (
+              <Box
+                component="li"
+                key={text(n.id) ?? i}
+                sx={{ display: 'flex', gap: 1.5, p: 1.5, bgcolor: Palette.white, borderRadius: 3, border: `1px solid ${Palette.border}` }}
+              >
+                <Box
+                  aria-hidden
+                  sx={{
+                    flex: '0 0 40px',
+                    height: 40,
+                    borderRadius: '50%',
+                    bgcolor: '#E8F0EC',
+                    color: Palette.primaryGreen,
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                  }}
+                >
+                  <Campaign fontSize="small" />
+                </Box>
+                <Box sx={{ minWidth: 0, flex: 1 }}>
+                  <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.75 }}>
+                    <Typography component="h2" sx={{ fontWeight: 700, fontSize: 15, wordBreak: 'break-word' }}>
+                      {text(n.title, '')}
+                    </Typography>
+                    {category && <Chip size="small" label={category} sx={{ height: 22, minHeight: 22, fontSize: 11 }} />}
+                  </Box>
+                  {message && (
+                    <Typography sx={{ whiteSpace: 'pre-line', fontSize: 14, color: Palette.textPrimary, mt: 0.5, wordBreak: 'break-word' }}>
+                      {message}
+                    </Typography>
+                  )}
+                  {created && <Typography sx={{ fontSize: 12, color: Palette.textMuted, mt: 0.5 }}>{dateIN(created)}</Typography>}
+                </Box>
+              </Box>
+            );
+          })}
+        </Box>
+      )}
+    </Box>
   );
 }

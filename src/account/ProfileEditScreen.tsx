@@ -1,10 +1,218 @@
+import WarningAmber from '@mui/icons-material/WarningAmber';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { failureText } from '../core/api';
+import { useApi } from '../core/ApiContext';
+import { useAuth } from '../core/auth';
+import { useLanguage } from '../core/language';
+import type { CustomerUser } from '../core/records';
+import { isRec, rec, text } from '../core/read';
+import { settings } from '../core/settings';
+import { useAlive } from '../core/useRequest';
+import { Palette } from '../shell/palette';
+import { ContactVerifyDialog } from './ContactVerifyDialog';
+import { nounOf, readOtpConfig, type ContactField, type ContactOtpConfig } from './contactVerify';
+import { avatarInitial } from './profile';
+import { detailsBody, emptyForm, formFromProfile, GENDERS, type ProfileForm } from './profileForm';
+import { MessageLine, ScreenHeader } from './ScreenHeader';
 
-// Placeholder until the screen is built.
+const T = {
+  title: ['Edit profile', 'प्रोफाइल बदलें'],
+  personal: ['Personal Details', 'निजी जानकारी'],
+  userId: ['User ID', 'User ID'],
+  firstName: ['First Name', 'पहला नाम'],
+  lastName: ['Last Name', 'उपनाम'],
+  email: ['Email Address', 'ईमेल पता'],
+  emailHint: ['Add an email to receive your charging receipts.', 'चार्जिंग की रसीद पाने के लिए ईमेल जोड़ें।'],
+  phone: ['Phone Number', 'फोन नंबर'],
+  gender: ['Gender', 'लिंग'],
+  address: ['Address', 'पता'],
+  pincode: ['Pincode', 'पिनकोड'],
+  gstin: ['GSTIN', 'GSTIN'],
+  loadFailed: ['Could not load profile', 'प्रोफाइल लोड नहीं हुई'],
+  saveFailed: ['Could not save. Please try again.', 'सेव नहीं हुआ। दोबारा कोशिश करें।'],
+  change: ['Change'],
+  save: ['Save Details'],
+  none: ['—'],
+  updated: ['Profile updated'],
+} as const;
+
 export function ProfileEditScreen() {
+  const api = useApi();
+  const alive = useAlive();
+  const navigate = useNavigate();
+  const { tr } = useLanguage();
+  const { updateUser } = useAuth();
+  const [profile, setProfile] = useState<CustomerUser | undefined>();
+  const [ready, setReady] = useState(false);
+  const [form, setForm] = useState<ProfileForm>(emptyForm);
+  const [config, setConfig] = useState<ContactOtpConfig>({ email: false, phone: false });
+  const [error, setError] = useState('');
+  const [success, setSuccess] = useState('');
+  const [saving, setSaving] = useState(false);
+  const [dialog, setDialog] = useState<ContactField | null>(null);
+  // Kept after closing so the dialog does not change its title while it fades out.
+  const [dialogField, setDialogField] = useState<ContactField>('email');
+
+  useEffect(() => {
+    let current = true;
+    void api.userProfile().then((res) => {
+      if (!current) return;
+      if (res.ok) {
+        setProfile(rec(res.data) as CustomerUser);
+        setForm(formFromProfile(res.data, settings.placeholderEmailSuffixes[0]));
+      } else {
+        setError(failureText(res, tr(...T.loadFailed)));
+      }
+      setReady(true);
+    });
+    void api.contactOtpConfig().then((res) => {
+      if (current && res.ok) setConfig(readOtpConfig(res.data));
+    });
+    return () => {
+      current = false;
+    };
+    // Loaded once on entry; the language of the load error is the one of that moment.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [api]);
+
+  const set = (key: keyof ProfileForm) => (e: { target: { value: string } }) => setForm((f) => ({ ...f, [key]: e.target.value }));
+  const canSave = form.first_name.trim() !== '' && !saving;
+
+  const save = async () => {
+    if (!canSave) return;
+    setError('');
+    setSuccess('');
+    setSaving(true);
+    const res = await api.updateProfile(detailsBody(form));
+    if (!alive()) return;
+    if (res.ok) {
+      const user = rec(res.data) as CustomerUser;
+      updateUser({ full_name: user.full_name, email: user.email });
+      setSuccess(T.updated[0]);
+      setProfile(user);
+    } else {
+      setError(failureText(res, tr(...T.saveFailed)));
+    }
+    setSaving(false);
+  };
+
+  const openDialog = (field: ContactField) => {
+    setError('');
+    setDialogField(field);
+    setDialog(field);
+  };
+
+  const completed = (user: CustomerUser, field: ContactField, value: string) => {
+    if (!alive()) return;
+    const record = isRec(user) ? user : {};
+    setProfile(record);
+    setForm((f) => (field === 'email' ? { ...f, email: value } : { ...f, contact_number: value }));
+    updateUser({ full_name: record.full_name, email: record.email });
+    setDialog(null);
+    setSuccess(`Your ${nounOf(field)} was updated.`);
+  };
+
+  const username = text(profile?.username, '');
+  const genderKnown = form.gender === '' || (GENDERS as readonly string[]).includes(form.gender);
+
   return (
-    <Typography component="h1" variant="h6" sx={{ p: 3 }}>
-      ProfileEditScreen
-    </Typography>
+    <Box sx={{ flex: 1, pb: 3 }}>
+      <ScreenHeader title={tr(...T.title)} onBack={() => void navigate('/profile')} />
+      {!ready ? null : (
+        <>
+          <MessageLine text={error} tone="error" onClose={() => setError('')} />
+          <MessageLine text={success} tone="success" onClose={() => setSuccess('')} />
+          <Box sx={{ display: 'flex', justifyContent: 'center', my: 2 }}>
+            <Avatar aria-hidden sx={{ width: 92, height: 92, fontSize: 38, bgcolor: Palette.profileBlue }}>
+              {avatarInitial(form.first_name)}
+            </Avatar>
+          </Box>
+          <Box component="form" noValidate onSubmit={(e) => (e.preventDefault(), void save())} sx={{ px: 2, display: 'grid', gap: 2 }}>
+            <Typography component="h2" sx={{ fontWeight: 600, fontSize: 16 }}>
+              {tr(...T.personal)}
+            </Typography>
+            {username && <TextField label={tr(...T.userId)} value={username} slotProps={{ htmlInput: { readOnly: true } }} />}
+            <Box sx={{ display: 'flex', gap: 1.5 }}>
+              <TextField required label={tr(...T.firstName)} value={form.first_name} onChange={set('first_name')} autoComplete="given-name" />
+              <TextField label={tr(...T.lastName)} value={form.last_name} onChange={set('last_name')} autoComplete="family-name" />
+            </Box>
+            <TextField
+              label={tr(...T.email)}
+              value={form.email}
+              slotProps={{
+                htmlInput: { readOnly: true },
+                input: {
+                  endAdornment: (
+                    <InputAdornment position="end">
+                      <Button size="small" onClick={() => openDialog('email')} aria-label={`${T.change[0]} ${tr(...T.email)}`}>
+                        {T.change[0]}
+                      </Button>
+                    </InputAdornment>
+                  ),
+                },
+              }}
+            />
+            {profile && profile.email_verified !== true && (
+              <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', color: Palette.warningText, fontSize: 13, mt: -1 }}>
+                <WarningAmber aria-hidden fontSize="small" />
+                <span>{tr(...T.emailHint)}</span>
+              </Box>
+            )}
+            <TextField
+              label={tr(...T.phone)}
+              value={form.contact_number}
+              slotProps={{
+                htmlInput: { readOnly: true },
+                input: {
+                  endAdornment: (
+                    <InputAdornment position="end">
+                      <Button size="small" onClick={() => openDialog('phone')} aria-label={`${T.change[0]} ${tr(...T.phone)}`}>
+                        {T.change[0]}
+                      </Button>
+                    </InputAdornment>
+                  ),
+                },
+              }}
+            />
+            <TextField select label={tr(...T.gender)} value={form.gender} onChange={set('gender')}>
+              <MenuItem value="">{T.none[0]}</MenuItem>
+              {GENDERS.map((g) => (
+                <MenuItem key={g} value={g}>
+                  {g}
+                </MenuItem>
+              ))}
+              {/* A stored value outside the list stays selectable so it is sent back unchanged. */}
+              {!genderKnown && <MenuItem value={form.gender}>{form.gender}</MenuItem>}
+            </TextField>
+            <Typography component="h2" sx={{ fontWeight: 600, fontSize: 16, mt: 1 }}>
+              {tr(...T.address)}
+            </Typography>
+            <TextField label={tr(...T.pincode)} value={form.pincode} onChange={set('pincode')} slotProps={{ htmlInput: { inputMode: 'numeric' } }} autoComplete="postal-code" />
+            <TextField label={tr(...T.gstin)} value={form.gstin} onChange={set('gstin')} />
+            <TextField label={tr(...T.address)} value={form.address} onChange={set('address')} multiline minRows={2} autoComplete="street-address" />
+            <Button type="submit" variant="contained" size="large" disabled={!canSave} fullWidth>
+              {saving ? <CircularProgress size={22} aria-label="Saving" sx={{ color: Palette.white }} /> : T.save[0]}
+            </Button>
+          </Box>
+        </>
+      )}
+      <ContactVerifyDialog
+        open={dialog !== null}
+        field={dialogField}
+        current={dialogField === 'phone' ? form.contact_number : form.email}
+        config={config}
+        onClose={() => setDialog(null)}
+        onComplete={completed}
+      />
+    </Box>
   );
 }

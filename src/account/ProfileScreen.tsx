@@ -1,10 +1,267 @@
+import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
+import AddCard from '@mui/icons-material/AddCard';
+import Bolt from '@mui/icons-material/Bolt';
+import CardGiftcard from '@mui/icons-material/CardGiftcard';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import DirectionsCar from '@mui/icons-material/DirectionsCar';
+import Edit from '@mui/icons-material/Edit';
+import EvStation from '@mui/icons-material/EvStation';
+import HeadsetMic from '@mui/icons-material/HeadsetMic';
+import Logout from '@mui/icons-material/Logout';
+import NotificationsNone from '@mui/icons-material/NotificationsNone';
+import Payments from '@mui/icons-material/Payments';
+import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
+import Redeem from '@mui/icons-material/Redeem';
+import Avatar from '@mui/material/Avatar';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import { useApi } from '../core/ApiContext';
+import { useAuth } from '../core/auth';
+import { useLanguage } from '../core/language';
+import { num, rec, text } from '../core/read';
+import { useRequest } from '../core/useRequest';
+import { Palette } from '../shell/palette';
+import { avatarInitial, statsView, vehicleLines, wholeBalance } from './profile';
+import { MenuGroup, MenuRow, QuickAction, StatTile } from './ProfileParts';
+import { ScreenHeader } from './ScreenHeader';
+import { useUnreadUpdates } from './useUnreadUpdates';
 
-// Placeholder until the screen is built.
-export function ProfileScreen() {
+const T = {
+  title: ['My Profile', 'मेरी प्रोफाइल'],
+  verifyEmail: ['Verify Email', 'ईमेल वेरिफाई करें'],
+  walletCredits: ['Wallet Credits', 'वॉलेट क्रेडिट'],
+  addVehicle: ['Add a vehicle', 'गाड़ी जोड़ें'],
+  sessions: ['Sessions', 'सेशन'],
+  spent: ['Spent', 'खर्च'],
+  myRewards: ['My Rewards', 'मेरे इनाम'],
+  points: ['points · tap to redeem for wallet credit', 'पॉइंट · वॉलेट क्रेडिट में बदलने के लिए टैप करें'],
+  scan: ['Scan', 'स्कैन'],
+  recharge: ['Recharge', 'रिचार्ज'],
+  promo: ['Promo', 'प्रोमो'],
+  support: ['Support', 'सहायता'],
+  refer: ['Refer & Earn', 'दोस्तों को बुलाएँ, इनाम पाएँ'],
+  referLine: ['Invite friends — you both earn rewards', 'दोस्तों को बुलाएँ — दोनों को इनाम मिलेगा'],
+  history: ['History', 'हिस्ट्री'],
+  transactions: ['Transactions History', 'चार्जिंग हिस्ट्री'],
+  walletHistory: ['Wallet History', 'वॉलेट हिस्ट्री'],
+  statement: ['Download Account Statement', 'अकाउंट स्टेटमेंट डाउनलोड करें'],
+  help: ['Help & Support', 'मदद और सहायता'],
+  report: ['Report an Issue', 'समस्या बताएँ'],
+  myReports: ['My Reports', 'मेरी रिपोर्ट'],
+  account: ['Account', 'अकाउंट'],
+  logout: ['Logout', 'लॉगआउट'],
+  userId: ['User ID: '],
+  phonePrefix: ['+91 '],
+  kwh: ['kWh'],
+  faq: ['FAQ'],
+  updates: ['Updates'],
+} as const;
+
+function Banner({ icon, title, line, onClick }: { icon: ReactNode; title: string; line: string; onClick: () => void }) {
   return (
-    <Typography component="h1" variant="h6" sx={{ p: 3 }}>
-      ProfileScreen
-    </Typography>
+    <ButtonBase
+      onClick={onClick}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        mx: 2,
+        mb: 2,
+        p: 1.5,
+        borderRadius: 3,
+        textAlign: 'left',
+        background: 'linear-gradient(90deg, #FFF4E5 0%, #FDE7C7 100%)',
+        width: 'calc(100% - 32px)',
+      }}
+    >
+      <Box aria-hidden sx={{ color: Palette.warningText, display: 'flex' }}>
+        {icon}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography component="span" sx={{ display: 'block', fontWeight: 600, color: Palette.textPrimary }}>
+          {title}
+        </Typography>
+        <Typography component="span" sx={{ display: 'block', fontSize: 13, color: Palette.textMuted }}>
+          {line}
+        </Typography>
+      </Box>
+      <ChevronRight aria-hidden sx={{ color: Palette.textMuted }} />
+    </ButtonBase>
+  );
+}
+
+export function ProfileScreen() {
+  const api = useApi();
+  const navigate = useNavigate();
+  const { tr } = useLanguage();
+  const { signOut } = useAuth();
+  const profileReq = useRequest(() => api.userProfile(), []);
+  const statsReq = useRequest(() => api.userStats(), []);
+  const unread = useUnreadUpdates();
+
+  const loading = profileReq.loading;
+  // A failed profile draws with every value absent.
+  const p = profileReq.result?.ok ? rec(profileReq.result.data) : {};
+  const stats = statsView(statsReq.result?.ok ? statsReq.result.data : undefined);
+  const name = text(p.full_name, '');
+  const username = text(p.username, '');
+  const image = text(p.profile_image, '');
+  const vehicle = vehicleLines(p.vehicle);
+  const go = (to: string) => () => void navigate(to);
+
+  const logout = async () => {
+    await signOut();
+    void navigate('/login');
+  };
+
+  return (
+    <Box sx={{ bgcolor: Palette.bgGrey, flex: 1, pb: 3 }}>
+      <Box sx={{ background: `linear-gradient(160deg, ${Palette.profileBlue} 0%, #2F4AB8 100%)`, color: Palette.white, pb: 3 }}>
+        <ScreenHeader
+          title={tr(...T.title)}
+          onBack={go('/home')}
+          color={Palette.white}
+          background="transparent"
+          end={
+            <>
+              <IconButton aria-label={T.updates[0]} onClick={go('/notifications')} sx={{ color: Palette.white }}>
+                <Badge color="error" variant="dot" invisible={unread <= 0} data-testid="unread-dot">
+                  <NotificationsNone />
+                </Badge>
+              </IconButton>
+              <IconButton aria-label="Edit profile" onClick={go('/profile/edit')} sx={{ color: Palette.white }}>
+                <Edit />
+              </IconButton>
+            </>
+          }
+        />
+        <Box sx={{ px: 2, pt: 1, display: 'flex', gap: 2, alignItems: 'center', minHeight: 96 }}>
+          {loading ? (
+            <CircularProgress aria-label="Loading profile" sx={{ color: Palette.white, mx: 'auto' }} />
+          ) : (
+            <>
+              <Avatar
+                src={image || undefined}
+                alt={image ? name : undefined}
+                sx={{ width: 72, height: 72, fontSize: 30, bgcolor: Palette.white, color: Palette.profileBlue, '& img': { objectFit: 'cover' } }}
+              >
+                {image ? null : avatarInitial(name)}
+              </Avatar>
+              <Box sx={{ minWidth: 0, flex: 1 }}>
+                {name && <Typography sx={{ fontSize: 20, fontWeight: 700, wordBreak: 'break-word' }}>{name}</Typography>}
+                {username && (
+                  <Typography sx={{ fontSize: 13, opacity: 0.9 }}>
+                    {T.userId[0]}
+                    {username}
+                  </Typography>
+                )}
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap', mt: 0.25 }}>
+                  {text(p.email, '') && <Typography sx={{ fontSize: 14, wordBreak: 'break-all' }}>{text(p.email, '')}</Typography>}
+                  {p.email_verified !== true && (
+                    <Chip
+                      size="small"
+                      label={tr(...T.verifyEmail)}
+                      sx={{ bgcolor: Palette.warningBg, color: '#8A5300', fontWeight: 600, minHeight: 24, height: 24 }}
+                    />
+                  )}
+                </Box>
+                <Typography sx={{ fontSize: 14, mt: 0.25 }}>
+                  {T.phonePrefix[0]}
+                  {text(p.contact_number, '')}
+                </Typography>
+              </Box>
+            </>
+          )}
+        </Box>
+      </Box>
+
+      <Box sx={{ display: 'flex', gap: 1.5, mx: 2, mt: -2, mb: 2 }}>
+        <ButtonBase
+          onClick={go('/wallet')}
+          sx={{ flex: 1, p: 1.5, borderRadius: 3, bgcolor: Palette.white, boxShadow: 1, display: 'flex', alignItems: 'center', gap: 1, textAlign: 'left' }}
+        >
+          <AccountBalanceWallet aria-hidden sx={{ color: Palette.primaryGreen }} />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography component="span" sx={{ display: 'block', fontSize: 12, color: Palette.textMuted }}>
+              {tr(...T.walletCredits)}
+            </Typography>
+            <Typography component="span" sx={{ display: 'block', fontSize: 20, fontWeight: 700, color: Palette.textPrimary }}>
+              {wholeBalance(p.wallet_balance)}
+            </Typography>
+          </Box>
+          <ChevronRight aria-hidden sx={{ color: Palette.textMuted }} />
+        </ButtonBase>
+        <ButtonBase
+          onClick={go('/vehicle-update')}
+          sx={{ flex: 1, p: 1.5, borderRadius: 3, bgcolor: Palette.white, boxShadow: 1, display: 'flex', alignItems: 'center', gap: 1, textAlign: 'left' }}
+        >
+          <DirectionsCar aria-hidden sx={{ color: Palette.primaryGreen }} />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography component="span" sx={{ display: 'block', fontWeight: 700, color: Palette.textPrimary, wordBreak: 'break-word' }}>
+              {vehicle.plate}
+            </Typography>
+            <Typography component="span" sx={{ display: 'block', fontSize: 12, color: Palette.textMuted }}>
+              {vehicle.model ?? tr(...T.addVehicle)}
+            </Typography>
+          </Box>
+          <Edit aria-hidden sx={{ fontSize: 16, color: Palette.textMuted }} />
+        </ButtonBase>
+      </Box>
+
+      <Box
+        aria-label="Statistics"
+        role="group"
+        sx={{
+          display: 'flex',
+          mx: 2,
+          mb: 2,
+          bgcolor: Palette.white,
+          borderRadius: 3,
+          border: `1px solid ${Palette.border}`,
+          '& > * + *': { borderLeft: `1px solid ${Palette.border}` },
+        }}
+      >
+        <StatTile icon={<EvStation />} value={stats.sessions} label={tr(...T.sessions)} />
+        <StatTile icon={<Bolt />} value={stats.energy} label={T.kwh[0]} />
+        <StatTile icon={<Payments />} value={stats.spent} label={tr(...T.spent)} />
+      </Box>
+
+      <Banner
+        icon={<CardGiftcard />}
+        title={tr(...T.myRewards)}
+        line={`${num(p.reward_points, 0)} ${tr(...T.points)}`}
+        onClick={go('/rewards')}
+      />
+
+      <Box sx={{ display: 'flex', mx: 2, mb: 2, p: 1, bgcolor: Palette.white, borderRadius: 3, border: `1px solid ${Palette.border}` }}>
+        <QuickAction icon={<QrCodeScanner />} label={tr(...T.scan)} onClick={go('/scan')} />
+        <QuickAction icon={<AddCard />} label={tr(...T.recharge)} onClick={go('/recharge-wallet')} />
+        <QuickAction icon={<Redeem />} label={tr(...T.promo)} onClick={go('/promo-code')} />
+        <QuickAction icon={<HeadsetMic />} label={tr(...T.support)} onClick={go('/faq')} />
+      </Box>
+
+      <Banner icon={<CardGiftcard />} title={tr(...T.refer)} line={tr(...T.referLine)} onClick={go('/refer')} />
+
+      <MenuGroup title={tr(...T.history)}>
+        <MenuRow label={tr(...T.transactions)} onClick={go('/transactions-history')} />
+        <MenuRow label={tr(...T.walletHistory)} onClick={go('/wallet-history')} />
+        <MenuRow label={tr(...T.statement)} onClick={go('/statement')} />
+      </MenuGroup>
+      <MenuGroup title={tr(...T.help)}>
+        <MenuRow label={tr(...T.report)} onClick={go('/support')} />
+        <MenuRow label={tr(...T.myReports)} onClick={go('/support?tab=list')} />
+        <MenuRow label={T.faq[0]} onClick={go('/faq')} />
+      </MenuGroup>
+      <MenuGroup title={tr(...T.account)}>
+        <MenuRow label={tr(...T.logout)} onClick={() => void logout()} endIcon={<Logout />} />
+      </MenuGroup>
+    </Box>
   );
 }

@@ -1,0 +1,89 @@
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { Palette } from '../shell/palette';
+
+/** One figure of the statistics strip: icon, value, label. */
+export function StatTile({ icon, value, label }: { icon: ReactNode; value: string; label: string }) {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', py: 1.5, minWidth: 0 }}>
+      <Box sx={{ color: Palette.primaryGreen, display: 'flex' }}>{icon}</Box>
+      <Typography sx={{ fontWeight: 700, fontSize: 18, color: Palette.textPrimary, wordBreak: 'break-word' }}>{value}</Typography>
+      <Typography sx={{ fontSize: 12, color: Palette.textMuted }}>{label}</Typography>
+    </Box>
+  );
+}
+
+/** A round icon disc with a caption; the whole of it is the tap target. */
+export function QuickAction({ icon, label, onClick }: { icon: ReactNode; label: string; onClick: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 0.75, py: 1, borderRadius: 2, minWidth: 0 }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          width: 48,
+          height: 48,
+          borderRadius: '50%',
+          bgcolor: '#E8F0EC',
+          color: Palette.primaryGreen,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {icon}
+      </Box>
+      <Typography component="span" sx={{ fontSize: 13, color: Palette.textPrimary }}>
+        {label}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+/** A full-width row: label at the left, an end icon (chevron unless given) at the right. */
+export function MenuRow({ label, onClick, endIcon }: { label: string; onClick?: () => void; endIcon?: ReactNode }) {
+  const content = (
+    <>
+      <Typography component="span" sx={{ flex: 1, textAlign: 'left', fontSize: 15, color: Palette.textPrimary }}>
+        {label}
+      </Typography>
+      <Box aria-hidden sx={{ display: 'flex', color: Palette.textMuted }}>
+        {endIcon ?? <ChevronRight />}
+      </Box>
+    </>
+  );
+  const sx = { display: 'flex', alignItems: 'center', width: '100%', minHeight: 52, px: 2 } as const;
+  if (!onClick) return <Box sx={sx}>{content}</Box>;
+  return (
+    <ButtonBase onClick={onClick} sx={{ ...sx, cursor: 'pointer' }}>
+      {content}
+    </ButtonBase>
+  );
+}
+
+/** A captioned block of MenuRows separated by thin rules. */
+export function MenuGroup({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Box component="section" aria-label={title} sx={{ mx: 2, mb: 2 }}>
+      <Typography component="h2" sx={{ fontSize: 13, fontWeight: 600, color: Palette.textMuted, mb: 0.75, px: 0.5 }}>
+        {title}
+      </Typography>
+      <Box
+        sx={{
+          bgcolor: Palette.white,
+          borderRadius: 3,
+          border: `1px solid ${Palette.border}`,
+          overflow: 'hidden',
+          '& > * + *': { borderTop: `1px solid ${Palette.border}` },
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,12 @@
+import { useApi } from '../core/ApiContext';
+import { useRequest } from '../core/useRequest';
+import { unreadCount } from '../discovery/notifications';
+import { usePlatform } from '../platform/PlatformContext';
+
+/** Updates created after the seen mark; its own request on every entry, 0 when that fails. */
+export function useUnreadUpdates(): number {
+  const api = useApi();
+  const { store } = usePlatform();
+  const req = useRequest(() => api.notifications(), []);
+  return req.result?.ok ? unreadCount(req.result.data, store.get('notifSeenAt')) : 0;
+}
