@@ -6,11 +6,6 @@ export function isEmail(value: string): boolean {
   if (parts.length !== 2) return false;
   const [local, domain] = parts;
   if (local.length === 0) return false;
-  const dot = domain.indexOf('.', 1);
-  return dot > 0 && domain.lastIndexOf('.') > 0 && hasInnerDot(domain);
-}
-
-function hasInnerDot(domain: string): boolean {
   for (let i = 1; i < domain.length - 1; i += 1) {
     if (domain[i] === '.') return true;
   }

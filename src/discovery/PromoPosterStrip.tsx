@@ -1,0 +1,124 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import { useApi } from '../core/ApiContext';
+import { filled, text } from '../core/read';
+import { Palette } from '../shell/palette';
+import { inAppLink, postersOf, type Placement, type PromoPoster } from './promoPoster';
+
+export interface PromoPosterStripProps {
+  placement: Placement;
+  /** Whether posters with a link open it when tapped (the login screen's are not). */
+  tappable?: boolean;
+}
+
+/** The operator's posters for one placement; takes no room while there are none. */
+export function PromoPosterStrip({ placement, tappable = true }: PromoPosterStripProps) {
+  const api = useApi();
+  const navigate = useNavigate();
+  const [shown, setShown] = useState<{ placement: Placement; posters: PromoPoster[] }>({ placement, posters: [] });
+
+  useEffect(() => {
+    let current = true;
+    void api.promoPosters(placement).then((res) => {
+      // An answer for a placement that is no longer current, or after the strip is gone, is dropped.
+      if (current) setShown({ placement, posters: res.ok ? postersOf(res.data) : [] });
+    });
+    return () => {
+      current = false;
+    };
+  }, [api, placement]);
+
+  const posters = shown.placement === placement ? shown.posters : [];
+  if (posters.length === 0) return null;
+  return (
+    <Box component="section" aria-label="Offers" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      {posters.map((poster, i) => {
+        const link = tappable ? inAppLink(poster.link) : undefined;
+        return (
+          <PosterCard
+            key={text(poster.section) ?? `poster-${i}`}
+            poster={poster}
+            onTap={link ? () => navigate(link) : undefined}
+          />
+        );
+      })}
+    </Box>
+  );
+}
+
+/** A poster: its picture as the ground with the title and line over it; reads well without the picture. */
+export function PosterCard({ poster, onTap }: { poster: PromoPoster; onTap?: () => void }) {
+  const [pictureFailed, setPictureFailed] = useState(false);
+  const title = filled(poster.title);
+  const subtitle = filled(poster.subtitle);
+  const image = filled(poster.image);
+  const background = filled(poster.background) ?? Palette.primaryGreen;
+  const showPicture = !!image && !pictureFailed;
+
+  const body: ReactNode = (
+    <Box
+      sx={{
+        position: 'relative',
+        width: '100%',
+        minHeight: 96,
+        borderRadius: 3,
+        overflow: 'hidden',
+        bgcolor: background,
+        color: Palette.white,
+        textAlign: 'left',
+      }}
+    >
+      {showPicture && (
+        <Box
+          component="img"
+          src={image}
+          alt=""
+          loading="lazy"
+          onError={() => setPictureFailed(true)}
+          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      )}
+      {(title || subtitle) && (
+        <Box
+          sx={{
+            position: 'relative',
+            p: 2,
+            pr: 12,
+            minHeight: 96,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            // Keeps the text readable over any picture.
+            background: showPicture ? 'linear-gradient(90deg, rgba(0,0,0,0.62) 0%, rgba(0,0,0,0.25) 75%, rgba(0,0,0,0) 100%)' : 'none',
+          }}
+        >
+          {title && (
+            <Typography component="p" sx={{ fontWeight: 700, fontSize: 17, lineHeight: 1.25 }}>
+              {title}
+            </Typography>
+          )}
+          {subtitle && (
+            <Typography component="p" sx={{ fontSize: 13, mt: 0.5, opacity: 0.95 }}>
+              {subtitle}
+            </Typography>
+          )}
+        </Box>
+      )}
+    </Box>
+  );
+
+  if (!onTap) return <Box data-testid="promo-poster">{body}</Box>;
+  return (
+    <ButtonBase
+      data-testid="promo-poster"
+      onClick={onTap}
+      aria-label={title || subtitle ? undefined : (text(poster.section) ?? 'Offer')}
+      sx={{ display: 'block', width: '100%', borderRadius: 3 }}
+    >
+      {body}
+    </ButtonBase>
+  );
+}
