@@ -1,10 +1,159 @@
+import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CreditCardIcon from '@mui/icons-material/CreditCard';
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
+import { useNavigate, useSearchParams } from 'react-router';
+import { failureText } from '../core/api';
+import { useApi } from '../core/ApiContext';
+import { fixed } from '../core/format';
+import { useLanguage } from '../core/language';
+import { rec, text } from '../core/read';
+import { useAlive } from '../core/useRequest';
+import { Palette } from '../shell/palette';
+import { walletBalance, type WalletSummary } from '../wallet/walletSummary';
+import { chargerOf, tariffOf, type Connector } from './connector';
 
-// Placeholder until the screen is built.
+const T = {
+  title: ['Payment', 'भुगतान'],
+  back: ['Back', 'वापस'],
+  loadFailed: ['Unable to load payment info', 'भुगतान की जानकारी नहीं मिल सकी'],
+  connector: ['Connector', 'कनेक्टर'],
+  walletCredits: ['Wallet Credits', 'वॉलेट क्रेडिट'],
+  deducted: ['Final amount is deducted when the session stops.'],
+  pay: ['Pay with Wallet', 'वॉलेट से भुगतान करें'],
+  starting: ['Starting...', 'शुरू हो रहा है...'],
+  gateway: ['Card / Gateway coming next'],
+  recharge: ['Recharge Wallet'],
+  failed: ['Payment failed', 'भुगतान असफल'],
+} as const;
+
+const box = { border: `1px solid ${Palette.border}`, borderRadius: 3, p: 2 } as const;
+
 export function PaymentScreen() {
+  const api = useApi();
+  const { tr } = useLanguage();
+  const navigate = useNavigate();
+  const alive = useAlive();
+  const [query] = useSearchParams();
+  const connectorId = query.get('connector') ?? '';
+  const [connector, setConnector] = useState<Connector>();
+  const [wallet, setWallet] = useState<WalletSummary>();
+  const [loading, setLoading] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const [error, setError] = useState('');
+
+  useEffect(() => {
+    let current = true;
+    setConnector(undefined);
+    setWallet(undefined);
+    setLoading(true);
+    setError('');
+    const requests = [api.connector(connectorId), api.userWallet()] as const;
+    let failed = false;
+    for (const request of requests) {
+      void request.then((answer) => {
+        if (!current || answer.ok || failed) return;
+        failed = true;
+        setError(failureText(answer, tr(...T.loadFailed)));
+        setLoading(false);
+      });
+    }
+    void Promise.all(requests).then(([c, w]) => {
+      if (!current || !c.ok || !w.ok) return;
+      setConnector(rec(c.data) as Connector);
+      setWallet(rec(w.data) as WalletSummary);
+      setLoading(false);
+    });
+    return () => {
+      current = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [api, connectorId]);
+
+  const balance = walletBalance(wallet);
+
+  const pay = async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    setError('');
+    const answer = await api.walletPayment({ connectorId });
+    if (!alive()) return;
+    busyRef.current = false;
+    setBusy(false);
+    if (answer.ok) {
+      const transactionId = text(rec(rec(answer.data).transaction).id, '');
+      navigate(transactionId ? `/charging?transaction=${encodeURIComponent(transactionId)}` : '/charging');
+    } else {
+      setError(failureText(answer, tr(...T.failed)));
+    }
+  };
+
+  const charger = chargerOf(connector);
+  const tariff = tariffOf(connector);
   return (
-    <Typography component="h1" variant="h6" sx={{ p: 3 }}>
-      PaymentScreen
-    </Typography>
+    <>
+      <Box component="header" sx={{ display: 'flex', alignItems: 'center', px: 1, py: 1, borderBottom: `1px solid ${Palette.border}` }}>
+        <IconButton aria-label={tr(...T.back)} onClick={() => navigate(`/connector-detail?id=${encodeURIComponent(connectorId)}`)}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 18 }}>
+          {tr(...T.title)}
+        </Typography>
+        <Box sx={{ width: 44 }} />
+      </Box>
+      {loading ? (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', minHeight: '50dvh' }}>
+          <CircularProgress aria-label={tr(...T.title)} />
+        </Box>
+      ) : (
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          {error && <Alert severity="error">{error}</Alert>}
+          <Box sx={box}>
+            <Typography variant="caption" sx={{ color: Palette.textMuted }}>
+              {tr(...T.connector)}
+            </Typography>
+            <Typography sx={{ fontWeight: 700 }}>{text(charger.name, '')}</Typography>
+            <Typography variant="body2" sx={{ color: Palette.textMuted }}>
+              {`${text(connector?.connector_type, '')} · ${text(connector?.kw_rating, '')} kW · ₹${text(tariff.kwh_rate, '')}/kWh`}
+            </Typography>
+          </Box>
+          <Box sx={box}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+              <AccountBalanceWalletIcon sx={{ color: Palette.primaryGreen }} aria-hidden />
+              <Typography>{tr(...T.walletCredits)}</Typography>
+            </Box>
+            <Typography sx={{ fontWeight: 700, fontSize: 28, my: 0.5 }}>{`₹${fixed(balance, 2)}`}</Typography>
+            <Typography variant="body2" sx={{ color: Palette.textMuted }}>
+              {T.deducted[0]}
+            </Typography>
+          </Box>
+          <Button
+            variant="contained"
+            fullWidth
+            startIcon={<AccountBalanceWalletIcon />}
+            disabled={busy || !wallet || balance <= 0}
+            onClick={() => void pay()}
+          >
+            {busy ? tr(...T.starting) : tr(...T.pay)}
+          </Button>
+          <Button variant="outlined" fullWidth startIcon={<CreditCardIcon />} disabled>
+            {T.gateway[0]}
+          </Button>
+          {wallet && balance <= 0 && (
+            <Button variant="outlined" fullWidth onClick={() => navigate('/wallet')}>
+              {T.recharge[0]}
+            </Button>
+          )}
+        </Box>
+      )}
+    </>
   );
 }

@@ -236,7 +236,7 @@ export class ApiClient {
   connector(id: string) {
     return this.withId<unknown>(id, (s) => ({ method: 'GET', path: `connectors/${s}/` }));
   }
-  walletPayment(req: { connectorId: string; chargeMode?: string; chargeValue?: number | string }) {
+  walletPayment(req: { connectorId: string | number; chargeMode?: string; chargeValue?: number | string | null }) {
     return this.send<unknown>({
       method: 'POST',
       path: 'payments/wallet-payment/',
