@@ -41,7 +41,7 @@ function after(a: [number, number], b: [number, number]): boolean {
  */
 export function unreadCount(notifications: readonly Notification[] | unknown, notifSeenAt: string | null | undefined): number {
   const seen = instant(notifSeenAt) ?? [-Infinity, 0];
-  const entries: Notification[] = Array.isArray(notifications) ? results<Notification>(notifications) : results<Notification>(notifications);
+  const entries = results<Notification>(notifications);
   let n = 0;
   for (const entry of entries) {
     const at = instant(entry.created_at);

@@ -57,7 +57,7 @@ export function fakePlatform(initialStore: Record<string, string> = {}, override
     images: {
       read: async (file) => ({ ok: true, dataUrl: `data:${file.type};base64,AAAA`, size: file.size, type: file.type, name: file.name }),
     },
-    maps: { library: () => undefined },
+    maps: { library: async () => undefined, onKeyRefused: () => () => {} },
   };
   return Object.assign(p, overrides);
 }

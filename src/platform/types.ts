@@ -55,10 +55,22 @@ export interface Geolocation {
 
 export type QrStartResult = { ok: true } | { ok: false; permissionDenied: boolean; error: string };
 
+export interface QrStartOptions {
+  /** "environment" is the rear camera, facing away from the user. */
+  facingMode: 'environment' | 'user';
+  /** Frames decoded per second, at most. */
+  fps: number;
+  /** Side of the square scan box, in CSS pixels of the picture shown. */
+  box: number;
+}
+
 /** A camera QR reader bound to one element of the screen. */
 export interface QrReader {
-  start(onText: (text: string) => void, options: { fps: number; box: number }): Promise<QrStartResult>;
+  /** Draws the camera picture in the region and calls `onText` for every decoded code. */
+  start(onText: (text: string) => void, options: QrStartOptions): Promise<QrStartResult>;
+  /** Releases the camera; also when called while `start` is still pending. */
   stop(): Promise<void>;
+  /** Removes the picture from the region. */
   clear(): void;
 }
 
@@ -75,7 +87,10 @@ export interface ImagePicker {
 
 /** The Google Maps library the page provides, if any (typed loosely: only what screens use). */
 export interface MapsProvider {
-  library(): unknown | undefined;
+  /** The library once the page's script has loaded it; undefined when the page carries none or it failed. */
+  library(): Promise<unknown>;
+  /** Installs the page-wide callback the library calls when its key is refused; returns its removal. */
+  onKeyRefused(callback: () => void): () => void;
 }
 
 export interface Platform {
