@@ -155,6 +155,8 @@ describe('update-profile', () => {
     [{ email: 'not-an-address' }, 'Enter a valid email address.'],
     [{ gstin: 'ABC' }, 'Enter a valid 15-character GSTIN.'],
     [{ first_name: 5 }, 'first_name: Not a valid string.'],
+    [{ email: 'Aarav.Sharma@example.in' }, 'This email is already in use.'],
+    [{ contact_number: '+91 98765 43210' }, 'This mobile number is already in use.'],
   ])('refuses %j and changes nothing', async (body, detail) => {
     const { token, user } = await signIn('9123456789');
     const res = await post('/v3/update-profile/', { address: 'MG Road', ...body }, { ...CLIENT, authorization: `Token ${token}` });

@@ -121,6 +121,14 @@ export function registerCore(app: FastifyInstance, world: World): void {
       if (problem) return fail(reply, 400, problem, { [field]: [problem] });
       changes[field] = field === 'gender' ? value : value.trim();
     }
+    for (const field of ['email', 'contact_number'] as const) {
+      const identifier = changes[field] ? parseIdentifier(changes[field]) : null;
+      const holder = identifier && world.findUser(identifier);
+      if (holder && holder.id !== user.id) {
+        const problem = field === 'email' ? 'This email is already in use.' : 'This mobile number is already in use.';
+        return fail(reply, 400, problem, { [field]: [problem] });
+      }
+    }
     applyProfileChanges(user, changes);
     return user;
   });
