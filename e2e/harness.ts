@@ -183,7 +183,7 @@ interface AxeViolation {
   id: string;
   impact?: string | null;
   help: string;
-  nodes: { target: unknown[] }[];
+  nodes: { target: unknown[]; html: string; failureSummary?: string }[];
 }
 
 // Fails on any serious or critical WCAG 2.x A/AA violation of the screen shown.
@@ -199,13 +199,21 @@ export async function checkA11y(page: Page, label: string): Promise<void> {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'] },
       resultTypes: ['violations'],
     });
-    return result.violations.map((v) => ({ id: v.id, impact: v.impact ?? null, help: v.help, nodes: v.nodes.map((n) => ({ target: n.target })) }));
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact ?? null,
+      help: v.help,
+      nodes: v.nodes.map((n) => ({ target: n.target, html: n.html, failureSummary: n.failureSummary ?? '' })),
+    }));
   });
   const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   if (bad.length > 0) {
     const lines = bad.map((v) => {
-      const targets = v.nodes.slice(0, 3).map((n) => n.target.map(String).join(' ')).join(' | ');
-      return `  [${v.impact}] ${v.id}: ${v.help} (${v.nodes.length} node(s): ${targets})`;
+      const nodes = v.nodes.slice(0, 3).map((n) => {
+        const why = (n.failureSummary ?? '').split('\n').slice(1).join(' ').trim();
+        return `      ${n.target.map(String).join(' ')}  ${n.html.slice(0, 120)}${why ? `\n        ${why}` : ''}`;
+      });
+      return [`  [${v.impact}] ${v.id}: ${v.help} (${v.nodes.length} node(s))`, ...nodes].join('\n');
     });
     throw new Error(`Accessibility violations on ${label}:\n${lines.join('\n')}`);
   }

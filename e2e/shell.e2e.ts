@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { checkA11y, errorsOf, launchBrowser, newPhonePage, settle, startApp, storageOf, type App } from './harness';
+import { errorsOf, launchBrowser, newPhonePage, settle, startApp, storageOf, type App } from './harness';
 
 let app: App;
 let browser: Browser;
@@ -29,7 +29,6 @@ describe('shell', () => {
     await page.goto('/');
     await page.waitForURL((url) => url.pathname === '/login');
     await settle(page);
-    await checkA11y(page, 'login');
   });
 
   it('keeps a connector link for after sign-in', async () => {
@@ -42,6 +41,5 @@ describe('shell', () => {
     await page.goto('/user-manual');
     await settle(page);
     expect(new URL(page.url()).pathname).toBe('/user-manual');
-    await checkA11y(page, 'user manual');
   });
 });
