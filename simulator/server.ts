@@ -5,8 +5,7 @@
 //   /gateway/...   reserved for the simulated payment gateway
 //   anything else  a file of the build, or index.html for an app route
 
-import { randomBytes } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { constants as zlib } from 'node:zlib';
@@ -16,8 +15,9 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { requireUser, optionalUser } from './auth';
 import { registerControl } from './control';
+import { indexPage, type IndexPage } from './csp';
 import { fail } from './http';
-import { routeModules } from './routes/index';
+import { routeModules, siteModules } from './routes/index';
 import { World } from './world';
 
 export interface ServerOptions {
@@ -97,22 +97,15 @@ function addApiGuards(app: FastifyInstance, world: World): void {
   });
 }
 
-// The build's page with a fresh nonce in it and in its security policy (csp-policy.json, written
-// beside index.html by the build, with `{nonce}` where the value goes). Read on every request so a
-// rebuild shows at once.
-function sendAppPage(reply: FastifyReply, root: string): FastifyReply {
-  const nonce = randomBytes(16).toString('base64');
-  const html = readFileSync(path.join(root, 'index.html'), 'utf8').replaceAll('__CSP_NONCE__', nonce);
-  const policyFile = path.join(root, 'csp-policy.json');
-  if (existsSync(policyFile)) {
-    const { policy } = JSON.parse(readFileSync(policyFile, 'utf8')) as { policy?: unknown };
-    if (typeof policy === 'string') reply.header('content-security-policy', policy.replaceAll('{nonce}', nonce));
-  }
+// The build's page, each copy with a fresh nonce in it and in its security policy.
+function sendAppPage(reply: FastifyReply, page: IndexPage): FastifyReply {
+  const { html, policy } = page.render();
+  if (policy !== null) reply.header('content-security-policy', policy);
   return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(html);
 }
 
-function addStatic(app: FastifyInstance, root: string): void {
-  app.get('/', async (_req, reply) => sendAppPage(reply, root));
+function addStatic(app: FastifyInstance, root: string, page: IndexPage): void {
+  app.get('/', async (_req, reply) => sendAppPage(reply, page));
   app.register(fastifyStatic, {
     root,
     // The page itself always goes through sendAppPage.
@@ -125,15 +118,15 @@ function addStatic(app: FastifyInstance, root: string): void {
   });
 }
 
-function notFound(req: FastifyRequest, reply: FastifyReply, staticDir: string | null): FastifyReply {
+function notFound(req: FastifyRequest, reply: FastifyReply, page: IndexPage | null): FastifyReply {
   const urlPath = pathOf(req);
   const appRoute =
-    staticDir !== null &&
+    page !== null &&
     (req.method === 'GET' || req.method === 'HEAD') &&
     !NOT_APP_ROUTES.some((prefix) => urlPath.startsWith(prefix)) &&
     !urlPath.startsWith('/assets/') &&
     !FILE_LIKE.test(urlPath);
-  if (appRoute) return sendAppPage(reply, staticDir);
+  if (appRoute) return sendAppPage(reply, page);
   return fail(reply, 404, 'Not found.');
 }
 
@@ -147,16 +140,18 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
   if (staticDir !== null && !existsSync(path.join(staticDir, 'index.html'))) {
     throw new Error(`No app build in ${staticDir} (run "npm run build" first).`);
   }
+  const page = staticDir === null ? null : indexPage(staticDir);
 
   // Support pictures travel as base64 data URLs of up to 2 MiB.
   const app = Fastify({ logger: false, bodyLimit: 4 * 1024 * 1024 });
 
   app.setErrorHandler((error: { statusCode?: number; message: string }, _req, reply) => {
     const status = error.statusCode ?? 500;
+    if (status >= 500) console.error('[simulator]', error);
     const detail = status === 400 && /JSON/i.test(error.message) ? `JSON parse error - ${error.message}` : error.message;
     return fail(reply, status, status >= 500 ? 'A server error occurred.' : detail);
   });
-  app.setNotFoundHandler((req, reply) => notFound(req, reply, staticDir));
+  app.setNotFoundHandler((req, reply) => notFound(req, reply, page));
 
   await app.register(fastifyCompress, {
     global: true,
@@ -172,11 +167,16 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     },
     { prefix: API_PREFIX.slice(0, -1) },
   );
+  await app.register(async (site) => {
+    for (const register of siteModules) register(site, world);
+  });
+
+  await app.register(async (gateway) => registerGateway(gateway, world), { prefix: '/gateway' });
 
   if (opts.control) {
     await app.register(async (control) => registerControl(control, world), { prefix: '/__control' });
   }
-  if (staticDir !== null) addStatic(app, staticDir);
+  if (staticDir !== null && page !== null) addStatic(app, staticDir, page);
 
   await app.ready();
   return { app, world };

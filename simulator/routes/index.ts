@@ -15,13 +15,22 @@
 // Every route needs a valid token unless it passes `PUBLIC` (from ../http) as its options. Keep an
 // area's own state in `world.store('<area>', () => initialState)`, which a reset seeds again; use
 // `fail`, `bodyOf`, `queryOf` and `paginate` from ../http for backend-style answers.
+//
+// Pages outside the API (the simulated payment gateway under /gateway/) go in `siteModules`: the same
+// kind of function, registered at the root with full paths, without the client-id and token checks.
 
 import type { FastifyInstance } from 'fastify';
 import type { World } from '../world';
+import { registerConnectors } from './connectors';
 import { registerCore } from './core';
+import { registerWallet } from './wallet';
 
 export type RouteModule = (app: FastifyInstance, world: World) => void;
 
 export const routeModules: RouteModule[] = [
   registerCore,
+  registerConnectors,
+  registerWallet,
 ];
+
+export const siteModules: RouteModule[] = [];
