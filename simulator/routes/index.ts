@@ -23,7 +23,7 @@ import type { FastifyInstance } from 'fastify';
 import type { World } from '../world';
 import { registerConnectors } from './connectors';
 import { registerCore } from './core';
-import { registerWallet } from './wallet';
+import { registerGateway, registerWallet } from './wallet';
 
 export type RouteModule = (app: FastifyInstance, world: World) => void;
 
@@ -33,4 +33,6 @@ export const routeModules: RouteModule[] = [
   registerWallet,
 ];
 
-export const siteModules: RouteModule[] = [];
+export const siteModules: RouteModule[] = [
+  registerGateway,
+];
