@@ -5,7 +5,6 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
-import { useNavigate } from 'react-router';
 import { useApi } from '../core/ApiContext';
 import { dateIN, parseDate } from '../core/format';
 import { useLanguage } from '../core/language';
@@ -15,7 +14,7 @@ import { markNotificationsSeen, type Notification } from '../discovery/notificat
 import { PromoPosterStrip } from '../discovery/PromoPosterStrip';
 import { usePlatform } from '../platform/PlatformContext';
 import { Palette } from '../shell/palette';
-import { ScreenHeader } from './ScreenHeader';
+import { ScreenHeader, useBack } from './ScreenHeader';
 
 const T = {
   title: ['Updates', 'अपडेट'],
@@ -26,7 +25,7 @@ const T = {
 export function NotificationsScreen() {
   const api = useApi();
   const { store } = usePlatform();
-  const navigate = useNavigate();
+  const back = useBack();
   const { tr } = useLanguage();
   // The seen mark moves on entry, before and whatever the list request answers.
   useEffect(() => markNotificationsSeen(store), [store]);
@@ -35,7 +34,7 @@ export function NotificationsScreen() {
 
   return (
     <Box sx={{ flex: 1, bgcolor: Palette.bgGrey, pb: 3 }}>
-      <ScreenHeader title={tr(...T.title)} onBack={() => void navigate(-1)} />
+      <ScreenHeader title={tr(...T.title)} onBack={back} />
       <PromoPosterStrip placement="notifications" />
       {req.loading ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>

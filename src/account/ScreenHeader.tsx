@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { useNavigate } from 'react-router';
 import { Palette } from '../shell/palette';
 
 /** Back arrow, centred title (the screen's one h1) and optional controls at the right. */
@@ -76,4 +77,14 @@ export function MessageLine({ text, tone, onClose }: { text: string; tone: 'erro
       </IconButton>
     </Box>
   );
+}
+
+/** Steps back in the history; a screen opened cold (no entry before it) goes to `fallback`. */
+export function useBack(fallback = '/home') {
+  const navigate = useNavigate();
+  return () => {
+    const idx = (window.history.state as { idx?: number } | null)?.idx ?? 0;
+    if (idx > 0) void navigate(-1);
+    else void navigate(fallback, { replace: true });
+  };
 }

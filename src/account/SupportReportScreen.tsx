@@ -1,10 +1,217 @@
+import AddPhotoAlternate from '@mui/icons-material/AddPhotoAlternate';
+import Send from '@mui/icons-material/Send';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigate, useParams } from 'react-router';
+import { failureText } from '../core/api';
+import { useApi } from '../core/ApiContext';
+import { dateTimeIN, parseDate } from '../core/format';
+import { useLanguage } from '../core/language';
+import { rec, recs, text } from '../core/read';
+import { useAlive } from '../core/useRequest';
+import { FRAME_MAX_WIDTH, Palette } from '../shell/palette';
+import { MessageLine, ScreenHeader } from './ScreenHeader';
+import { StatusChip } from './StatusChip';
+import { PICTURE_TEXTS, type SupportMessage, type SupportReport } from './support';
+import { usePicturePick } from './usePicturePick';
 
-// Placeholder until the screen is built.
-export function SupportReportScreen() {
+const T = {
+  title: ['Report details', 'रिपोर्ट की जानकारी'],
+  notFound: ['Report not found.', 'रिपोर्ट नहीं मिली।'],
+  placeholder: ['Write a reply…', 'जवाब लिखें…'],
+  loadFailed: ['Could not load this report.', 'यह रिपोर्ट नहीं खुल सकी।'],
+  sendFailed: ['Could not send your reply.', 'आपका जवाब नहीं भेजा जा सका।'],
+  support: ['Support'],
+  remove: ['✕'],
+  readFailed: ['Could not read the picture'],
+} as const;
+
+const when = (v: unknown) => {
+  const d = parseDate(v);
+  return d ? dateTimeIN(d) : '';
+};
+
+function MessageView({ m }: { m: SupportMessage }) {
+  const role = text(m.sender_role, '');
+  const body = text(m.message, '');
+  const image = text(m.image, '');
+  if (role === 'system') {
+    return (
+      <Typography sx={{ textAlign: 'center', fontSize: 12, color: Palette.textMuted, whiteSpace: 'pre-wrap', px: 2 }}>{body}</Typography>
+    );
+  }
+  const mine = role === 'reporter';
+  const time = when(m.created_at);
   return (
-    <Typography component="h1" variant="h6" sx={{ p: 3 }}>
-      SupportReportScreen
-    </Typography>
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: mine ? 'flex-end' : 'flex-start' }}>
+      <Box
+        sx={{
+          maxWidth: '82%',
+          px: 1.5,
+          py: 1,
+          borderRadius: 3,
+          bgcolor: mine ? Palette.primaryGreen : '#EEF0F2',
+          color: mine ? Palette.white : Palette.textPrimary,
+          wordBreak: 'break-word',
+        }}
+      >
+        {!mine && <Typography sx={{ fontSize: 12, fontWeight: 700, mb: 0.25 }}>{text(m.sender_name, '') || T.support[0]}</Typography>}
+        {body && <Typography sx={{ whiteSpace: 'pre-wrap', fontSize: 14 }}>{body}</Typography>}
+        {image && (
+          <Box component="img" src={image} alt="Attached picture" sx={{ display: 'block', maxWidth: '100%', borderRadius: 2, mt: body ? 1 : 0 }} />
+        )}
+      </Box>
+      {time && <Typography sx={{ fontSize: 11, color: Palette.textMuted, mt: 0.25, px: 0.5 }}>{time}</Typography>}
+    </Box>
+  );
+}
+
+export function SupportReportScreen() {
+  const { id = '' } = useParams();
+  const api = useApi();
+  const alive = useAlive();
+  const navigate = useNavigate();
+  const { tr } = useLanguage();
+  const [report, setReport] = useState<SupportReport | undefined>();
+  const [loading, setLoading] = useState(true);
+  const [reply, setReply] = useState('');
+  const [picture, setPicture] = useState<string | null>(null);
+  const [sending, setSending] = useState(false);
+  const [error, setError] = useState('');
+  const run = useRef(0);
+
+  const load = useCallback(async () => {
+    const mine = ++run.current;
+    const res = await api.supportReport(id);
+    if (!alive() || mine !== run.current) return;
+    // A failed reload keeps the thread shown.
+    if (res.ok) setReport(rec(res.data) as SupportReport);
+    else setError(tr(...T.loadFailed));
+  }, [api, id, alive, tr]);
+
+  useEffect(() => {
+    setLoading(true);
+    setReport(undefined);
+    void load().then(() => alive() && setLoading(false));
+    // A new address loads its own report; the language does not.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [id]);
+
+  const pick = usePicturePick(
+    (p) => setPicture(p.dataUrl),
+    (problem) => setError(problem === 'read' ? T.readFailed[0] : tr(PICTURE_TEXTS[problem][0], PICTURE_TEXTS[problem][1])),
+  );
+
+  const canSend = !sending && (reply.trim() !== '' || picture !== null);
+
+  const send = async () => {
+    if (reply.trim() === '' && picture === null) return;
+    setSending(true);
+    setError('');
+    // `image` travels as JSON null when nothing is attached.
+    const res = await api.replySupportReport(id, { message: reply.trim(), image: picture } as Parameters<typeof api.replySupportReport>[1]);
+    if (!alive()) return;
+    if (res.ok) {
+      setReply('');
+      setPicture(null);
+      await load();
+      if (!alive()) return;
+    } else {
+      setError(failureText(res, tr(...T.sendFailed)));
+    }
+    setSending(false);
+  };
+
+  const messages = recs<SupportMessage>(report?.messages);
+
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: Palette.bgGrey }}>
+      <ScreenHeader title={tr(...T.title)} onBack={() => void navigate('/support')} />
+      {loading ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+          <CircularProgress aria-label="Loading report" />
+        </Box>
+      ) : !report ? (
+        <Typography sx={{ textAlign: 'center', color: Palette.textMuted, py: 6 }}>{tr(...T.notFound)}</Typography>
+      ) : (
+        <>
+          <Box sx={{ flex: 1, p: 2, pb: picture ? 22 : 12, display: 'grid', gap: 1.5, alignContent: 'start' }}>
+            <Box sx={{ p: 1.5, bgcolor: Palette.white, borderRadius: 3, border: `1px solid ${Palette.border}` }}>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                <Typography component="span" sx={{ fontFamily: 'monospace', fontWeight: 600 }}>
+                  {text(report.token, '')}
+                </Typography>
+                <StatusChip status={report.status} />
+              </Box>
+              <Typography component="h2" sx={{ fontWeight: 700, mt: 0.5, wordBreak: 'break-word' }}>
+                {text(report.subject, '')}
+              </Typography>
+              <Typography sx={{ fontSize: 12, color: Palette.textMuted }}>
+                {text(report.category, '')} · {when(report.created_at)}
+              </Typography>
+            </Box>
+            {messages.map((m, i) => (
+              <MessageView key={text(m.id) ?? i} m={m} />
+            ))}
+            <MessageLine text={error} tone="error" onClose={() => setError('')} />
+          </Box>
+          <Box
+            sx={{
+              position: 'fixed',
+              bottom: 0,
+              left: '50%',
+              transform: 'translateX(-50%)',
+              width: '100%',
+              maxWidth: FRAME_MAX_WIDTH,
+              bgcolor: Palette.white,
+              borderTop: `1px solid ${Palette.border}`,
+              p: 1,
+              zIndex: 5,
+            }}
+          >
+            {pick.input}
+            {picture && (
+              <Box sx={{ position: 'relative', display: 'inline-block', mb: 1 }}>
+                <Box component="img" src={picture} alt="Picture to send" sx={{ display: 'block', maxHeight: 64, borderRadius: 1.5 }} />
+                <IconButton
+                  aria-label="Remove picture"
+                  size="small"
+                  onClick={() => setPicture(null)}
+                  sx={{ position: 'absolute', top: -10, right: -10, bgcolor: 'rgba(0,0,0,0.6)', color: Palette.white, '&:hover': { bgcolor: 'rgba(0,0,0,0.75)' } }}
+                >
+                  {T.remove[0]}
+                </IconButton>
+              </Box>
+            )}
+            <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1 }}>
+              <IconButton aria-label="Attach a picture" onClick={pick.open}>
+                <AddPhotoAlternate />
+              </IconButton>
+              <TextField
+                value={reply}
+                onChange={(e) => setReply(e.target.value)}
+                placeholder={tr(...T.placeholder)}
+                multiline
+                maxRows={4}
+                size="small"
+                slotProps={{ htmlInput: { 'aria-label': tr(...T.placeholder) } }}
+              />
+              <IconButton
+                aria-label="Send reply"
+                disabled={!canSend}
+                onClick={() => void send()}
+                sx={{ bgcolor: Palette.primaryGreen, color: Palette.white, '&:hover': { bgcolor: '#143526' }, '&.Mui-disabled': { bgcolor: Palette.buttonDisabled, color: Palette.white } }}
+              >
+                {sending ? <CircularProgress size={20} sx={{ color: Palette.white }} aria-label="Sending" /> : <Send />}
+              </IconButton>
+            </Box>
+          </Box>
+        </>
+      )}
+    </Box>
   );
 }
