@@ -1,10 +1,147 @@
+import LocalOffer from '@mui/icons-material/LocalOffer';
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Paper from '@mui/material/Paper';
+import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { useApi } from '../core/ApiContext';
+import { detailOf } from '../core/api';
+import { useLanguage } from '../core/language';
+import { filled, rec, results, text } from '../core/read';
+import { useAlive, useRequest } from '../core/useRequest';
+import { Palette } from '../shell/palette';
+import { messageText, type Message } from './message';
+import { bonusLine, isRechargeCode, listedRechargeCode, normaliseCode, rechargeRoute, type PromoCode } from './promo';
+import { SubpageHeader } from './SubpageHeader';
 
-// Placeholder until the screen is built.
+const T = {
+  title: ['Apply Promo Code', 'प्रोमो कोड लगाएँ'],
+  placeholder: ['Enter Promo Code', 'प्रोमो कोड लिखें'],
+  applied: ['Promo applied!', 'प्रोमो कोड लग गया!'],
+  failed: ['Could not apply this promo code.', 'यह प्रोमो कोड नहीं लग सका।'],
+  apply: ['APPLY'],
+  use: ['USE'],
+  available: ['Available Promo Codes'],
+  none: ['No promo codes available right now.'],
+  loading: ['Loading', 'लोड हो रहा है'],
+} as const;
+
+/** Time the success line stays before the wallet is shown. */
+export const RETURN_DELAY_MS = 1200;
+
 export function PromoCodeScreen() {
+  const api = useApi();
+  const navigate = useNavigate();
+  const alive = useAlive();
+  const { tr } = useLanguage();
+  const req = useRequest(() => api.promoCodes(), [api]);
+  // A failed list reads as empty; a typed code is then left to the backend to judge.
+  const codes = req.result?.ok ? results<PromoCode>(req.result.data) : [];
+  const [typed, setTyped] = useState('');
+  const [error, setError] = useState<Message>('');
+  const [success, setSuccess] = useState<Message>('');
+  const [busy, setBusy] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  async function apply(raw: string) {
+    const code = normaliseCode(raw);
+    if (code === '' || busy) return;
+    setError('');
+    setSuccess('');
+    if (listedRechargeCode(codes, code)) {
+      void navigate(rechargeRoute(code));
+      return;
+    }
+    setBusy(true);
+    const answer = await api.applyPromo(code);
+    if (!alive()) return;
+    if (answer.ok) {
+      setSuccess(filled(rec(answer.data).message) ?? T.applied);
+      setTyped('');
+      clearTimeout(timer.current);
+      timer.current = setTimeout(() => void navigate('/wallet', { replace: true }), RETURN_DELAY_MS);
+    } else {
+      setError(detailOf(answer.body) ?? T.failed);
+    }
+    setBusy(false);
+  }
+
   return (
-    <Typography component="h1" variant="h6" sx={{ p: 3 }}>
-      PromoCodeScreen
-    </Typography>
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+      <SubpageHeader title={tr(...T.title)} onBack={() => void navigate('/wallet')} help />
+      <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
+        {error !== '' && <Alert severity="error">{messageText(error, tr)}</Alert>}
+        {success !== '' && <Alert severity="success">{messageText(success, tr)}</Alert>}
+        <Box
+          component="form"
+          onSubmit={(e) => {
+            e.preventDefault();
+            void apply(typed);
+          }}
+          sx={{ display: 'flex', gap: 1, alignItems: 'stretch' }}
+        >
+          <TextField
+            value={typed}
+            onChange={(e) => setTyped(e.target.value.toUpperCase())}
+            placeholder={tr(...T.placeholder)}
+            slotProps={{
+              htmlInput: { 'aria-label': tr(...T.placeholder), autoCapitalize: 'characters', autoComplete: 'off', spellCheck: false },
+            }}
+          />
+          <Button
+            type="submit"
+            variant="contained"
+            disabled={typed.trim() === '' || busy}
+            aria-label={tr(...T.apply)}
+            sx={{ minWidth: 96 }}
+          >
+            {busy ? <CircularProgress size={20} sx={{ color: 'inherit' }} /> : tr(...T.apply)}
+          </Button>
+        </Box>
+        <Typography component="h2" sx={{ fontWeight: 700, color: Palette.textPrimary }}>
+          {tr(...T.available)}
+        </Typography>
+        {req.loading ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
+            <CircularProgress aria-label={tr(...T.loading)} />
+          </Box>
+        ) : codes.length === 0 ? (
+          <Typography sx={{ color: Palette.textMuted }}>{tr(...T.none)}</Typography>
+        ) : (
+          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1.5 }}>
+            {codes.map((p, i) => {
+              const code = text(p.code, '');
+              const description = filled(p.description);
+              const recharge = isRechargeCode(p);
+              return (
+                <Paper component="li" variant="outlined" key={`${code}-${i}`} sx={{ p: 1.5, display: 'flex', gap: 1.5, alignItems: 'center' }}>
+                  <LocalOffer aria-hidden sx={{ color: Palette.primaryGreen }} />
+                  <Box sx={{ flex: 1, minWidth: 0 }}>
+                    <Typography component="h3" sx={{ fontWeight: 700, fontSize: 15, color: Palette.textPrimary }}>
+                      {code}
+                    </Typography>
+                    {description && <Typography sx={{ fontSize: 13, color: Palette.textMuted }}>{description}</Typography>}
+                    {recharge && <Typography sx={{ fontSize: 13, color: Palette.primaryGreen }}>{bonusLine(p)}</Typography>}
+                  </Box>
+                  <Button
+                    variant="outlined"
+                    disabled={busy}
+                    onClick={() => void apply(code)}
+                    aria-label={`${recharge ? tr(...T.use) : tr(...T.apply)} ${code}`}
+                  >
+                    {recharge ? tr(...T.use) : tr(...T.apply)}
+                  </Button>
+                </Paper>
+              );
+            })}
+          </Box>
+        )}
+      </Box>
+    </Box>
   );
 }

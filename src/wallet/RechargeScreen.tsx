@@ -1,10 +1,191 @@
+import LocalOffer from '@mui/icons-material/LocalOffer';
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import InputAdornment from '@mui/material/InputAdornment';
+import Paper from '@mui/material/Paper';
+import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { useEffect, useId, useState } from 'react';
+import { useNavigate, useSearchParams } from 'react-router';
+import { useApi } from '../core/ApiContext';
+import { detailOf } from '../core/api';
+import { fixed } from '../core/format';
+import { useLanguage } from '../core/language';
+import { rec } from '../core/read';
+import { useAlive, useRequest } from '../core/useRequest';
+import { usePlatform } from '../platform/PlatformContext';
+import { FRAME_MAX_WIDTH, Palette } from '../shell/palette';
+import { postToGateway } from './gateway';
+import { MIN_RECHARGE, RECHARGE_PRESETS, canProceed, presetLabel, presetSelected, rechargeAmount } from './recharge';
+import { messageText, type Message } from './message';
+import { SubpageHeader } from './SubpageHeader';
+import { walletBalance, type WalletSummary } from './walletSummary';
 
-// Placeholder until the screen is built.
+const T = {
+  title: ['Recharge wallet', 'वॉलेट रिचार्ज'],
+  credits: ['Wallet Credits', 'वॉलेट क्रेडिट'],
+  paid: ['Payment successful — your wallet has been credited.', 'भुगतान सफल — पैसा वॉलेट में आ गया है।'],
+  notPaid: ['Payment was not completed. No amount was charged.', 'भुगतान पूरा नहीं हुआ। कोई पैसा नहीं कटा।'],
+  settingUp: ['Online payment is being set up. Please try again later.', 'ऑनलाइन भुगतान अभी तैयार हो रहा है। थोड़ी देर बाद कोशिश करें।'],
+  notStarted: ['Payment could not be started. Please try again.', 'भुगतान शुरू नहीं हो सका। दोबारा कोशिश करें।'],
+  heading: ['Recharge Wallet', 'वॉलेट रिचार्ज करें'],
+  placeholder: ['Enter Credits', 'राशि लिखें'],
+  minimum: ['Minimum credits to be added is', 'कम से कम इतने क्रेडिट डालने होंगे:'],
+  promo: ['Promo Code', 'प्रोमो कोड'],
+  optional: ['(optional)', '(वैकल्पिक)'],
+  promoPlaceholder: ['Have a recharge offer? Enter code', 'रिचार्ज ऑफर है? कोड डालें'],
+  promoHint: ['Recharge offers add bonus credits on top of your recharge.', 'रिचार्ज ऑफर से रिचार्ज के ऊपर बोनस क्रेडिट मिलते हैं।'],
+  proceed: ['Proceed To Pay', 'भुगतान करें'],
+} as const;
+
 export function RechargeScreen() {
+  const api = useApi();
+  const { gateway } = usePlatform();
+  const navigate = useNavigate();
+  const alive = useAlive();
+  const { tr } = useLanguage();
+  const [query] = useSearchParams();
+  const queryKey = query.toString();
+  // The form takes the query's values only when first shown.
+  const [amountText, setAmountText] = useState(() => query.get('amount') ?? '');
+  const [promoText, setPromoText] = useState(() => (query.get('promo') ?? '').toUpperCase());
+  const [error, setError] = useState<Message>('');
+  const [info, setInfo] = useState<Message>('');
+  const [busy, setBusy] = useState(false);
+  const amountId = useId();
+  const promoId = useId();
+
+  const wallet = useRequest(() => api.userWallet(), [api, queryKey]);
+  const balance = wallet.result?.ok ? walletBalance(wallet.result.data as WalletSummary) : 0;
+
+  const recharge = query.get('recharge');
+  useEffect(() => {
+    if (recharge === 'success') setInfo(T.paid);
+    else if (recharge === 'failed') setError(T.notPaid);
+  }, [queryKey, recharge]);
+
+  const enabled = canProceed(amountText, busy);
+
+  async function proceed() {
+    const amount = rechargeAmount(amountText);
+    if (!enabled || amount === undefined) return;
+    setError('');
+    setInfo('');
+    setBusy(true);
+    const promo = promoText.trim();
+    const answer = await api.createRechargeOrder(amount, promo === '' ? null : promo);
+    if (!alive()) return;
+    if (answer.ok) {
+      const order = rec(answer.data);
+      // The app is left for the gateway and busy stays set; an address we refuse to post to is a failed start.
+      if (postToGateway(gateway, order.action, order.params)) return;
+      setError(T.notStarted);
+    } else if (answer.status === 503) {
+      setInfo(detailOf(answer.body) ?? T.settingUp);
+    } else {
+      setError(detailOf(answer.body) ?? T.notStarted);
+    }
+    setBusy(false);
+  }
+
   return (
-    <Typography component="h1" variant="h6" sx={{ p: 3 }}>
-      RechargeScreen
-    </Typography>
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', pb: 12 }}>
+      <SubpageHeader title={tr(...T.title)} onBack={() => void navigate('/wallet')} help />
+      <Box sx={{ px: 2, pt: 2, display: 'grid', gap: 2 }}>
+        <Paper variant="outlined" sx={{ p: 2.5, textAlign: 'center' }}>
+          <Typography sx={{ fontSize: 32, fontWeight: 700, color: Palette.textPrimary }}>{fixed(balance, 2)}</Typography>
+          <Typography sx={{ color: Palette.textMuted, fontSize: 14 }}>{tr(...T.credits)}</Typography>
+        </Paper>
+        {error !== '' && <Alert severity="error">{messageText(error, tr)}</Alert>}
+        {info !== '' && <Alert severity="info">{messageText(info, tr)}</Alert>}
+        <Box>
+          <Typography id={amountId} component="h2" sx={{ fontWeight: 600, fontSize: 16, mb: 1 }}>
+            {tr(...T.heading)}
+          </Typography>
+          <TextField
+            value={amountText}
+            onChange={(e) => setAmountText(e.target.value)}
+            placeholder={tr(...T.placeholder)}
+            slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-labelledby': amountId } }}
+          />
+          <Typography sx={{ color: Palette.textMuted, fontSize: 13, mt: 0.75 }}>
+            {`${tr(...T.minimum)} ${MIN_RECHARGE}`}
+          </Typography>
+          <Box sx={{ display: 'flex', gap: 1, mt: 1.5, flexWrap: 'wrap' }}>
+            {RECHARGE_PRESETS.map((preset) => {
+              const selected = presetSelected(preset, amountText);
+              return (
+                <Chip
+                  key={preset}
+                  label={presetLabel(preset)}
+                  variant="outlined"
+                  aria-pressed={selected}
+                  onClick={() => setAmountText(String(preset))}
+                  sx={{
+                    flex: 1,
+                    fontWeight: 600,
+                    borderColor: selected ? Palette.primaryGreen : Palette.border,
+                    color: selected ? Palette.primaryGreen : Palette.textPrimary,
+                    borderWidth: selected ? 2 : 1,
+                  }}
+                />
+              );
+            })}
+          </Box>
+        </Box>
+        <Box>
+          <Typography id={promoId} component="h2" sx={{ fontWeight: 600, fontSize: 16, mb: 1 }}>
+            {tr(...T.promo)}{' '}
+            <Box component="span" sx={{ color: Palette.textMuted, fontWeight: 400, fontSize: 13 }}>
+              {tr(...T.optional)}
+            </Box>
+          </Typography>
+          <TextField
+            value={promoText}
+            onChange={(e) => setPromoText(e.target.value.toUpperCase())}
+            placeholder={tr(...T.promoPlaceholder)}
+            slotProps={{
+              htmlInput: { 'aria-labelledby': promoId, autoCapitalize: 'characters', autoComplete: 'off', spellCheck: false },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <LocalOffer sx={{ color: Palette.textMuted }} />
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          <Typography sx={{ color: Palette.textMuted, fontSize: 13, mt: 0.75 }}>{tr(...T.promoHint)}</Typography>
+        </Box>
+      </Box>
+      <Box
+        sx={{
+          position: 'fixed',
+          bottom: 0,
+          left: '50%',
+          transform: 'translateX(-50%)',
+          width: '100%',
+          maxWidth: FRAME_MAX_WIDTH,
+          p: 2,
+          bgcolor: Palette.white,
+          borderTop: `1px solid ${Palette.border}`,
+          zIndex: 10,
+        }}
+      >
+        <Button
+          fullWidth
+          variant="contained"
+          disabled={!enabled}
+          onClick={() => void proceed()}
+          aria-label={busy ? tr(...T.proceed) : undefined}
+          sx={{ bgcolor: enabled ? Palette.primaryGreen : Palette.buttonDisabled, minHeight: 48, fontSize: 16 }}
+        >
+          {busy ? <CircularProgress size={22} sx={{ color: Palette.white }} /> : tr(...T.proceed)}
+        </Button>
+      </Box>
+    </Box>
   );
 }

@@ -1,10 +1,79 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
+import { Fragment } from 'react';
+import { useNavigate } from 'react-router';
+import { useApi } from '../core/ApiContext';
+import { fixed } from '../core/format';
+import { useLanguage } from '../core/language';
+import { num, results, text, type Rec } from '../core/read';
+import { useRequest } from '../core/useRequest';
+import { Palette } from '../shell/palette';
+import { SubpageHeader } from './SubpageHeader';
 
-// Placeholder until the screen is built.
+const T = {
+  title: ['Transactions History', 'चार्जिंग हिस्ट्री'],
+  empty: ['No transactions yet', 'अभी कोई लेन-देन नहीं'],
+  loading: ['Loading', 'लोड हो रहा है'],
+} as const;
+
+/** The two lines of a session's row: "₹212.40 · 10.0235 kWh" and "COMPLETED · <started_at>". */
+export function sessionLines(t: Rec): [string, string] {
+  return [
+    `₹${fixed(num(t.amount, 0), 2)} · ${text(t.energy_kwh, '0')} kWh`,
+    `${text(t.status, '')} · ${text(t.started_at, '')}`,
+  ];
+}
+
 export function TransactionsHistoryScreen() {
+  const api = useApi();
+  const navigate = useNavigate();
+  const { tr } = useLanguage();
+  const req = useRequest(() => api.myTransactions({ page_size: 50 }), [api]);
+  // A failed request is shown as an empty history.
+  const sessions = req.result?.ok ? results(req.result.data) : [];
+
   return (
-    <Typography component="h1" variant="h6" sx={{ p: 3 }}>
-      TransactionsHistoryScreen
-    </Typography>
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+      <SubpageHeader title={tr(...T.title)} onBack={() => void navigate('/profile')} />
+      {req.loading ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+          <CircularProgress aria-label={tr(...T.loading)} />
+        </Box>
+      ) : sessions.length === 0 ? (
+        <Typography sx={{ textAlign: 'center', color: Palette.textMuted, py: 8 }}>{tr(...T.empty)}</Typography>
+      ) : (
+        <List disablePadding>
+          {sessions.map((t, i) => {
+            const id = text(t.id, '');
+            const [first, second] = sessionLines(t);
+            return (
+              <Fragment key={`${id}-${i}`}>
+                {i > 0 && <Divider component="li" />}
+                <li>
+                  <ListItemButton
+                    disabled={id === ''}
+                    onClick={() => void navigate(`/transaction-detail/${encodeURIComponent(id)}`)}
+                  >
+                    <ListItemText
+                      primary={first}
+                      secondary={second}
+                      slotProps={{
+                        primary: { sx: { fontWeight: 600, color: Palette.textPrimary } },
+                        secondary: { sx: { color: Palette.textMuted } },
+                      }}
+                    />
+                  </ListItemButton>
+                </li>
+              </Fragment>
+            );
+          })}
+        </List>
+      )}
+    </Box>
   );
 }

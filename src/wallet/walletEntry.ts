@@ -1,0 +1,50 @@
+// One movement of the wallet (an element of `results` of GET wallet-history/), and how a row shows it.
+import { dateTimeIN, fixed, parseDate } from '../core/format';
+import { num, text } from '../core/read';
+import { Palette } from '../shell/palette';
+
+export interface WalletEntry {
+  id?: string | number;
+  /** Size of the movement, without sign. */
+  amount?: number | string;
+  /** "credit" for money in; anything else is a debit. */
+  entry_type?: string;
+  /** "failed", "pending", or anything else for a settled movement. */
+  status?: string;
+  description?: string;
+  /** ISO 8601. */
+  created_at?: string;
+}
+
+export interface WalletEntryView {
+  amount: string;
+  colour: string;
+  struck: boolean;
+  chip?: 'failed' | 'pending';
+  /** Undefined when the backend gave none: the row shows its fixed text. */
+  description?: string;
+  when: string;
+}
+
+/** A date and time in the device's zone (en-IN), the text as received when it is not one, empty when absent. */
+export function entryTime(value: unknown): string {
+  const raw = text(value, '');
+  if (raw === '') return '';
+  const d = parseDate(raw);
+  return d ? dateTimeIN(d) : raw;
+}
+
+export function walletEntryView(e: WalletEntry): WalletEntryView {
+  const credit = text(e.entry_type) === 'credit';
+  const status = text(e.status, '');
+  const chip = status === 'failed' || status === 'pending' ? status : undefined;
+  const description = text(e.description, '');
+  return {
+    amount: `${credit ? '+' : '-'}₹${fixed(Math.abs(num(e.amount, 0)), 2)}`,
+    colour: chip ? Palette.textMuted : credit ? Palette.primaryGreen : Palette.balanceRed,
+    struck: chip === 'failed',
+    chip,
+    description: description.trim() ? description : undefined,
+    when: entryTime(e.created_at),
+  };
+}
