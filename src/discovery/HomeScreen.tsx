@@ -1,10 +1,250 @@
+import BoltIcon from '@mui/icons-material/Bolt';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import HeadsetMicOutlinedIcon from '@mui/icons-material/HeadsetMicOutlined';
+import MapOutlinedIcon from '@mui/icons-material/MapOutlined';
+import MenuBookOutlinedIcon from '@mui/icons-material/MenuBookOutlined';
+import NotificationsNoneOutlinedIcon from '@mui/icons-material/NotificationsNoneOutlined';
+import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
+import QrCode2Icon from '@mui/icons-material/QrCode2';
+import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
+import Alert from '@mui/material/Alert';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import { useApi } from '../core/ApiContext';
+import { fixed } from '../core/format';
+import { useLanguage } from '../core/language';
+import { LanguageToggle } from '../core/LanguageToggle';
+import { isRec, num, rec, text } from '../core/read';
+import { useRequest } from '../core/useRequest';
+import { usePlatform } from '../platform/PlatformContext';
+import { Palette } from '../shell/palette';
+import { greetingFor } from './greeting';
+import { HomeBrand } from './HomeBrand';
+import { NOTIF_SEEN_AT_KEY, unreadCount } from './notifications';
+import { PromoPosterStrip } from './PromoPosterStrip';
 
-// Placeholder until the screen is built.
+const T = {
+  vehicleAdded: ['Vehicle Added successfully!'],
+  hey: ['Hey,', 'नमस्ते,'],
+  subtitle: ['Scan QR code on the charger to start charging.', 'चार्जिंग शुरू करने के लिए चार्जर पर लगा QR कोड स्कैन करें।'],
+  charging: ['Charging in progress', 'चार्जिंग चल रही है'],
+  tapToView: ['Tap to view', 'देखने के लिए टैप करें'],
+  scan: ['Scan QR Code', 'QR कोड स्कैन करें'],
+  find: ['Find Charging Stations', 'चार्जिंग स्टेशन खोजें'],
+  profile: ['Profile'],
+  manual: ['User manual'],
+  updates: ['Updates'],
+  help: ['Help and support'],
+  scanAlt: ['Scan QR'],
+} as const;
+
+const HEADER_HEIGHT = 64;
+const NOTICE_MS = 3000;
+
+/** Counts updates since the notifications screen was last opened: 0 until answered, 0 on failure. */
+export function useUnreadCount(): number {
+  const api = useApi();
+  const { store } = usePlatform();
+  const req = useRequest(() => api.notifications(), [api]);
+  if (!req.result?.ok) return 0;
+  return unreadCount(req.result.data, store.get(NOTIF_SEEN_AT_KEY));
+}
+
+interface RunningSession {
+  id: string;
+  energyKwh: number;
+}
+
+/** A running session from GET active-session/: none for an empty answer or `active` false. */
+export function runningSessionOf(answer: unknown): RunningSession | null {
+  if (!isRec(answer) || Object.keys(answer).length === 0 || answer.active === false) return null;
+  return { id: text(answer.id, ''), energyKwh: num(answer.energy_kwh, 0) };
+}
+
 export function HomeScreen() {
+  const { tr } = useLanguage();
+  const api = useApi();
+  const navigate = useNavigate();
+  const location = useLocation();
+  const unread = useUnreadCount();
+  const active = useRequest(() => api.activeSession(), [api]);
+  const session = active.result?.ok ? runningSessionOf(active.result.data) : null;
+  const [notice, setNotice] = useState(() => rec(location.state).vehicleAdded === true);
+  const [illustrationFailed, setIllustrationFailed] = useState(false);
+  const greeting = greetingFor(new Date().getHours());
+
+  // The carried record is dropped at once, so coming back to this entry or a restart shows no notice.
+  useEffect(() => {
+    if (rec(location.state).vehicleAdded === true) {
+      navigate({ pathname: location.pathname, search: location.search, hash: location.hash }, { replace: true, state: null });
+    }
+  }, [location, navigate]);
+
+  const go = (path: string) => () => void navigate(path);
+
   return (
-    <Typography component="h1" variant="h6" sx={{ p: 3 }}>
-      HomeScreen
-    </Typography>
+    <Box sx={{ display: 'flex', flexDirection: 'column', bgcolor: Palette.white }}>
+      <Box
+        component="header"
+        sx={{
+          height: HEADER_HEIGHT,
+          display: 'grid',
+          gridTemplateColumns: '1fr auto 1fr',
+          alignItems: 'center',
+          px: 1,
+          borderBottom: `1px solid ${Palette.border}`,
+        }}
+      >
+        <Box>
+          <IconButton aria-label={tr(...T.profile)} onClick={go('/profile')} sx={{ color: Palette.textPrimary }}>
+            <PersonOutlineIcon />
+          </IconButton>
+        </Box>
+        <HomeBrand size={36} />
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <IconButton aria-label={tr(...T.manual)} onClick={go('/user-manual')} sx={{ color: Palette.textPrimary }}>
+            <MenuBookOutlinedIcon />
+          </IconButton>
+          <IconButton aria-label={tr(...T.updates)} onClick={go('/notifications')} sx={{ color: Palette.textPrimary }}>
+            <Badge variant="dot" invisible={unread <= 0} data-testid="unread-dot" sx={{ '& .MuiBadge-dot': { bgcolor: Palette.balanceRed } }}>
+              <NotificationsNoneOutlinedIcon />
+            </Badge>
+          </IconButton>
+          <IconButton aria-label={tr(...T.help)} onClick={go('/faq')} sx={{ color: Palette.textPrimary }}>
+            <HeadsetMicOutlinedIcon />
+          </IconButton>
+        </Box>
+      </Box>
+
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 2, pt: 1.5 }}>
+        <LanguageToggle />
+      </Box>
+
+      <Box
+        sx={{
+          minHeight: `calc(100dvh - ${HEADER_HEIGHT}px)`,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+          px: 2.5,
+          pb: 3,
+        }}
+      >
+        <Box sx={{ textAlign: 'center', pt: 1 }}>
+          <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700, color: Palette.textPrimary }}>
+            {`${tr(...T.hey)} ${tr(...greeting)}`}
+          </Typography>
+          <Typography sx={{ mt: 0.5, fontSize: 14, color: Palette.textMuted }}>{tr(...T.subtitle)}</Typography>
+        </Box>
+
+        <PromoPosterStrip placement="home" />
+
+        {session && (
+          <ButtonBase
+            onClick={go(`/charging?transaction=${encodeURIComponent(session.id)}`)}
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1.5,
+              p: 1.5,
+              borderRadius: 3,
+              border: `1.5px solid ${Palette.primaryGreen}`,
+              bgcolor: '#EAF5EE',
+              textAlign: 'left',
+              width: '100%',
+            }}
+          >
+            <Box
+              sx={{
+                width: 40,
+                height: 40,
+                flexShrink: 0,
+                borderRadius: '50%',
+                bgcolor: Palette.primaryGreen,
+                color: Palette.white,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <BoltIcon />
+            </Box>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography sx={{ fontWeight: 700, color: Palette.textPrimary }}>{tr(...T.charging)}</Typography>
+              <Typography sx={{ fontSize: 13, color: Palette.textMuted }}>
+                {`${fixed(session.energyKwh, 2)} kWh · ${tr(...T.tapToView)}`}
+              </Typography>
+            </Box>
+            <ChevronRightIcon sx={{ color: Palette.primaryGreen }} />
+          </ButtonBase>
+        )}
+
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 220 }}>
+          <Box
+            sx={{
+              position: 'relative',
+              width: 220,
+              height: 220,
+              borderRadius: '50%',
+              bgcolor: '#EEF5F0',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              overflow: 'hidden',
+            }}
+          >
+            <QrCodeScannerIcon aria-hidden sx={{ position: 'absolute', fontSize: 180, color: Palette.primaryGreen, opacity: 0.08 }} />
+            {!illustrationFailed && (
+              <img
+                src="/scan-illustration.svg"
+                alt={tr(...T.scanAlt)}
+                width={160}
+                height={160}
+                style={{ position: 'relative', objectFit: 'contain' }}
+                onError={() => setIllustrationFailed(true)}
+              />
+            )}
+          </Box>
+        </Box>
+
+        <Button
+          variant="contained"
+          size="large"
+          startIcon={<QrCode2Icon />}
+          onClick={go('/scan')}
+          sx={{ bgcolor: Palette.primaryGreen, '&:hover': { bgcolor: Palette.primaryGreen }, py: 1.5, borderRadius: 3 }}
+        >
+          {tr(...T.scan)}
+        </Button>
+        <Button
+          variant="outlined"
+          size="large"
+          startIcon={<MapOutlinedIcon />}
+          onClick={go('/stations')}
+          sx={{ color: Palette.primaryGreen, borderColor: Palette.primaryGreen, py: 1.5, borderRadius: 3 }}
+        >
+          {tr(...T.find)}
+        </Button>
+      </Box>
+
+      <Snackbar
+        open={notice}
+        autoHideDuration={NOTICE_MS}
+        onClose={(_e, reason) => reason !== 'clickaway' && setNotice(false)}
+        anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+      >
+        <Alert icon={<CheckCircleIcon fontSize="inherit" />} severity="success" variant="filled" onClose={() => setNotice(false)} sx={{ bgcolor: Palette.primaryGreen }}>
+          {tr(...T.vehicleAdded)}
+        </Alert>
+      </Snackbar>
+    </Box>
   );
 }

@@ -1,0 +1,7 @@
+/** The greeting for a local hour of the day (0 to 23). */
+export function greetingFor(hour: number): readonly [string, string] {
+  if (hour < 12) return ['Good Morning', 'सुप्रभात'];
+  if (hour < 17) return ['Good Afternoon', 'शुभ दोपहर'];
+  if (hour < 21) return ['Good Evening', 'शुभ संध्या'];
+  return ['Good Night', 'शुभ रात्रि'];
+}
