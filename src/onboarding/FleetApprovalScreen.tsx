@@ -1,10 +1,149 @@
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import HighlightOffIcon from '@mui/icons-material/HighlightOff';
+import HourglassTopIcon from '@mui/icons-material/HourglassTop';
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import { detailOf } from '../core/api';
+import { useApi } from '../core/ApiContext';
+import { useLanguage, type TextPair } from '../core/language';
+import { rec, text } from '../core/read';
+import { useAlive, usePoll } from '../core/useRequest';
+import { Palette } from '../shell/palette';
+import { approvedText, pendingText, rejectedText, type FleetStatus, type Piece } from './fleetStatus';
 
-// Placeholder until the screen is built.
-export function FleetApprovalScreen() {
+export const FLEET_POLL_MS = 15000;
+export const APPROVED_HANDOVER_MS = 2500;
+const REFUSED_RED = '#DC2626';
+
+const T = {
+  pending: ['Waiting for your fleet manager', 'आपके फ्लीट मैनेजर की मंज़ूरी का इंतज़ार'],
+  approved: ["You're approved", 'आपको मंज़ूरी मिल गई'],
+  rejected: ['Not approved', 'मंज़ूरी नहीं मिली'],
+  none: ['Nothing pending', 'कुछ बाकी नहीं'],
+  noneBody: ['You don’t have a fleet request waiting.', 'आपकी कोई फ्लीट रिक्वेस्ट बाकी नहीं है।'],
+  yourFleet: ['Your fleet', 'आपकी फ्लीट'],
+  checking: ['Checking for their approval…'],
+  refresh: ['Refresh now'],
+  continue: ['Continue to the app'],
+} as const;
+
+function Body({ pieces }: { pieces: readonly Piece[] }) {
   return (
-    <Typography component="h1" variant="h6" sx={{ p: 3 }}>
-      FleetApprovalScreen
+    <Typography sx={{ color: Palette.textMuted, textAlign: 'center', fontSize: 15 }}>
+      {pieces.map((p, i) =>
+        p.bold ? (
+          <Box component="strong" key={i} sx={{ color: Palette.textPrimary }}>
+            {p.text}
+          </Box>
+        ) : (
+          <span key={i}>{p.text}</span>
+        ),
+      )}
     </Typography>
+  );
+}
+
+export function FleetApprovalScreen() {
+  const api = useApi();
+  const { tr } = useLanguage();
+  const say = (pair: TextPair) => tr(pair[0], pair[1]);
+  const navigate = useNavigate();
+  const alive = useAlive();
+  const [shown, setShown] = useState<FleetStatus | undefined>();
+  const [warning, setWarning] = useState('');
+
+  // Whichever answer arrives last is shown, so a refresh may overtake a poll.
+  const load = useCallback(() => {
+    void api.myFleetStatus().then((res) => {
+      if (!alive()) return;
+      if (res.ok) setShown(rec(res.data) as FleetStatus);
+      else setWarning(detailOf(res.body) ?? res.error);
+    });
+  }, [api, alive]);
+
+  usePoll(load, FLEET_POLL_MS, true, [load]);
+
+  const status = text(shown?.status);
+  useEffect(() => {
+    if (status !== 'approved') return;
+    const id = setTimeout(() => navigate('/home', { replace: true }), APPROVED_HANDOVER_MS);
+    return () => clearTimeout(id);
+  }, [status, navigate]);
+
+  if (!shown) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '60dvh' }}>
+        <CircularProgress aria-label="Loading" />
+      </Box>
+    );
+  }
+
+  const toApp = (
+    <Button variant="contained" size="large" onClick={() => navigate('/home', { replace: true })} sx={{ minHeight: 48, mt: 1 }}>
+      {say(T.continue)}
+    </Button>
+  );
+
+  let icon: ReactNode = null;
+  let title: TextPair | null = null;
+  let body: ReactNode = null;
+  let extra: ReactNode = null;
+  switch (status) {
+    case 'pending':
+      icon = <HourglassTopIcon sx={{ fontSize: 64, color: Palette.primaryGreen }} />;
+      title = T.pending;
+      body = <Body pieces={pendingText(shown)} />;
+      extra = (
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <CircularProgress size={16} aria-hidden />
+            <Typography sx={{ fontSize: 14, color: Palette.textMuted }}>{say(T.checking)}</Typography>
+          </Box>
+          <Button variant="text" onClick={load}>
+            {say(T.refresh)}
+          </Button>
+        </Box>
+      );
+      break;
+    case 'approved':
+      icon = <CheckCircleIcon sx={{ fontSize: 64, color: Palette.primaryGreen }} />;
+      title = T.approved;
+      body = <Body pieces={approvedText(shown, say(T.yourFleet))} />;
+      break;
+    case 'rejected':
+      icon = <HighlightOffIcon sx={{ fontSize: 64, color: REFUSED_RED }} />;
+      title = T.rejected;
+      body = <Body pieces={rejectedText(shown)} />;
+      extra = toApp;
+      break;
+    case 'none':
+      icon = <HourglassTopIcon sx={{ fontSize: 64, color: Palette.textMuted }} />;
+      title = T.none;
+      body = <Body pieces={[{ text: say(T.noneBody) }]} />;
+      extra = toApp;
+      break;
+  }
+
+  return (
+    <Box sx={{ flex: 1, px: 3, pt: 8, pb: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
+      {warning && (
+        <Alert severity="warning" sx={{ alignSelf: 'stretch' }}>
+          {warning}
+        </Alert>
+      )}
+      {icon}
+      {title && (
+        <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700, color: Palette.textPrimary, textAlign: 'center' }}>
+          {say(title)}
+        </Typography>
+      )}
+      {body}
+      {extra}
+    </Box>
   );
 }

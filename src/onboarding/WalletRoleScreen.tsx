@@ -1,10 +1,103 @@
+import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
+import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { useNavigate } from 'react-router';
+import { failureText } from '../core/api';
+import { useApi } from '../core/ApiContext';
+import { useAuth } from '../core/auth';
+import { useLanguage, type TextPair } from '../core/language';
+import { useAlive } from '../core/useRequest';
+import { Palette } from '../shell/palette';
+import { FAINT_GREEN } from './look';
 
-// Placeholder until the screen is built.
+type Role = 'prepaid' | 'fleet';
+
+const T = {
+  title: ['How will you pay for EV charging?'],
+  continue: ['Continue', 'आगे बढ़ें'],
+  saveFailed: ['Could not save your choice. Please try again.', 'आपका चुनाव सेव नहीं हुआ। दोबारा कोशिश करें।'],
+} as const;
+
+const ROLES: ReadonlyArray<{ role: Role; title: TextPair; subtitle: TextPair }> = [
+  { role: 'prepaid', title: ['Using my money', 'अपने पैसे से'], subtitle: ['For personal vehicle owners', 'निजी गाड़ी वालों के लिए'] },
+  { role: 'fleet', title: ['Using fleet credits', 'फ्लीट क्रेडिट से'], subtitle: ['For fleet drivers', 'फ्लीट ड्राइवरों के लिए'] },
+];
+
+
 export function WalletRoleScreen() {
+  const api = useApi();
+  const { updateUser } = useAuth();
+  const { tr } = useLanguage();
+  const say = (pair: TextPair) => tr(pair[0], pair[1]);
+  const navigate = useNavigate();
+  const alive = useAlive();
+  const [chosen, setChosen] = useState<Role>('prepaid');
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  async function onContinue() {
+    setError('');
+    setBusy(true);
+    const role = chosen;
+    const res = await api.walletRole(role);
+    if (!alive()) return;
+    if (res.ok) {
+      updateUser({ wallet_type: role });
+      navigate('/vehicle-selection');
+      return;
+    }
+    setError(failureText(res, say(T.saveFailed)));
+    setBusy(false);
+  }
+
   return (
-    <Typography component="h1" variant="h6" sx={{ p: 3 }}>
-      WalletRoleScreen
-    </Typography>
+    <Box sx={{ flex: 1, px: 2.5, pt: 5, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700, color: Palette.textPrimary }}>
+        {say(T.title)}
+      </Typography>
+      {error && <Alert severity="error">{error}</Alert>}
+      <Box role="radiogroup" aria-label={say(T.title)} sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        {ROLES.map(({ role, title, subtitle }) => {
+          const on = chosen === role;
+          return (
+            <ButtonBase
+              key={role}
+              role="radio"
+              aria-checked={on}
+              onClick={() => setChosen(role)}
+              sx={{
+                justifyContent: 'flex-start',
+                gap: 1.5,
+                p: 2,
+                borderRadius: 3,
+                textAlign: 'left',
+                border: `2px solid ${on ? Palette.primaryGreen : Palette.border}`,
+                bgcolor: on ? FAINT_GREEN : Palette.white,
+              }}
+            >
+              {on ? (
+                <RadioButtonCheckedIcon sx={{ color: Palette.primaryGreen }} />
+              ) : (
+                <RadioButtonUncheckedIcon sx={{ color: Palette.textMuted }} />
+              )}
+              <Box>
+                <Typography sx={{ fontWeight: 600, color: Palette.textPrimary }}>{say(title)}</Typography>
+                <Typography sx={{ fontSize: 13, color: Palette.textMuted }}>{say(subtitle)}</Typography>
+              </Box>
+            </ButtonBase>
+          );
+        })}
+      </Box>
+      <Box sx={{ flex: 1 }} />
+      <Button variant="contained" size="large" disabled={busy} onClick={() => void onContinue()} sx={{ minHeight: 48 }}>
+        {busy ? <CircularProgress size={22} color="inherit" aria-label={say(T.continue)} /> : say(T.continue)}
+      </Button>
+    </Box>
   );
 }
