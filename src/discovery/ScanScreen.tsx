@@ -1,10 +1,212 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useNavigate, useSearchParams } from 'react-router';
+import { useLanguage } from '../core/language';
+import { PanelBoundary } from '../core/PanelBoundary';
+import { usePlatform } from '../platform/PlatformContext';
+import type { QrReader } from '../platform/types';
+import { Palette } from '../shell/palette';
+import { connectorIdFromScan } from './scan';
 
-// Placeholder until the screen is built.
+const T = {
+  title: ['Scan QR Code', 'QR कोड स्कैन करें'],
+  intro: [
+    'Point your camera at the QR code on the charger, or enter the Connector HID manually.',
+    'कैमरा चार्जर पर लगे QR कोड पर रखें, या कनेक्टर HID खुद लिखें।',
+  ],
+  denied: [
+    'Camera permission was denied. Allow camera access or enter the ID manually below.',
+    'कैमरे की अनुमति नहीं मिली। कैमरा चालू करें या नीचे ID खुद लिखें।',
+  ],
+  failed: ['Could not start the camera. Enter the connector ID manually below.', 'कैमरा चालू नहीं हो सका। नीचे कनेक्टर ID खुद लिखें।'],
+  open: ['Open Camera to Scan'],
+  stop: ['Stop Camera'],
+  manual: ['Or enter Connector HID manually', 'या कनेक्टर HID खुद लिखें'],
+  field: ['Connector HID', 'कनेक्टर HID'],
+  continue: ['Continue'],
+  demo: ['Use Demo Connector'],
+  back: ['Back', 'वापस'],
+} as const;
+
+export const SCANNER_REGION_ID = 'qr-scanner-region';
+export const SCAN_SETTINGS = { facingMode: 'environment', fps: 10, box: 240 } as const;
+const EXAMPLE_HID = 'BLR0001-1';
+
+const connectorPath = (id: string) => `/connector-detail?id=${encodeURIComponent(id)}`;
+
+interface ActiveReader {
+  reader: QrReader;
+  running: boolean;
+}
+
+// Stops and clears a running reader, ignoring failures of both; a reader that is still starting is
+// released when its start completes.
+function releaseReader(r: ActiveReader) {
+  if (!r.running) return;
+  r.running = false;
+  void Promise.resolve()
+    .then(() => r.reader.stop())
+    .catch(() => {})
+    .then(() => r.reader.clear())
+    .catch(() => {});
+}
+
 export function ScanScreen() {
+  const { tr } = useLanguage();
+  const { qr } = usePlatform();
+  const navigate = useNavigate();
+  const [params] = useSearchParams();
+  const [typed, setTyped] = useState(() => params.get('id') ?? '');
+  const [scanning, setScanning] = useState(false);
+  const [warning, setWarning] = useState<readonly [string, string] | null>(null);
+  const regionRef = useRef<HTMLDivElement>(null);
+  const reader = useRef<ActiveReader | null>(null);
+  const navigateRef = useRef(navigate);
+  navigateRef.current = navigate;
+
+  useEffect(() => {
+    const region = regionRef.current;
+    if (!scanning || !region) return;
+    // Set when scanning ends (stop, a decoded id, leaving): a start that completes later releases
+    // the camera at once.
+    let cancelled = false;
+    const mine: ActiveReader = { reader: qr.create(region), running: false };
+    reader.current = mine;
+    const onText = (scanned: string) => {
+      if (cancelled) return;
+      const id = connectorIdFromScan(scanned);
+      if (!id) return;
+      cancelled = true;
+      releaseReader(mine);
+      setScanning(false);
+      void navigateRef.current(connectorPath(id));
+    };
+    void mine.reader.start(onText, { ...SCAN_SETTINGS }).then(
+      (result) => {
+        if (cancelled) {
+          mine.running = true;
+          releaseReader(mine);
+          return;
+        }
+        if (result.ok) {
+          mine.running = true;
+          return;
+        }
+        setScanning(false);
+        setWarning(result.permissionDenied ? T.denied : T.failed);
+      },
+      () => {
+        if (cancelled) return;
+        setScanning(false);
+        setWarning(T.failed);
+      },
+    );
+    return () => {
+      cancelled = true;
+      releaseReader(mine);
+      if (reader.current === mine) reader.current = null;
+    };
+  }, [scanning, qr]);
+
+  const open = () => {
+    setWarning(null);
+    setScanning(true);
+  };
+
+  const back = () => {
+    if (reader.current) releaseReader(reader.current);
+    void navigate('/home');
+  };
+
+  const id = typed.trim();
+  const submit = (e: FormEvent) => {
+    e.preventDefault();
+    if (id) void navigate(connectorPath(id));
+  };
+
   return (
-    <Typography component="h1" variant="h6" sx={{ p: 3 }}>
-      ScanScreen
-    </Typography>
+    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+      <Box
+        component="header"
+        sx={{ display: 'grid', gridTemplateColumns: '48px 1fr 48px', alignItems: 'center', px: 0.5, minHeight: 56, borderBottom: `1px solid ${Palette.border}` }}
+      >
+        <IconButton aria-label={tr(...T.back)} onClick={back}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography component="h1" sx={{ textAlign: 'center', fontWeight: 700, fontSize: 18, color: Palette.textPrimary }}>
+          {tr(...T.title)}
+        </Typography>
+        <Box />
+      </Box>
+
+      <Box sx={{ px: 2.5, py: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Typography sx={{ fontSize: 14, color: Palette.textMuted, textAlign: 'center' }}>{tr(...T.intro)}</Typography>
+
+        {warning && (
+          <Alert severity="warning" sx={{ bgcolor: Palette.warningBg, color: Palette.warningText, '& .MuiAlert-icon': { color: Palette.warningText } }}>
+            {tr(...warning)}
+          </Alert>
+        )}
+
+        <PanelBoundary>
+          {scanning ? (
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+              <Box
+                id={SCANNER_REGION_ID}
+                ref={regionRef}
+                sx={{ position: 'relative', width: '100%', minHeight: 240, bgcolor: '#000', borderRadius: 3, overflow: 'hidden' }}
+              />
+              <Button variant="outlined" fullWidth onClick={() => setScanning(false)} sx={{ color: Palette.primaryGreen, borderColor: Palette.primaryGreen, py: 1.25, borderRadius: 3 }}>
+                {tr(...T.stop)}
+              </Button>
+            </Box>
+          ) : (
+            <Button
+              variant="contained"
+              fullWidth
+              startIcon={<QrCodeScannerIcon />}
+              onClick={open}
+              sx={{ bgcolor: Palette.primaryGreen, '&:hover': { bgcolor: Palette.primaryGreen }, py: 1.5, borderRadius: 3 }}
+            >
+              {tr(...T.open)}
+            </Button>
+          )}
+        </PanelBoundary>
+
+        <Typography component="h2" sx={{ fontSize: 14, fontWeight: 600, color: Palette.textPrimary, textAlign: 'center', mt: 1 }}>
+          {tr(...T.manual)}
+        </Typography>
+
+        <Box component="form" onSubmit={submit} noValidate sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <TextField
+            label={tr(...T.field)}
+            placeholder={`e.g. ${EXAMPLE_HID}`}
+            value={typed}
+            onChange={(e) => setTyped(e.target.value)}
+            fullWidth
+            slotProps={{ htmlInput: { autoCapitalize: 'characters', autoComplete: 'off', spellCheck: false } }}
+          />
+          <Button
+            type="submit"
+            variant="contained"
+            fullWidth
+            disabled={!id}
+            sx={{ bgcolor: Palette.primaryGreen, '&:hover': { bgcolor: Palette.primaryGreen }, py: 1.25, borderRadius: 3 }}
+          >
+            {tr(...T.continue)}
+          </Button>
+        </Box>
+        <Button variant="text" onClick={() => void navigate('/connector-detail')} sx={{ color: Palette.primaryGreen }}>
+          {tr(...T.demo)}
+        </Button>
+      </Box>
+    </Box>
   );
 }
