@@ -23,6 +23,7 @@ import type { FastifyInstance } from 'fastify';
 import type { World } from '../world';
 import { registerConnectors } from './connectors';
 import { registerCore } from './core';
+import { registerSessions } from './sessions';
 import { registerGateway, registerWallet } from './wallet';
 
 export type RouteModule = (app: FastifyInstance, world: World) => void;
@@ -31,6 +32,7 @@ export const routeModules: RouteModule[] = [
   registerCore,
   registerConnectors,
   registerWallet,
+  registerSessions,
 ];
 
 export const siteModules: RouteModule[] = [
