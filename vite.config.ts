@@ -15,6 +15,29 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
+// The page carries the Google Maps library only when a maps key is configured; the app never loads
+// it itself. It arrives async and the stations screen waits for it by this element's id.
+function mapsScript(env: Record<string, string>): Plugin {
+  const key = env.VITE_MAPS_KEY?.trim();
+  return {
+    name: 'velunar-maps-script',
+    transformIndexHtml() {
+      if (!key) return [];
+      return [
+        {
+          tag: 'script',
+          attrs: {
+            id: 'google-maps-script',
+            async: true,
+            src: `https://maps.googleapis.com/maps/api/js?key=${encodeURIComponent(key)}&loading=async&v=weekly`,
+          },
+          injectTo: 'head',
+        },
+      ];
+    },
+  };
+}
+
 const pwa = VitePWA({
   // A new version installs in the background and is used from the next visit on.
   registerType: 'autoUpdate',
@@ -50,7 +73,7 @@ const pwa = VitePWA({
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), contentSecurityPolicy(env), pwa],
+    plugins: [react(), contentSecurityPolicy(env), mapsScript(env), pwa],
     build: {
       target: 'es2020',
       sourcemap: false,
