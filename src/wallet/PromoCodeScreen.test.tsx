@@ -1,0 +1,116 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { API, renderApp } from '../test/renderApp';
+import { dropped, get } from '../test/http';
+
+const codes = get('promo-codes/', {
+  results: [
+    { code: 'BONUS50', description: '₹50 extra on ₹500', apply_on: 'recharge', min_amount: 500 },
+    { code: 'BIGTOPUP', apply_on: 'recharge', min_amount: 100000 },
+    { code: 'FLAT10', description: '₹10 off', apply_on: 'discount' },
+  ],
+});
+
+function applyHandler(answer: () => Response) {
+  const bodies: unknown[] = [];
+  const handler = http.post(`${API}apply-promo/`, async ({ request }) => {
+    bodies.push(await request.json());
+    return answer();
+  });
+  return { handler, bodies };
+}
+
+const field = () => screen.getByRole('textbox', { name: 'Enter Promo Code' });
+const applyTyped = () => screen.getByRole('button', { name: 'APPLY' });
+
+describe('PromoCodeScreen', () => {
+  it('lists the codes with their bonus lines', async () => {
+    renderApp({ url: '/promo-code', handlers: [codes] });
+    expect(await screen.findByText('BONUS50')).toBeInTheDocument();
+    expect(screen.getByText('Bonus on recharge above ₹500')).toBeInTheDocument();
+    expect(screen.getByText('Bonus on recharge above ₹1,00,000')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'USE BONUS50' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'APPLY FLAT10' })).toBeEnabled();
+    expect(screen.getAllByText(/^Bonus on recharge/)).toHaveLength(2);
+  });
+
+  it.each([
+    ['the card’s USE', async (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: 'USE BONUS50' }))],
+    [
+      'a typed code in small letters',
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.type(field(), '  bonus50 ');
+        expect(field()).toHaveValue('  BONUS50 ');
+        await user.click(applyTyped());
+      },
+    ],
+  ])('sends a recharge code to the recharge screen from %s, without a request', async (_label, act) => {
+    const apply = applyHandler(() => HttpResponse.json({}));
+    renderApp({ url: '/promo-code', handlers: [codes, apply.handler, get('user-wallet/', { balance: 0 })] });
+    await screen.findByText('BONUS50');
+    await act(userEvent.setup());
+    await waitFor(() => expect(window.location.pathname).toBe('/recharge-wallet'));
+    expect(window.location.search).toBe('?promo=BONUS50');
+    expect(await screen.findByPlaceholderText('Have a recharge offer? Enter code')).toHaveValue('BONUS50');
+    expect(apply.bodies).toEqual([]);
+  });
+
+  it('applies a direct code, shows the fixed success and returns to the wallet 1200 ms later, replacing the entry', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const apply = applyHandler(() => HttpResponse.json({}));
+      renderApp({ url: '/promo-code', handlers: [codes, apply.handler, get('user-wallet/', {}), get('promo-posters/', { posters: [] })] });
+      const lengthBefore = window.history.length;
+      const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+      await screen.findByText('FLAT10');
+      await user.type(field(), ' flat10');
+      await user.click(applyTyped());
+      expect(await screen.findByText('Promo applied!')).toBeInTheDocument();
+      expect(apply.bodies).toEqual([{ code: 'FLAT10' }]);
+      expect(field()).toHaveValue('');
+      await act(() => vi.advanceTimersByTimeAsync(1100));
+      expect(window.location.pathname).toBe('/promo-code');
+      await act(() => vi.advanceTimersByTimeAsync(150));
+      expect(window.location.pathname).toBe('/wallet');
+      expect(window.history.length).toBe(lengthBefore);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('shows the server’s message on success', async () => {
+    const apply = applyHandler(() => HttpResponse.json({ message: '₹10 added to your wallet.' }));
+    renderApp({ url: '/promo-code', handlers: [codes, apply.handler] });
+    await userEvent.setup().click(await screen.findByRole('button', { name: 'APPLY FLAT10' }));
+    expect(await screen.findByText('₹10 added to your wallet.')).toBeInTheDocument();
+  });
+
+  it.each([
+    [{ detail: 'This code has expired.' }, 'This code has expired.'],
+    [{}, 'Could not apply this promo code.'],
+  ])('keeps a refused code for correction (%o)', async (body, message) => {
+    const apply = applyHandler(() => HttpResponse.json(body, { status: 400 }));
+    renderApp({ url: '/promo-code', handlers: [codes, apply.handler] });
+    const user = userEvent.setup();
+    await screen.findByText('FLAT10');
+    await user.type(field(), 'oldcode');
+    await user.click(applyTyped());
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(field()).toHaveValue('OLDCODE');
+    expect(applyTyped()).toBeEnabled();
+  });
+
+  it('with no list, shows the empty line, keeps APPLY off for blanks and sends even a recharge code', async () => {
+    const apply = applyHandler(() => HttpResponse.json({}));
+    renderApp({ url: '/promo-code', handlers: [dropped('get', 'promo-codes/'), apply.handler] });
+    expect(await screen.findByText('No promo codes available right now.')).toBeInTheDocument();
+    const user = userEvent.setup();
+    await user.type(field(), '   ');
+    expect(applyTyped()).toBeDisabled();
+    await user.type(field(), 'bonus50');
+    await user.click(applyTyped());
+    await screen.findByText('Promo applied!');
+    expect(apply.bodies).toEqual([{ code: 'BONUS50' }]);
+  });
+});

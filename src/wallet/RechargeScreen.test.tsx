@@ -1,0 +1,103 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { API, renderApp } from '../test/renderApp';
+import { dropped, get } from '../test/http';
+
+const wallet = get('user-wallet/', { balance: 12.5 });
+
+function orderHandler(answer: () => Response) {
+  const bodies: unknown[] = [];
+  const handler = http.post(`${API}wallet/recharge/create-order/`, async ({ request }) => {
+    bodies.push(await request.json());
+    return answer();
+  });
+  return { handler, bodies };
+}
+
+const proceed = () => screen.getByRole('button', { name: 'Proceed To Pay' });
+
+describe('RechargeScreen', () => {
+  it('enables Proceed from 20, highlights the exact preset, and sends the code in capitals', async () => {
+    const order = orderHandler(() =>
+      HttpResponse.json({ action: 'https://pay.example.in/_payment', params: { key: 'k', amount: 1000, udf1: null } }),
+    );
+    const { platform } = renderApp({ url: '/recharge-wallet', handlers: [wallet, order.handler] });
+    expect(await screen.findByText('12.50')).toBeInTheDocument();
+    const user = userEvent.setup();
+    const amount = screen.getByRole('textbox', { name: 'Recharge Wallet' });
+
+    await user.type(amount, '19.99');
+    expect(proceed()).toBeDisabled();
+    await user.clear(amount);
+    await user.type(amount, '20');
+    expect(proceed()).toBeEnabled();
+
+    await user.click(screen.getByRole('button', { name: '1,000' }));
+    expect(amount).toHaveValue('1000');
+    expect(screen.getByRole('button', { name: '1,000' })).toHaveAttribute('aria-pressed', 'true');
+    await user.type(amount, '.0');
+    expect(screen.getByRole('button', { name: '1,000' })).toHaveAttribute('aria-pressed', 'false');
+
+    const promo = screen.getByRole('textbox', { name: /Promo Code/ });
+    await user.type(promo, ' bonus50 ');
+    expect(promo).toHaveValue(' BONUS50 ');
+    await user.click(proceed());
+    await waitFor(() => expect(platform.posts).toHaveLength(1));
+    expect(order.bodies).toEqual([{ amount: 1000, promo_code: 'BONUS50' }]);
+    expect(platform.posts[0]).toEqual({
+      action: 'https://pay.example.in/_payment',
+      fields: [
+        ['key', 'k'],
+        ['amount', '1000'],
+        ['udf1', ''],
+      ],
+    });
+    // The app is being left: the button stays busy.
+    expect(proceed()).toBeDisabled();
+  });
+
+  it('prefills from the query, sends a blank code as null and shows a 503 as information', async () => {
+    const order = orderHandler(() => HttpResponse.json({}, { status: 503 }));
+    renderApp({ url: '/recharge-wallet?amount=250&promo=welcome', handlers: [dropped('get', 'user-wallet/'), order.handler] });
+    const user = userEvent.setup();
+    expect(await screen.findByRole('textbox', { name: /Promo Code/ })).toHaveValue('WELCOME');
+    expect(screen.getByRole('textbox', { name: 'Recharge Wallet' })).toHaveValue('250');
+    // A balance that cannot be loaded reads 0.
+    expect(await screen.findByText('0.00')).toBeInTheDocument();
+
+    await user.clear(screen.getByRole('textbox', { name: /Promo Code/ }));
+    await user.type(screen.getByRole('textbox', { name: /Promo Code/ }), '   ');
+    await user.click(proceed());
+    const info = await screen.findByText('Online payment is being set up. Please try again later.');
+    expect(info.closest('.MuiAlert-root')).toHaveClass('MuiAlert-colorInfo');
+    expect(order.bodies).toEqual([{ amount: 250, promo_code: null }]);
+    expect(proceed()).toBeEnabled();
+  });
+
+  it.each([
+    [400, { detail: 'Invalid promo code.' }, 'Invalid promo code.'],
+    [500, {}, 'Payment could not be started. Please try again.'],
+    [200, { action: 'javascript:alert(1)', params: {} }, 'Payment could not be started. Please try again.'],
+  ])('shows a failed order (%s) as an error and keeps the form', async (status, body, message) => {
+    const order = orderHandler(() => HttpResponse.json(body, { status }));
+    const { platform } = renderApp({ url: '/recharge-wallet?amount=500', handlers: [wallet, order.handler] });
+    const user = userEvent.setup();
+    await screen.findByText('12.50');
+    await user.click(proceed());
+    const alert = await screen.findByText(message);
+    expect(alert.closest('.MuiAlert-root')).toHaveClass('MuiAlert-colorError');
+    expect(platform.posts).toEqual([]);
+    expect(screen.getByRole('textbox', { name: 'Recharge Wallet' })).toHaveValue('500');
+  });
+
+  it.each([
+    ['success', 'Payment successful — your wallet has been credited.', 'भुगतान सफल — पैसा वॉलेट में आ गया है।'],
+    ['failed', 'Payment was not completed. No amount was charged.', 'भुगतान पूरा नहीं हुआ। कोई पैसा नहीं कटा।'],
+  ])('shows the gateway return %s', async (recharge, en, hi) => {
+    renderApp({ url: `/recharge-wallet?recharge=${recharge}`, handlers: [wallet] });
+    expect(await screen.findByText(en)).toBeInTheDocument();
+    renderApp({ url: `/recharge-wallet?recharge=${recharge}`, lang: 'hi', handlers: [wallet] });
+    expect(await screen.findByText(hi)).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,75 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { Palette } from '../shell/palette';
+import { API, renderApp } from '../test/renderApp';
+import { dropped, get } from '../test/http';
+
+describe('TransactionsHistoryScreen', () => {
+  it('asks for one page of 50 and opens a receipt from a row', async () => {
+    const queries: string[] = [];
+    renderApp({
+      url: '/transactions-history',
+      handlers: [
+        http.get(`${API}my-transactions/`, ({ request }) => {
+          queries.push(new URL(request.url).search);
+          return HttpResponse.json({
+            count: 2,
+            next: 'http://x/?page=2',
+            results: [
+              { id: 'tx/1 a', amount: 212.4, energy_kwh: 10.0235, status: 'COMPLETED', started_at: '05 Mar 2025, 02:07 PM' },
+              { id: 'tx2', amount: 0, energy_kwh: 0, status: 'FAILED' },
+            ],
+          });
+        }),
+        get('transactions/tx%2F1%20a/', {}),
+      ],
+    });
+    const row = await screen.findByRole('button', { name: /₹212.40 · 10.0235 kWh/ });
+    expect(row).toHaveTextContent('COMPLETED · 05 Mar 2025, 02:07 PM');
+    expect(screen.getByRole('button', { name: /FAILED/ })).toHaveTextContent(/FAILED ·$/);
+    expect(queries).toEqual(['?page_size=50']);
+    await userEvent.setup().click(row);
+    expect(window.location.pathname).toBe('/transaction-detail/tx%2F1%20a');
+  });
+
+  it.each([
+    ['fails', dropped('get', 'my-transactions/')],
+    ['is empty', get('my-transactions/', { results: [] })],
+  ])('shows the empty text when the request %s', async (_label, handler) => {
+    renderApp({ url: '/transactions-history', handlers: [handler] });
+    expect(await screen.findByText('No transactions yet')).toBeInTheDocument();
+  });
+});
+
+describe('WalletHistoryScreen', () => {
+  it('signs, colours, chips and strikes the rows', async () => {
+    renderApp({
+      url: '/wallet-history',
+      handlers: [
+        get('wallet-history/', {
+          results: [
+            { id: 1, amount: 500, entry_type: 'credit', status: 'success', description: 'Wallet recharge', created_at: '2025-03-05T08:37:00Z' },
+            { id: 2, amount: 212.4, entry_type: 'debit', status: 'pending', description: 'Charging session', created_at: 'soon' },
+            { id: 3, amount: 100, entry_type: 'credit', status: 'failed', description: '' },
+          ],
+        }),
+      ],
+    });
+    const [paid, pending, failed] = await screen.findAllByTestId('wallet-entry');
+    expect(within(paid!).getByText('+₹500.00')).toHaveStyle({ color: Palette.primaryGreen, textDecoration: 'none' });
+    expect(within(paid!).queryByText(/Failed|Pending/)).not.toBeInTheDocument();
+    expect(within(paid!).getByText(/Mar 2025/)).toHaveTextContent(/^05 Mar 2025, \d\d:\d\d [ap]m$/i);
+    expect(within(pending!).getByText('-₹212.40')).toHaveStyle({ color: Palette.textMuted });
+    expect(within(pending!).getByText('Pending')).toBeInTheDocument();
+    expect(within(pending!).getByText('soon')).toBeInTheDocument();
+    expect(within(failed!).getByText('+₹100.00')).toHaveStyle({ color: Palette.textMuted, textDecoration: 'line-through' });
+    expect(within(failed!).getByText('Failed')).toBeInTheDocument();
+    expect(within(failed!).getByText('Wallet activity')).toBeInTheDocument();
+  });
+
+  it('shows the empty text when the request fails', async () => {
+    renderApp({ url: '/wallet-history', handlers: [get('wallet-history/', { detail: 'Server error' }, 500)] });
+    expect(await screen.findByText('No wallet activity yet')).toBeInTheDocument();
+  });
+});
