@@ -171,8 +171,6 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     for (const register of siteModules) register(site, world);
   });
 
-  await app.register(async (gateway) => registerGateway(gateway, world), { prefix: '/gateway' });
-
   if (opts.control) {
     await app.register(async (control) => registerControl(control, world), { prefix: '/__control' });
   }
