@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { errorsOf, launchBrowser, newPhonePage, settle, startApp, storageOf, type App } from './harness';
+import { errorsOf, launchBrowser, newPhonePage, settle, signIn, startApp, storageOf, type App } from './harness';
 
 let app: App;
 let browser: Browser;
@@ -41,5 +41,18 @@ describe('shell', () => {
     await page.goto('/user-manual');
     await settle(page);
     expect(new URL(page.url()).pathname).toBe('/user-manual');
+  });
+
+  it('signs out on the first refused request of a guarded screen and keeps the pending phone', async () => {
+    await signIn(app, page);
+    await page.addInitScript(() => {
+      if (!window.localStorage.getItem('pendingPhone')) window.localStorage.setItem('pendingPhone', '9876543210');
+    });
+    await app.control('expire-tokens');
+    await page.goto('/home');
+    await page.waitForURL((url) => url.pathname === '/login');
+    expect(await storageOf(page, 'customerAuthToken')).toBeNull();
+    expect(await storageOf(page, 'customerUser')).toBeNull();
+    expect(await storageOf(page, 'pendingPhone')).toBe('9876543210');
   });
 });
