@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { errorsOf, launchBrowser, newPhonePage, settle, signIn, startApp, storageOf, type App } from './harness';
+import { errorsOf, launchBrowser, newPhonePage, seedStorage, settle, signIn, startApp, storageOf, type App } from './harness';
 
 let app: App;
 let browser: Browser;
@@ -45,9 +45,7 @@ describe('shell', () => {
 
   it('signs out on the first refused request of a guarded screen and keeps the pending phone', async () => {
     await signIn(app, page);
-    await page.addInitScript(() => {
-      if (!window.localStorage.getItem('pendingPhone')) window.localStorage.setItem('pendingPhone', '9876543210');
-    });
+    await seedStorage(page, { pendingPhone: '9876543210' });
     await app.control('expire-tokens');
     await page.goto('/home');
     await page.waitForURL((url) => url.pathname === '/login');
