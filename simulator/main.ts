@@ -1,5 +1,6 @@
 // Serves the production build and the simulated backend on one port (`npm start`, `npm run serve`).
 
+import { buildConnectorFixtures } from './builders/connectors';
 import { createServer } from './server';
 
 const port = Number.parseInt(process.env.PORT ?? '', 10) || 4173;
@@ -18,6 +19,10 @@ try {
   console.log(`Velunar app: ${shown}/`);
   console.log(`Demo sign-in: any 10-digit mobile number (or e-mail), code ${server.world.settings.otpCode}.`);
   console.log(`Demo account: 9876543210 (onboarded, prepaid wallet, a vehicle).`);
+  console.log('Demo connectors (open a link, or type the id on the scan screen):');
+  for (const { connector, note } of buildConnectorFixtures()) {
+    console.log(`  ${shown}/connectors/${encodeURIComponent(connector.id)}  ${note}`);
+  }
   if (control) console.log(`Control endpoint: ${shown}/__control/`);
 
   const stop = (): void => {
