@@ -1,0 +1,89 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fakeMapsLibrary } from './fakeMaps';
+import { loadMapsLibrary, StationMarkers } from './maps';
+import { filterStations, indexStations, placeStations, type Station } from './stations';
+
+const stations: Station[] = [
+  { id: 1, name: 'Indiranagar Hub', city: 'Bengaluru', latitude: 12.97, longitude: 77.64 },
+  { id: 2, name: 'Koramangala Plaza', city: 'Bengaluru', latitude: 12.93, longitude: 77.62 },
+  { id: 3, name: 'Andheri East', city: 'Mumbai', latitude: 19.11, longitude: 72.87 },
+];
+
+function setUp() {
+  const lib = fakeMapsLibrary();
+  const map = new lib.Map(document.createElement('div'), {});
+  const onSelect = vi.fn();
+  const markers = new StationMarkers(lib, map, onSelect);
+  const placed = placeStations(indexStations(stations), undefined);
+  return { lib, fake: lib.maps[0]!, markers, onSelect, visible: (q: string) => filterStations(placed, q) };
+}
+
+describe('StationMarkers', () => {
+  it('keeps the markers of stations that stay visible while typing', () => {
+    const { lib, markers, visible } = setUp();
+    markers.sync(visible(''), undefined, false);
+    const first = [...lib.markers];
+    expect(first.map((m) => m.options.title)).toEqual(['Indiranagar Hub', 'Koramangala Plaza', 'Andheri East']);
+
+    markers.sync(visible('b'), undefined, false);
+    markers.sync(visible('be'), undefined, false);
+    expect(lib.markers).toHaveLength(3);
+    expect(lib.shown()).toEqual([first[0], first[1]]);
+
+    markers.sync(visible(''), undefined, false);
+    expect(lib.markers).toHaveLength(4);
+    expect(lib.shown()).toEqual([first[0], first[1], lib.markers[3]]);
+    expect(markers.size).toBe(3);
+  });
+
+  it('centres one visible station at zoom 15 and fits several with a margin', () => {
+    const { fake, markers, visible } = setUp();
+    markers.sync(visible('andheri'), undefined, false);
+    expect(fake.calls).toEqual([
+      ['setCenter', { lat: 19.11, lng: 72.87 }],
+      ['setZoom', 15],
+    ]);
+    fake.calls.length = 0;
+    markers.sync(visible('bengaluru'), { latitude: 13, longitude: 77.5 }, false);
+    expect(fake.calls).toEqual([
+      [
+        'fitBounds',
+        [
+          { lat: 12.97, lng: 77.64 },
+          { lat: 12.93, lng: 77.62 },
+          { lat: 13, lng: 77.5 },
+        ],
+        60,
+      ],
+    ]);
+  });
+
+  it('does not move the map while a station is selected, or for an empty list', () => {
+    const { fake, markers, visible } = setUp();
+    markers.sync(visible('andheri'), undefined, true);
+    markers.sync(visible('nothing'), undefined, false);
+    expect(fake.calls).toEqual([]);
+  });
+
+  it('selects a station from its marker', () => {
+    const { lib, markers, visible, onSelect } = setUp();
+    markers.sync(visible(''), undefined, false);
+    lib.markers[1]!.tap();
+    expect(onSelect).toHaveBeenCalledWith('2');
+  });
+});
+
+describe('loadMapsLibrary', () => {
+  it.each([
+    ['no library', async () => undefined, { ok: false, error: 'missing-google-maps-key' }],
+    ['something else on the page', async () => ({ Map: 1 }), { ok: false, error: 'missing-google-maps-key' }],
+    ['a failing load', async () => Promise.reject(new Error('boom')), { ok: false, error: 'boom' }],
+  ])('%s', async (_name, library, expected) => {
+    expect(await loadMapsLibrary({ library, onKeyRefused: () => () => {} })).toEqual(expected);
+  });
+
+  it('yields a library', async () => {
+    const lib = fakeMapsLibrary();
+    expect(await loadMapsLibrary({ library: async () => lib, onKeyRefused: () => () => {} })).toEqual({ ok: true, maps: lib });
+  });
+});
