@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireUser, tokenOf } from '../auth';
 import { buildClientConfig } from '../builders/clientConfig';
+import { contactChangeProblem, contactChanged } from './account';
 import type { UserRecord } from '../builders/user';
 import { PUBLIC, bodyOf, fail, textField } from '../http';
 import { parseIdentifier, type Identifier, type World } from '../world';
@@ -129,7 +130,13 @@ export function registerCore(app: FastifyInstance, world: World): void {
         return fail(reply, 400, problem, { [field]: [problem] });
       }
     }
+    for (const field of ['email', 'contact_number'] as const) {
+      const problem = changes[field] ? contactChangeProblem(world, user, field, changes[field]) : null;
+      if (problem) return fail(reply, 400, problem, { [field]: [problem] });
+    }
+    const contactFields = (['email', 'contact_number'] as const).filter((f) => changes[f] && changes[f] !== user[f]);
     applyProfileChanges(user, changes);
+    for (const field of contactFields) contactChanged(world, user, field);
     return user;
   });
 }

@@ -21,6 +21,7 @@
 
 import type { FastifyInstance } from 'fastify';
 import type { World } from '../world';
+import { registerAccount } from './account';
 import { registerConnectors } from './connectors';
 import { registerCore } from './core';
 import { registerSessions } from './sessions';
@@ -33,6 +34,7 @@ export const routeModules: RouteModule[] = [
   registerConnectors,
   registerWallet,
   registerSessions,
+  registerAccount,
 ];
 
 export const siteModules: RouteModule[] = [
