@@ -22,7 +22,7 @@ interface Setup {
 
 function setup({ connector = buildConnector(), wallet = { balance: 600 }, payment, order, url, store, clipboard }: Setup = {}) {
   const sent = { payments: [] as unknown[], orders: [] as unknown[], connectorPaths: [] as string[], pendingAtStart: [] as (string | null)[] };
-  let storeRef: { get(k: string): string | null } | undefined;
+  const storeRef: { current?: { get(k: string): string | null } } = {};
   // Whatever the charging screen asks once we land there; the handlers below come first.
   server.use(http.all(`${API}*`, () => HttpResponse.json({})));
   server.use(
@@ -37,7 +37,7 @@ function setup({ connector = buildConnector(), wallet = { balance: 600 }, paymen
     http.get(`${API}user-wallet/`, () => (wallet === 'fail' ? HttpResponse.json({}, { status: 500 }) : HttpResponse.json(wallet))),
     http.post(`${API}payments/wallet-payment/`, async ({ request }) => {
       sent.payments.push(await request.json());
-      sent.pendingAtStart.push(storeRef?.get('pendingCharge') ?? null);
+      sent.pendingAtStart.push(storeRef.current?.get('pendingCharge') ?? null);
       if (payment?.delayMs) await delay(payment.delayMs);
       return HttpResponse.json(payment?.body ?? { transaction: { id: 77 } }, { status: payment?.status ?? 200 });
     }),
@@ -48,7 +48,7 @@ function setup({ connector = buildConnector(), wallet = { balance: 600 }, paymen
   );
   const id = 'body' in connector ? 'NOPE001-1' : connector.id;
   const view = renderApp({ url: url ?? `/connector-detail?id=${encodeURIComponent(id)}`, store, platform: clipboard ? { clipboard } : {} });
-  storeRef = view.platform.store;
+  storeRef.current = view.platform.store;
   return { ...view, sent, user: userEvent.setup() };
 }
 

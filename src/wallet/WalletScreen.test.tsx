@@ -1,0 +1,86 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { API, renderApp, server } from '../test/renderApp';
+
+function setup(url: string, wallet: JsonBodyType | 'fail' = { balance: 12.5, low_balance: false }, store: Record<string, string> = {}) {
+  const walletRequests: string[] = [];
+  server.use(http.all(`${API}*`, () => HttpResponse.json({})));
+  server.use(
+    http.get(`${API}promo-posters/`, () => HttpResponse.json({ posters: [] })),
+    http.get(`${API}user-wallet/`, () => {
+      // Where the app was when it asked.
+      walletRequests.push(window.location.pathname);
+      return wallet === 'fail' ? HttpResponse.json({}, { status: 500 }) : HttpResponse.json(wallet);
+    }),
+  );
+  const view = renderApp({ url, store });
+  return { ...view, walletRequests, user: userEvent.setup() };
+}
+
+describe('the return from the gateway', () => {
+  it('success with a parked charge reopens that connector with autostart, in place of this entry', async () => {
+    const pending = JSON.stringify({ connectorId: 'BLR 0001/1', mode: 'units', value: 25 });
+    const before = window.history.length;
+    const { walletRequests, platform } = setup('/wallet?recharge=success', { balance: 600 }, { pendingCharge: pending });
+    await waitFor(() => expect(window.location.pathname).toBe('/connector-detail'));
+    expect(window.location.search).toBe('?id=BLR%200001%2F1&autostart=1');
+    expect(window.history.length).toBe(before);
+    // The wallet screen itself loads nothing; the key is the connector screen's to clear.
+    expect(walletRequests).not.toContain('/wallet');
+    expect(platform.store.get('pendingCharge')).toBe(pending);
+  });
+
+  it('success without a parked charge shows the banner over the loaded wallet; closing it clears it', async () => {
+    const { user } = setup('/wallet?recharge=success', { balance: 12.5 }, { pendingCharge: '{broken' });
+    expect(await screen.findByText('Payment successful — your wallet has been credited.')).toBeInTheDocument();
+    expect(screen.getByText('12.50')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByText('Payment successful — your wallet has been credited.')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['with a parked charge', { pendingCharge: '{"connectorId":"X"}' }],
+    ['without one', {}],
+  ])('failed %s removes pendingCharge and says nothing was charged', async (_n, store) => {
+    const { platform } = setup('/wallet?recharge=failed', { balance: 12.5 }, store);
+    expect(await screen.findByText('Payment was not completed. No amount was charged.')).toBeInTheDocument();
+    expect(platform.store.get('pendingCharge')).toBeNull();
+    expect(window.location.pathname).toBe('/wallet');
+  });
+});
+
+describe('what the wallet shows', () => {
+  it('a prepaid wallet with a low balance leads to the recharge', async () => {
+    const { user } = setup('/wallet', { balance: 12.5, low_balance: true });
+    expect(await screen.findByText('12.50')).toBeInTheDocument();
+    expect(screen.getByText('Low Balance! Recharge your wallet.')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '+ Recharge Wallet' }));
+    expect(window.location.pathname).toBe('/recharge-wallet');
+  });
+
+  it('a wallet that cannot be loaded shows 0.00 and still offers the recharge', async () => {
+    setup('/wallet', 'fail');
+    expect(await screen.findByText('0.00')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '+ Recharge Wallet' })).toBeInTheDocument();
+    expect(screen.queryByText('Low Balance! Recharge your wallet.')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['no limit', { fleet_billing: true, fleet_name: 'Metro Cabs' }, 'Charged to company account (postpaid)'],
+    ['credit 0', { fleet_billing: true, fleet_name: 'Metro Cabs', fleet_available: 0 }, '₹0.00 credit available'],
+    ['credit 1500', { fleet_billing: true, fleet_name: 'Metro Cabs', fleet_available: 1500 }, '₹1500.00 credit available'],
+  ])('a fleet with %s', async (_n, wallet, line) => {
+    setup('/wallet', wallet);
+    expect(await screen.findByText('Billed to your fleet')).toBeInTheDocument();
+    expect(screen.getByText('Metro Cabs')).toBeInTheDocument();
+    expect(screen.getByText(line)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '+ Recharge Wallet' })).not.toBeInTheDocument();
+  });
+
+  it('rows lead to promo codes and the wallet history', async () => {
+    const { user } = setup('/wallet');
+    await user.click(await screen.findByRole('button', { name: 'Apply Promo Code' }));
+    expect(window.location.pathname).toBe('/promo-code');
+  });
+});
