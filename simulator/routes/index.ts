@@ -24,6 +24,7 @@ import type { World } from '../world';
 import { registerAccount } from './account';
 import { registerConnectors } from './connectors';
 import { registerCore } from './core';
+import { registerOffers } from './offers';
 import { registerSessions } from './sessions';
 import { registerGateway, registerWallet } from './wallet';
 
@@ -34,6 +35,7 @@ export const routeModules: RouteModule[] = [
   registerConnectors,
   registerWallet,
   registerSessions,
+  registerOffers,
   registerAccount,
 ];
 
