@@ -1,0 +1,41 @@
+import BoltIcon from '@mui/icons-material/Bolt';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useLanguage } from '../../core/language';
+import { Palette } from '../../shell/palette';
+import { discPulse, still } from './motion';
+
+const T = {
+  heading: ['Preparing your session'],
+  line: ['Connecting to the charger and getting things ready. Charging will begin in a moment…'],
+} as const;
+
+export function PreparingView() {
+  const { tr } = useLanguage();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', px: 3, py: 6, gap: 2 }}>
+      <Box
+        aria-hidden
+        sx={{
+          width: 120,
+          height: 120,
+          borderRadius: '50%',
+          bgcolor: '#DCEFE4',
+          display: 'grid',
+          placeItems: 'center',
+          animation: `${discPulse} 1.6s ease-in-out infinite`,
+          willChange: 'transform, opacity',
+          ...still,
+        }}
+      >
+        <BoltIcon sx={{ fontSize: 56, color: Palette.primaryGreen }} />
+      </Box>
+      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: Palette.textPrimary }}>
+        {tr(...T.heading)}
+      </Typography>
+      <Typography sx={{ color: Palette.textMuted, fontSize: 14, maxWidth: 300 }}>{tr(...T.line)}</Typography>
+      <CircularProgress aria-label={tr(...T.heading)} sx={{ color: Palette.primaryGreen }} />
+    </Box>
+  );
+}
