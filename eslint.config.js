@@ -33,7 +33,7 @@ const boundaryRules = Object.entries(allowed).map(([from, ok]) => ({
 }));
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'coverage', 'public', 'test-results'] },
+  { ignores: ['dist', 'dist-bare', 'node_modules', 'coverage', 'public', 'test-results'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -5,10 +5,17 @@ export default defineConfig({
   plugins: [react()],
   test: {
     globals: true,
-    environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'simulator/**/*.test.ts'],
-    setupFiles: ['src/test/setup.ts'],
     css: false,
     testTimeout: 15000,
+    projects: [
+      {
+        extends: true,
+        test: { name: 'app', environment: 'jsdom', include: ['src/**/*.test.{ts,tsx}'], setupFiles: ['src/test/setup.ts'] },
+      },
+      {
+        extends: true,
+        test: { name: 'simulator', environment: 'node', include: ['simulator/**/*.test.ts'] },
+      },
+    ],
   },
 });
