@@ -41,8 +41,8 @@ const UserManualScreen = screen(() => import('../account/UserManualScreen'), 'Us
 
 export function Loading() {
   return (
-    <Box role="status" aria-label="Loading" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '50dvh' }}>
-      <CircularProgress />
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '50dvh' }}>
+      <CircularProgress aria-label="Loading" />
     </Box>
   );
 }
