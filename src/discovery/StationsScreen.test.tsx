@@ -1,0 +1,229 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import type { Geolocation, PositionResult } from '../platform/types';
+import { dropped, get } from '../test/http';
+import { renderApp } from '../test/renderApp';
+import { fakeMapsLibrary } from './fakeMaps';
+import type { Station } from './stations';
+
+const stations: Station[] = [
+  {
+    id: 1,
+    name: 'Indiranagar Hub',
+    address: '100 Feet Road',
+    city: 'Bengaluru',
+    pincode: '560038',
+    latitude: 12.97,
+    longitude: 77.64,
+    chargers: [{ name: 'IND-DC-1' }],
+    chargers_online: 2,
+    available_connectors: 3,
+    amenities: ['Cafe', '', 'Restroom'],
+  },
+  { id: 2, name: 'Koramangala Plaza', city: 'Bengaluru', latitude: 12.93, longitude: 77.62, chargers_online: 1, available_connectors: 0 },
+  { id: 3, name: 'Andheri East', address: 'MIDC', city: 'Mumbai', pincode: '400093', latitude: 19.11, longitude: 72.87, chargers_online: 1, available_connectors: 1 },
+];
+
+function geolocation(answers: PositionResult[]): Geolocation & { asked: unknown[] } {
+  const asked: unknown[] = [];
+  return {
+    asked,
+    available: () => true,
+    locate: async (options) => {
+      asked.push(options);
+      return answers.shift() ?? { ok: false, error: 'timeout', denied: false };
+    },
+  };
+}
+
+function open({ answer = get('map-stations/', { count: 3, results: stations }), platform = {} } = {}) {
+  return renderApp({ url: '/stations', handlers: [answer], platform });
+}
+
+const rows = () => screen.getAllByRole('listitem').map((li) => within(li).getAllByRole('button')[0]!.textContent ?? '');
+const names = () => screen.getAllByRole('listitem').map((li) => li.querySelector('p')?.textContent);
+const near = (lat: number, lng: number): PositionResult => ({ ok: true, position: { latitude: lat, longitude: lng } });
+
+describe('StationsScreen without the maps library', () => {
+  it('shows the note and lists, searches and counts the stations', async () => {
+    open();
+    expect(await screen.findByRole('heading', { name: '3 online stations' })).toBeInTheDocument();
+    expect(await screen.findByText(/Map preview isn’t available here/)).toHaveTextContent(
+      'Map preview isn’t available here — browse the online stations below and tap Directions to open them in Google Maps.',
+    );
+    expect(rows()[0]).toContain('100 Feet Road · 560038');
+    expect(rows()[0]).toContain('2 online');
+    expect(rows()[0]).toContain('3 available');
+    expect(rows()[1]).toContain('Bengaluru');
+
+    const search = screen.getByRole('searchbox', { name: 'Search charger, station, address or pincode' });
+    await userEvent.type(search, '  ind-dc ');
+    expect(screen.getByRole('heading', { name: '1 online station' })).toBeInTheDocument();
+    expect(rows()).toHaveLength(1);
+    await userEvent.clear(search);
+    await userEvent.type(search, 'pune');
+    expect(screen.getByText('No stations match your search.')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: '0 online stations' })).toBeInTheDocument();
+  });
+
+  it('sorts nearest first after locating and shows the nearest card', async () => {
+    const geo = geolocation([near(19.0, 72.8)]);
+    open({ platform: { geolocation: geo } });
+    await screen.findByRole('heading', { name: '3 online stations' });
+    expect(screen.queryByText('Nearest station')).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Use my location' }));
+    const card = await screen.findByRole('button', { name: /Nearest station/ });
+    expect(card).toHaveTextContent('Andheri East');
+    expect(card).toHaveTextContent(/^Nearest stationAndheri East\d+\.\d km$/);
+    expect(names()).toEqual(['Andheri East', 'Indiranagar Hub', 'Koramangala Plaza']);
+    expect(rows()[0]).toMatch(/\d+\.\d km$/);
+    expect(geo.asked).toEqual([{ enableHighAccuracy: true, timeout: 10000, maximumAge: 60000 }]);
+
+    await userEvent.click(card);
+    const sheet = await screen.findByRole('dialog');
+    expect(within(sheet).getByRole('heading', { name: 'Andheri East' })).toBeInTheDocument();
+    expect(sheet).toHaveTextContent(/\d+\.\d km away/);
+  });
+
+  it.each([
+    ['an unsupported device', { available: () => false, locate: async () => near(0, 0) }, 'Location is not supported on this device.'],
+    ['a refused permission', geolocation([{ ok: false, error: 'denied', denied: true }]), 'Could not get your location. Allow location access and try again.'],
+  ])('warns on %s and keeps the order received', async (_name, geo, warning) => {
+    open({ platform: { geolocation: geo } });
+    await screen.findByRole('heading', { name: '3 online stations' });
+    await userEvent.click(screen.getByRole('button', { name: 'Use my location' }));
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(warning);
+    expect(rows()[0]).toContain('Indiranagar Hub');
+    await userEvent.click(within(alert).getByRole('button', { name: /close/i }));
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('opens directions from a row without opening the sheet', async () => {
+    const { platform } = open();
+    await screen.findByRole('heading', { name: '3 online stations' });
+    const row = screen.getAllByRole('listitem')[2]!;
+    await userEvent.click(within(row).getByRole('button', { name: 'Directions' }));
+    expect(platform.opened).toEqual(['https://www.google.com/maps/dir/?api=1&destination=19.11,72.87']);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('shows a station in the sheet with its amenities and directions', async () => {
+    const { platform } = open();
+    await screen.findByRole('heading', { name: '3 online stations' });
+    await userEvent.click(screen.getByRole('button', { name: /Indiranagar Hub/ }));
+    const sheet = await screen.findByRole('dialog');
+    expect(sheet).toHaveTextContent('2 chargers online');
+    expect(sheet).toHaveTextContent('3 available');
+    expect(sheet).not.toHaveTextContent('km away');
+    expect(within(sheet).getAllByText(/^(Cafe|Restroom)$/).map((c) => c.textContent)).toEqual(['Cafe', 'Restroom']);
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Directions' }));
+    expect(platform.opened).toEqual(['https://www.google.com/maps/dir/?api=1&destination=12.97,77.64']);
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    // The selection outlives the sheet.
+    expect(screen.getByRole('button', { name: /Indiranagar Hub/ })).toHaveAttribute('aria-current', 'true');
+
+    await userEvent.click(screen.getByRole('button', { name: /Koramangala Plaza/ }));
+    const other = await screen.findByRole('dialog');
+    expect(other).toHaveTextContent('1 charger online');
+    expect(other).toHaveTextContent('No amenities listed for this station.');
+  });
+
+  it.each([
+    ['a server error', get('map-stations/', { detail: 'Stations are resting.' }, 503), 'Stations are resting.'],
+    ['a lost connection', dropped('get', 'map-stations/'), /.+/],
+  ])('on %s warns and lists no stations', async (_name, answer, warning) => {
+    open({ answer });
+    expect(await screen.findByRole('alert')).toHaveTextContent(warning);
+    expect(screen.getByText('No online stations right now — please check back soon.')).toBeInTheDocument();
+  });
+
+  it('follows Hindi, keeping the note in English around its one Hindi word', async () => {
+    renderApp({ url: '/stations', lang: 'hi', handlers: [get('map-stations/', { results: [] })] });
+    expect(await screen.findByRole('heading', { level: 1, name: 'चार्जिंग स्टेशन' })).toBeInTheDocument();
+    expect(await screen.findByText(/Map preview/)).toHaveTextContent('tap रास्ता to open them in Google Maps.');
+    expect(screen.getByText('अभी कोई स्टेशन ऑनलाइन नहीं है — थोड़ी देर बाद देखें।')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'मेरी जगह इस्तेमाल करें' })).toBeInTheDocument();
+  });
+
+  it('tells an empty network apart from a search without matches', async () => {
+    open({ answer: get('map-stations/', { results: [] }) });
+    expect(await screen.findByText('No online stations right now — please check back soon.')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+});
+
+describe('StationsScreen with the maps library', () => {
+  async function withMap(geo?: Geolocation) {
+    const lib = fakeMapsLibrary();
+    let refused: (() => void) | undefined;
+    const view = open({
+      platform: {
+        maps: { library: async () => lib, onKeyRefused: (cb) => ((refused = cb), () => (refused = undefined)) },
+        ...(geo ? { geolocation: geo } : {}),
+      },
+    });
+    await screen.findByRole('heading', { name: '3 online stations' });
+    await waitFor(() => expect(lib.maps).toHaveLength(1));
+    return { ...view, lib, map: lib.maps[0]!, refuse: () => act(() => refused?.()) };
+  }
+
+  it('creates the map over India and places a marker per station', async () => {
+    const { lib, map } = await withMap();
+    expect(map.options).toMatchObject({ center: { lat: 20.5937, lng: 78.9629 }, zoom: 5, disableDefaultUI: true, zoomControl: true, clickableIcons: false });
+    await waitFor(() => expect(lib.shown().map((m) => m.options.title)).toEqual(['Indiranagar Hub', 'Koramangala Plaza', 'Andheri East']));
+    expect(map.calls.at(-1)?.[0]).toBe('fitBounds');
+  });
+
+  it('centres a single search result at zoom 15 and keeps the markers of stations that stay', async () => {
+    const { lib, map } = await withMap();
+    await waitFor(() => expect(lib.shown()).toHaveLength(3));
+    const before = [...lib.markers];
+    map.calls.length = 0;
+    await userEvent.type(screen.getByRole('searchbox'), 'andheri');
+    expect(lib.markers).toHaveLength(3);
+    expect(lib.shown()).toEqual([before[2]]);
+    expect(map.calls.slice(-2)).toEqual([
+      ['setCenter', { lat: 19.11, lng: 72.87 }],
+      ['setZoom', 15],
+    ]);
+  });
+
+  it('does not move the map after a selection; locating clears it and fits again with the position', async () => {
+    const geo = geolocation([near(12.9, 77.6)]);
+    const { lib, map } = await withMap(geo);
+    await waitFor(() => expect(lib.shown()).toHaveLength(3));
+    lib.markers[1]!.tap();
+    expect(await screen.findByRole('dialog')).toHaveTextContent('Koramangala Plaza');
+    expect(map.calls.slice(-2)).toEqual([
+      ['panTo', { lat: 12.93, lng: 77.62 }],
+      ['setZoom', 15],
+    ]);
+    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    map.calls.length = 0;
+    await userEvent.type(screen.getByRole('searchbox'), 'bengaluru');
+    expect(lib.shown()).toHaveLength(2);
+    expect(map.calls).toEqual([]);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Use my location' }));
+    await screen.findByText('Nearest station');
+    await waitFor(() => expect(map.calls.some((c) => c[0] === 'fitBounds')).toBe(true));
+    const fit = map.calls.find((c) => c[0] === 'fitBounds')!;
+    expect(fit[1]).toContainEqual({ lat: 12.9, lng: 77.6 });
+    expect(fit[2]).toBe(60);
+    const me = lib.shown().find((m) => m.options.title === 'You are here')!;
+    expect(me.options.icon).toEqual({ path: 'circle', scale: 7, fillColor: '#3B5BDB', fillOpacity: 1, strokeColor: '#FFFFFF', strokeWeight: 2 });
+    expect(screen.queryAllByRole('button', { current: true })).toEqual([]);
+  });
+
+  it('shows the note once the key is refused', async () => {
+    const { refuse } = await withMap();
+    expect(screen.queryByText(/Map preview isn’t available here/)).not.toBeInTheDocument();
+    refuse();
+    expect(await screen.findByText(/Map preview isn’t available here/)).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: '3 online stations' })).toBeInTheDocument();
+  });
+});
