@@ -161,7 +161,7 @@ describe('StationsScreen with the maps library', () => {
     let refused: (() => void) | undefined;
     const view = open({
       platform: {
-        maps: { library: async () => lib, onKeyRefused: (cb) => ((refused = cb), () => (refused = undefined)) },
+        maps: { library: async () => lib, onKeyRefused: (cb: () => void) => ((refused = cb), () => (refused = undefined)) },
         ...(geo ? { geolocation: geo } : {}),
       },
     });
