@@ -166,11 +166,6 @@ describe('fleet form', () => {
   function type(value: string) {
     fireEvent.change(plate(), { target: { value } });
   }
-  async function settle() {
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(0);
-    });
-  }
 
   it('looks up once, 500 ms after the last keystroke, and never for fewer than 3 characters', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

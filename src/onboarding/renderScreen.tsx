@@ -7,7 +7,10 @@ import { ApiProvider } from '../core/ApiContext';
 import type { CustomerUser } from '../core/records';
 import { fakePlatform } from '../platform/fakes';
 import { PlatformProvider } from '../platform/PlatformContext';
+// Test-only: the screen is drawn inside the shell's real providers and guard.
+// eslint-disable-next-line no-restricted-imports
 import { AppProviders } from '../shell/App';
+// eslint-disable-next-line no-restricted-imports
 import { AuthGuard } from '../shell/navigation';
 import { API } from '../test/server';
 

@@ -1,0 +1,142 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { delay, http, HttpResponse } from 'msw';
+import { useState } from 'react';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { buildPosters } from '../../simulator/builders/posters';
+import { ApiClient } from '../core/api';
+import { ApiProvider } from '../core/ApiContext';
+import { memoryStore } from '../platform/fakes';
+import { dropped, get } from '../test/http';
+import { API, server } from '../test/server';
+import { inAppLink } from './promoPoster';
+import { PromoPosterStrip, type PromoPosterStripProps } from './PromoPosterStrip';
+
+const demo = buildPosters();
+
+function Where() {
+  return <output>{useLocation().pathname}</output>;
+}
+
+function mount(props: PromoPosterStripProps) {
+  const api = new ApiClient({ baseAddress: API, clientId: 'c', store: memoryStore(), currentPath: () => '/', restartAtLogin: () => {} });
+  return render(
+    <ApiProvider client={api}>
+      <MemoryRouter initialEntries={['/start']}>
+        <div data-testid="around">
+          <PromoPosterStrip {...props} />
+        </div>
+        <Routes>
+          <Route path="*" element={<Where />} />
+        </Routes>
+      </MemoryRouter>
+    </ApiProvider>,
+  );
+}
+
+describe('in-app links', () => {
+  it.each([
+    ['/refer', '/refer'],
+    ['/recharge-wallet?amount=500', '/recharge-wallet?amount=500'],
+    ['  /stations ', '/stations'],
+    ['//evil.example/x', undefined],
+    ['/\\evil.example', undefined],
+    ['https://evil.example', undefined],
+    ['javascript:alert(1)', undefined],
+    ['refer', undefined],
+    ['/\t/evil.example', undefined],
+    ['', undefined],
+    [42, undefined],
+  ])('%j → %j', (link, want) => {
+    expect(inAppLink(link)).toBe(want);
+  });
+});
+
+describe('PromoPosterStrip', () => {
+  it('takes no room when the placement holds no posters or the request fails', async () => {
+    for (const handler of [get('promo-posters/', { posters: [] }), get('promo-posters/', {}), dropped('get', 'promo-posters/')]) {
+      server.use(handler);
+      const view = mount({ placement: 'notifications' });
+      await new Promise((r) => setTimeout(r, 20));
+      expect(view.getByTestId('around')).toBeEmptyDOMElement();
+      view.unmount();
+    }
+  });
+
+  it('draws the posters in order; a tap opens an in-app link; other links and no link do nothing', async () => {
+    server.use(
+      get('promo-posters/', {
+        posters: [
+          ...demo.home,
+          { section: 'away', title: 'Elsewhere', link: 'https://evil.example' },
+          { section: 'plain', title: 'No link' },
+        ],
+      }),
+    );
+    mount({ placement: 'home' });
+    const cards = await screen.findAllByTestId('promo-poster');
+    expect(cards.map((c) => c.textContent)).toEqual([
+      demo.home[0].title + demo.home[0].subtitle,
+      demo.home[1].title + demo.home[1].subtitle,
+      'Elsewhere',
+      'No link',
+    ]);
+    expect(screen.getAllByRole('button')).toHaveLength(2);
+    fireEvent.click(screen.getByText('Elsewhere'));
+    fireEvent.click(screen.getByText('No link'));
+    expect(screen.getByRole('status')).toHaveTextContent('/start');
+    fireEvent.click(screen.getByRole('button', { name: /Night saver tariff/ }));
+    expect(screen.getByRole('status')).toHaveTextContent('/stations');
+  });
+
+  it('on the login screen no poster reacts to a tap', async () => {
+    server.use(get('promo-posters/', { posters: demo.home }));
+    mount({ placement: 'login', tappable: false });
+    await screen.findAllByTestId('promo-poster');
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it('asks for the placement, and drops a late answer of the old one', async () => {
+    const asked: string[] = [];
+    server.use(
+      http.get(`${API}promo-posters/`, async ({ request }) => {
+        const placement = new URL(request.url).searchParams.get('placement') ?? '';
+        asked.push(placement);
+        if (placement === 'home') await delay(80);
+        return HttpResponse.json({ posters: demo[placement as keyof typeof demo] });
+      }),
+    );
+    function Switch() {
+      const [placement, setPlacement] = useState<'home' | 'wallet'>('home');
+      return (
+        <>
+          <button onClick={() => setPlacement('wallet')}>to wallet</button>
+          <PromoPosterStrip placement={placement} />
+        </>
+      );
+    }
+    const api = new ApiClient({ baseAddress: API, clientId: 'c', store: memoryStore(), currentPath: () => '/', restartAtLogin: () => {} });
+    render(
+      <ApiProvider client={api}>
+        <MemoryRouter>
+          <Switch />
+        </MemoryRouter>
+      </ApiProvider>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'to wallet' }));
+    expect(await screen.findByText(demo.wallet[0].title)).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 150));
+    expect(asked).toEqual(['home', 'wallet']);
+    expect(screen.queryByText(demo.home[0].title)).toBeNull();
+  });
+
+  it('a poster whose picture fails still shows its text', async () => {
+    server.use(get('promo-posters/', { posters: [demo.login[0]] }));
+    const { container } = mount({ placement: 'login', tappable: false });
+    await screen.findByText(demo.login[0].title);
+    const img = container.querySelector('img');
+    expect(img).not.toBeNull();
+    fireEvent.error(img!);
+    await waitFor(() => expect(container.querySelector('img')).toBeNull());
+    expect(screen.getByText(demo.login[0].subtitle)).toBeInTheDocument();
+  });
+});
