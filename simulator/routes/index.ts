@@ -24,6 +24,7 @@ import type { World } from '../world';
 import { registerAccount } from './account';
 import { registerConnectors } from './connectors';
 import { registerCore } from './core';
+import { registerDiscovery } from './discovery';
 import { registerOffers } from './offers';
 import { registerSessions } from './sessions';
 import { registerGateway, registerWallet } from './wallet';
@@ -37,6 +38,7 @@ export const routeModules: RouteModule[] = [
   registerSessions,
   registerOffers,
   registerAccount,
+  registerDiscovery,
 ];
 
 export const siteModules: RouteModule[] = [
