@@ -14,6 +14,7 @@ import { markNotificationsSeen, type Notification } from '../discovery/notificat
 import { PromoPosterStrip } from '../discovery/PromoPosterStrip';
 import { usePlatform } from '../platform/PlatformContext';
 import { Palette } from '../shell/palette';
+import { MUTED_ON_GREY } from './colors';
 import { ScreenHeader, useBack } from './ScreenHeader';
 
 const T = {
@@ -46,7 +47,7 @@ export function NotificationsScreen() {
           <Typography component="h2" sx={{ fontWeight: 600, mt: 1 }}>
             {tr(...T.caughtUp)}
           </Typography>
-          <Typography sx={{ color: Palette.textMuted, fontSize: 14, mt: 0.5 }}>{tr(...T.caughtUpLine)}</Typography>
+          <Typography sx={{ color: MUTED_ON_GREY, fontSize: 14, mt: 0.5 }}>{tr(...T.caughtUpLine)}</Typography>
         </Box>
       ) : (
         <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2, display: 'grid', gap: 1.5 }}>

@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { Palette } from '../shell/palette';
+import { MUTED_ON_GREY } from './colors';
 
 /** One figure of the statistics strip: icon, value, label. */
 export function StatTile({ icon, value, label }: { icon: ReactNode; value: string; label: string }) {
@@ -70,7 +71,7 @@ export function MenuRow({ label, onClick, endIcon }: { label: string; onClick?: 
 export function MenuGroup({ title, children }: { title: string; children: ReactNode }) {
   return (
     <Box component="section" aria-label={title} sx={{ mx: 2, mb: 2 }}>
-      <Typography component="h2" sx={{ fontSize: 13, fontWeight: 600, color: Palette.textMuted, mb: 0.75, px: 0.5 }}>
+      <Typography component="h2" sx={{ fontSize: 13, fontWeight: 600, color: MUTED_ON_GREY, mb: 0.75, px: 0.5 }}>
         {title}
       </Typography>
       <Box

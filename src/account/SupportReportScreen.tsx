@@ -14,6 +14,7 @@ import { useLanguage } from '../core/language';
 import { rec, recs, text } from '../core/read';
 import { useAlive } from '../core/useRequest';
 import { FRAME_MAX_WIDTH, Palette } from '../shell/palette';
+import { MUTED_ON_GREY } from './colors';
 import { MessageLine, ScreenHeader } from './ScreenHeader';
 import { StatusChip } from './StatusChip';
 import { PICTURE_TEXTS, type SupportMessage, type SupportReport } from './support';
@@ -41,7 +42,7 @@ function MessageView({ m }: { m: SupportMessage }) {
   const image = text(m.image, '');
   if (role === 'system') {
     return (
-      <Typography sx={{ textAlign: 'center', fontSize: 12, color: Palette.textMuted, whiteSpace: 'pre-wrap', px: 2 }}>{body}</Typography>
+      <Typography sx={{ textAlign: 'center', fontSize: 12, color: MUTED_ON_GREY, whiteSpace: 'pre-wrap', px: 2 }}>{body}</Typography>
     );
   }
   const mine = role === 'reporter';
@@ -65,7 +66,7 @@ function MessageView({ m }: { m: SupportMessage }) {
           <Box component="img" src={image} alt="Attached picture" sx={{ display: 'block', maxWidth: '100%', borderRadius: 2, mt: body ? 1 : 0 }} />
         )}
       </Box>
-      {time && <Typography sx={{ fontSize: 11, color: Palette.textMuted, mt: 0.25, px: 0.5 }}>{time}</Typography>}
+      {time && <Typography sx={{ fontSize: 11, color: MUTED_ON_GREY, mt: 0.25, px: 0.5 }}>{time}</Typography>}
     </Box>
   );
 }
@@ -136,7 +137,7 @@ export function SupportReportScreen() {
           <CircularProgress aria-label="Loading report" />
         </Box>
       ) : !report ? (
-        <Typography sx={{ textAlign: 'center', color: Palette.textMuted, py: 6 }}>{tr(...T.notFound)}</Typography>
+        <Typography sx={{ textAlign: 'center', color: MUTED_ON_GREY, py: 6 }}>{tr(...T.notFound)}</Typography>
       ) : (
         <>
           <Box sx={{ flex: 1, p: 2, pb: picture ? 22 : 12, display: 'grid', gap: 1.5, alignContent: 'start' }}>
