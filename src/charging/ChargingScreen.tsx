@@ -1,10 +1,298 @@
+import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
+import QuestionMarkIcon from '@mui/icons-material/QuestionMark';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
+import { useReducer } from 'react';
+import { useNavigate, useSearchParams } from 'react-router';
+import { failureText, type ApiResult } from '../core/api';
+import { useApi } from '../core/ApiContext';
+import { fixed } from '../core/format';
+import { useLanguage } from '../core/language';
+import { useAlive, usePoll } from '../core/useRequest';
+import { FRAME_MAX_WIDTH, Palette } from '../shell/palette';
+import { ChargingSummary, isInterrupted } from './ChargingSummary';
+import { ChargerConnectingSheet } from './displays/ChargerConnectingSheet';
+import { ChargingHeader } from './displays/ChargingHeader';
+import { FaultSheet } from './displays/FaultSheet';
+import { PreparingView } from './displays/PreparingView';
+import { useInvoiceActions } from './invoice';
+import { LiveView } from './LiveView';
+import {
+  chargerOffline,
+  faultOf,
+  figure,
+  idOf,
+  isCharging,
+  readSessionAnswer,
+  sessionCurrency,
+  statusOf,
+  type Transaction,
+} from './transaction';
 
-// Placeholder until the screen is built.
+export const POLL_MS = 3000;
+/** Pending answers tolerated before the screen says the charger did not start. */
+export const PENDING_LIMIT = 15;
+
+const T = {
+  notStarted: ['The charger did not start the session. Please try again.', 'चार्जर ने सेशन शुरू नहीं किया। दोबारा कोशिश करें।'],
+  noSession: ['No active charging session found.', 'कोई चालू चार्जिंग सेशन नहीं मिला।'],
+  loadFailed: ['Unable to load charging status', 'चार्जिंग स्थिति नहीं मिल पा रही'],
+  stopFailed: ['Failed to stop session', 'सेशन रोका नहीं जा सका'],
+  goHome: ['Go Home', 'होम जाएँ'],
+  balanceLeft: ['Balance left: '],
+  stop: ['Stop Charging'],
+  stopping: ['Stopping…'],
+  confirm: ['Are you sure you want to stop the charging?'],
+  yes: ['Yes'],
+  no: ['No'],
+  preparing: ['Preparing your session'],
+  charging: ['Charging'],
+  completed: ['Charging Completed', 'चार्जिंग पूरी हुई'],
+  interrupted: ['Charging Interrupted', 'चार्जिंग बीच में रुकी'],
+} as const;
+
+type TextKey = keyof typeof T;
+/** A message is either one of the screen's own texts or the server's words. */
+type Message = { key: TextKey } | { detail: string };
+
+export interface ChargingState {
+  transactionId: string;
+  record?: Transaction;
+  loading: boolean;
+  message?: Message;
+  dialogOpen: boolean;
+  stopping: boolean;
+  stoppedByUser: boolean;
+  finished: boolean;
+  pendingCount: number;
+}
+
+export type ChargingAction =
+  | { type: 'answer'; result: ApiResult<unknown> }
+  | { type: 'dialog'; open: boolean }
+  | { type: 'stopSent' }
+  | { type: 'stopAnswer'; result: ApiResult<unknown> };
+
+export function initialChargingState(transactionId: string): ChargingState {
+  return { transactionId, loading: true, dialogOpen: false, stopping: false, stoppedByUser: false, finished: false, pendingCount: 0 };
+}
+
+const serverOr = (result: ApiResult<unknown>, key: TextKey): Message => {
+  if (result.ok) return { key };
+  const text = failureText(result, '');
+  return text ? { detail: text } : { key };
+};
+
+/** Ends the visit's following once the session is over (or, after a stop, no longer charging). */
+function finishes(record: Transaction, stopping: boolean): boolean {
+  const s = statusOf(record);
+  return s !== 'CHARGING' && (stopping || s === 'COMPLETED');
+}
+
+export function chargingReducer(state: ChargingState, action: ChargingAction): ChargingState {
+  switch (action.type) {
+    case 'answer': {
+      if (state.finished) return state;
+      const { result } = action;
+      if (!result.ok) return { ...state, loading: false, message: serverOr(result, 'loadFailed') };
+      const read = readSessionAnswer(result.data);
+      if (read.kind === 'pending') {
+        const pendingCount = state.pendingCount + 1;
+        return { ...state, loading: false, pendingCount, message: pendingCount > PENDING_LIMIT ? { key: 'notStarted' } : undefined };
+      }
+      if (read.kind === 'none') return { ...state, loading: false, message: { key: 'noSession' } };
+      const record = read.record;
+      return {
+        ...state,
+        record,
+        transactionId: state.transactionId || idOf(record),
+        message: undefined,
+        loading: false,
+        finished: finishes(record, state.stopping),
+      };
+    }
+    case 'dialog':
+      return { ...state, dialogOpen: action.open };
+    case 'stopSent':
+      return { ...state, dialogOpen: false, stopping: true, stoppedByUser: true };
+    case 'stopAnswer': {
+      const { result } = action;
+      if (!result.ok) return { ...state, stopping: false, message: serverOr(result, 'stopFailed') };
+      // A late stop answer does not undo a summary already shown.
+      if (state.finished) return state;
+      const read = readSessionAnswer(result.data);
+      if (read.kind !== 'record') return state;
+      return { ...state, record: read.record, finished: statusOf(read.record) === 'COMPLETED' };
+    }
+  }
+}
+
+/** The one line a screen reader hears, changed on a change of state and not on every figure. */
+function announcement(state: ChargingState): Message | undefined {
+  if (state.message) return state.message;
+  if (state.finished && state.record) return { key: isInterrupted(state.record, state.stoppedByUser) ? 'interrupted' : 'completed' };
+  if (state.stopping) return { key: 'stopping' };
+  if (state.record && isCharging(state.record)) return { key: 'charging' };
+  return { key: 'preparing' };
+}
+
 export function ChargingScreen() {
+  const [params] = useSearchParams();
+  const queryId = params.get('transaction') ?? '';
+  // Keyed by the query, so a new visit (another transaction) starts clean.
+  return <ChargingSession key={queryId} queryId={queryId} />;
+}
+
+function ChargingSession({ queryId }: { queryId: string }) {
+  const api = useApi();
+  const navigate = useNavigate();
+  const alive = useAlive();
+  const { tr } = useLanguage();
+  const invoice = useInvoiceActions();
+  const [state, dispatch] = useReducer(chargingReducer, queryId, initialChargingState);
+  const { transactionId, record, stopping, finished, message } = state;
+
+  usePoll(
+    (isCurrent) => {
+      const request = transactionId ? api.transaction(transactionId) : api.activeSession();
+      void request.then((result) => {
+        if (isCurrent()) dispatch({ type: 'answer', result });
+      });
+    },
+    POLL_MS,
+    !finished,
+    [transactionId, stopping, finished],
+  );
+
+  const say = (m: Message) => ('detail' in m ? m.detail : tr(T[m.key][0], (T[m.key] as readonly string[])[1]));
+  const goHome = () => navigate('/home');
+
+  const stop = () => {
+    const id = idOf(record);
+    if (!id) {
+      dispatch({ type: 'dialog', open: false });
+      return;
+    }
+    dispatch({ type: 'stopSent' });
+    void api.stopTransaction(id).then((result) => {
+      if (alive()) dispatch({ type: 'stopAnswer', result });
+    });
+  };
+
+  const live = announcement(state);
+  const announcer = (
+    <Box role="status" aria-live="polite" sx={visuallyHidden}>
+      {live ? say(live) : ''}
+    </Box>
+  );
+
+  if (finished && record) {
+    return (
+      <>
+        {announcer}
+        <ChargingSummary record={record} stoppedByUser={state.stoppedByUser} invoice={invoice} />
+      </>
+    );
+  }
+
+  const charging = isCharging(record);
+  const fault = faultOf(record);
+  const showBar = record !== undefined && !message;
+
   return (
-    <Typography component="h1" variant="h6" sx={{ p: 3 }}>
-      ChargingScreen
-    </Typography>
+    <Box sx={{ pb: showBar ? 16 : 2 }}>
+      {announcer}
+      <ChargingHeader onHome={goHome} />
+      {message ? (
+        <Box sx={{ p: 2 }}>
+          <Box role="alert" sx={{ bgcolor: Palette.warningBg, color: Palette.warningText, borderRadius: 2, p: 2, mb: 2, fontSize: 14 }}>
+            {say(message)}
+          </Box>
+          <Button fullWidth variant="contained" onClick={goHome}>
+            {tr(...T.goHome)}
+          </Button>
+        </Box>
+      ) : state.loading || !record || !charging ? (
+        <PreparingView />
+      ) : (
+        <LiveView record={record} />
+      )}
+
+      {showBar && (
+        <Box
+          sx={{
+            position: 'fixed',
+            bottom: 0,
+            left: 0,
+            right: 0,
+            mx: 'auto',
+            width: '100%',
+            maxWidth: FRAME_MAX_WIDTH,
+            bgcolor: Palette.white,
+            borderTop: `1px solid ${Palette.border}`,
+            p: 2,
+            zIndex: 2,
+          }}
+        >
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5, color: Palette.textPrimary }}>
+            <AccountBalanceWalletIcon aria-hidden sx={{ color: Palette.primaryGreen }} />
+            <Typography sx={{ fontSize: 14 }}>
+              {T.balanceLeft[0]}
+              <Box component="strong">
+                {sessionCurrency(record)}
+                {fixed(figure(record, 'balance_remaining'), 2)}
+              </Box>
+            </Typography>
+          </Box>
+          <Button
+            fullWidth
+            variant="outlined"
+            color="error"
+            disabled={stopping}
+            onClick={() => dispatch({ type: 'dialog', open: true })}
+          >
+            {stopping ? T.stopping[0] : T.stop[0]}
+          </Button>
+        </Box>
+      )}
+
+      <Dialog open={state.dialogOpen} onClose={() => dispatch({ type: 'dialog', open: false })} aria-labelledby="stop-question">
+        <DialogContent sx={{ textAlign: 'center', pt: 3 }}>
+          <Box
+            aria-hidden
+            sx={{ width: 56, height: 56, mx: 'auto', mb: 2, borderRadius: '50%', bgcolor: Palette.warningBg, display: 'grid', placeItems: 'center' }}
+          >
+            <QuestionMarkIcon sx={{ color: Palette.warningText, fontSize: 32 }} />
+          </Box>
+          <Typography id="stop-question" sx={{ fontWeight: 600, color: Palette.textPrimary }}>
+            {T.confirm[0]}
+          </Typography>
+        </DialogContent>
+        <DialogActions sx={{ px: 3, pb: 3, gap: 1 }}>
+          <Button fullWidth variant="outlined" onClick={() => dispatch({ type: 'dialog', open: false })}>
+            {T.no[0]}
+          </Button>
+          <Button fullWidth variant="contained" color="error" onClick={stop}>
+            {T.yes[0]}
+          </Button>
+        </DialogActions>
+      </Dialog>
+
+      {record && charging && !fault && chargerOffline(record) && <ChargerConnectingSheet />}
+      {record && charging && fault && <FaultSheet fault={fault} ending={stopping} onEnd={stop} onHome={goHome} />}
+    </Box>
   );
 }
+
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
