@@ -26,6 +26,7 @@ import { registerConnectors } from './connectors';
 import { registerCore } from './core';
 import { registerDiscovery } from './discovery';
 import { registerOffers } from './offers';
+import { registerOnboarding } from './onboarding';
 import { registerSessions } from './sessions';
 import { registerGateway, registerWallet } from './wallet';
 
@@ -39,6 +40,7 @@ export const routeModules: RouteModule[] = [
   registerOffers,
   registerAccount,
   registerDiscovery,
+  registerOnboarding,
 ];
 
 export const siteModules: RouteModule[] = [
