@@ -179,7 +179,7 @@ export function HomeScreen() {
             </Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontWeight: 700, color: Palette.textPrimary }}>{tr(...T.charging)}</Typography>
-              <Typography sx={{ fontSize: 13, color: Palette.textMuted }}>
+              <Typography sx={{ fontSize: 13, color: Palette.textPrimary }}>
                 {`${fixed(session.energyKwh, 2)} kWh · ${tr(...T.tapToView)}`}
               </Typography>
             </Box>

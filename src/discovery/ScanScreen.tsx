@@ -13,6 +13,7 @@ import { PanelBoundary } from '../core/PanelBoundary';
 import { usePlatform } from '../platform/PlatformContext';
 import type { QrReader } from '../platform/types';
 import { Palette } from '../shell/palette';
+import { noticeSx } from './notice';
 import { connectorIdFromScan } from './scan';
 
 const T = {
@@ -150,7 +151,7 @@ export function ScanScreen() {
         <Typography sx={{ fontSize: 14, color: Palette.textMuted, textAlign: 'center' }}>{tr(...T.intro)}</Typography>
 
         {warning && (
-          <Alert severity="warning" sx={{ bgcolor: Palette.warningBg, color: Palette.warningText, '& .MuiAlert-icon': { color: Palette.warningText } }}>
+          <Alert severity="warning" sx={noticeSx}>
             {tr(...warning)}
           </Alert>
         )}

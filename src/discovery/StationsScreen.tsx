@@ -23,6 +23,7 @@ import { useAlive, useRequest } from '../core/useRequest';
 import { usePlatform } from '../platform/PlatformContext';
 import type { Position } from '../platform/types';
 import { Palette } from '../shell/palette';
+import { noticeSx } from './notice';
 import { loadMapsLibrary, mapOptions, myPositionIcon, StationMarkers, toLatLng, type MapLike, type MapsLibrary, type MarkerLike } from './maps';
 import { StationList } from './StationList';
 import { StationSheet } from './StationSheet';
@@ -241,7 +242,7 @@ export function StationsScreen() {
           <Alert
             severity="warning"
             onClose={() => setWarning('')}
-            sx={{ bgcolor: Palette.warningBg, color: Palette.warningText, '& .MuiAlert-icon': { color: Palette.warningText } }}
+            sx={noticeSx}
           >
             {warningText}
           </Alert>
@@ -259,7 +260,7 @@ export function StationsScreen() {
           {mapFailed && (
             <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, px: 3, textAlign: 'center' }}>
               <PlaceIcon sx={{ fontSize: 40, color: Palette.primaryGreen }} />
-              <Typography sx={{ fontSize: 14, color: Palette.textMuted }}>
+              <Typography sx={{ fontSize: 14, color: Palette.textPrimary }}>
                 {T.noteBefore[0]}
                 <b>{tr(...T.directions)}</b>
                 {T.noteAfter[0]}
@@ -277,7 +278,7 @@ export function StationsScreen() {
           >
             <MyLocationIcon sx={{ color: Palette.primaryGreen }} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography sx={{ fontSize: 12, color: Palette.textMuted }}>{tr(...T.nearest)}</Typography>
+              <Typography sx={{ fontSize: 12, color: Palette.textPrimary }}>{tr(...T.nearest)}</Typography>
               <Typography noWrap sx={{ fontWeight: 700, color: Palette.textPrimary }}>
                 {text(nearest.station.name, '')}
               </Typography>

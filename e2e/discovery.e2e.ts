@@ -1,0 +1,185 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import QRCode from 'qrcode';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { distanceKm } from '../src/discovery/stations';
+import { discoveryState } from '../simulator/routes/discovery';
+import { checkA11y, errorsOf, launchBrowser, newPhonePage, settle, signIn, startApp, type App, type PhonePageOptions } from './harness';
+
+// A Y4M video (what Chromium's fake camera plays) of one still picture: a QR code of `text` in the
+// middle of a light grey frame.
+function qrVideo(text: string, file: string) {
+  const width = 640;
+  const height = 480;
+  const code = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const modules = code.modules.size;
+  const scale = Math.floor(300 / (modules + 8));
+  const side = (modules + 8) * scale;
+  const left = Math.floor((width - side) / 2);
+  const top = Math.floor((height - side) / 2);
+  const luma = Buffer.alloc(width * height, 200);
+  for (let y = 0; y < side; y++) {
+    for (let x = 0; x < side; x++) {
+      const mx = Math.floor(x / scale) - 4;
+      const my = Math.floor(y / scale) - 4;
+      const dark = mx >= 0 && my >= 0 && mx < modules && my < modules && code.modules.get(my, mx);
+      luma[(top + y) * width + left + x] = dark ? 16 : 235;
+    }
+  }
+  const chroma = Buffer.alloc((width / 2) * (height / 2), 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma, chroma]);
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
+  writeFileSync(file, Buffer.concat([header, frame, frame, frame, frame, frame]));
+}
+
+let app: App;
+let browser: Browser;
+let cameraBrowser: Browser;
+let videoDir: string;
+const pages: Page[] = [];
+const CONNECTOR_ID = 'BLR0001-1';
+
+async function phone(opts: PhonePageOptions = {}, on: Browser = browser): Promise<Page> {
+  const page = await newPhonePage(on, app.url, opts);
+  pages.push(page);
+  await signIn(app, page);
+  return page;
+}
+
+beforeAll(async () => {
+  videoDir = mkdtempSync(path.join(tmpdir(), 'velunar-qr-'));
+  app = await startApp({ staticDir: process.env.E2E_STATIC_DIR });
+  const video = path.join(videoDir, 'connector-qr.y4m');
+  qrVideo(`${app.url}/connectors/${CONNECTOR_ID}`, video);
+  [browser, cameraBrowser] = await Promise.all([
+    launchBrowser(),
+    launchBrowser(['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`]),
+  ]);
+});
+
+afterAll(async () => {
+  await Promise.all([browser?.close(), cameraBrowser?.close()]);
+  await app?.close();
+  rmSync(videoDir, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  await app.control('reset');
+  return async () => {
+    for (const page of pages.splice(0)) {
+      expect(errorsOf(page)).toEqual([]);
+      await page.context().close();
+    }
+  };
+});
+
+async function api<T>(token: string, method: 'GET' | 'POST', apiPath: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${app.url}/v3/${apiPath}`, {
+    method,
+    headers: { 'client-id': '6f1c2a9e-3b7d-4e58-9a0c-5d2e8f4b7a61', authorization: `Token ${token}`, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as T;
+}
+
+describe('home', () => {
+  it('leads from the running-session card to the live session', async () => {
+    const page = await newPhonePage(browser, app.url);
+    pages.push(page);
+    const { token } = await signIn(app, page);
+    const demo = await api<{ id: string }>(token, 'GET', 'demo-connector/');
+    const started = await api<{ transaction: { id: string } }>(token, 'POST', 'payments/wallet-payment/', {
+      connector_id: demo.id,
+      charge_to_full: true,
+      charge_mode: 'full',
+    });
+    const id = started.transaction.id;
+    // The simulated charger answers "pending" for a few reads before it starts.
+    await expect
+      .poll(async () => (await api<{ id?: string }>(token, 'GET', 'active-session/')).id, { timeout: 20_000, interval: 250 })
+      .toBe(id);
+
+    await page.goto('/home');
+    await settle(page);
+    const card = page.getByRole('button', { name: /Charging in progress/ });
+    await expect.poll(() => card.textContent()).toMatch(/\d+\.\d{2} kWh · Tap to view/);
+    await checkA11y(page, 'home with a running session');
+    await card.click();
+    await page.waitForURL((url) => url.pathname === '/charging' && url.searchParams.get('transaction') === id);
+  });
+});
+
+describe('stations', () => {
+  it('works without the maps library: note, search, nearest first after locating, sheet', async () => {
+    const me = { latitude: 19.076, longitude: 72.8777 };
+    const page = await phone({ permissions: ['geolocation'], geolocation: me });
+    await page.goto('/stations');
+    await settle(page);
+    const stations = discoveryState(app.world).stations;
+    await page.getByRole('heading', { name: `${stations.length} online stations` }).waitFor();
+    await page.getByText('Map preview isn’t available here').waitFor();
+    await checkA11y(page, 'stations');
+
+    const search = page.getByRole('searchbox', { name: 'Search charger, station, address or pincode' });
+    await search.fill('  PUNE ');
+    const inPune = stations.filter((s) => s.city === 'Pune').length;
+    await page.getByRole('heading', { name: `${inPune} online stations` }).waitFor();
+    await search.fill('no such station anywhere');
+    await page.getByText('No stations match your search.').waitFor();
+    await search.fill('');
+
+    await page.getByRole('button', { name: 'Use my location' }).click();
+    const nearest = [...stations].sort((a, b) => distanceKm(me, a)! - distanceKm(me, b)!)[0]!;
+    const card = page.getByRole('button', { name: /Nearest station/ });
+    await expect.poll(() => card.textContent()).toContain(nearest.name);
+    const first = page.getByRole('listitem').first();
+    await expect.poll(() => first.textContent()).toContain(nearest.name);
+    await expect.poll(() => first.textContent()).toMatch(/\d+\.\d km$/);
+    await checkA11y(page, 'stations after locating');
+
+    await card.click();
+    const sheet = page.getByRole('dialog');
+    await sheet.getByRole('heading', { name: nearest.name }).waitFor();
+    await checkA11y(page, 'station sheet');
+  });
+
+  it("opens a row's directions outside the app without opening the sheet", async () => {
+    const page = await phone();
+    await page.context().route('https://www.google.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Directions</title>' }));
+    await page.goto('/stations');
+    await settle(page);
+    const station = discoveryState(app.world).stations[2]!;
+    const row = page.getByRole('listitem').filter({ hasText: station.name }).first();
+    const [popup] = await Promise.all([page.context().waitForEvent('page'), row.getByRole('button', { name: 'Directions' }).click()]);
+    await popup.waitForURL(/google\.com\/maps\/dir\//);
+    expect(popup.url()).toBe(`https://www.google.com/maps/dir/?api=1&destination=${station.latitude},${station.longitude}`);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+  });
+});
+
+describe('scan', () => {
+  it('decodes a real QR code from the camera and opens its connector', async () => {
+    const page = await phone({ permissions: ['camera'] }, cameraBrowser);
+    await page.goto('/scan');
+    await settle(page);
+    await checkA11y(page, 'scan');
+    await page.getByRole('button', { name: 'Open Camera to Scan' }).click();
+    await page.waitForURL((url) => url.pathname === '/connector-detail' && url.searchParams.get('id') === CONNECTOR_ID, { timeout: 20_000 });
+    // The camera is released once the id is read.
+    await expect.poll(() => page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
+  });
+
+  it('tells a refused camera apart and keeps the manual field', async () => {
+    const page = await phone({}, cameraBrowser);
+    await page.goto('/scan');
+    await settle(page);
+    await page.getByRole('button', { name: 'Open Camera to Scan' }).click();
+    await page.getByRole('alert').filter({ hasText: 'Camera permission was denied. Allow camera access or enter the ID manually below.' }).waitFor();
+    await checkA11y(page, 'scan with a refused camera');
+    await page.getByRole('textbox', { name: 'Connector HID' }).fill(' BLR0001-2 ');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.waitForURL((url) => url.pathname === '/connector-detail' && url.searchParams.get('id') === 'BLR0001-2');
+  });
+});
