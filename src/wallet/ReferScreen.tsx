@@ -113,7 +113,7 @@ export function ReferScreen() {
               <Typography component="h2" sx={{ fontWeight: 700, color: Palette.textPrimary }}>
                 {tr(...T.banner)}
               </Typography>
-              <Typography sx={{ fontSize: 14, color: Palette.textMuted, mt: 0.5 }}>
+              <Typography sx={{ fontSize: 14, color: Palette.textPrimary, mt: 0.5 }}>
                 {program.active === true ? (
                   <>
                     {tr(...T.friendGets)}
@@ -253,7 +253,7 @@ function Referrals({ program }: { program: ReferralProgram }) {
                 <Chip
                   size="small"
                   label={messageText(STATUS_LABEL[status], tr)}
-                  sx={{ color: colours.fg, bgcolor: colours.bg, fontWeight: 600, minHeight: 24 }}
+                  sx={{ color: colours.ink, bgcolor: colours.bg, border: `1px solid ${colours.fg}`, fontWeight: 600, minHeight: 24 }}
                 />
               </Box>
               <Box component="ul" sx={{ listStyle: 'none', m: 0, mt: 1, p: 0, display: 'grid', gap: 0.5 }}>

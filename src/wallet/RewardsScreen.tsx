@@ -5,10 +5,9 @@ import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { Fragment, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useApi } from '../core/ApiContext';
 import { detailOf } from '../core/api';
@@ -127,7 +126,7 @@ function Points({
         <Typography sx={{ fontSize: 40, fontWeight: 800, color: Palette.textPrimary, lineHeight: 1.3 }} data-testid="points-balance">
           {num(summary.points_balance, 0)}
         </Typography>
-        <Typography sx={{ color: Palette.textMuted, fontSize: 14 }}>{worthText(summary)}</Typography>
+        <Typography sx={{ color: Palette.textPrimary, fontSize: 14 }}>{worthText(summary)}</Typography>
       </Paper>
       <Box>
         <Button
@@ -162,20 +161,22 @@ function Points({
             {history.map((e, i) => {
               const row = rewardsRow(e);
               return (
-                <Fragment key={i}>
-                  {i > 0 && <Divider component="li" aria-hidden />}
-                  <Box component="li" sx={{ display: 'flex', alignItems: 'center', py: 1.25, gap: 1 }} data-testid="rewards-entry">
+                  <Box
+                    component="li"
+                    key={i}
+                    sx={{ display: 'flex', alignItems: 'center', py: 1.25, gap: 1, borderTop: i > 0 ? `1px solid ${Palette.border}` : 'none' }}
+                    data-testid="rewards-entry"
+                  >
                     <Box sx={{ flex: 1, minWidth: 0 }}>
                       <Typography sx={{ fontSize: 14, color: Palette.textPrimary }}>
                         {row.description ?? (row.redeem ? tr(...T.redeemed) : tr(...T.earned))}
                       </Typography>
                       <Typography sx={{ fontSize: 12, color: Palette.textMuted }}>{row.date}</Typography>
                     </Box>
-                    <Typography sx={{ fontWeight: 700, color: row.positive ? Palette.primaryGreen : Palette.balanceRed }}>
+                    <Typography sx={{ fontWeight: 700, fontSize: 19, color: row.positive ? Palette.primaryGreen : Palette.balanceRed }}>
                       {row.points}
                     </Typography>
                   </Box>
-                </Fragment>
               );
             })}
           </Box>

@@ -93,7 +93,7 @@ export function StatementScreen() {
             <Typography component="h2" sx={{ fontWeight: 700, color: Palette.textPrimary }}>
               {tr(...T.heading)}
             </Typography>
-            <Typography sx={{ fontSize: 14, color: Palette.textMuted, mt: 0.5 }}>{tr(...T.line)}</Typography>
+            <Typography sx={{ fontSize: 14, color: Palette.textPrimary, mt: 0.5 }}>{tr(...T.line)}</Typography>
           </Box>
         </Paper>
         {error !== '' && (

@@ -1,11 +1,9 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { Fragment } from 'react';
 import { useNavigate } from 'react-router';
 import { useApi } from '../core/ApiContext';
 import { fixed } from '../core/format';
@@ -52,9 +50,7 @@ export function TransactionsHistoryScreen() {
             const id = text(t.id, '');
             const [first, second] = sessionLines(t);
             return (
-              <Fragment key={`${id}-${i}`}>
-                {i > 0 && <Divider component="li" />}
-                <li>
+              <Box component="li" key={`${id}-${i}`} sx={{ borderTop: i > 0 ? `1px solid ${Palette.border}` : 'none' }}>
                   <ListItemButton
                     disabled={id === ''}
                     onClick={() => void navigate(`/transaction-detail/${encodeURIComponent(id)}`)}
@@ -68,8 +64,7 @@ export function TransactionsHistoryScreen() {
                       }}
                     />
                   </ListItemButton>
-                </li>
-              </Fragment>
+              </Box>
             );
           })}
         </List>

@@ -1,10 +1,8 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { Fragment } from 'react';
 import { useNavigate } from 'react-router';
 import { useApi } from '../core/ApiContext';
 import { useLanguage } from '../core/language';
@@ -24,9 +22,11 @@ const T = {
   loading: ['Loading', 'लोड हो रहा है'],
 } as const;
 
+// Outline and fill in the status colour; the label in a deeper shade of it so that it stays readable
+// on the faint fill.
 const CHIP = {
-  failed: { label: T.failed, colour: Palette.balanceRed },
-  pending: { label: T.pending, colour: Palette.warningText },
+  failed: { label: T.failed, colour: Palette.balanceRed, ink: '#B71C1C' },
+  pending: { label: T.pending, colour: Palette.warningText, ink: '#8A5300' },
 } as const;
 
 export function WalletHistoryScreen() {
@@ -52,12 +52,15 @@ export function WalletHistoryScreen() {
             const v = walletEntryView(e);
             const chip = v.chip ? CHIP[v.chip] : undefined;
             return (
-              <Fragment key={`${text(e.id, '')}-${i}`}>
-                {i > 0 && <Divider component="li" aria-hidden />}
-                <Box component="li" sx={{ px: 2, py: 1.5 }} data-testid="wallet-entry">
+                <Box
+                  component="li"
+                  key={`${text(e.id, '')}-${i}`}
+                  sx={{ px: 2, py: 1.5, borderTop: i > 0 ? `1px solid ${Palette.border}` : 'none' }}
+                  data-testid="wallet-entry"
+                >
                   <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
                     <Typography
-                      sx={{ fontWeight: 700, color: v.colour, textDecoration: v.struck ? 'line-through' : 'none' }}
+                      sx={{ fontWeight: 700, fontSize: 19, color: v.colour, textDecoration: v.struck ? 'line-through' : 'none' }}
                     >
                       {v.amount}
                     </Typography>
@@ -66,14 +69,13 @@ export function WalletHistoryScreen() {
                         size="small"
                         variant="outlined"
                         label={messageText(chip.label, tr)}
-                        sx={{ color: chip.colour, borderColor: chip.colour, bgcolor: alpha(chip.colour, 0.1), fontWeight: 600, minHeight: 24 }}
+                        sx={{ color: chip.ink, borderColor: chip.colour, bgcolor: alpha(chip.colour, 0.1), fontWeight: 600, minHeight: 24 }}
                       />
                     )}
                   </Box>
                   <Typography sx={{ color: Palette.textPrimary, fontSize: 14 }}>{v.description ?? tr(...T.activity)}</Typography>
                   <Typography sx={{ color: Palette.textMuted, fontSize: 12 }}>{v.when}</Typography>
                 </Box>
-              </Fragment>
             );
           })}
         </Box>

@@ -73,8 +73,9 @@ export type FriendStatus = 'rewarded' | 'partial' | 'progress';
 export const friendStatus = (status: unknown): FriendStatus =>
   status === 'rewarded' ? 'rewarded' : status === 'partial' ? 'partial' : 'progress';
 
-export const STATUS_COLOURS: Record<FriendStatus, { fg: string; bg: string }> = {
-  rewarded: { fg: '#22A75D', bg: '#E8F5EC' },
-  partial: { fg: '#2563EB', bg: '#EFF6FF' },
-  progress: { fg: '#B45309', bg: '#FEF3C7' },
+// `fg` is the status colour; `ink` the label's shade of it, deep enough to read on `bg`.
+export const STATUS_COLOURS: Record<FriendStatus, { fg: string; ink: string; bg: string }> = {
+  rewarded: { fg: '#22A75D', ink: '#17753F', bg: '#E8F5EC' },
+  partial: { fg: '#2563EB', ink: '#1D4ED8', bg: '#EFF6FF' },
+  progress: { fg: '#B45309', ink: '#B45309', bg: '#FEF3C7' },
 };
