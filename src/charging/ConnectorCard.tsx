@@ -66,7 +66,7 @@ export function ConnectorCard({ connector }: { connector: Connector }) {
           )}
           {chargerId && (
             <Box
-              sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, mt: 0.5, pl: 1.25, borderRadius: 5, bgcolor: Palette.bgGrey, maxWidth: '100%' }}
+              sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, mt: 0.5, pl: 1.25, borderRadius: 5, border: `1px solid ${Palette.border}`, maxWidth: '100%' }}
             >
               <Typography variant="caption" sx={{ color: Palette.textMuted }}>
                 {tr(...T.chargerId)}

@@ -586,7 +586,7 @@ export function ConnectorDetailScreen() {
             gap: 1,
             '& .MuiToggleButton-root': { border: `1px solid ${Palette.border}`, borderRadius: '12px !important', py: 1, color: Palette.textPrimary },
             '& .Mui-selected .tile-label': { textDecoration: 'underline', fontWeight: 700 },
-            '& .Mui-selected': { borderColor: `${Palette.primaryGreen} !important` },
+            '& .Mui-selected, & .Mui-selected:hover': { borderColor: `${Palette.primaryGreen} !important`, bgcolor: `${Palette.white} !important` },
           }}
         >
           {modeTiles(connector).map((m) => (
@@ -672,7 +672,11 @@ export function ConnectorDetailScreen() {
                 onChange={(e) => setAmountText(e.target.value)}
                 error={tooLow}
                 helperText={minimumHint || undefined}
-                slotProps={{ htmlInput: { inputMode: 'decimal', min: 0, step: 'any', 'aria-labelledby': 'amount-question' } }}
+                slotProps={{
+                  htmlInput: { inputMode: 'decimal', min: 0, step: 'any', 'aria-labelledby': 'amount-question' },
+                  // The field's border carries the error; the hint stays readable.
+                  formHelperText: { sx: { '&.Mui-error': { color: Palette.textPrimary } } },
+                }}
               />
               <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
                 {AMOUNT_PRESETS.map((n) => (

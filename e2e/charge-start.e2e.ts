@@ -1,0 +1,89 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { checkA11y, errorsOf, launchBrowser, newPhonePage, settle, signIn, startApp, type App } from './harness';
+
+let app: App;
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  [app, browser] = await Promise.all([startApp(), launchBrowser()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+beforeEach(async () => {
+  await app.control('reset');
+  page = await newPhonePage(browser, app.url);
+  return async () => {
+    expect(errorsOf(page)).toEqual([]);
+    await page.context().close();
+  };
+});
+
+describe('starting a charge', () => {
+  it('opens a connector link, chooses 25 kWh with enough balance and lands on the session', async () => {
+    await signIn(app, page, { patch: { wallet_balance: 1000 } });
+    await page.goto('/connectors/BLR0001-1');
+    await page.waitForURL((url) => url.pathname === '/connector-detail' && url.searchParams.get('id') === 'BLR0001-1');
+    await settle(page);
+    await checkA11y(page, 'connector set-up');
+
+    await page.getByRole('button', { name: '25 kWh' }).click();
+    await expect.poll(() => page.getByText('₹531.00').count()).toBeGreaterThan(0);
+    await page.getByRole('button', { name: 'Balance details' }).click();
+    await page.getByText('Usable Balance').waitFor();
+    // Past the pop-over's fade-in.
+    await page.waitForFunction(() => {
+      const paper = document.querySelector('.MuiPopover-paper');
+      return paper !== null && getComputedStyle(paper).opacity === '1';
+    });
+    await checkA11y(page, 'balance details');
+    await page.keyboard.press('Escape');
+
+    await page.getByRole('button', { name: 'Proceed' }).click();
+    await page.waitForURL((url) => url.pathname === '/charging' && /^\w+/.test(url.searchParams.get('transaction') ?? ''));
+    const starts = app.world.requests.filter((r) => r.path === '/v3/payments/wallet-payment/');
+    expect(starts.map((r) => r.body)).toEqual([{ connector_id: 'BLR0001-1', charge_to_full: false, charge_mode: 'units', charge_value: 25 }]);
+  });
+
+  it('shows the tariff page and the other modes accessibly', async () => {
+    await signIn(app, page);
+    await page.goto('/connector-detail?id=BLR0001-1');
+    await settle(page);
+    await page.getByRole('button', { name: /^Hours/ }).click();
+    await page.getByRole('button', { name: '1 hr' }).click();
+    await checkA11y(page, 'hours panel');
+    await page.getByRole('button', { name: /^Amount/ }).click();
+    await page.getByRole('spinbutton', { name: 'What amount do you want to charge?' }).fill('20');
+    await page.getByText('Minimum ₹21.24 — the cost of 1 kWh incl. GST.').waitFor();
+    expect(await page.getByRole('button', { name: 'Proceed' }).isDisabled()).toBe(true);
+    await checkA11y(page, 'amount panel');
+    await page.getByRole('button', { name: 'See tariffs' }).click();
+    await page.getByRole('heading', { name: 'Tariffs' }).waitFor();
+    await checkA11y(page, 'tariff page');
+  });
+
+  it('an unavailable connector and an unknown one say so', async () => {
+    await signIn(app, page);
+    await page.goto('/connector-detail?id=BLR0002-1');
+    await page.getByText('The connector is not available').waitFor();
+    await page.getByText('Under scheduled maintenance until 6 pm today.').waitFor();
+    await checkA11y(page, 'unavailable connector');
+    await page.goto('/connector-detail?id=NOPE999-9');
+    await page.getByText('Connector not found.').waitFor();
+    await checkA11y(page, 'unknown connector');
+  });
+
+  it('the payment page starts on the same connector', async () => {
+    await signIn(app, page);
+    await page.goto('/payment?connector=BLR0001-2');
+    await page.getByText('Wallet Credits').waitFor();
+    await checkA11y(page, 'payment page');
+    await page.getByRole('button', { name: 'Pay with Wallet' }).click();
+    await page.waitForURL((url) => url.pathname === '/charging');
+  });
+});
