@@ -1,0 +1,219 @@
+// Generated bad answers of the backend: well-formed records broken apart (fields missing, of the wrong
+// type, null, empty or huge texts), bodies that are not objects, HTML error pages, error statuses and
+// dropped connections. Used by the malformed-answer tests of every screen.
+import fc from 'fast-check';
+import { http, HttpResponse, type RequestHandler } from 'msw';
+import { isRec } from '../core/read';
+import seedFile from './malformedSeeds.json';
+import { API } from './server';
+
+export type Answer =
+  | { kind: 'json'; status: number; body: unknown; note: string }
+  | { kind: 'raw'; status: number; type: string; text: string; note: string }
+  | { kind: 'dropped'; note: string };
+
+const HUGE = 'x'.repeat(30_000);
+const HUGE_WORDS = 'पावर '.repeat(4_000);
+
+const badText = fc.oneof(
+  fc.constantFrom('', '   ', HUGE, HUGE_WORDS, 'NaN', '-1', '1e400', 'null', 'undefined', '<b>bold</b>', '2025-13-45T99:99:99Z', 'Infinity', '₹'),
+  fc.string({ maxLength: 12 }),
+);
+// JSON carries no NaN or Infinity; these are the numbers that still go wrong.
+const badNumber = fc.oneof(
+  fc.constantFrom(-1, 0, -0.005, 0.125, 1e308, -1e308, 2 ** 53 + 1, 123456789012, 99.995),
+  fc.double({ noNaN: true, noDefaultInfinity: true }),
+  fc.integer(),
+);
+const badScalar = fc.oneof(fc.constant(null), fc.boolean(), badText, badNumber);
+
+/** A value of any wrong type: scalars, empty or odd lists and objects. */
+export const badValue: fc.Arbitrary<unknown> = fc.oneof(
+  { weight: 4, arbitrary: badScalar },
+  { weight: 1, arbitrary: fc.constantFrom({}, [], [null], [{}], { results: 'x' }, { 0: 1, length: 2 }) },
+  { weight: 1, arbitrary: fc.array(badScalar, { maxLength: 3 }) },
+  { weight: 1, arbitrary: fc.dictionary(fc.string({ maxLength: 8 }), badScalar, { maxKeys: 3 }) },
+);
+
+const ABSENT = Symbol('absent');
+
+/** A copy of `seed` with some fields removed or replaced by bad values, at every depth. */
+export function broken(seed: unknown, depth = 0): fc.Arbitrary<unknown> {
+  if (Array.isArray(seed)) {
+    const items = seed.length ? fc.tuple(...seed.map((item) => broken(item, depth + 1))) : fc.constant([] as unknown[]);
+    return fc.oneof(
+      { weight: 6, arbitrary: items },
+      { weight: 1, arbitrary: items.map((xs) => [...xs, ...xs, ...xs, ...xs]) },
+      { weight: 2, arbitrary: badValue },
+    );
+  }
+  if (isRec(seed)) {
+    const keys = Object.keys(seed);
+    const field = (v: unknown) =>
+      fc.oneof(
+        { weight: 5, arbitrary: broken(v, depth + 1) },
+        { weight: 1, arbitrary: fc.constant<unknown>(ABSENT) },
+        { weight: 1, arbitrary: fc.constant<unknown>(null) },
+      );
+    const object = fc.tuple(...keys.map((k) => field(seed[k]))).map((values) => {
+      const out: Record<string, unknown> = {};
+      values.forEach((v, i) => {
+        if (v !== ABSENT) out[keys[i]] = v;
+      });
+      return out;
+    });
+    return depth === 0 ? object : fc.oneof({ weight: 6, arbitrary: object }, { weight: 1, arbitrary: badValue });
+  }
+  return fc.oneof({ weight: 3, arbitrary: fc.constant(seed) }, { weight: 2, arbitrary: badValue });
+}
+
+const htmlPage = (status: number) =>
+  `<!DOCTYPE html><html><head><title>${status} Bad Gateway</title></head><body><h1>${status}</h1><p>nginx</p></body></html>`;
+
+/** The answers that are not JSON records at all, the same for any request. */
+export const shapelessAnswer: fc.Arbitrary<Answer> = fc.oneof(
+  fc.constantFrom<Answer>(
+    { kind: 'raw', status: 200, type: 'text/html', text: htmlPage(200), note: 'HTML page, 200' },
+    { kind: 'raw', status: 502, type: 'text/html', text: htmlPage(502), note: 'HTML page, 502' },
+    { kind: 'raw', status: 200, type: 'application/json', text: '', note: 'empty body, 200' },
+    { kind: 'raw', status: 200, type: 'application/json', text: '{"results": [', note: 'cut-off JSON, 200' },
+    { kind: 'dropped', note: 'dropped connection' },
+  ),
+  badValue
+    .filter((v) => !isRec(v))
+    .map((body): Answer => ({ kind: 'json', status: 200, body, note: 'JSON that is not an object, 200' })),
+  fc
+    .tuple(
+      fc.constantFrom(400, 404, 500, 502, 503),
+      fc.oneof(
+        badText.map((detail) => ({ detail })),
+        fc.string({ minLength: 1, maxLength: 30 }).map((detail) => ({ detail })),
+        badValue.map((detail) => ({ detail })),
+        badValue,
+      ),
+    )
+    .map(([status, body]): Answer => ({ kind: 'json', status, body, note: `status ${status}` })),
+);
+
+const seeds = seedFile as Record<string, unknown>;
+
+/** Well-formed answers recorded for a request key such as "GET connectors/*\/"; alternates carry " (...)". */
+export function seedsOf(key: string): unknown[] {
+  return Object.entries(seeds)
+    .filter(([k]) => k === key || k.startsWith(`${key} (`))
+    .map(([, v]) => v);
+}
+
+/** A bad answer to one request: mostly its own record broken apart, sometimes no record at all. */
+export function answerFor(key: string): fc.Arbitrary<Answer> {
+  const known = seedsOf(key);
+  if (!known.length) return shapelessAnswer;
+  const record = fc
+    .constantFrom(...known)
+    .chain((seed) => broken(seed))
+    .map((body): Answer => ({ kind: 'json', status: 200, body, note: 'broken record, 200' }));
+  return fc.oneof({ weight: 3, arbitrary: record }, { weight: 2, arbitrary: shapelessAnswer });
+}
+
+/**
+ * One case for a screen: either every request gets the same shapeless answer, or each listed
+ * request its own bad answer. Requests not listed get `others`.
+ */
+export interface Case {
+  answers: Record<string, Answer>;
+  others: Answer;
+}
+
+export function caseFor(keys: readonly string[]): fc.Arbitrary<Case> {
+  const each = fc.record({
+    answers: fc.record(Object.fromEntries(keys.map((k) => [k, answerFor(k)]))) as fc.Arbitrary<Record<string, Answer>>,
+    others: shapelessAnswer,
+  });
+  const same = shapelessAnswer.map((a) => ({ answers: Object.fromEntries(keys.map((k) => [k, a])), others: a }));
+  return fc.oneof({ weight: 3, arbitrary: each }, { weight: 1, arbitrary: same });
+}
+
+/** Requests whose answer is a file: any 2xx body is the file. */
+const FILE_REQUESTS = new Set(['GET my-statement/', 'GET transactions/*/invoice/']);
+
+/** Whether the client hands this answer to the screen as a failure. */
+export function fails(a: Answer, key = ''): boolean {
+  if (a.kind === 'dropped') return true;
+  if (a.status < 200 || a.status > 299) return true;
+  if (a.kind === 'raw' && !FILE_REQUESTS.has(key)) return a.text.trim() !== '' && !isJson(a.text);
+  return false;
+}
+
+/** The data a screen receives for a successful answer (undefined for a failure). */
+export function dataOf(a: Answer, key = ''): unknown {
+  if (fails(a, key)) return undefined;
+  if (a.kind === 'json') return a.body;
+  if (a.kind === 'raw') return a.text.trim() === '' ? null : JSON.parse(a.text);
+  return undefined;
+}
+
+function isJson(t: string): boolean {
+  try {
+    JSON.parse(t);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The `detail` a screen must show for a failed answer, when it carries one. */
+export function detailIn(a: Answer, key = ''): string | undefined {
+  if (a.kind !== 'json' || !fails(a, key) || !isRec(a.body)) return undefined;
+  const d = a.body.detail;
+  return typeof d === 'string' && d.trim() !== '' ? d : undefined;
+}
+
+function respond(a: Answer) {
+  if (a.kind === 'dropped') return HttpResponse.error();
+  if (a.kind === 'raw') return new HttpResponse(a.text, { status: a.status, headers: { 'Content-Type': a.type } });
+  return HttpResponse.json(a.body as never, { status: a.status });
+}
+
+/** "GET connectors/*\/" → matches "GET connectors/BLR%201/". */
+function matcher(key: string): RegExp {
+  const [method, path] = key.split(' ');
+  const body = path.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replace(/\*/g, '[^/]+');
+  return new RegExp(`^${method} ${body}$`);
+}
+
+export interface Answered {
+  key: string;
+  url: string;
+}
+
+/** One handler for every backend request; records which requests were answered. */
+export function answering(c: Case): { handler: RequestHandler; answered: Answered[] } {
+  const answered: Answered[] = [];
+  const keys = Object.keys(c.answers).map((k) => [k, matcher(k)] as const);
+  const handler = http.all(`${API}*`, ({ request }) => {
+    const url = new URL(request.url);
+    const sig = `${request.method} ${url.pathname.slice(new URL(API).pathname.length)}`;
+    const key = keys.find(([, re]) => re.test(sig))?.[0] ?? '*';
+    answered.push({ key, url: sig });
+    return respond(key === '*' ? c.others : c.answers[key]);
+  });
+  return { handler, answered };
+}
+
+/** A short description of a case for a report line. */
+export function describeCase(c: Case): string {
+  const short = (a: Answer) => {
+    if (a.kind !== 'json') return a.note;
+    const body = JSON.stringify(a.body) ?? 'undefined';
+    return `${a.note}: ${body.length > 160 ? `${body.slice(0, 160)}…(${body.length})` : body}`;
+  };
+  return [...Object.entries(c.answers).map(([k, a]) => `${k} → ${short(a)}`), `others → ${short(c.others)}`].join('\n   ');
+}
+
+/** What a screen owes when request `key` failed: the server's detail if any (and `detail`), else its fixed text. */
+export function failureOwed(c: Case, key: string, fixed: string[], detail = true): string[] | undefined {
+  const a = c.answers[key];
+  if (!a || !fails(a, key)) return undefined;
+  const d = detailIn(a, key);
+  return detail && d ? [d] : fixed;
+}

@@ -1,0 +1,95 @@
+import { screen } from '@testing-library/react';
+import type { UserEvent } from '@testing-library/user-event';
+import { results } from '../core/read';
+import { dataOf, failureOwed, fails, type Case } from './badAnswers';
+import { malformedScreens } from './malformedHarness';
+
+/** The empty text of a list screen: owed when the list failed or holds no records. */
+const emptyOwed = (c: Case, key: string, text: string) => (fails(c.answers[key], key) || results(dataOf(c.answers[key], key)).length === 0 ? [text] : undefined);
+
+async function clickIfUsable(user: UserEvent, name: string | RegExp) {
+  const button = screen.queryAllByRole('button', { name }).find((b) => !b.hasAttribute('disabled'));
+  if (button) await user.click(button);
+}
+
+malformedScreens('wallet', [
+  {
+    name: 'WalletScreen',
+    url: '/wallet',
+    title: 'Wallet',
+    requests: ['GET user-wallet/', 'GET promo-posters/'],
+    owes: (c) => [fails(c.answers['GET user-wallet/']) ? ['0.00'] : undefined],
+  },
+  {
+    name: 'RechargeScreen',
+    url: '/recharge-wallet',
+    title: 'Recharge wallet',
+    requests: ['GET user-wallet/', 'POST wallet/recharge/create-order/'],
+    awaits: ['GET user-wallet/'],
+    act: async (user) => {
+      await user.type(screen.getByPlaceholderText('Enter Credits'), '500');
+      await clickIfUsable(user, 'Proceed To Pay');
+    },
+    owes: (c) => [
+      fails(c.answers['GET user-wallet/']) ? ['0.00'] : undefined,
+      failureOwed(c, 'POST wallet/recharge/create-order/', [
+        'Online payment is being set up. Please try again later.',
+        'Payment could not be started. Please try again.',
+      ]),
+    ],
+  },
+  {
+    name: 'PromoCodeScreen',
+    url: '/promo-code',
+    title: 'Apply Promo Code',
+    requests: ['GET promo-codes/', 'POST apply-promo/'],
+    awaits: ['GET promo-codes/'],
+    act: async (user) => {
+      await user.type(screen.getByRole('textbox', { name: 'Enter Promo Code' }), 'WELCOME50');
+      await clickIfUsable(user, 'APPLY');
+    },
+    owes: (c) => [
+      emptyOwed(c, 'GET promo-codes/', 'No promo codes available right now.'),
+      failureOwed(c, 'POST apply-promo/', ['Could not apply this promo code.']),
+    ],
+  },
+  {
+    name: 'RewardsScreen',
+    url: '/rewards',
+    title: 'My Rewards',
+    requests: ['GET rewards/', 'POST rewards/redeem/'],
+    awaits: ['GET rewards/'],
+    act: (user) => clickIfUsable(user, 'Redeem to Wallet'),
+    owes: (c) => [fails(c.answers['GET rewards/']) ? ['Rewards coming soon'] : undefined],
+  },
+  {
+    name: 'TransactionsHistoryScreen',
+    url: '/transactions-history',
+    title: 'Transactions History',
+    requests: ['GET my-transactions/'],
+    owes: (c) => [emptyOwed(c, 'GET my-transactions/', 'No transactions yet')],
+  },
+  {
+    name: 'WalletHistoryScreen',
+    url: '/wallet-history',
+    title: 'Wallet History',
+    requests: ['GET wallet-history/'],
+    owes: (c) => [emptyOwed(c, 'GET wallet-history/', 'No wallet activity yet')],
+  },
+  {
+    name: 'ReferScreen',
+    url: '/refer',
+    title: 'Refer & Earn',
+    requests: ['GET referral/'],
+    owes: (c) => [failureOwed(c, 'GET referral/', ['Could not load the referral program.'], false)],
+  },
+  {
+    name: 'StatementScreen',
+    url: '/statement',
+    title: 'Account Statement',
+    requests: ['GET my-statement/'],
+    awaits: [],
+    act: (user) => clickIfUsable(user, 'Download statement'),
+    owes: (c) => [failureOwed(c, 'GET my-statement/', ['Could not generate your statement. Please try again.'])],
+  },
+]);

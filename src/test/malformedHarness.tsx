@@ -1,0 +1,150 @@
+// Runs a screen against generated bad answers and checks that it still stands: no error view, no
+// error logged, a main area with the screen's heading, and the texts the screen owes for a failure.
+import { cleanup, screen, waitFor } from '@testing-library/react';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
+import fc from 'fast-check';
+import { afterAll, expect, it, vi } from 'vitest';
+import type { CustomerUser } from '../core/records';
+import { answering, caseFor, describeCase, type Answered, type Case } from './badAnswers';
+import { renderApp, server } from './renderApp';
+
+export interface ScreenSpec {
+  /** Shown in the report, e.g. "WalletScreen". */
+  name: string;
+  url: string;
+  user?: CustomerUser | null;
+  store?: Record<string, string>;
+  /** The text of the screen's h1 while it is on its own path. */
+  title: string | RegExp;
+  /** Every request the screen sends (entry and actions), as "METHOD path" with "*" for an id. */
+  requests: string[];
+  /** Requests that must have been answered before the screen is judged (default: the GETs). */
+  awaits?: string[];
+  /** The screen's main action after the entry answers, to send its posts. */
+  act?: (user: UserEvent) => Promise<void>;
+  /** For this case, lists of texts of which one each must show (fixed error or empty texts, the server's detail). */
+  owes?: (c: Case) => (string[] | undefined)[];
+  /** The screen may keep a progress indicator up for this case (a poll that has not had an answer). */
+  mayKeepLoading?: (c: Case) => boolean;
+}
+
+const RUNS = Number(process.env.MALFORMED_RUNS) || 20;
+const SEED = process.env.MALFORMED_SEED ? Number(process.env.MALFORMED_SEED) : undefined;
+const SETTLE_MS = 3000;
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function progressShown(): boolean {
+  return document.querySelector('main [role="progressbar"], main [role="status"][aria-label="Loading"]') !== null;
+}
+
+/** Waits until the awaited requests were answered and the screen has gone quiet. */
+async function settle(answered: Answered[], awaits: string[], allowLoading: boolean) {
+  const start = Date.now();
+  let seen = -1;
+  let quiet = 0;
+  while (Date.now() - start < SETTLE_MS) {
+    await sleep(25);
+    const all = awaits.every((k) => answered.some((a) => a.key === k));
+    if (all && answered.length === seen && (allowLoading || !progressShown())) {
+      quiet += 1;
+      if (quiet >= 3) return;
+    } else quiet = 0;
+    seen = answered.length;
+  }
+  const missing = awaits.filter((k) => !answered.some((a) => a.key === k));
+  if (missing.length) throw new Error(`never sent: ${missing.join(', ')}`);
+  if (!allowLoading && progressShown()) throw new Error('still loading after every answer');
+}
+
+const pathOf = (url: string) => new URL(url, window.location.origin).pathname;
+
+interface Outcome {
+  ok: boolean;
+  problem?: string;
+}
+
+async function runOnce(spec: ScreenSpec, c: Case): Promise<Outcome> {
+  // The screens update on answers outside act(); the tests wait for the DOM instead.
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  const logged: string[] = [];
+  const onError = (e: ErrorEvent) => logged.push(`window error: ${e.message}`);
+  const onRejection = (e: PromiseRejectionEvent) => logged.push(`unhandled rejection: ${String(e.reason)}`);
+  const spy = vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    logged.push(args.map((a) => (a instanceof Error ? `${a.message}\n${a.stack ?? ''}` : String(a))).join(' '));
+  });
+  window.addEventListener('error', onError);
+  window.addEventListener('unhandledrejection', onRejection);
+  try {
+    const { handler, answered } = answering(c);
+    renderApp({ url: spec.url, user: spec.user, store: spec.store, handlers: [handler] });
+    const awaits = spec.awaits ?? spec.requests.filter((k) => k.startsWith('GET '));
+    const allowLoading = spec.mayKeepLoading?.(c) ?? false;
+    await settle(answered, awaits, allowLoading);
+    if (spec.act) {
+      await spec.act(userEvent.setup());
+      await settle(answered, [], allowLoading);
+    }
+
+    if (screen.queryByText(/Something went wrong|This part could not be shown\./)) throw new Error('error view shown');
+    if (logged.length) throw new Error(`logged: ${logged[0].slice(0, 600)}`);
+    const main = document.querySelector('main');
+    if (!main || !main.textContent?.trim()) throw new Error('blank screen');
+    const h1 = main.querySelector('h1');
+    if (!h1 || !h1.textContent?.trim()) throw new Error('no h1');
+    if (window.location.pathname === pathOf(spec.url)) {
+      const t = h1.textContent.trim();
+      const matches = typeof spec.title === 'string' ? t === spec.title : spec.title.test(t);
+      if (!matches) throw new Error(`h1 is "${t.slice(0, 80)}"`);
+      for (const owed of spec.owes?.(c) ?? []) {
+        if (!owed?.length) continue;
+        await waitFor(
+          () => {
+            const shown = document.body.textContent ?? '';
+            if (!owed.some((text) => shown.includes(text))) throw new Error(`none shown of: ${owed.map((o) => `"${o.slice(0, 60)}"`).join(' | ')}`);
+          },
+          { timeout: 500 },
+        );
+      }
+    }
+    return { ok: true };
+  } catch (e) {
+    const err = e instanceof Error ? e : new Error(String(e));
+    const top = err.stack?.split('\n').find((l) => l.includes('/src/') && !l.includes('/src/test/'));
+    return { ok: false, problem: `${err.message.split('\n')[0]}${top ? `\n   at ${top.trim()}` : ''}` };
+  } finally {
+    window.removeEventListener('error', onError);
+    window.removeEventListener('unhandledrejection', onRejection);
+    cleanup();
+    spy.mockRestore();
+    server.resetHandlers();
+    window.localStorage.clear();
+  }
+}
+
+const tally = { runs: 0, passed: 0, screens: 0 };
+
+/** One test per screen; each runs RUNS generated cases and lists every failing one. */
+export function malformedScreens(subsystem: string, specs: ScreenSpec[]) {
+  for (const spec of specs) {
+    it(`${spec.name} (${spec.url}) stands on malformed answers`, async () => {
+      const failures: string[] = [];
+      await fc.assert(
+        fc.asyncProperty(caseFor(spec.requests), async (c) => {
+          const outcome = await runOnce(spec, c);
+          tally.runs += 1;
+          if (outcome.ok) tally.passed += 1;
+          else failures.push(`${outcome.problem}\n   case:\n   ${describeCase(c)}`);
+          return true;
+        }),
+        { numRuns: RUNS, seed: SEED, verbose: false },
+      );
+      tally.screens += 1;
+      expect(failures, `${failures.length} of ${RUNS} cases broke ${spec.name}:\n${failures.join('\n\n')}`).toEqual([]);
+    }, RUNS * 8000);
+  }
+
+  afterAll(() => {
+    console.info(`malformed answers, ${subsystem}: ${tally.passed} of ${tally.runs} screen × case runs passed (${specs.length} screens)`);
+  });
+}
