@@ -1,4 +1,5 @@
 import { settings } from '../core/settings';
+import { MANUAL_PICTURES, type ManualPicture } from './manualPictures';
 
 export interface TextPair {
   en: string;
@@ -12,19 +13,7 @@ export type ManualBlock =
   | { note: TextPair }
   | { step: TextPair };
 
-export const MANUAL_PICTURES = [
-  'login-phone',
-  'login-otp',
-  'onboard-name',
-  'onboard-vehicle',
-  'recharge',
-  'home',
-  'connector-units',
-  'connector-start',
-  'charging',
-  'history',
-] as const;
-export type ManualPicture = (typeof MANUAL_PICTURES)[number];
+export { MANUAL_PICTURES, type ManualPicture };
 
 export type ManualIcon = 'register' | 'login' | 'wallet' | 'scan' | 'bolt' | 'stop' | 'receipt' | 'car' | 'gift' | 'agent';
 
