@@ -364,7 +364,8 @@ export function recordOf(world: World, s: SimSession): TransactionRecord {
   const record: TransactionRecord = {
     id: s.id,
     status: statusText[s.phase],
-    active: isLive(s),
+    // Only a running session says so; `active` false is kept for the short "no session" answer.
+    ...(isLive(s) ? { active: true } : {}),
     energy_kwh: round(s.energyKwh, 3),
     power_kw: round(s.powerKw, 1),
     rate: s.rate,

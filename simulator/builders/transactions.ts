@@ -85,8 +85,12 @@ export function buildChargingTransaction(overrides: Partial<TransactionRecord> =
 }
 
 // A finished, billed session.
+// A finished, billed session. It carries no `active` field: an answer with `active` false is the
+// short "no session" answer, not a record.
 export function buildCompletedTransaction(overrides: Partial<TransactionRecord> = {}): TransactionRecord {
-  return buildChargingTransaction({
+  const { active: _active, ...running } = buildChargingTransaction();
+  return {
+    ...running,
     status: 'COMPLETED',
     energy_kwh: 20,
     power_kw: 0,
@@ -100,9 +104,8 @@ export function buildCompletedTransaction(overrides: Partial<TransactionRecord> 
     amount: 424.8,
     discount_amount: 0,
     reward_points: 20,
-    active: false,
     ...overrides,
-  });
+  };
 }
 
 // The demo user's past sessions, newest first.

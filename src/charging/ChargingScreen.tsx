@@ -69,6 +69,8 @@ export interface ChargingState {
   stoppedByUser: boolean;
   finished: boolean;
   pendingCount: number;
+  /** A failed stop's message outlives the immediate fetch of the restarted polling. */
+  holdMessage: boolean;
 }
 
 export type ChargingAction =
@@ -78,7 +80,7 @@ export type ChargingAction =
   | { type: 'stopAnswer'; result: ApiResult<unknown> };
 
 export function initialChargingState(transactionId: string): ChargingState {
-  return { transactionId, loading: true, dialogOpen: false, stopping: false, stoppedByUser: false, finished: false, pendingCount: 0 };
+  return { transactionId, loading: true, dialogOpen: false, stopping: false, stoppedByUser: false, finished: false, pendingCount: 0, holdMessage: false };
 }
 
 const serverOr = (result: ApiResult<unknown>, key: TextKey): Message => {
@@ -110,7 +112,8 @@ export function chargingReducer(state: ChargingState, action: ChargingAction): C
         ...state,
         record,
         transactionId: state.transactionId || idOf(record),
-        message: undefined,
+        message: state.holdMessage ? state.message : undefined,
+        holdMessage: false,
         loading: false,
         finished: finishes(record, state.stopping),
       };
@@ -121,7 +124,7 @@ export function chargingReducer(state: ChargingState, action: ChargingAction): C
       return { ...state, dialogOpen: false, stopping: true, stoppedByUser: true };
     case 'stopAnswer': {
       const { result } = action;
-      if (!result.ok) return { ...state, stopping: false, message: serverOr(result, 'stopFailed') };
+      if (!result.ok) return { ...state, stopping: false, message: serverOr(result, 'stopFailed'), holdMessage: true };
       // A late stop answer does not undo a summary already shown.
       if (state.finished) return state;
       const read = readSessionAnswer(result.data);
@@ -131,9 +134,12 @@ export function chargingReducer(state: ChargingState, action: ChargingAction): C
   }
 }
 
-/** The one line a screen reader hears, changed on a change of state and not on every figure. */
+/**
+ * The one line a screen reader hears, changed on a change of state and not on every figure.
+ * Messages are announced by their own alert.
+ */
 function announcement(state: ChargingState): Message | undefined {
-  if (state.message) return state.message;
+  if (state.message) return undefined;
   if (state.finished && state.record) return { key: isInterrupted(state.record, state.stoppedByUser) ? 'interrupted' : 'completed' };
   if (state.stopping) return { key: 'stopping' };
   if (state.record && isCharging(state.record)) return { key: 'charging' };
