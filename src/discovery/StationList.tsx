@@ -17,19 +17,19 @@ import { addressLine, type VisibleStation } from './stations';
 const ROW_HEIGHT = 92;
 const ROW_GAP = 8;
 const PITCH = ROW_HEIGHT + ROW_GAP;
-const OVERSCAN = 6;
+const OVERSCAN = 4;
 
+// Where the list stands in the window: how far its top is above the window's top, and the
+// window's height. The range of rows follows from these and the count, so a keystroke that changes
+// only the count draws once.
 function useWindowRange(count: number, list: React.RefObject<HTMLElement | null>) {
-  const [range, setRange] = useState({ start: 0, end: Math.min(count, 12) });
+  const [view, setView] = useState({ above: 0, height: 800 });
   const measure = useCallback(() => {
     const el = list.current;
-    const viewport = window.innerHeight || 800;
-    const top = el ? el.getBoundingClientRect().top : 0;
-    const first = Math.max(0, Math.floor(-top / PITCH) - OVERSCAN);
-    const last = Math.min(count, Math.ceil((viewport - top) / PITCH) + OVERSCAN);
-    const start = Math.min(first, Math.max(0, last - 1));
-    setRange((r) => (r.start === start && r.end === last ? r : { start, end: Math.max(start, last) }));
-  }, [count, list]);
+    const above = el ? -el.getBoundingClientRect().top : 0;
+    const height = window.innerHeight || 800;
+    setView((v) => (Math.abs(v.above - above) < 1 && v.height === height ? v : { above, height }));
+  }, [list]);
   useLayoutEffect(() => {
     measure();
     window.addEventListener('scroll', measure, { passive: true });
@@ -39,7 +39,11 @@ function useWindowRange(count: number, list: React.RefObject<HTMLElement | null>
       window.removeEventListener('resize', measure);
     };
   }, [measure]);
-  return range;
+  // Content above the list (the nearest card) comes and goes with an empty list.
+  useLayoutEffect(measure, [count === 0, measure]);
+  const first = Math.max(0, Math.floor(view.above / PITCH) - OVERSCAN);
+  const end = Math.min(count, Math.ceil((view.above + view.height) / PITCH) + OVERSCAN);
+  return { start: Math.min(first, end), end };
 }
 
 export function StationList({
