@@ -130,6 +130,11 @@ describe('stations', () => {
     await page.getByText('No stations match your search.').waitFor();
     await search.fill('');
 
+    // Only rows near the window are drawn; scrolling to the end reaches the last station.
+    await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    await page.getByRole('listitem').filter({ hasText: stations.at(-1)!.name }).last().waitFor();
+    await page.evaluate(() => window.scrollTo(0, 0));
+
     await page.getByRole('button', { name: 'Use my location' }).click();
     const nearest = [...stations].sort((a, b) => distanceKm(me, a)! - distanceKm(me, b)!)[0]!;
     const card = page.getByRole('button', { name: /Nearest station/ });
