@@ -280,7 +280,7 @@ export class ApiClient {
   supportMeta() {
     return this.send<unknown>({ method: 'GET', path: 'support/meta/' });
   }
-  createSupportReport(body: { category?: string; subject?: string; message?: string; image?: string; charger_ref?: string; transaction_ref?: string }) {
+  createSupportReport(body: { category?: string; subject?: string; message?: string; image?: string | null; charger_ref?: string; transaction_ref?: string }) {
     return this.send<unknown>({ method: 'POST', path: 'support/reports/', body });
   }
   supportReports() {
@@ -289,7 +289,7 @@ export class ApiClient {
   supportReport(id: string) {
     return this.withId<unknown>(id, (s) => ({ method: 'GET', path: `support/reports/${s}/` }));
   }
-  replySupportReport(id: string, body: { message?: string; image?: string }) {
+  replySupportReport(id: string, body: { message?: string; image?: string | null }) {
     return this.withId<unknown>(id, (s) => ({ method: 'POST', path: `support/reports/${s}/reply/`, body }));
   }
   logout() {
