@@ -47,7 +47,7 @@ describe('wallet offers', () => {
     await page.getByRole('button', { name: '500', exact: true }).click();
     // Enabled, and done fading from the disabled colour.
     await page.waitForFunction(() => {
-      const button = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Proceed To Pay');
+      const button = Array.from(document.querySelectorAll('button')).find((b) => b.textContent === 'Proceed To Pay');
       return button !== undefined && getComputedStyle(button).backgroundColor === 'rgb(27, 67, 50)';
     });
     await checkA11y(page, 'recharge');
