@@ -29,6 +29,8 @@ function mapsScript(env: Record<string, string>): Plugin {
           attrs: {
             id: 'google-maps-script',
             async: true,
+            // The host fills in the response's nonce; the library stamps the styles it adds with it.
+            nonce: '__CSP_NONCE__',
             src: `https://maps.googleapis.com/maps/api/js?key=${encodeURIComponent(key)}&loading=async&v=weekly`,
           },
           injectTo: 'head',

@@ -47,6 +47,8 @@ const T = {
 } as const;
 
 const HEADER_HEIGHT = 64;
+// The language toggle's row sits between the header and the rest.
+const TOGGLE_ROW_HEIGHT = 50;
 const NOTICE_MS = 3000;
 
 /** Counts updates since the notifications screen was last opened: 0 until answered, 0 on failure. */
@@ -130,7 +132,7 @@ export function HomeScreen() {
 
       <Box
         sx={{
-          minHeight: `calc(100dvh - ${HEADER_HEIGHT}px)`,
+          minHeight: `calc(100dvh - ${HEADER_HEIGHT + TOGGLE_ROW_HEIGHT}px)`,
           display: 'flex',
           flexDirection: 'column',
           gap: 2,
