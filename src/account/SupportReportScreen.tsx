@@ -114,7 +114,7 @@ export function SupportReportScreen() {
     setSending(true);
     setError('');
     // `image` travels as JSON null when nothing is attached.
-    const res = await api.replySupportReport(id, { message: reply.trim(), image: picture } as Parameters<typeof api.replySupportReport>[1]);
+    const res = await api.replySupportReport(id, { message: reply.trim(), image: picture });
     if (!alive()) return;
     if (res.ok) {
       setReply('');
