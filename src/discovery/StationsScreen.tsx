@@ -158,9 +158,9 @@ export function StationsScreen() {
   // Markers follow the visible list; stations that stay visible keep their marker.
   useEffect(() => {
     const m = mapRef.current;
-    if (!mapReady || !m) return;
+    if (!mapReady || mapError || !m) return;
     m.markers.sync(visible, position, selectedRef.current !== undefined);
-  }, [visible, mapReady, position]);
+  }, [visible, mapReady, mapError, position]);
 
   const youAreHere = tr(...T.youAreHere);
   useEffect(() => {
