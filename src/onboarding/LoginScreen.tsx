@@ -34,7 +34,7 @@ import {
 } from './signIn';
 
 const EXAMPLE_EMAIL = 'you@example.com';
-const WHATSAPP_GREEN = '#128C4B';
+const WHATSAPP_GREEN = '#0B7A3E';
 
 const T = {
   badge: ['VELUNAR'],
