@@ -257,7 +257,6 @@ function ChargingSession({ queryId }: { queryId: string }) {
           <Button
             fullWidth
             variant="outlined"
-            color="error"
             disabled={stopping}
             onClick={() => dispatch({ type: 'dialog', open: true })}
           >
@@ -282,7 +281,7 @@ function ChargingSession({ queryId }: { queryId: string }) {
           <Button fullWidth variant="outlined" onClick={() => dispatch({ type: 'dialog', open: false })}>
             {T.no[0]}
           </Button>
-          <Button fullWidth variant="contained" color="error" onClick={stop}>
+          <Button fullWidth variant="contained" onClick={stop}>
             {T.yes[0]}
           </Button>
         </DialogActions>

@@ -1,0 +1,123 @@
+import { readFileSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { checkA11y, errorsOf, launchBrowser, newPhonePage, settle, signIn, startApp, type App } from './harness';
+
+let app: App;
+let browser: Browser;
+let page: Page;
+let token: string;
+
+beforeAll(async () => {
+  [app, browser] = await Promise.all([startApp(), launchBrowser()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+beforeEach(async () => {
+  await app.control('reset');
+  // One pending answer, one preparing answer, then energy flows.
+  await app.control('action/charging/settings', { pendingReads: 1, preparingReads: 1 });
+  page = await newPhonePage(browser, app.url);
+  ({ token } = await signIn(app, page));
+  return async () => {
+    expect(errorsOf(page)).toEqual([]);
+    await page.context().close();
+  };
+});
+
+// Starts a session as the app would, and opens the charging screen on it.
+async function openSession(body: Record<string, unknown>): Promise<string> {
+  const res = await fetch(`${app.url}/v3/payments/wallet-payment/`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'client-id': 'e2e', authorization: `Token ${token}` },
+    body: JSON.stringify({ connector_id: 'BLR0001-1', charge_to_full: false, ...body }),
+  });
+  const answer = (await res.json()) as { transaction?: { id: string }; detail?: string };
+  if (!answer.transaction) throw new Error(`start refused: ${answer.detail}`);
+  const id = answer.transaction.id;
+  await page.goto(`/charging?transaction=${encodeURIComponent(id)}`);
+  await page.getByRole('button', { name: 'Stop Charging' }).waitFor();
+  await page.getByRole('group', { name: 'Charging Rate' }).waitFor({ timeout: 15_000 });
+  return id;
+}
+
+describe('charging', () => {
+  it('runs a charge from "Proceed" to the summary, with the invoice downloaded and e-mailed once', async () => {
+    // 25 kWh at 50 kW is half an hour; at 200 times real speed it takes nine seconds.
+    await app.control('clock', { speed: 200 });
+    await page.goto('/connector-detail?id=BLR0001-1');
+    await page.getByRole('button', { name: '25 kWh' }).click();
+    await page.getByRole('button', { name: 'Proceed' }).click();
+    await page.getByRole('heading', { name: 'Preparing your session' }).waitFor();
+    await checkA11y(page, 'preparing view');
+
+    await page.getByRole('group', { name: 'Charging Rate' }).waitFor({ timeout: 15_000 });
+    await page.getByRole('group', { name: 'Battery Status' }).waitFor();
+    await checkA11y(page, 'live view');
+
+    await page.getByRole('heading', { name: 'Charging Completed' }).waitFor({ timeout: 30_000 });
+    await page.getByRole('row', { name: 'Reason Requested target reached' }).waitFor();
+    await page.getByRole('row', { name: 'Units Charged 25.000 kWh' }).waitFor();
+    await checkA11y(page, 'summary');
+
+    const id = new URL(page.url()).searchParams.get('transaction') ?? '';
+    const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Download Invoice' }).click()]);
+    expect(download.suggestedFilename()).toBe(`Velunar-Invoice-${id.slice(0, 8)}.pdf`);
+    const file = await download.path();
+    expect(readFileSync(file).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+
+    await page.getByRole('button', { name: 'Email Invoice' }).click();
+    await page.getByRole('button', { name: 'Invoice Emailed ✓' }).waitFor();
+    expect(await page.getByRole('button', { name: 'Invoice Emailed ✓' }).isDisabled()).toBe(true);
+    const { emails } = await app.control<{ emails: unknown[] }>('action/charging/emails');
+    expect(emails).toHaveLength(1);
+  });
+
+  it('a stop in the middle of a session ends on the summary "Stopped by you"', async () => {
+    await openSession({ charge_mode: 'units', charge_value: 20 });
+    await page.getByRole('button', { name: 'Stop Charging' }).click();
+    await page.getByText('Are you sure you want to stop the charging?').waitFor();
+    await checkA11y(page, 'stop dialog');
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await page.getByRole('heading', { name: 'Charging Interrupted' }).waitFor({ timeout: 10_000 });
+    await page.getByRole('row', { name: 'Reason Stopped by you' }).waitFor();
+    await page.getByRole('button', { name: 'Scan Again' }).waitFor();
+    await checkA11y(page, 'interrupted summary');
+  });
+
+  it('an injected fault shows the fault sheet, and "End & Get Bill" ends the session', async () => {
+    await openSession({ charge_mode: 'amount', charge_value: 300 });
+    await app.control('action/charging/fault', { error_code: 'HighTemperature', reason: 'The charger got too hot.', endAfterSeconds: null });
+    await page.getByRole('heading', { name: 'Charger Overheated' }).waitFor({ timeout: 10_000 });
+    await page.getByText('The charger got too hot.').waitFor();
+    await checkA11y(page, 'fault sheet');
+    await page.getByRole('button', { name: 'End & Get Bill' }).click();
+    await page.getByRole('heading', { name: 'Charging Interrupted' }).waitFor({ timeout: 10_000 });
+  });
+
+  it('a lost charger shows the connecting sheet until it is back', async () => {
+    await openSession({ charge_mode: 'hours', charge_value: 60 });
+    await app.control('action/charging/online', { online: false });
+    const heading = page.getByRole('heading', { name: 'Trying to connect to charger' });
+    await heading.waitFor({ timeout: 10_000 });
+    await checkA11y(page, 'connecting sheet');
+    await app.control('action/charging/online', { online: true });
+    await heading.waitFor({ state: 'detached', timeout: 10_000 });
+  });
+
+  it('sends no further poll once the charging screen is left', async () => {
+    await openSession({ charge_mode: 'units', charge_value: 20 });
+    await page.getByRole('button', { name: 'Home' }).click();
+    await page.waitForURL((url) => url.pathname === '/home');
+    await settle(page);
+    await page.getByRole('button', { name: 'Stop Charging' }).waitFor({ state: 'detached' });
+    await app.control('clear-requests');
+    await page.waitForTimeout(4000);
+    const { requests } = (await (await fetch(`${app.url}/__control/requests`)).json()) as { requests: { path: string }[] };
+    expect(requests.filter((r) => r.path.startsWith('/v3/transactions/'))).toEqual([]);
+  });
+});
