@@ -103,7 +103,10 @@ export function OtpScreen() {
         key={noticeRun}
         open={noticeShown}
         autoHideDuration={3000}
-        onClose={() => setNoticeShown(false)}
+        // Hides on its timer or when dismissed, not when the user taps into the boxes.
+        onClose={(_, reason) => {
+          if (reason !== 'clickaway') setNoticeShown(false);
+        }}
         anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
       >
         <Alert icon={<CheckCircleIcon fontSize="inherit" />} severity="success" variant="filled" onClose={() => setNoticeShown(false)}>
