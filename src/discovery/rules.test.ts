@@ -8,8 +8,10 @@ import { fixed } from '../core/format';
 
 describe('greetingFor', () => {
   it.each([
-    [0, 'Good Morning'],
-    [3, 'Good Morning'],
+    [0, 'Good Night'],
+    [3, 'Good Night'],
+    [4, 'Good Night'],
+    [5, 'Good Morning'],
     [11, 'Good Morning'],
     [12, 'Good Afternoon'],
     [16, 'Good Afternoon'],
