@@ -27,7 +27,7 @@ import { useRequest } from '../core/useRequest';
 import { usePlatform } from '../platform/PlatformContext';
 import { Palette } from '../shell/palette';
 import { greetingFor } from './greeting';
-import { HomeBrand } from './HomeBrand';
+import { BrandMark } from '../shell/BrandMark';
 import { NOTIF_SEEN_AT_KEY, unreadCount } from './notifications';
 import { PromoPosterStrip } from './PromoPosterStrip';
 
@@ -110,7 +110,7 @@ export function HomeScreen() {
             <PersonOutlineIcon />
           </IconButton>
         </Box>
-        <HomeBrand size={36} />
+        <BrandMark size={36} />
         <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
           <IconButton aria-label={tr(...T.manual)} onClick={go('/user-manual')} sx={{ color: Palette.textPrimary }}>
             <MenuBookOutlinedIcon />
