@@ -27,7 +27,8 @@ export function LanguageToggle() {
               fontSize: 13,
               fontWeight: 500,
               bgcolor: active ? Palette.primaryGreen : 'transparent',
-              color: active ? Palette.white : Palette.textMuted,
+              // The palette's muted grey is too faint on this ground for small text.
+              color: active ? Palette.white : '#4B5563',
             }}
           >
             {o.label}

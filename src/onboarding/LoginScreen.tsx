@@ -20,7 +20,7 @@ import { useAlive } from '../core/useRequest';
 import { PromoPosterStrip } from '../discovery/PromoPosterStrip';
 import { usePlatform } from '../platform/PlatformContext';
 import { Palette } from '../shell/palette';
-import { Brand } from './Brand';
+import { BrandMark } from '../shell/BrandMark';
 import {
   channelName,
   codeDigits,
@@ -156,7 +156,7 @@ export function LoginScreen() {
           <LanguageToggle />
         </Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
-          <Brand size={56} />
+          <BrandMark size={56} />
           <Box
             component="span"
             sx={{
