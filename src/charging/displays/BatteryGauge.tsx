@@ -73,12 +73,13 @@ export function BatteryGauge({ soc }: { soc: unknown }) {
         <Box
           data-testid="battery-fill"
           data-fill={fill}
+          // Inline, so a new level does not add a style rule for every value it takes.
+          style={{ transform: `translateY(${100 - level}%)` }}
           sx={{
             position: 'absolute',
             inset: 0,
             bgcolor: fill,
             overflow: 'hidden',
-            transform: `translateY(${100 - level}%)`,
             transition: 'transform 0.8s ease',
             ...still,
           }}
