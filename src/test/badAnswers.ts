@@ -137,7 +137,8 @@ export function caseFor(keys: readonly string[]): fc.Arbitrary<Case> {
 const FILE_REQUESTS = new Set(['GET my-statement/', 'GET transactions/*/invoice/']);
 
 /** Whether the client hands this answer to the screen as a failure. */
-export function fails(a: Answer, key = ''): boolean {
+export function fails(a: Answer | undefined, key = ''): boolean {
+  if (!a) return false;
   if (a.kind === 'dropped') return true;
   if (a.status < 200 || a.status > 299) return true;
   if (a.kind === 'raw' && !FILE_REQUESTS.has(key)) return a.text.trim() !== '' && !isJson(a.text);
@@ -145,8 +146,8 @@ export function fails(a: Answer, key = ''): boolean {
 }
 
 /** The data a screen receives for a successful answer (undefined for a failure). */
-export function dataOf(a: Answer, key = ''): unknown {
-  if (fails(a, key)) return undefined;
+export function dataOf(a: Answer | undefined, key = ''): unknown {
+  if (!a || fails(a, key)) return undefined;
   if (a.kind === 'json') return a.body;
   if (a.kind === 'raw') return a.text.trim() === '' ? null : JSON.parse(a.text);
   return undefined;
@@ -162,8 +163,8 @@ function isJson(t: string): boolean {
 }
 
 /** The `detail` a screen must show for a failed answer, when it carries one. */
-export function detailIn(a: Answer, key = ''): string | undefined {
-  if (a.kind !== 'json' || !fails(a, key) || !isRec(a.body)) return undefined;
+export function detailIn(a: Answer | undefined, key = ''): string | undefined {
+  if (!a || a.kind !== 'json' || !fails(a, key) || !isRec(a.body)) return undefined;
   const d = a.body.detail;
   return typeof d === 'string' && d.trim() !== '' ? d : undefined;
 }
@@ -216,4 +217,11 @@ export function failureOwed(c: Case, key: string, fixed: string[], detail = true
   if (!a || !fails(a, key)) return undefined;
   const d = detailIn(a, key);
   return detail && d ? [d] : fixed;
+}
+
+/** The empty text of a list screen: owed when the list was sent and failed or holds no records. */
+export function emptyOwed(c: Case, key: string, emptyText: string, read: (data: unknown) => unknown[]): string[] | undefined {
+  const a = c.answers[key];
+  if (!a) return undefined;
+  return fails(a, key) || read(dataOf(a, key)).length === 0 ? [emptyText] : undefined;
 }

@@ -1,11 +1,10 @@
 import { screen } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { results } from '../core/read';
-import { dataOf, failureOwed, fails, type Case } from './badAnswers';
+import { emptyOwed as emptyOf, failureOwed, fails, type Case } from './badAnswers';
 import { malformedScreens } from './malformedHarness';
 
-/** The empty text of a list screen: owed when the list failed or holds no records. */
-const emptyOwed = (c: Case, key: string, text: string) => (fails(c.answers[key], key) || results(dataOf(c.answers[key], key)).length === 0 ? [text] : undefined);
+const emptyOwed = (c: Case, key: string, text: string) => emptyOf(c, key, text, results);
 
 async function clickIfUsable(user: UserEvent, name: string | RegExp) {
   const button = screen.queryAllByRole('button', { name }).find((b) => !b.hasAttribute('disabled'));

@@ -4,7 +4,9 @@ import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import fc from 'fast-check';
 import { afterAll, expect, it, vi } from 'vitest';
+import { PanelBoundary } from '../core/PanelBoundary';
 import type { CustomerUser } from '../core/records';
+import { ErrorBoundary } from '../shell/ErrorBoundary';
 import { answering, caseFor, describeCase, type Answered, type Case } from './badAnswers';
 import { renderApp, server } from './renderApp';
 
@@ -22,10 +24,15 @@ export interface ScreenSpec {
   awaits?: string[];
   /** The screen's main action after the entry answers, to send its posts. */
   act?: (user: UserEvent) => Promise<void>;
-  /** For this case, lists of texts of which one each must show (fixed error or empty texts, the server's detail). */
+  /**
+   * For this case, lists of texts of which one each must show (fixed error or empty texts, the
+   * server's detail). The case holds only the requests that were sent.
+   */
   owes?: (c: Case) => (string[] | undefined)[];
   /** The screen may keep a progress indicator up for this case (a poll that has not had an answer). */
   mayKeepLoading?: (c: Case) => boolean;
+  /** The screen may show nothing but that for this case (its record has no state it knows). */
+  mayBeBlank?: (c: Case) => boolean;
 }
 
 const RUNS = Number(process.env.MALFORMED_RUNS) || 20;
@@ -35,18 +42,23 @@ const SETTLE_MS = 3000;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 function progressShown(): boolean {
-  return document.querySelector('main [role="progressbar"], main [role="status"][aria-label="Loading"]') !== null;
+  return document.querySelector('main [role="progressbar"]') !== null;
+}
+
+/** The route's own fallback while its chunk loads. */
+function chunkLoading(): boolean {
+  return document.querySelector('main [role="status"][aria-label="Loading"]') !== null;
 }
 
 /** Waits until the awaited requests were answered and the screen has gone quiet. */
-async function settle(answered: Answered[], awaits: string[], allowLoading: boolean) {
+async function settle(answered: Answered[], awaits: string[], loadingAllowed: () => boolean) {
   const start = Date.now();
   let seen = -1;
   let quiet = 0;
   while (Date.now() - start < SETTLE_MS) {
     await sleep(25);
     const all = awaits.every((k) => answered.some((a) => a.key === k));
-    if (all && answered.length === seen && (allowLoading || !progressShown())) {
+    if (all && answered.length === seen && !chunkLoading() && (loadingAllowed() || !progressShown())) {
       quiet += 1;
       if (quiet >= 3) return;
     } else quiet = 0;
@@ -54,49 +66,72 @@ async function settle(answered: Answered[], awaits: string[], allowLoading: bool
   }
   const missing = awaits.filter((k) => !answered.some((a) => a.key === k));
   if (missing.length) throw new Error(`never sent: ${missing.join(', ')}`);
-  if (!allowLoading && progressShown()) throw new Error('still loading after every answer');
+  if (!loadingAllowed() && progressShown()) throw new Error('still loading after every answer');
 }
 
 const pathOf = (url: string) => new URL(url, window.location.origin).pathname;
+
+class LoggedError extends Error {}
 
 interface Outcome {
   ok: boolean;
   problem?: string;
 }
 
-async function runOnce(spec: ScreenSpec, c: Case): Promise<Outcome> {
+async function runOnce(spec: ScreenSpec, c: Case, unlisted: Set<string>): Promise<Outcome> {
   // The screens update on answers outside act(); the tests wait for the DOM instead.
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   const logged: string[] = [];
+  let onUnlisted = () => {};
   const onError = (e: ErrorEvent) => logged.push(`window error: ${e.message}`);
   const onRejection = (e: PromiseRejectionEvent) => logged.push(`unhandled rejection: ${String(e.reason)}`);
   const spy = vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
     logged.push(args.map((a) => (a instanceof Error ? `${a.message}\n${a.stack ?? ''}` : String(a))).join(' '));
   });
+  // The boundaries log nothing themselves; catch what reaches them to name it.
+  const caught = (error: unknown) => logged.push(`caught by a boundary: ${error instanceof Error ? `${error.message}\n${error.stack ?? ''}` : String(error)}`);
+  const boundary = vi.spyOn(ErrorBoundary.prototype, 'componentDidCatch').mockImplementation(caught);
+  const panel = vi.spyOn(PanelBoundary.prototype, 'componentDidCatch').mockImplementation(caught);
   window.addEventListener('error', onError);
   window.addEventListener('unhandledrejection', onRejection);
   try {
     const { handler, answered } = answering(c);
+    onUnlisted = () => answered.filter((a) => a.key === '*').forEach((a) => unlisted.add(a.url));
     renderApp({ url: spec.url, user: spec.user, store: spec.store, handlers: [handler] });
     const awaits = spec.awaits ?? spec.requests.filter((k) => k.startsWith('GET '));
-    const allowLoading = spec.mayKeepLoading?.(c) ?? false;
-    await settle(answered, awaits, allowLoading);
+    // A screen that has moved on to another route is judged only for crashes there.
+    const loadingAllowed = () => (spec.mayKeepLoading?.(c) ?? false) || window.location.pathname !== pathOf(spec.url);
+    await settle(answered, awaits, loadingAllowed);
     if (spec.act) {
       await spec.act(userEvent.setup());
-      await settle(answered, [], allowLoading);
+      await settle(answered, [], loadingAllowed);
     }
 
-    if (screen.queryByText(/Something went wrong|This part could not be shown\./)) throw new Error('error view shown');
-    if (logged.length) throw new Error(`logged: ${logged[0].slice(0, 600)}`);
-    const main = document.querySelector('main');
-    if (!main || !main.textContent?.trim()) throw new Error('blank screen');
-    const h1 = main.querySelector('h1');
-    if (!h1 || !h1.textContent?.trim()) throw new Error('no h1');
-    if (window.location.pathname === pathOf(spec.url)) {
-      const t = h1.textContent.trim();
-      const matches = typeof spec.title === 'string' ? t === spec.title : spec.title.test(t);
-      if (!matches) throw new Error(`h1 is "${t.slice(0, 80)}"`);
-      for (const owed of spec.owes?.(c) ?? []) {
+    const crashCheck = () => {
+      const crashed = ['This part of the app could not be shown.', 'This part could not be shown.'].some((t) => screen.queryByText(t));
+      if (logged.length) throw new LoggedError(`${crashed ? 'error view shown; ' : ''}logged: ${logged[0]}`);
+      if (crashed) throw new Error('error view shown');
+    };
+    crashCheck();
+    const onPath = () => window.location.pathname === pathOf(spec.url);
+    // A screen passing through a redirect may be empty for a moment; only a lasting state counts.
+    await waitFor(
+      () => {
+        if (onPath() && spec.mayBeBlank?.(c)) return;
+        const main = document.querySelector('main');
+        if (!main || !main.textContent?.trim()) throw new Error('blank screen');
+        const h1 = main.querySelector('h1');
+        if (!h1 || !h1.textContent?.trim()) throw new Error('no h1');
+        if (!onPath()) return;
+        const t = h1.textContent.trim();
+        const matches = typeof spec.title === 'string' ? t === spec.title : spec.title.test(t);
+        if (!matches) throw new Error(`h1 is "${t.slice(0, 80)}"`);
+      },
+      { timeout: 1000 },
+    );
+    if (onPath() && !spec.mayBeBlank?.(c)) {
+      const sent: Case = { ...c, answers: Object.fromEntries(Object.entries(c.answers).filter(([k]) => answered.some((a) => a.key === k))) };
+      for (const owed of spec.owes?.(sent) ?? []) {
         if (!owed?.length) continue;
         await waitFor(
           () => {
@@ -107,16 +142,22 @@ async function runOnce(spec: ScreenSpec, c: Case): Promise<Outcome> {
         );
       }
     }
+    crashCheck();
     return { ok: true };
   } catch (e) {
     const err = e instanceof Error ? e : new Error(String(e));
-    const top = err.stack?.split('\n').find((l) => l.includes('/src/') && !l.includes('/src/test/'));
-    return { ok: false, problem: `${err.message.split('\n')[0]}${top ? `\n   at ${top.trim()}` : ''}` };
+    const trace = err instanceof LoggedError ? err.message : (err.stack ?? '');
+    const top = trace.split('\n').find((l) => l.includes('/src/') && !l.includes('/src/test/'));
+    const where = `${window.location.pathname}${window.location.search}`;
+    return { ok: false, problem: `${err.message.split('\n')[0].slice(0, 400)} [at ${where}]${top ? `\n   ${top.trim()}` : ''}` };
   } finally {
+    onUnlisted();
     window.removeEventListener('error', onError);
     window.removeEventListener('unhandledrejection', onRejection);
     cleanup();
     spy.mockRestore();
+    boundary.mockRestore();
+    panel.mockRestore();
     server.resetHandlers();
     window.localStorage.clear();
   }
@@ -129,9 +170,10 @@ export function malformedScreens(subsystem: string, specs: ScreenSpec[]) {
   for (const spec of specs) {
     it(`${spec.name} (${spec.url}) stands on malformed answers`, async () => {
       const failures: string[] = [];
+      const unlisted = new Set<string>();
       await fc.assert(
         fc.asyncProperty(caseFor(spec.requests), async (c) => {
-          const outcome = await runOnce(spec, c);
+          const outcome = await runOnce(spec, c, unlisted);
           tally.runs += 1;
           if (outcome.ok) tally.passed += 1;
           else failures.push(`${outcome.problem}\n   case:\n   ${describeCase(c)}`);
@@ -140,6 +182,9 @@ export function malformedScreens(subsystem: string, specs: ScreenSpec[]) {
         { numRuns: RUNS, seed: SEED, verbose: false },
       );
       tally.screens += 1;
+      // Requests the table does not name got a shapeless answer; name them to break their records too.
+      const extra = [...unlisted].filter((u) => !u.startsWith('GET client-config/'));
+      if (extra.length) console.info(`${spec.name} also sent: ${extra.join(', ')}`);
       expect(failures, `${failures.length} of ${RUNS} cases broke ${spec.name}:\n${failures.join('\n\n')}`).toEqual([]);
     }, RUNS * 8000);
   }

@@ -1,0 +1,98 @@
+import { screen } from '@testing-library/react';
+import type { UserEvent } from '@testing-library/user-event';
+import { results } from '../core/read';
+import { emptyOwed, failureOwed, fails } from './badAnswers';
+import { malformedScreens } from './malformedHarness';
+
+async function clickIfUsable(user: UserEvent, name: string | RegExp) {
+  const button = screen.queryAllByRole('button', { name }).find((b) => !b.hasAttribute('disabled'));
+  if (button) await user.click(button);
+  return Boolean(button);
+}
+
+malformedScreens('account', [
+  {
+    name: 'ProfileScreen',
+    url: '/profile',
+    title: 'My Profile',
+    requests: ['GET user-profile/', 'GET user-stats/', 'GET notifications/'],
+    awaits: ['GET user-profile/', 'GET user-stats/'],
+  },
+  {
+    name: 'ProfileScreen, /user-profile',
+    url: '/user-profile',
+    title: 'My Profile',
+    requests: ['GET user-profile/', 'GET user-stats/', 'GET notifications/', 'POST users/logout/'],
+    awaits: ['GET user-profile/', 'GET user-stats/'],
+    act: (user) => clickIfUsable(user, /Logout/).then(() => undefined),
+  },
+  {
+    name: 'ProfileEditScreen',
+    url: '/profile/edit',
+    title: 'Edit profile',
+    requests: ['GET user-profile/', 'GET profile/contact-otp/config/', 'POST update-profile/'],
+    act: (user) => clickIfUsable(user, 'Save Details').then(() => undefined),
+    owes: (c) => [
+      c.answers['POST update-profile/'] ? undefined : failureOwed(c, 'GET user-profile/', ['Could not load profile']),
+      failureOwed(c, 'POST update-profile/', ['Could not save. Please try again.']),
+    ],
+  },
+  {
+    name: 'NotificationsScreen',
+    url: '/notifications',
+    title: 'Updates',
+    requests: ['GET notifications/', 'GET promo-posters/'],
+    awaits: ['GET notifications/'],
+    owes: (c) => [emptyOwed(c, 'GET notifications/', 'You’re all caught up', results)],
+  },
+  {
+    name: 'SupportScreen',
+    url: '/support',
+    title: 'Help & Support',
+    requests: ['GET support/meta/', 'GET support/reports/', 'POST support/reports/'],
+    awaits: ['GET support/meta/'],
+    act: async (user) => {
+      await user.type(screen.getByPlaceholderText("Briefly, what's the issue?"), 'Charger stopped');
+      await user.type(screen.getByPlaceholderText(/Tell us what happened/), 'It stopped at 60%.');
+      await clickIfUsable(user, 'Submit report');
+    },
+    owes: (c) => [failureOwed(c, 'POST support/reports/', ['Could not submit your report. Please try again.'])],
+  },
+  {
+    name: 'SupportScreen, my reports',
+    url: '/support?tab=list',
+    title: 'Help & Support',
+    requests: ['GET support/meta/', 'GET support/reports/'],
+    owes: (c) => [fails(c.answers['GET support/reports/']) ? ["You haven't raised any reports yet."] : undefined],
+  },
+  {
+    name: 'SupportReportScreen',
+    url: '/support/1',
+    title: 'Report details',
+    requests: ['GET support/reports/*/', 'POST support/reports/*/reply/'],
+    awaits: ['GET support/reports/*/'],
+    act: async (user) => {
+      const field = screen.queryByRole('textbox', { name: 'Write a reply…' });
+      if (!field) return;
+      await user.type(field, 'Any news?');
+      await clickIfUsable(user, 'Send reply');
+    },
+    owes: (c) => [
+      c.answers['POST support/reports/*/reply/'] ? undefined : failureOwed(c, 'GET support/reports/*/', ['Report not found.'], false),
+      failureOwed(c, 'POST support/reports/*/reply/', ['Could not send your reply.']),
+    ],
+  },
+  {
+    name: 'FaqScreen',
+    url: '/faq',
+    title: 'How can we help?',
+    requests: ['GET client-faqs/'],
+  },
+  {
+    name: 'UserManualScreen',
+    url: '/user-manual',
+    user: null,
+    title: 'User Manual',
+    requests: [],
+  },
+]);

@@ -1,0 +1,87 @@
+import { screen } from '@testing-library/react';
+import type { UserEvent } from '@testing-library/user-event';
+import { failureOwed } from './badAnswers';
+import { malformedScreens } from './malformedHarness';
+
+async function clickIfUsable(user: UserEvent, name: string | RegExp) {
+  const button = screen.queryAllByRole('button', { name }).find((b) => !b.hasAttribute('disabled'));
+  if (button) await user.click(button);
+  return Boolean(button);
+}
+
+const CONNECTOR = 'BLR0001-1';
+const connectorRequests = ['GET connectors/*/', 'GET user-wallet/', 'GET promo-posters/', 'POST payments/wallet-payment/', 'POST wallet/recharge/create-order/'];
+const startOwed = (c: Parameters<typeof failureOwed>[0]) => [
+  failureOwed(c, 'GET connectors/*/', ['Connector not found']),
+  failureOwed(c, 'POST payments/wallet-payment/', ['Unable to start charging']),
+  failureOwed(c, 'POST wallet/recharge/create-order/', ['Could not open payment. Please try again.']),
+];
+
+malformedScreens('charging', [
+  {
+    name: 'ConnectorDetailScreen',
+    url: `/connector-detail?id=${CONNECTOR}`,
+    title: 'Connector details',
+    requests: connectorRequests,
+    awaits: ['GET connectors/*/'],
+    act: async (user) => {
+      // Whichever way on the screen offers: start, or recharge for the shortfall.
+      for (const name of ['Start Charging', 'Recharge Wallet', 'Proceed']) if (await clickIfUsable(user, name)) return;
+    },
+    owes: startOwed,
+  },
+  {
+    name: 'ConnectorDetailScreen, parked charge',
+    url: `/connector-detail?id=${CONNECTOR}&autostart=1`,
+    store: { pendingCharge: JSON.stringify({ connectorId: CONNECTOR, mode: 'amount', value: 200 }) },
+    title: 'Connector details',
+    requests: connectorRequests,
+    awaits: ['GET connectors/*/'],
+    owes: startOwed,
+  },
+  {
+    name: 'ConnectorDetailScreen, demo connector',
+    url: '/connector-detail',
+    title: 'Connector details',
+    requests: ['GET demo-connector/', 'GET user-wallet/'],
+    awaits: ['GET demo-connector/'],
+    owes: (c) => [failureOwed(c, 'GET demo-connector/', ['Connector not found'])],
+  },
+  {
+    name: 'PaymentScreen',
+    url: `/payment?connector=${CONNECTOR}`,
+    title: 'Payment',
+    requests: ['GET connectors/*/', 'GET user-wallet/', 'POST payments/wallet-payment/'],
+    act: async (user) => {
+      await clickIfUsable(user, 'Pay with Wallet');
+    },
+  },
+  {
+    name: 'ChargingScreen',
+    url: '/charging?transaction=3f9a1c42-8e7b-4d25-b1a6-0c5e9d7f2b84',
+    title: /./,
+    // Any status but "CHARGING" keeps the preparing view, with its progress indicator.
+    mayKeepLoading: () => true,
+    requests: ['GET transactions/*/', 'POST transactions/*/stop-transaction/', 'GET transactions/*/invoice/', 'POST transactions/*/invoice/email/'],
+    awaits: [],
+  },
+  {
+    name: 'ChargingScreen, no transaction',
+    url: '/charging',
+    title: /./,
+    mayKeepLoading: () => true,
+    requests: ['GET active-session/', 'GET transactions/*/'],
+    awaits: [],
+  },
+  {
+    name: 'TransactionDetailScreen',
+    url: '/transaction-detail/3f9a1c42-8e7b-4d25-b1a6-0c5e9d7f2b84',
+    title: 'Transaction detail',
+    requests: ['GET transactions/*/', 'GET transactions/*/invoice/'],
+    awaits: ['GET transactions/*/'],
+    act: async (user) => {
+      await clickIfUsable(user, 'Download Invoice');
+    },
+    owes: (c) => [failureOwed(c, 'GET transactions/*/invoice/', ['Invoice is available once charging completes.'])],
+  },
+]);

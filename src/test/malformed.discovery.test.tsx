@@ -1,0 +1,36 @@
+import { screen } from '@testing-library/react';
+import { results } from '../core/read';
+import { emptyOwed, failureOwed } from './badAnswers';
+import { malformedScreens } from './malformedHarness';
+
+malformedScreens('discovery', [
+  {
+    name: 'HomeScreen',
+    url: '/home',
+    title: /^Hey, /,
+    // Every request here fails silently; the dashboard stands without them.
+    requests: ['GET notifications/', 'GET active-session/', 'GET promo-posters/'],
+  },
+  {
+    name: 'StationsScreen',
+    url: '/stations',
+    title: 'Charging Stations',
+    requests: ['GET map-stations/'],
+    owes: (c) => [
+      emptyOwed(c, 'GET map-stations/', 'No online stations right now — please check back soon.', results),
+      // The warning words the transport's error when the server gives no detail.
+      failureOwed(c, 'GET map-stations/', [''], true),
+    ],
+  },
+  {
+    name: 'ScanScreen',
+    url: '/scan',
+    title: 'Scan QR Code',
+    requests: ['GET connectors/*/', 'GET user-wallet/', 'GET demo-connector/'],
+    awaits: [],
+    act: async (user) => {
+      await user.type(screen.getByRole('textbox', { name: /Connector HID/ }), 'BLR0001-1');
+      await user.click(screen.getByRole('button', { name: 'Continue' }));
+    },
+  },
+]);
