@@ -17,8 +17,10 @@ export async function downloadInvoice(api: ApiClient, files: FileSaver, id: stri
   const name = invoiceFileName(answer.headers.get('content-disposition'), id);
   const type = answer.headers.get('content-type') || 'application/pdf';
   try {
-    const saved = await files.saveFile({ name, bytes: answer.data, type });
-    return saved.ok ? { ok: true } : { ok: false };
+    // What became of the file (saved, shared, or the sheet closed by the user) is not the invoice's
+    // concern; only a save that breaks down counts as a failure.
+    await files.saveFile({ name, bytes: answer.data, type });
+    return { ok: true };
   } catch {
     return { ok: false };
   }
