@@ -89,9 +89,9 @@ async function runOnce(spec: ScreenSpec, c: Case, unlisted: Set<string>): Promis
     logged.push(args.map((a) => (a instanceof Error ? `${a.message}\n${a.stack ?? ''}` : String(a))).join(' '));
   });
   // The boundaries log nothing themselves; catch what reaches them to name it.
-  const caught = (error: unknown) => logged.push(`caught by a boundary: ${error instanceof Error ? `${error.message}\n${error.stack ?? ''}` : String(error)}`);
+  const caught = (error: unknown) => void logged.push(`caught by a boundary: ${error instanceof Error ? `${error.message}\n${error.stack ?? ''}` : String(error)}`);
   const boundary = vi.spyOn(ErrorBoundary.prototype, 'componentDidCatch').mockImplementation(caught);
-  const panel = vi.spyOn(PanelBoundary.prototype, 'componentDidCatch').mockImplementation(caught);
+  const panel = vi.spyOn(PanelBoundary.prototype as { componentDidCatch: (error: unknown) => void }, 'componentDidCatch').mockImplementation(caught);
   window.addEventListener('error', onError);
   window.addEventListener('unhandledrejection', onRejection);
   try {
