@@ -133,6 +133,18 @@ describe('following the session', () => {
   });
 });
 
+describe('texts in Hindi', () => {
+  it.each([
+    ['full mode with a state of charge', { charge_mode: 'full', charge_target: 0 }, ['अनुमानित बचा समय', 'बीता समय', 'Charging Rate', 'Bill Amount', 'बैटरी स्थिति']],
+    ['amount mode', { charge_mode: 'amount', charge_target: 300 }, ['Estimated Time Left', 'चार्ज हुई यूनिट', 'Time Elapsed', 'Charging Rate']],
+  ])('%s', async (_case, patch, labels) => {
+    const s = session('transactions/:id/', [ok(buildChargingTransaction(patch))]);
+    renderApp({ url: `/charging?transaction=${ID}`, lang: 'hi', handlers: [s.handler] });
+    expect(await screen.findByRole('heading', { level: 1, name: 'चार्जिंग' })).toBeInTheDocument();
+    for (const label of labels) expect(await screen.findByRole('group', { name: label })).toBeInTheDocument();
+  });
+});
+
 describe('stopping', () => {
   const answer = (data: unknown) => ({ type: 'answer', result: { ok: true, status: 200, data, headers: new Headers() } }) as const;
   const stopAnswer = (data: unknown) => ({ type: 'stopAnswer', result: { ok: true, status: 200, data, headers: new Headers() } }) as const;
