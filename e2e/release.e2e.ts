@@ -113,6 +113,7 @@ const screens: Screen[] = [
     label: 'charging (summary)',
     url: () => `/charging?transaction=${encodeURIComponent(ids.pastTransaction)}`,
     who: 'onboarded',
+    ready: (page) => page.getByRole('button', { name: 'Download Invoice' }).waitFor(),
   },
   { label: 'transaction detail', url: () => `/transaction-detail/${encodeURIComponent(ids.pastTransaction)}`, who: 'onboarded' },
   { label: 'transactions history', url: () => '/transactions-history', who: 'onboarded' },
@@ -125,8 +126,9 @@ const screens: Screen[] = [
   { label: 'user manual (signed in)', url: () => '/user-manual', who: 'onboarded' },
 ];
 
-async function open(screen: Screen): Promise<Page> {
-  const page = await newPhonePage(browser, app.url, screen.page);
+async function open(screen: Screen, lang: 'en' | 'hi'): Promise<Page> {
+  const options = lang === 'hi' ? { ...screen.page, storage: { ...screen.page?.storage, appLanguage: 'hi' } } : screen.page;
+  const page = await newPhonePage(browser, app.url, options);
   if (screen.who === 'onboarded') await signIn(app, page);
   if (screen.who === 'new-user') await signIn(app, page, { phone: NEW_USER_PHONE, patch: { onboarding_completed: false } });
   await page.goto(screen.url());
@@ -143,10 +145,10 @@ async function open(screen: Screen): Promise<Page> {
   return page;
 }
 
-describe.concurrent('every screen', () => {
-  for (const screen of screens) {
-    it(screen.label, async () => {
-      const page = await open(screen);
+describe.concurrent('every screen, in English and in Hindi', () => {
+  for (const [screen, lang] of screens.flatMap((s) => [[s, 'en'], [s, 'hi']] as const)) {
+    it(`${screen.label}${lang === 'hi' ? ' (hi)' : ''}`, async () => {
+      const page = await open(screen, lang);
       try {
         const expected = screen.url().split('?')[0];
         expect(new URL(page.url()).pathname, 'the guard kept the screen').toBe(expected);
