@@ -1,14 +1,7 @@
 import { screen } from '@testing-library/react';
-import type { UserEvent } from '@testing-library/user-event';
 import { results } from '../core/read';
 import { emptyOwed, failureOwed, fails } from './badAnswers';
-import { malformedScreens } from './malformedHarness';
-
-async function clickIfUsable(user: UserEvent, name: string | RegExp) {
-  const button = screen.queryAllByRole('button', { name }).find((b) => !b.hasAttribute('disabled'));
-  if (button) await user.click(button);
-  return Boolean(button);
-}
+import { clickIfUsable, fill, malformedScreens } from './malformedHarness';
 
 malformedScreens('account', [
   {
@@ -24,14 +17,14 @@ malformedScreens('account', [
     title: 'My Profile',
     requests: ['GET user-profile/', 'GET user-stats/', 'GET notifications/', 'POST users/logout/'],
     awaits: ['GET user-profile/', 'GET user-stats/'],
-    act: (user) => clickIfUsable(user, /Logout/).then(() => undefined),
+    act: (user) => clickIfUsable(user, /Logout/),
   },
   {
     name: 'ProfileEditScreen',
     url: '/profile/edit',
     title: 'Edit profile',
     requests: ['GET user-profile/', 'GET profile/contact-otp/config/', 'POST update-profile/'],
-    act: (user) => clickIfUsable(user, 'Save Details').then(() => undefined),
+    act: (user) => clickIfUsable(user, 'Save Details'),
     owes: (c) => [
       c.answers['POST update-profile/'] ? undefined : failureOwed(c, 'GET user-profile/', ['Could not load profile']),
       failureOwed(c, 'POST update-profile/', ['Could not save. Please try again.']),
@@ -52,8 +45,8 @@ malformedScreens('account', [
     requests: ['GET support/meta/', 'GET support/reports/', 'POST support/reports/'],
     awaits: ['GET support/meta/'],
     act: async (user) => {
-      await user.type(screen.getByPlaceholderText("Briefly, what's the issue?"), 'Charger stopped');
-      await user.type(screen.getByPlaceholderText(/Tell us what happened/), 'It stopped at 60%.');
+      await fill(user, screen.getByPlaceholderText("Briefly, what's the issue?"), 'Charger stopped');
+      await fill(user, screen.getByPlaceholderText(/Tell us what happened/), 'It stopped at 60%.');
       await clickIfUsable(user, 'Submit report');
     },
     owes: (c) => [failureOwed(c, 'POST support/reports/', ['Could not submit your report. Please try again.'])],
@@ -74,7 +67,7 @@ malformedScreens('account', [
     act: async (user) => {
       const field = screen.queryByRole('textbox', { name: 'Write a reply…' });
       if (!field) return;
-      await user.type(field, 'Any news?');
+      await fill(user, field, 'Any news?');
       await clickIfUsable(user, 'Send reply');
     },
     owes: (c) => [

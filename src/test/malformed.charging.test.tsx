@@ -1,13 +1,5 @@
-import { screen } from '@testing-library/react';
-import type { UserEvent } from '@testing-library/user-event';
 import { failureOwed } from './badAnswers';
-import { malformedScreens } from './malformedHarness';
-
-async function clickIfUsable(user: UserEvent, name: string | RegExp) {
-  const button = screen.queryAllByRole('button', { name }).find((b) => !b.hasAttribute('disabled'));
-  if (button) await user.click(button);
-  return Boolean(button);
-}
+import { clickIfUsable, malformedScreens } from './malformedHarness';
 
 const CONNECTOR = 'BLR0001-1';
 const connectorRequests = ['GET connectors/*/', 'GET user-wallet/', 'GET promo-posters/', 'POST payments/wallet-payment/', 'POST wallet/recharge/create-order/'];

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { results } from '../core/read';
 import { emptyOwed, failureOwed } from './badAnswers';
-import { malformedScreens } from './malformedHarness';
+import { fill, malformedScreens } from './malformedHarness';
 
 malformedScreens('discovery', [
   {
@@ -29,7 +29,7 @@ malformedScreens('discovery', [
     requests: ['GET connectors/*/', 'GET user-wallet/', 'GET demo-connector/'],
     awaits: [],
     act: async (user) => {
-      await user.type(screen.getByRole('textbox', { name: /Connector HID/ }), 'BLR0001-1');
+      await fill(user, screen.getByRole('textbox', { name: /Connector HID/ }), 'BLR0001-1');
       await user.click(screen.getByRole('button', { name: 'Continue' }));
     },
   },

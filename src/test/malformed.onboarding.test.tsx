@@ -2,18 +2,12 @@ import { screen } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { isRec } from '../core/read';
 import { dataOf, failureOwed, fails } from './badAnswers';
-import { malformedScreens } from './malformedHarness';
+import { clickIfUsable, fill, malformedScreens } from './malformedHarness';
 import { onboardedUser } from './renderApp';
 
 const newUser = { ...onboardedUser, onboarding_completed: false, wallet_type: undefined };
 const newFleetUser = { ...newUser, wallet_type: 'fleet' };
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-async function clickIfUsable(user: UserEvent, name: string | RegExp) {
-  const button = screen.queryAllByRole('button', { name }).find((b) => !b.hasAttribute('disabled'));
-  if (button) await user.click(button);
-  return Boolean(button);
-}
 
 async function saveVehicle(user: UserEvent) {
   const first = screen.queryAllByRole('radio')[0];
@@ -30,11 +24,11 @@ malformedScreens('onboarding', [
     requests: ['GET promo-posters/', 'POST users/send-otp/', 'POST users/verify-otp/'],
     awaits: [],
     act: async (user) => {
-      await user.type(screen.getByRole('textbox', { name: /Mobile Number \/ Email/ }), '9876543210');
+      await fill(user, screen.getByRole('textbox', { name: /Mobile Number \/ Email/ }), '9876543210');
       await clickIfUsable(user, 'Send OTP');
       const code = await screen.findByRole('textbox', { name: /4-digit OTP/ }, { timeout: 300 }).catch(() => null);
       if (!code) return;
-      await user.type(code, '1234');
+      await fill(user, code, '1234');
       await clickIfUsable(user, 'Verify & Continue');
     },
     owes: (c) => [
@@ -67,7 +61,7 @@ malformedScreens('onboarding', [
     act: async (user) => {
       const name = screen.getByRole('textbox', { name: /Full Name/ });
       await user.clear(name);
-      await user.type(name, 'Asha Rao');
+      await fill(user, name, 'Asha Rao');
       await clickIfUsable(user, 'Continue');
     },
     owes: (c) => [failureOwed(c, 'POST update-profile/', ['Could not save your details. Please try again.'])],
@@ -113,7 +107,7 @@ malformedScreens('onboarding', [
     act: async (user) => {
       const plate = screen.queryByRole('textbox', { name: /Registration No\./ });
       if (plate) {
-        await user.type(plate, 'KA01AB1234');
+        await fill(user, plate, 'KA01AB1234');
         // The lookup waits for typing to pause.
         await sleep(700);
       }

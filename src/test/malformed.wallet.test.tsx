@@ -1,15 +1,9 @@
 import { screen } from '@testing-library/react';
-import type { UserEvent } from '@testing-library/user-event';
 import { results } from '../core/read';
 import { emptyOwed as emptyOf, failureOwed, fails, type Case } from './badAnswers';
-import { malformedScreens } from './malformedHarness';
+import { clickIfUsable, fill, malformedScreens } from './malformedHarness';
 
 const emptyOwed = (c: Case, key: string, text: string) => emptyOf(c, key, text, results);
-
-async function clickIfUsable(user: UserEvent, name: string | RegExp) {
-  const button = screen.queryAllByRole('button', { name }).find((b) => !b.hasAttribute('disabled'));
-  if (button) await user.click(button);
-}
 
 malformedScreens('wallet', [
   {
@@ -26,7 +20,7 @@ malformedScreens('wallet', [
     requests: ['GET user-wallet/', 'POST wallet/recharge/create-order/'],
     awaits: ['GET user-wallet/'],
     act: async (user) => {
-      await user.type(screen.getByPlaceholderText('Enter Credits'), '500');
+      await fill(user, screen.getByPlaceholderText('Enter Credits'), '500');
       await clickIfUsable(user, 'Proceed To Pay');
     },
     owes: (c) => [
@@ -44,7 +38,7 @@ malformedScreens('wallet', [
     requests: ['GET promo-codes/', 'POST apply-promo/'],
     awaits: ['GET promo-codes/'],
     act: async (user) => {
-      await user.type(screen.getByRole('textbox', { name: 'Enter Promo Code' }), 'WELCOME50');
+      await fill(user, screen.getByRole('textbox', { name: 'Enter Promo Code' }), 'WELCOME50');
       await clickIfUsable(user, 'APPLY');
     },
     owes: (c) => [

@@ -23,7 +23,7 @@ export interface ScreenSpec {
   /** Requests that must have been answered before the screen is judged (default: the GETs). */
   awaits?: string[];
   /** The screen's main action after the entry answers, to send its posts. */
-  act?: (user: UserEvent) => Promise<void>;
+  act?: (user: UserEvent) => Promise<unknown>;
   /**
    * For this case, lists of texts of which one each must show (fixed error or empty texts, the
    * server's detail). The case holds only the requests that were sent.
@@ -33,6 +33,19 @@ export interface ScreenSpec {
   mayKeepLoading?: (c: Case) => boolean;
   /** The screen may show nothing but that for this case (its record has no state it knows). */
   mayBeBlank?: (c: Case) => boolean;
+}
+
+/** Clicks the first usable button of that name; false when there is none. */
+export async function clickIfUsable(user: UserEvent, name: string | RegExp): Promise<boolean> {
+  const button = screen.queryAllByRole('button', { name }).find((b) => !b.hasAttribute('disabled'));
+  if (button) await user.click(button);
+  return Boolean(button);
+}
+
+/** Puts a text into a field the way a paste does: one change, much faster than typing. */
+export async function fill(user: UserEvent, field: HTMLElement, value: string) {
+  await user.click(field);
+  await user.paste(value);
 }
 
 const RUNS = Number(process.env.MALFORMED_RUNS) || 20;
