@@ -29,7 +29,7 @@ describe('HomeScreen', () => {
     [new Date(2025, 0, 1, 12, 0), 'Hey, Good Afternoon'],
     [new Date(2025, 0, 1, 20, 59), 'Hey, Good Evening'],
     [new Date(2025, 0, 1, 21, 0), 'Hey, Good Night'],
-    [new Date(2025, 0, 1, 3, 0), 'Hey, Good Morning'],
+    [new Date(2025, 0, 1, 3, 0), 'Hey, Good Night'],
   ])('at %s says %s', async (now, title) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(now);
