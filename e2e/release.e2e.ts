@@ -223,8 +223,10 @@ describe('security policy', () => {
       expect(refused.outline).not.toBe('7px');
       expect(refused.outside).toBe('blocked');
       expect(refused.seen).toEqual(expect.arrayContaining(['script-src-elem', 'style-src-elem', 'connect-src']));
-      // The refusals above were ours; the app itself caused none before them.
-      expect(errorsOf(page).filter((e) => !/inline (script|style)|198\.51\.100\.7/.test(e))).toEqual([]);
+      // The sweep would see such refusals: they reach the page's error list. Ours are the only ones.
+      const errors = errorsOf(page);
+      expect(errors.some((e) => /Content Security Policy/.test(e))).toBe(true);
+      expect(errors.filter((e) => !/inline (script|style)|198\.51\.100\.7/.test(e))).toEqual([]);
     } finally {
       await page.context().close();
     }
