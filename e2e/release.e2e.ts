@@ -68,6 +68,8 @@ interface Screen {
   // A function so that ids read in beforeAll are in place.
   url: () => string;
   who: Who;
+  // Where the route leads, when it is a redirect.
+  lands?: string;
   page?: PhonePageOptions;
   // What shows once the screen has drawn its data, when settling alone is not enough.
   ready?: (page: Page) => Promise<unknown>;
@@ -124,6 +126,8 @@ const screens: Screen[] = [
   { label: 'support report', url: () => `/support/${encodeURIComponent(ids.report)}`, who: 'onboarded' },
   { label: 'faq', url: () => '/faq', who: 'onboarded' },
   { label: 'user manual (signed in)', url: () => '/user-manual', who: 'onboarded' },
+  { label: 'connector link', url: () => `/connectors/${encodeURIComponent(ids.connector)}`, who: 'onboarded', lands: '/connector-detail' },
+  { label: 'root with a referral (signed out)', url: () => '/?ref=abc12', who: 'signed-out', lands: '/login' },
 ];
 
 async function open(screen: Screen, lang: 'en' | 'hi'): Promise<Page> {
@@ -150,7 +154,7 @@ describe.concurrent('every screen, in English and in Hindi', () => {
     it(`${screen.label}${lang === 'hi' ? ' (hi)' : ''}`, async () => {
       const page = await open(screen, lang);
       try {
-        const expected = screen.url().split('?')[0];
+        const expected = screen.lands ?? screen.url().split('?')[0];
         expect(new URL(page.url()).pathname, 'the guard kept the screen').toBe(expected);
         const problems: string[] = [];
         try {
