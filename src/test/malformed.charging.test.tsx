@@ -1,4 +1,5 @@
-import { failureOwed } from './badAnswers';
+import { isRec } from '../core/read';
+import { dataOf, failureOwed } from './badAnswers';
 import { clickIfUsable, malformedScreens } from './malformedHarness';
 
 const CONNECTOR = 'BLR0001-1';
@@ -55,15 +56,31 @@ malformedScreens('charging', [
     // Any status but "CHARGING" keeps the preparing view, with its progress indicator.
     mayKeepLoading: () => true,
     requests: ['GET transactions/*/', 'POST transactions/*/stop-transaction/', 'GET transactions/*/invoice/', 'POST transactions/*/invoice/email/'],
-    awaits: [],
+    awaits: ['GET transactions/*/'],
+    act: async (user) => {
+      if (await clickIfUsable(user, 'Stop Charging')) await clickIfUsable(user, 'Yes');
+      await clickIfUsable(user, 'Download Invoice');
+      await clickIfUsable(user, 'Email Invoice');
+    },
+    owes: (c) =>
+      c.answers['POST transactions/*/stop-transaction/']
+        ? []
+        : [failureOwed(c, 'GET transactions/*/', ['Unable to load charging status'])],
   },
   {
     name: 'ChargingScreen, no transaction',
     url: '/charging',
     title: /./,
     mayKeepLoading: () => true,
-    requests: ['GET active-session/', 'GET transactions/*/'],
-    awaits: [],
+    requests: ['GET active-session/', 'POST transactions/*/stop-transaction/'],
+    awaits: ['GET active-session/'],
+    owes: (c) => {
+      const data = dataOf(c.answers['GET active-session/']);
+      return [
+        failureOwed(c, 'GET active-session/', ['Unable to load charging status']),
+        isRec(data) && data.active === false && data.pending !== true ? ['No active charging session found.'] : undefined,
+      ];
+    },
   },
   {
     name: 'TransactionDetailScreen',

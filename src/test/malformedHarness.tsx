@@ -86,6 +86,16 @@ const pathOf = (url: string) => new URL(url, window.location.origin).pathname;
 
 class LoggedError extends Error {}
 
+const shown = (a: unknown) => (a instanceof Error ? `${a.message}\n${a.stack ?? ''}` : String(a));
+
+/** console.error's arguments as one text, its %s/%o filled in. */
+function formatted(args: unknown[]): string {
+  const [first, ...rest] = args;
+  if (typeof first !== 'string') return args.map(shown).join(' ');
+  const text = first.replace(/%[sodif]/g, () => (rest.length ? shown(rest.shift()) : ''));
+  return [text, ...rest.map(shown)].join(' ');
+}
+
 interface Outcome {
   ok: boolean;
   problem?: string;
@@ -98,9 +108,7 @@ async function runOnce(spec: ScreenSpec, c: Case, unlisted: Set<string>): Promis
   let onUnlisted = () => {};
   const onError = (e: ErrorEvent) => logged.push(`window error: ${e.message}`);
   const onRejection = (e: PromiseRejectionEvent) => logged.push(`unhandled rejection: ${String(e.reason)}`);
-  const spy = vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    logged.push(args.map((a) => (a instanceof Error ? `${a.message}\n${a.stack ?? ''}` : String(a))).join(' '));
-  });
+  const spy = vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => logged.push(formatted(args)));
   // The boundaries log nothing themselves; catch what reaches them to name it.
   const caught = (error: unknown) => void logged.push(`caught by a boundary: ${error instanceof Error ? `${error.message}\n${error.stack ?? ''}` : String(error)}`);
   const boundary = vi.spyOn(ErrorBoundary.prototype, 'componentDidCatch').mockImplementation(caught);

@@ -1,0 +1,56 @@
+import { screen } from '@testing-library/react';
+import { failureOwed, fails } from './badAnswers';
+import { clickIfUsable, fill, malformedScreens } from './malformedHarness';
+
+malformedScreens('account: help', [
+  {
+    name: 'SupportScreen',
+    url: '/support',
+    title: 'Help & Support',
+    requests: ['GET support/meta/', 'GET support/reports/', 'POST support/reports/'],
+    awaits: ['GET support/meta/'],
+    act: async (user) => {
+      await fill(user, screen.getByPlaceholderText("Briefly, what's the issue?"), 'Charger stopped');
+      await fill(user, screen.getByPlaceholderText(/Tell us what happened/), 'It stopped at 60%.');
+      await clickIfUsable(user, 'Submit report');
+    },
+    owes: (c) => [failureOwed(c, 'POST support/reports/', ['Could not submit your report. Please try again.'])],
+  },
+  {
+    name: 'SupportScreen, my reports',
+    url: '/support?tab=list',
+    title: 'Help & Support',
+    requests: ['GET support/meta/', 'GET support/reports/'],
+    owes: (c) => [fails(c.answers['GET support/reports/']) ? ["You haven't raised any reports yet."] : undefined],
+  },
+  {
+    name: 'SupportReportScreen',
+    url: '/support/1',
+    title: 'Report details',
+    requests: ['GET support/reports/*/', 'POST support/reports/*/reply/'],
+    awaits: ['GET support/reports/*/'],
+    act: async (user) => {
+      const field = screen.queryByRole('textbox', { name: 'Write a reply…' });
+      if (!field) return;
+      await fill(user, field, 'Any news?');
+      await clickIfUsable(user, 'Send reply');
+    },
+    owes: (c) => [
+      c.answers['POST support/reports/*/reply/'] ? undefined : failureOwed(c, 'GET support/reports/*/', ['Report not found.'], false),
+      failureOwed(c, 'POST support/reports/*/reply/', ['Could not send your reply.']),
+    ],
+  },
+  {
+    name: 'FaqScreen',
+    url: '/faq',
+    title: 'How can we help?',
+    requests: ['GET client-faqs/'],
+  },
+  {
+    name: 'UserManualScreen',
+    url: '/user-manual',
+    user: null,
+    title: 'User Manual',
+    requests: [],
+  },
+]);
