@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 // Subsystems import only what they are built on; core and platform import no subsystem. Of the shell,
-// screens may use the palette, the theme and the brand mark.
+// screens may use the palette, the theme, the brand mark and the bottom bar.
 const subsystems = ['onboarding', 'discovery', 'charging', 'wallet', 'account', 'shell'];
 const allowed = {
   core: [],
@@ -25,7 +25,7 @@ const boundaryRules = Object.entries(allowed).map(([from, ok]) => ({
         patterns: subsystems
           .filter((s) => s !== from && !ok.includes(s))
           .map((s) => ({
-            group: [`**/${s}/*`, `../${s}/*`, ...(s === 'shell' ? ['!**/shell/palette', '!**/shell/theme', '!**/shell/BrandMark'] : [])],
+            group: [`**/${s}/*`, `../${s}/*`, ...(s === 'shell' ? ['!**/shell/palette', '!**/shell/theme', '!**/shell/BrandMark', '!**/shell/BottomBar'] : [])],
             message: `${from} is not built on ${s}`,
           })),
       },

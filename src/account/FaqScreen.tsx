@@ -20,7 +20,8 @@ import { useLanguage } from '../core/language';
 import { text } from '../core/read';
 import { useRequest } from '../core/useRequest';
 import { usePlatform } from '../platform/PlatformContext';
-import { FRAME_MAX_WIDTH, Palette } from '../shell/palette';
+import { BottomBar } from '../shell/BottomBar';
+import { Palette } from '../shell/palette';
 import { ALL, contactAddress, contactKind, faqCategories, filterFaqs, groupFaqs, readFaqs, type FaqItem } from './faq';
 import { ScreenHeader, useBack } from './ScreenHeader';
 
@@ -130,23 +131,7 @@ export function FaqScreen() {
         </Box>
       )}
       {data.contacts.length > 0 && (
-        <Box
-          component="nav"
-          aria-label="Contact support"
-          sx={{
-            position: 'fixed',
-            bottom: 0,
-            left: '50%',
-            transform: 'translateX(-50%)',
-            width: '100%',
-            maxWidth: FRAME_MAX_WIDTH,
-            display: 'flex',
-            bgcolor: Palette.white,
-            borderTop: `1px solid ${Palette.border}`,
-            py: 1,
-            zIndex: 5,
-          }}
-        >
+        <BottomBar component="nav" aria-label="Contact support" sx={{ display: 'flex', py: 1, px: 0, zIndex: 5 }}>
           {data.contacts.map((c, i) => {
             const kind = contactKind(c.action_type);
             const Icon = kind === 'phone' ? Phone : kind === 'url' ? Public : Email;
@@ -163,7 +148,7 @@ export function FaqScreen() {
               </ButtonBase>
             );
           })}
-        </Box>
+        </BottomBar>
       )}
     </Box>
   );

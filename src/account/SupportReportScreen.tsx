@@ -13,7 +13,8 @@ import { dateTimeIN, parseDate } from '../core/format';
 import { useLanguage } from '../core/language';
 import { rec, recs, text } from '../core/read';
 import { useAlive } from '../core/useRequest';
-import { FRAME_MAX_WIDTH, Palette } from '../shell/palette';
+import { BottomBar } from '../shell/BottomBar';
+import { Palette } from '../shell/palette';
 import { MUTED_ON_GREY } from './colors';
 import { MessageLine, ScreenHeader } from './ScreenHeader';
 import { StatusChip } from './StatusChip';
@@ -160,20 +161,7 @@ export function SupportReportScreen() {
             ))}
             <MessageLine text={error} tone="error" onClose={() => setError('')} />
           </Box>
-          <Box
-            sx={{
-              position: 'fixed',
-              bottom: 0,
-              left: '50%',
-              transform: 'translateX(-50%)',
-              width: '100%',
-              maxWidth: FRAME_MAX_WIDTH,
-              bgcolor: Palette.white,
-              borderTop: `1px solid ${Palette.border}`,
-              p: 1,
-              zIndex: 5,
-            }}
-          >
+          <BottomBar sx={{ p: 1, zIndex: 5 }}>
             {pick.input}
             {picture && (
               <Box sx={{ position: 'relative', display: 'inline-block', mb: 1 }}>
@@ -210,7 +198,7 @@ export function SupportReportScreen() {
                 {sending ? <CircularProgress size={20} sx={{ color: Palette.white }} aria-label="Sending" /> : <Send />}
               </IconButton>
             </Box>
-          </Box>
+          </BottomBar>
         </>
       )}
     </Box>

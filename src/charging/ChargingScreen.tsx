@@ -13,7 +13,8 @@ import { useApi } from '../core/ApiContext';
 import { fixed } from '../core/format';
 import { useLanguage } from '../core/language';
 import { useAlive, usePoll } from '../core/useRequest';
-import { FRAME_MAX_WIDTH, Palette } from '../shell/palette';
+import { BottomBar } from '../shell/BottomBar';
+import { Palette } from '../shell/palette';
 import { ChargingSummary, isInterrupted } from './ChargingSummary';
 import { ChargerConnectingSheet } from './displays/ChargerConnectingSheet';
 import { ChargingHeader } from './displays/ChargingHeader';
@@ -229,21 +230,7 @@ function ChargingSession({ queryId }: { queryId: string }) {
       )}
 
       {showBar && (
-        <Box
-          sx={{
-            position: 'fixed',
-            bottom: 0,
-            left: 0,
-            right: 0,
-            mx: 'auto',
-            width: '100%',
-            maxWidth: FRAME_MAX_WIDTH,
-            bgcolor: Palette.white,
-            borderTop: `1px solid ${Palette.border}`,
-            p: 2,
-            zIndex: 2,
-          }}
-        >
+        <BottomBar sx={{ zIndex: 2 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5, color: Palette.textPrimary }}>
             <AccountBalanceWalletIcon aria-hidden sx={{ color: Palette.primaryGreen }} />
             <Typography sx={{ fontSize: 14 }}>
@@ -262,7 +249,7 @@ function ChargingSession({ queryId }: { queryId: string }) {
           >
             {stopping ? T.stopping[0] : T.stop[0]}
           </Button>
-        </Box>
+        </BottomBar>
       )}
 
       <Dialog open={state.dialogOpen} onClose={() => dispatch({ type: 'dialog', open: false })} aria-labelledby="stop-question">

@@ -8,7 +8,8 @@ import Typography from '@mui/material/Typography';
 import { useNavigate } from 'react-router';
 import { fixed, roundHalfUp } from '../core/format';
 import { useLanguage } from '../core/language';
-import { FRAME_MAX_WIDTH, Palette } from '../shell/palette';
+import { BottomBar } from '../shell/BottomBar';
+import { Palette } from '../shell/palette';
 import { ChargingHeader } from './displays/ChargingHeader';
 import { formatDuration } from './displays/formatDuration';
 import { stopReasonText } from './displays/stopReasonText';
@@ -150,23 +151,7 @@ export function ChargingSummary({ record, stoppedByUser, invoice }: Props) {
         )}
       </Box>
 
-      <Box
-        sx={{
-          position: 'fixed',
-          bottom: 0,
-          left: 0,
-          right: 0,
-          mx: 'auto',
-          width: '100%',
-          maxWidth: FRAME_MAX_WIDTH,
-          bgcolor: Palette.white,
-          borderTop: `1px solid ${Palette.border}`,
-          p: 2,
-          display: 'flex',
-          gap: 1.5,
-          zIndex: 2,
-        }}
-      >
+      <BottomBar sx={{ display: 'flex', gap: 1.5, zIndex: 2 }}>
         {interrupted ? (
           <>
             <Button fullWidth variant="outlined" onClick={() => navigate('/scan')}>
@@ -186,7 +171,7 @@ export function ChargingSummary({ record, stoppedByUser, invoice }: Props) {
             </Button>
           </>
         )}
-      </Box>
+      </BottomBar>
     </Box>
   );
 }

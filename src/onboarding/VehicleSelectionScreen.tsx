@@ -18,7 +18,8 @@ import { useLanguage, type TextPair } from '../core/language';
 import { isRec, rec, text } from '../core/read';
 import { useAlive } from '../core/useRequest';
 import { usePlatform } from '../platform/PlatformContext';
-import { FRAME_MAX_WIDTH, Palette } from '../shell/palette';
+import { BottomBar } from '../shell/BottomBar';
+import { Palette } from '../shell/palette';
 import { ModelCard } from './ModelCard';
 import { afterOnboardingRoute } from './signIn';
 import {
@@ -340,25 +341,7 @@ export function VehicleSelectionScreen({ mode = 'onboarding' }: { mode?: 'onboar
         )}
       </Box>
 
-      <Box
-        sx={{
-          position: 'fixed',
-          bottom: 0,
-          left: 0,
-          right: 0,
-          mx: 'auto',
-          width: '100%',
-          maxWidth: FRAME_MAX_WIDTH,
-          bgcolor: Palette.white,
-          borderTop: `1px solid ${Palette.border}`,
-          px: 2.5,
-          py: 1.5,
-          display: 'flex',
-          gap: 1.5,
-          alignItems: 'center',
-          zIndex: 2,
-        }}
-      >
+      <BottomBar sx={{ px: 2.5, py: 1.5, display: 'flex', gap: 1.5, alignItems: 'center', zIndex: 2 }}>
         {!updating && !fleetForm && (
           <Button variant="contained" disabled={busy} onClick={() => void onSkip()} sx={{ flex: 1, minHeight: 48 }}>
             {say(T.skip)}
@@ -399,7 +382,7 @@ export function VehicleSelectionScreen({ mode = 'onboarding' }: { mode?: 'onboar
             {busy ? <CircularProgress size={22} color="inherit" aria-label={say(T.next)} /> : say(T.next)}
           </Button>
         )}
-      </Box>
+      </BottomBar>
     </Box>
   );
 }

@@ -17,7 +17,8 @@ import { useLanguage } from '../core/language';
 import { rec } from '../core/read';
 import { useAlive, useRequest } from '../core/useRequest';
 import { usePlatform } from '../platform/PlatformContext';
-import { FRAME_MAX_WIDTH, Palette } from '../shell/palette';
+import { BottomBar } from '../shell/BottomBar';
+import { Palette } from '../shell/palette';
 import { postToGateway } from './gateway';
 import { MIN_RECHARGE, RECHARGE_PRESETS, canProceed, presetLabel, presetSelected, rechargeAmount } from './recharge';
 import { messageText, type Message } from './message';
@@ -161,20 +162,7 @@ export function RechargeScreen() {
           <Typography sx={{ color: Palette.textMuted, fontSize: 13, mt: 0.75 }}>{tr(...T.promoHint)}</Typography>
         </Box>
       </Box>
-      <Box
-        sx={{
-          position: 'fixed',
-          bottom: 0,
-          left: '50%',
-          transform: 'translateX(-50%)',
-          width: '100%',
-          maxWidth: FRAME_MAX_WIDTH,
-          p: 2,
-          bgcolor: Palette.white,
-          borderTop: `1px solid ${Palette.border}`,
-          zIndex: 10,
-        }}
-      >
+      <BottomBar>
         <Button
           fullWidth
           variant="contained"
@@ -185,7 +173,7 @@ export function RechargeScreen() {
         >
           {busy ? <CircularProgress size={22} sx={{ color: Palette.white }} /> : tr(...T.proceed)}
         </Button>
-      </Box>
+      </BottomBar>
     </Box>
   );
 }
