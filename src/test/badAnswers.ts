@@ -37,23 +37,29 @@ export const badValue: fc.Arbitrary<unknown> = fc.oneof(
 
 const ABSENT = Symbol('absent');
 
-/** A copy of `seed` with some fields removed or replaced by bad values, at every depth. */
-export function broken(seed: unknown, depth = 0): fc.Arbitrary<unknown> {
+/**
+ * A copy of `seed` with fields removed or replaced by bad values, at every depth; `rate` is about the
+ * share of values broken, so light damage still reaches the screens' deeper paths.
+ */
+export function broken(seed: unknown, rate = 0.3, depth = 0): fc.Arbitrary<unknown> {
+  const keep = Math.max(1, Math.round((1 - rate) * 20));
+  const bad = Math.max(1, Math.round(rate * 20));
   if (Array.isArray(seed)) {
-    const items = seed.length ? fc.tuple(...seed.map((item) => broken(item, depth + 1))) : fc.constant([] as unknown[]);
+    const items = seed.length ? fc.tuple(...seed.map((item) => broken(item, rate, depth + 1))) : fc.constant([] as unknown[]);
     return fc.oneof(
-      { weight: 6, arbitrary: items },
+      { weight: keep, arbitrary: items },
+      // Entries repeated, as an answer that overlaps itself would bring them.
       { weight: 1, arbitrary: items.map((xs) => [...xs, ...xs, ...xs, ...xs]) },
-      { weight: 2, arbitrary: badValue },
+      { weight: bad, arbitrary: badValue },
     );
   }
   if (isRec(seed)) {
     const keys = Object.keys(seed);
     const field = (v: unknown) =>
       fc.oneof(
-        { weight: 5, arbitrary: broken(v, depth + 1) },
-        { weight: 1, arbitrary: fc.constant<unknown>(ABSENT) },
-        { weight: 1, arbitrary: fc.constant<unknown>(null) },
+        { weight: keep, arbitrary: broken(v, rate, depth + 1) },
+        { weight: bad, arbitrary: fc.constant<unknown>(ABSENT) },
+        { weight: bad, arbitrary: fc.constant<unknown>(null) },
       );
     const object = fc.tuple(...keys.map((k) => field(seed[k]))).map((values) => {
       const out: Record<string, unknown> = {};
@@ -62,9 +68,9 @@ export function broken(seed: unknown, depth = 0): fc.Arbitrary<unknown> {
       });
       return out;
     });
-    return depth === 0 ? object : fc.oneof({ weight: 6, arbitrary: object }, { weight: 1, arbitrary: badValue });
+    return depth === 0 ? object : fc.oneof({ weight: keep, arbitrary: object }, { weight: bad, arbitrary: badValue });
   }
-  return fc.oneof({ weight: 3, arbitrary: fc.constant(seed) }, { weight: 2, arbitrary: badValue });
+  return fc.oneof({ weight: keep, arbitrary: fc.constant(seed) }, { weight: bad, arbitrary: badValue });
 }
 
 const htmlPage = (status: number) =>
@@ -109,8 +115,8 @@ export function answerFor(key: string): fc.Arbitrary<Answer> {
   const known = seedsOf(key);
   if (!known.length) return shapelessAnswer;
   const record = fc
-    .constantFrom(...known)
-    .chain((seed) => broken(seed))
+    .tuple(fc.constantFrom(...known), fc.constantFrom(0.03, 0.15, 0.4))
+    .chain(([seed, rate]) => broken(seed, rate))
     .map((body): Answer => ({ kind: 'json', status: 200, body, note: 'broken record, 200' }));
   return fc.oneof({ weight: 3, arbitrary: record }, { weight: 2, arbitrary: shapelessAnswer });
 }

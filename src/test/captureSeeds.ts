@@ -100,6 +100,9 @@ try {
   seeds['POST referral/apply/'] ??= { detail: 'Referral code applied.' };
   seeds['POST apply-promo/'] ??= { message: 'Promo code applied.' };
   seeds['GET transactions/*/ (charging)'] = buildChargingTransaction();
+  // A session that ended while followed: the full record, without the short answer's `active` false.
+  const { active: _active, ...finished } = rec(seeds['GET transactions/*/']);
+  seeds['GET transactions/*/ (finished)'] = finished;
   for (const [key, value] of Object.entries(seeds)) seeds[key] = trimmed(value);
 
   const out = fileURLToPath(new URL('./malformedSeeds.json', import.meta.url));

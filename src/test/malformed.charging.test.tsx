@@ -1,5 +1,5 @@
 import { isRec } from '../core/read';
-import { dataOf, failureOwed } from './badAnswers';
+import { dataOf, failureOwed, type Case } from './badAnswers';
 import { clickIfUsable, malformedScreens } from './malformedHarness';
 
 const CONNECTOR = 'BLR0001-1';
@@ -10,6 +10,15 @@ const startOwed = (c: Parameters<typeof failureOwed>[0]) => [
   failureOwed(c, 'POST wallet/recharge/create-order/', ['Could not open payment. Please try again.']),
 ];
 
+/** The charging screen's message for a failed poll, or for a short answer that names no session. */
+const sessionOwed = (c: Case, key: string) => {
+  const data = dataOf(c.answers[key]);
+  return [
+    failureOwed(c, key, ['Unable to load charging status']),
+    isRec(data) && data.active === false && data.pending !== true ? ['No active charging session found.'] : undefined,
+  ];
+};
+
 malformedScreens('charging', [
   {
     name: 'ConnectorDetailScreen',
@@ -18,7 +27,8 @@ malformedScreens('charging', [
     requests: connectorRequests,
     awaits: ['GET connectors/*/'],
     act: async (user) => {
-      // Whichever way on the screen offers: start, or recharge for the shortfall.
+      // Charge to full, then whichever way on the screen offers: start, or recharge for the shortfall.
+      await clickIfUsable(user, /^Full/);
       for (const name of ['Start Charging', 'Recharge Wallet', 'Proceed']) if (await clickIfUsable(user, name)) return;
     },
     owes: startOwed,
@@ -26,7 +36,7 @@ malformedScreens('charging', [
   {
     name: 'ConnectorDetailScreen, parked charge',
     url: `/connector-detail?id=${CONNECTOR}&autostart=1`,
-    store: { pendingCharge: JSON.stringify({ connectorId: CONNECTOR, mode: 'amount', value: 200 }) },
+    store: { pendingCharge: JSON.stringify({ connectorId: CONNECTOR, mode: 'units', value: 25 }) },
     title: 'Connector details',
     requests: connectorRequests,
     awaits: ['GET connectors/*/'],
@@ -62,10 +72,7 @@ malformedScreens('charging', [
       await clickIfUsable(user, 'Download Invoice');
       await clickIfUsable(user, 'Email Invoice');
     },
-    owes: (c) =>
-      c.answers['POST transactions/*/stop-transaction/']
-        ? []
-        : [failureOwed(c, 'GET transactions/*/', ['Unable to load charging status'])],
+    owes: (c) => (c.answers['POST transactions/*/stop-transaction/'] ? [] : sessionOwed(c, 'GET transactions/*/')),
   },
   {
     name: 'ChargingScreen, no transaction',
@@ -74,13 +81,7 @@ malformedScreens('charging', [
     mayKeepLoading: () => true,
     requests: ['GET active-session/', 'POST transactions/*/stop-transaction/'],
     awaits: ['GET active-session/'],
-    owes: (c) => {
-      const data = dataOf(c.answers['GET active-session/']);
-      return [
-        failureOwed(c, 'GET active-session/', ['Unable to load charging status']),
-        isRec(data) && data.active === false && data.pending !== true ? ['No active charging session found.'] : undefined,
-      ];
-    },
+    owes: (c) => sessionOwed(c, 'GET active-session/'),
   },
   {
     name: 'TransactionDetailScreen',

@@ -101,7 +101,14 @@ interface Outcome {
   problem?: string;
 }
 
-async function runOnce(spec: ScreenSpec, c: Case, unlisted: Set<string>): Promise<Outcome> {
+interface Seen {
+  /** Requests the table does not name, by address. */
+  unlisted: Set<string>;
+  /** In how many runs each named request was answered. */
+  runsWith: Map<string, number>;
+}
+
+async function runOnce(spec: ScreenSpec, c: Case, lang: 'en' | 'hi', seen: Seen): Promise<Outcome> {
   // The screens update on answers outside act(); the tests wait for the DOM instead.
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   const logged: string[] = [];
@@ -117,13 +124,17 @@ async function runOnce(spec: ScreenSpec, c: Case, unlisted: Set<string>): Promis
   window.addEventListener('unhandledrejection', onRejection);
   try {
     const { handler, answered } = answering(c);
-    onUnlisted = () => answered.filter((a) => a.key === '*').forEach((a) => unlisted.add(a.url));
-    renderApp({ url: spec.url, user: spec.user, store: spec.store, handlers: [handler] });
+    onUnlisted = () => {
+      answered.filter((a) => a.key === '*').forEach((a) => seen.unlisted.add(a.url));
+      for (const key of new Set(answered.map((a) => a.key))) if (key !== '*') seen.runsWith.set(key, (seen.runsWith.get(key) ?? 0) + 1);
+    };
+    renderApp({ url: spec.url, user: spec.user, store: spec.store, lang, handlers: [handler] });
     const awaits = spec.awaits ?? spec.requests.filter((k) => k.startsWith('GET '));
     // A screen that has moved on to another route is judged only for crashes there.
     const loadingAllowed = () => (spec.mayKeepLoading?.(c) ?? false) || window.location.pathname !== pathOf(spec.url);
     await settle(answered, awaits, loadingAllowed);
-    if (spec.act) {
+    // The actions find their controls by their English names.
+    if (spec.act && lang === 'en') {
       await spec.act(userEvent.setup());
       await settle(answered, [], loadingAllowed);
     }
@@ -143,14 +154,15 @@ async function runOnce(spec: ScreenSpec, c: Case, unlisted: Set<string>): Promis
         if (!main || !main.textContent?.trim()) throw new Error('blank screen');
         const h1 = main.querySelector('h1');
         if (!h1 || !h1.textContent?.trim()) throw new Error('no h1');
-        if (!onPath()) return;
+        // The table's texts are English; in Hindi only the shape is judged.
+        if (!onPath() || lang === 'hi') return;
         const t = h1.textContent.trim();
         const matches = typeof spec.title === 'string' ? t === spec.title : spec.title.test(t);
         if (!matches) throw new Error(`h1 is "${t.slice(0, 80)}"`);
       },
       { timeout: 1000 },
     );
-    if (onPath() && !spec.mayBeBlank?.(c)) {
+    if (onPath() && lang === 'en' && !spec.mayBeBlank?.(c)) {
       const sent: Case = { ...c, answers: Object.fromEntries(Object.entries(c.answers).filter(([k]) => answered.some((a) => a.key === k))) };
       for (const owed of spec.owes?.(sent) ?? []) {
         if (!owed?.length) continue;
@@ -191,21 +203,22 @@ export function malformedScreens(subsystem: string, specs: ScreenSpec[]) {
   for (const spec of specs) {
     it(`${spec.name} (${spec.url}) stands on malformed answers`, async () => {
       const failures: string[] = [];
-      const unlisted = new Set<string>();
+      const seen: Seen = { unlisted: new Set(), runsWith: new Map() };
       await fc.assert(
-        fc.asyncProperty(caseFor(spec.requests), async (c) => {
-          const outcome = await runOnce(spec, c, unlisted);
+        fc.asyncProperty(caseFor(spec.requests), fc.constantFrom<'en' | 'hi'>('en', 'en', 'hi'), async (c, lang) => {
+          const outcome = await runOnce(spec, c, lang, seen);
           tally.runs += 1;
           if (outcome.ok) tally.passed += 1;
-          else failures.push(`${outcome.problem}\n   case:\n   ${describeCase(c)}`);
+          else failures.push(`${outcome.problem}\n   case (${lang}):\n   ${describeCase(c)}`);
           return true;
         }),
         { numRuns: RUNS, seed: SEED, verbose: false },
       );
       tally.screens += 1;
       // Requests the table does not name got a shapeless answer; name them to break their records too.
-      const extra = [...unlisted].filter((u) => !u.startsWith('GET client-config/'));
-      if (extra.length) console.info(`${spec.name} also sent: ${extra.join(', ')}`);
+      const extra = [...seen.unlisted].filter((u) => !u.startsWith('GET client-config/'));
+      const covered = spec.requests.map((k) => `${k} ${seen.runsWith.get(k) ?? 0}`).join(', ');
+      console.info(`${spec.name}: runs answering ${covered || 'no request'}${extra.length ? `; also sent: ${extra.join(', ')}` : ''}`);
       expect(failures, `${failures.length} of ${RUNS} cases broke ${spec.name}:\n${failures.join('\n\n')}`).toEqual([]);
     }, RUNS * 8000);
   }
