@@ -231,3 +231,10 @@ export function emptyOwed(c: Case, key: string, emptyText: string, read: (data: 
   if (!a) return undefined;
   return fails(a, key) || read(dataOf(a, key)).length === 0 ? [emptyText] : undefined;
 }
+
+/** A request's recorded record with every list in it given twice over, ids and all. */
+export function twice(key: string): Answer {
+  const double = (v: unknown): unknown =>
+    Array.isArray(v) ? [...v, ...v].map(double) : isRec(v) ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, double(x)])) : v;
+  return { kind: 'json', status: 200, body: double(seedsOf(key)[0]), note: 'every list twice' };
+}

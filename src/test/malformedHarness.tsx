@@ -33,6 +33,8 @@ export interface ScreenSpec {
   mayKeepLoading?: (c: Case) => boolean;
   /** The screen may show nothing but that for this case (its record has no state it knows). */
   mayBeBlank?: (c: Case) => boolean;
+  /** Cases that once broke the screen, run every time beside the generated ones. */
+  fixed?: { name: string; answers: Case['answers']; lang?: 'en' | 'hi' }[];
 }
 
 /** Clicks the first usable button of that name; false when there is none. */
@@ -221,6 +223,17 @@ export function malformedScreens(subsystem: string, specs: ScreenSpec[]) {
       console.info(`${spec.name}: runs answering ${covered || 'no request'}${extra.length ? `; also sent: ${extra.join(', ')}` : ''}`);
       expect(failures, `${failures.length} of ${RUNS} cases broke ${spec.name}:\n${failures.join('\n\n')}`).toEqual([]);
     }, RUNS * 8000);
+
+    for (const f of spec.fixed ?? []) {
+      it(`${spec.name} (${spec.url}): ${f.name}`, async () => {
+        const seen: Seen = { unlisted: new Set(), runsWith: new Map() };
+        const c: Case = { answers: f.answers, others: { kind: 'json', status: 200, body: {}, note: 'empty record' } };
+        const outcome = await runOnce(spec, c, f.lang ?? 'en', seen);
+        tally.runs += 1;
+        if (outcome.ok) tally.passed += 1;
+        expect(outcome.problem).toBeUndefined();
+      });
+    }
   }
 
   afterAll(() => {
