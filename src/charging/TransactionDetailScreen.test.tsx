@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { buildCompletedTransaction } from '../../simulator/builders/transactions';
+import { SHARE_CANCELLED } from '../platform/browserFiles';
+import type { SaveFileResult } from '../platform/types';
 import { API, renderApp } from '../test/renderApp';
 
 const ID = '3f9a1c42-8e7b-4d25-b1a6-0c5e9d7f2b84';
@@ -60,6 +62,26 @@ describe('TransactionDetailScreen', () => {
     });
     await userEvent.setup().click(await screen.findByRole('button', { name: 'Download Invoice' }));
     await waitFor(() => expect(platform.savedFiles.map((f) => f.name)).toEqual(['Invoice-3f9a1c42.pdf']));
+  });
+
+  it.each<[string, SaveFileResult, boolean]>([
+    ['a save that fails shows the fixed text', { ok: false, error: 'No space left' }, true],
+    ['a share sheet closed by the user is no error', { ok: false, error: SHARE_CANCELLED }, false],
+  ])('%s', async (_case, saved, error) => {
+    renderApp({
+      url: `/transaction-detail/${ID}`,
+      platform: { files: { saveFile: async () => saved } },
+      handlers: [
+        http.get(`${API}transactions/:id/`, () => HttpResponse.json(buildCompletedTransaction({ id: ID }))),
+        http.get(`${API}transactions/:id/invoice/`, () =>
+          HttpResponse.arrayBuffer(new Uint8Array([37, 80, 68, 70]).buffer, { headers: { 'content-type': 'application/pdf' } }),
+        ),
+      ],
+    });
+    const button = await screen.findByRole('button', { name: 'Download Invoice' });
+    await userEvent.setup().click(button);
+    await waitFor(() => expect(button).toBeEnabled());
+    expect(screen.queryByText('Invoice is available once charging completes.') !== null).toBe(error);
   });
 
   it('shows its texts in Hindi', async () => {

@@ -5,6 +5,7 @@ import { detailOf, type ApiClient } from '../core/api';
 import { useApi } from '../core/ApiContext';
 import { useAlive } from '../core/useRequest';
 import type { FileSaver } from '../platform/types';
+import { SHARE_CANCELLED } from '../platform/browserFiles';
 import { usePlatform } from '../platform/PlatformContext';
 import { invoiceFileName } from './transaction';
 
@@ -19,8 +20,8 @@ export async function downloadInvoice(api: ApiClient, files: FileSaver, id: stri
   try {
     // What became of the file (saved, shared, or the sheet closed by the user) is not the invoice's
     // concern; only a save that breaks down counts as a failure.
-    await files.saveFile({ name, bytes: answer.data, type });
-    return { ok: true };
+    const saved = await files.saveFile({ name, bytes: answer.data, type });
+    return saved.ok || saved.error === SHARE_CANCELLED ? { ok: true } : { ok: false };
   } catch {
     return { ok: false };
   }

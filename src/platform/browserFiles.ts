@@ -1,5 +1,8 @@
 import type { FileSaver, SaveFileResult } from './types';
 
+/** The error of a save the user called off by closing the share sheet. */
+export const SHARE_CANCELLED = 'Share cancelled';
+
 function canShareFile(file: File | undefined): file is File {
   if (!file || typeof navigator === 'undefined' || typeof navigator.share !== 'function') return false;
   // Only touch-first devices: a desktop browser's share sheet is no place to keep a receipt.
@@ -39,7 +42,7 @@ export const browserFiles: FileSaver = {
           return { ok: true, result: 'shared' };
         } catch (e) {
           // The user closed the sheet: nothing was saved, and nothing should be forced on them.
-          if (e instanceof DOMException && e.name === 'AbortError') return { ok: false, error: 'Share cancelled' };
+          if (e instanceof DOMException && e.name === 'AbortError') return { ok: false, error: SHARE_CANCELLED };
           // Any other refusal (no user gesture left after the download, a policy): download instead.
         }
       }
