@@ -163,6 +163,20 @@ describe('stopping', () => {
     expect(chargingReducer(state, answer(buildChargingTransaction({ status: 'FINISHING' }))).finished).toBe(true);
   });
 
+  it('a failed stop\'s message stands for one record, and a failed poll in between ends that hold', () => {
+    const failed = { ok: false, status: 500, error: 'HTTP 500' } as const;
+    const stopped = chargingReducer(
+      chargingReducer(chargingReducer(initialChargingState(ID), answer(buildChargingTransaction())), { type: 'stopSent' }),
+      { type: 'stopAnswer', result: failed },
+    );
+    const held = chargingReducer(stopped, answer(buildChargingTransaction()));
+    expect(held.message).toEqual({ key: 'stopFailed' });
+    expect(chargingReducer(held, answer(buildChargingTransaction())).message).toBeUndefined();
+    const pollFailed = chargingReducer(stopped, { type: 'answer', result: failed });
+    expect(pollFailed.message).toEqual({ key: 'loadFailed' });
+    expect(chargingReducer(pollFailed, answer(buildChargingTransaction())).message).toBeUndefined();
+  });
+
   it('without a stop, only "COMPLETED" finishes', () => {
     const state = initialChargingState(ID);
     expect(chargingReducer(state, answer(buildChargingTransaction({ status: 'SUSPENDED' }))).finished).toBe(false);

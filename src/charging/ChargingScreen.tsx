@@ -101,13 +101,15 @@ export function chargingReducer(state: ChargingState, action: ChargingAction): C
     case 'answer': {
       if (state.finished) return state;
       const { result } = action;
-      if (!result.ok) return { ...state, loading: false, message: serverOr(result, 'loadFailed') };
+      // Any answer but a record replaces a held stop message, so the hold ends with it.
+      if (!result.ok) return { ...state, loading: false, message: serverOr(result, 'loadFailed'), holdMessage: false };
       const read = readSessionAnswer(result.data);
       if (read.kind === 'pending') {
         const pendingCount = state.pendingCount + 1;
-        return { ...state, loading: false, pendingCount, message: pendingCount > PENDING_LIMIT ? { key: 'notStarted' } : undefined };
+        const message: Message | undefined = pendingCount > PENDING_LIMIT ? { key: 'notStarted' } : undefined;
+        return { ...state, loading: false, pendingCount, message, holdMessage: false };
       }
-      if (read.kind === 'none') return { ...state, loading: false, message: { key: 'noSession' } };
+      if (read.kind === 'none') return { ...state, loading: false, message: { key: 'noSession' }, holdMessage: false };
       const record = read.record;
       return {
         ...state,
