@@ -23,12 +23,15 @@ const T = {
 
 // The page shows 18% for a tariff without a tax, while the estimate counts it as 0.
 const SHOWN_TAX_WHEN_ABSENT = '18';
+// Name, Type and Rate share the row equally; Tax takes 0.6 of one of them.
+const COLUMN_RATIO = [1, 1, 1, 0.6];
+const RATIO_SUM = COLUMN_RATIO.reduce((a, b) => a + b, 0);
 
 export function TariffView({ connector, onBack }: { connector: Connector | undefined; onBack: () => void }) {
   const { tr } = useLanguage();
   const tariff = tariffOf(connector);
   const tax = text(tariff.tax_percent, '') || SHOWN_TAX_WHEN_ABSENT;
-  const widths = ['28.75%', '28.75%', '28.75%', '13.75%'];
+  const widths = COLUMN_RATIO.map((r) => `${(r / RATIO_SUM) * 100}%`);
   const cell = { px: 1, py: 1.25, fontSize: 13 };
   return (
     <>
