@@ -1,12 +1,15 @@
 import { isRec } from '../core/read';
-import { dataOf, failureOwed, type Case } from './badAnswers';
+import { dataOf, failureOwed, fails, type Case } from './badAnswers';
 import { clickIfUsable, malformedScreens } from './malformedHarness';
 
 const CONNECTOR = 'BLR0001-1';
 const connectorRequests = ['GET connectors/*/', 'GET user-wallet/', 'GET promo-posters/', 'POST payments/wallet-payment/', 'POST wallet/recharge/create-order/'];
+const withAlso = (owed: string[] | undefined, also: string) => (owed ? [...owed, also] : undefined);
 const startOwed = (c: Parameters<typeof failureOwed>[0]) => [
   failureOwed(c, 'GET connectors/*/', ['Connector not found']),
-  failureOwed(c, 'POST payments/wallet-payment/', ['Unable to start charging']),
+  // A parked charge starts without looking at the connector's state; over the unavailable view its
+  // refusal has no place to show.
+  withAlso(failureOwed(c, 'POST payments/wallet-payment/', ['Unable to start charging']), 'The connector is not available'),
   failureOwed(c, 'POST wallet/recharge/create-order/', ['Could not open payment. Please try again.']),
 ];
 
@@ -57,6 +60,15 @@ malformedScreens('charging', [
     requests: ['GET connectors/*/', 'GET user-wallet/', 'POST payments/wallet-payment/'],
     act: async (user) => {
       await clickIfUsable(user, 'Pay with Wallet');
+    },
+    owes: (c) => {
+      // Whichever load fails first words the line.
+      const load = [failureOwed(c, 'GET connectors/*/', []), failureOwed(c, 'GET user-wallet/', [])];
+      const anyFailed = fails(c.answers['GET connectors/*/']) || fails(c.answers['GET user-wallet/']);
+      return [
+        anyFailed ? ['Unable to load payment info', ...load.flatMap((t) => t ?? [])] : undefined,
+        failureOwed(c, 'POST payments/wallet-payment/', ['Payment failed']),
+      ];
     },
   },
   {

@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react';
-import { failureOwed, fails } from './badAnswers';
+import { dataOf, failureOwed, fails } from './badAnswers';
 import { clickIfUsable, fill, malformedScreens } from './malformedHarness';
 
 malformedScreens('account: help', [
@@ -45,6 +45,13 @@ malformedScreens('account: help', [
     url: '/faq',
     title: 'How can we help?',
     requests: ['GET client-faqs/'],
+    // Without questions of its own the screen falls back to the built-in ones.
+    owes: (c) => {
+      const a = c.answers['GET client-faqs/'];
+      const faqs = (dataOf(a) as { faqs?: unknown } | null | undefined)?.faqs;
+      const none = fails(a) || !Array.isArray(faqs) || faqs.length === 0;
+      return [none ? ['What should I do before I start charging?'] : undefined];
+    },
   },
   {
     name: 'UserManualScreen',

@@ -53,7 +53,10 @@ malformedScreens('wallet', [
     requests: ['GET rewards/', 'POST rewards/redeem/'],
     awaits: ['GET rewards/'],
     act: (user) => clickIfUsable(user, 'Redeem to Wallet'),
-    owes: (c) => [fails(c.answers['GET rewards/']) ? ['Rewards coming soon'] : undefined],
+    owes: (c) => [
+      fails(c.answers['GET rewards/']) ? ['Rewards coming soon'] : undefined,
+      failureOwed(c, 'POST rewards/redeem/', ['Could not redeem right now.']),
+    ],
   },
   {
     name: 'TransactionsHistoryScreen',
