@@ -73,7 +73,10 @@ export function OtpBoxes({ length = 4, value, onChange, disabled = false, label 
             inputMode="numeric"
             autoComplete={i === 0 ? 'one-time-code' : 'off'}
             aria-label={`Digit ${i + 1} of ${length}`}
-            onChange={(e: React.ChangeEvent<HTMLInputElement>) => onInput(i, e.target.value)}
+            // Edits are read on input, not change: a digit typed over the same selected digit
+            // changes no value, so no change event comes, yet the focus must still move on.
+            onInput={(e: React.FormEvent<HTMLInputElement>) => onInput(i, e.currentTarget.value)}
+            onChange={() => {}}
             onKeyDown={(e: KeyboardEvent<HTMLInputElement>) => onKeyDown(i, e)}
             onPaste={onPaste}
             onFocus={(e: React.FocusEvent<HTMLInputElement>) => e.target.select()}

@@ -52,10 +52,19 @@ describe('OtpBoxes', () => {
     expect([1, 2, 3, 4].map((n) => (box(n) as HTMLInputElement).value)).toEqual(['1', '2', '3', '4']);
   });
 
+  it('a code typed again over the same code moves right after each digit', async () => {
+    const user = userEvent.setup();
+    render(<Boxes start="1345" />);
+    // The first box has the focus, its digit selected.
+    await user.keyboard('1234');
+    expect(value()).toBe('1234');
+    expect(box(4)).toHaveFocus();
+  });
+
   it('emptying a middle box moves later digits left; Backspace in an empty box steps back', async () => {
     const user = userEvent.setup();
     render(<Boxes start="1234" />);
-    fireEvent.change(box(2), { target: { value: '' } });
+    fireEvent.input(box(2), { target: { value: '' } });
     expect(value()).toBe('134');
     expect([1, 2, 3, 4].map((n) => (box(n) as HTMLInputElement).value)).toEqual(['1', '3', '4', '']);
     await user.click(box(4));
