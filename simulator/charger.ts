@@ -4,7 +4,14 @@
 // at its target, when the balance is used up, on a fault, or when stopped.
 
 import { randomUUID } from 'node:crypto';
-import { connectorSessionsOf, connectorsOf, type ConnectorRecord } from './builders/connectors';
+import {
+  BUSY_CONNECTOR_ID,
+  BUSY_DRIVER_PHONE,
+  BUSY_SESSION_ID,
+  connectorSessionsOf,
+  connectorsOf,
+  type ConnectorRecord,
+} from './builders/connectors';
 import {
   buildPastTransactions,
   startedAtText,
@@ -109,12 +116,38 @@ export function defaultChargerSettings(): ChargerSettings {
 }
 
 export function chargerState(world: World): ChargerState {
-  return world.store<ChargerState>('charger', () => ({
-    sessions: new Map(),
-    past: new Map([[DEMO_USER_ID, buildPastTransactions(world.now())]]),
-    settings: defaultChargerSettings(),
-    invoiceEmails: [],
-  }));
+  return world.store<ChargerState>('charger', () => {
+    const state: ChargerState = {
+      sessions: new Map(),
+      past: new Map([[DEMO_USER_ID, buildPastTransactions(world.now())]]),
+      settings: defaultChargerSettings(),
+      invoiceEmails: [],
+    };
+    seedBusySession(world, state);
+    return state;
+  });
+}
+
+// The other driver's session on the busy demo connector: charging to full since a quarter of an hour
+// ago, with a larger battery than the default so that it runs on for a while once followed.
+function seedBusySession(world: World, state: ChargerState): void {
+  const driver = world.findUser({ kind: 'phone', digits: BUSY_DRIVER_PHONE });
+  const connector = connectorsOf(world).get(BUSY_CONNECTOR_ID);
+  if (!driver || !connector) return;
+  const startedAt = world.now() - 15 * 60_000;
+  const session = newSession(state, driver, connector, 'full', 0, String(BUSY_SESSION_ID), startedAt - 60_000);
+  Object.assign(session, {
+    phase: 'charging',
+    pendingReads: 0,
+    preparingReads: 0,
+    startedAt,
+    advancedTo: startedAt,
+    batteryKwh: 72,
+    startSoc: 18,
+    soc: 18,
+    connectorPreviousStatus: 'Available',
+  } satisfies Partial<SimSession>);
+  state.sessions.set(session.id, session);
 }
 
 const round = (v: number, digits: number): number => {
@@ -160,10 +193,27 @@ export function startSession(
   }
   if (spendable(world, user) <= 0) return { ok: false, status: 400, detail: 'Insufficient wallet balance. Please recharge your wallet.' };
 
-  const now = world.now();
+  const session = newSession(state, user, connector, mode, target, randomUUID(), world.now());
+  state.sessions.set(session.id, session);
+  connectorSessionsOf(world).set(connector.id, { userId: user.id, transactionId: session.id });
+  connector.status = 'Preparing';
+  world.log(`charging session ${session.id} requested on ${connector.id} (${mode ?? 'no mode'} ${session.target})`);
+  return { ok: true, session };
+}
+
+// A session as the start request makes it, waiting for the charger.
+function newSession(
+  state: ChargerState,
+  user: UserRecord,
+  connector: ConnectorRecord,
+  mode: SessionMode | undefined,
+  target: number,
+  id: string,
+  now: number,
+): SimSession {
   const tariff = connector.tariff ?? {};
-  const session: SimSession = {
-    id: randomUUID(),
+  return {
+    id,
     userId: user.id,
     connectorId: connector.id,
     chargeMode: mode,
@@ -200,11 +250,6 @@ export function startSession(
     connectorName: connector.name ?? 'Connector',
     connectorPreviousStatus: connector.status,
   };
-  state.sessions.set(session.id, session);
-  connectorSessionsOf(world).set(connector.id, { userId: user.id, transactionId: session.id });
-  connector.status = 'Preparing';
-  world.log(`charging session ${session.id} requested on ${connector.id} (${mode ?? 'no mode'} ${session.target})`);
-  return { ok: true, session };
 }
 
 const isLive = (s: SimSession) => s.phase === 'preparing' || s.phase === 'charging' || s.phase === 'stopping';

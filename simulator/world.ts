@@ -2,6 +2,7 @@
 // resets it, patches it and injects failures. Nothing here knows about HTTP.
 
 import { randomBytes } from 'node:crypto';
+import { buildBusyConnectorDriver } from './builders/connectors';
 import {
   buildNewEmailUser,
   buildNewPhoneUser,
@@ -122,6 +123,8 @@ export class World {
 
   private seed(): void {
     this.addUser((id) => buildUser({ id, contact_number: DEMO_PHONE }));
+    // The driver whose running session keeps the busy demo connector in use.
+    this.addUser(buildBusyConnectorDriver);
   }
 
   // An area's own state, made on first use and dropped by a reset (so it is seeded afresh).

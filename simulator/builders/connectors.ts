@@ -3,6 +3,7 @@
 // station code, a hyphen and the connector's number.
 
 import type { World } from '../world';
+import { buildUser, buildVehicle, type UserRecord } from './user';
 
 export interface ChargerRecord {
   name?: string;
@@ -42,6 +43,29 @@ export interface ConnectorRecord {
 }
 
 export const DEMO_CONNECTOR_ID = 'DEMO001-1';
+
+// PNQ0001-1 is busy from the start: another driver's running session (5001) holds it. The simulator
+// seeds that driver and the session; connectors/{id}/ names the session to that driver only, so every
+// other user sees a connector in use.
+export const BUSY_CONNECTOR_ID = 'PNQ0001-1';
+export const BUSY_SESSION_ID = 5001;
+export const BUSY_DRIVER_PHONE = '9876500001';
+
+// The driver charging on the busy connector: an onboarded prepaid account of its own.
+export function buildBusyConnectorDriver(id: number): UserRecord {
+  return buildUser({
+    id,
+    full_name: 'Rohan Deshpande',
+    first_name: 'Rohan',
+    last_name: 'Deshpande',
+    email: 'rohan.deshpande@example.in',
+    contact_number: BUSY_DRIVER_PHONE,
+    wallet_balance: 2400,
+    reward_points: 35,
+    vehicle: buildVehicle({ license_plate: 'MH12CD5678', brand: 'Hyundai', model: 'Ioniq 5' }),
+    address: 'Baner, Pune',
+  });
+}
 
 export function buildTariff(overrides: Partial<TariffRecord> = {}): TariffRecord {
   return { name: 'Standard DC', type: 'ENERGY', kwh_rate: 18, tax_percent: 18, currency_symbol: '₹', ...overrides };
@@ -94,12 +118,11 @@ export function buildConnectorFixtures(): { connector: ConnectorRecord; note: st
     },
     {
       connector: buildConnector({
-        id: 'PNQ0001-1',
+        id: BUSY_CONNECTOR_ID,
         status: 'Charging',
-        active_transaction_id: 5001,
         charger: buildCharger({ name: 'Koregaon Park DC-1', ocpp_id: 'VLN-PNQ-0001' }),
       }),
-      note: 'busy, with an active transaction (5001)',
+      note: `busy: session ${BUSY_SESSION_ID} of driver ${BUSY_DRIVER_PHONE} runs here (others see it in use)`,
     },
     {
       connector: buildConnector({
@@ -169,5 +192,10 @@ export interface ConnectorSession {
 }
 
 export function connectorSessionsOf(world: World): Map<string, ConnectorSession> {
-  return world.store('connector-sessions', () => new Map<string, ConnectorSession>());
+  return world.store('connector-sessions', () => {
+    const sessions = new Map<string, ConnectorSession>();
+    const driver = world.findUser({ kind: 'phone', digits: BUSY_DRIVER_PHONE });
+    if (driver) sessions.set(BUSY_CONNECTOR_ID, { userId: driver.id, transactionId: BUSY_SESSION_ID });
+    return sessions;
+  });
 }

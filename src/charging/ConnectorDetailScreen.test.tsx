@@ -1,7 +1,13 @@
 import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse, type JsonBodyType } from 'msw';
-import { buildConnector, buildConnectorFixtures, type ConnectorRecord } from '../../simulator/builders/connectors';
+import {
+  BUSY_CONNECTOR_ID,
+  BUSY_SESSION_ID,
+  buildConnector,
+  buildConnectorFixtures,
+  type ConnectorRecord,
+} from '../../simulator/builders/connectors';
 import { API, renderApp, server } from '../test/renderApp';
 
 // The first screen of a file waits for its lazily loaded chunk, slow on a busy machine.
@@ -96,13 +102,20 @@ describe('loading the connector', () => {
   });
 
   it('a busy connector with the user’s session leads only to that session', async () => {
-    const { user, sent } = setup({ connector: fixture('PNQ0001-1') });
+    // As its driver sees it; anyone else gets the same record without the session.
+    const { user, sent } = setup({ connector: { ...fixture(BUSY_CONNECTOR_ID), active_transaction_id: BUSY_SESSION_ID } });
     expect(await screen.findByText('You already have an active session on this connector.')).toBeInTheDocument();
     expect(screen.queryByText('The connector is not available')).not.toBeInTheDocument();
     expect(screen.queryByText('Plug In and Start Charging')).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'View Charging Status' }));
     expect(here()).toBe('/charging?transaction=5001');
     expect(sent.payments).toEqual([]);
+  });
+
+  it('a connector busy with someone else’s session is not available', async () => {
+    setup({ connector: fixture(BUSY_CONNECTOR_ID) });
+    expect(await screen.findByText('The connector is not available')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'View Charging Status' })).not.toBeInTheDocument();
   });
 });
 
