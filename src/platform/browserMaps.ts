@@ -14,18 +14,35 @@ type MapsWindow = Window & { google?: { maps?: GoogleMapsNamespace }; gm_authFai
 
 const page = () => window as MapsWindow;
 
-function waitForScript(script: HTMLScriptElement): Promise<void> {
-  return new Promise((resolve) => {
-    const done = () => {
-      clearTimeout(timer);
-      script.removeEventListener('load', done);
-      script.removeEventListener('error', done);
-      resolve();
-    };
-    const timer = setTimeout(done, SCRIPT_WAIT_MS);
-    script.addEventListener('load', done);
-    script.addEventListener('error', done);
-  });
+// The script's load or error fires once, often before the stations screen asks: its end is
+// remembered from the moment it is first seen (at start, when the page carries it), and a wait that
+// once ran out is not waited again, so a blocked script costs one wait per visit of the app, not one
+// per visit of the screen.
+const scriptEnds = new WeakMap<HTMLScriptElement, { ended: Promise<void>; end: () => void }>();
+
+function watchScript(script: HTMLScriptElement) {
+  let seen = scriptEnds.get(script);
+  if (!seen) {
+    let end: () => void = () => {};
+    const ended = new Promise<void>((resolve) => (end = resolve));
+    script.addEventListener('load', end, { once: true });
+    script.addEventListener('error', end, { once: true });
+    seen = { ended, end };
+    scriptEnds.set(script, seen);
+  }
+  return seen;
+}
+
+async function waitForScript(script: HTMLScriptElement): Promise<void> {
+  const { ended, end } = watchScript(script);
+  const timer = setTimeout(end, SCRIPT_WAIT_MS);
+  await ended;
+  clearTimeout(timer);
+}
+
+if (typeof document !== 'undefined') {
+  const script = document.getElementById(MAPS_SCRIPT_ID);
+  if (script instanceof HTMLScriptElement) watchScript(script);
 }
 
 export const browserMaps: MapsProvider = {

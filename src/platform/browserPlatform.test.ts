@@ -34,6 +34,38 @@ describe('browserMaps', () => {
     expect(imported.sort()).toEqual(['core', 'maps', 'marker']);
   });
 
+  it('waits once for a script that never brings the library', async () => {
+    vi.useFakeTimers();
+    try {
+      const script = document.createElement('script');
+      script.id = MAPS_SCRIPT_ID;
+      document.head.append(script);
+      const first = browserMaps.library();
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(await first).toBeUndefined();
+      // The next visit of the stations screen shows its note at once.
+      let settled = false;
+      void browserMaps.library().then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toBe(true);
+
+      // A page whose script failed before the screen first asked: the app saw it from its start.
+      script.remove();
+      const failed = document.createElement('script');
+      failed.id = MAPS_SCRIPT_ID;
+      document.head.append(failed);
+      vi.resetModules();
+      const fresh = await import('./browserMaps');
+      failed.dispatchEvent(new Event('error'));
+      settled = false;
+      void fresh.browserMaps.library().then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('installs and removes the key-refused callback', () => {
     const refused = vi.fn();
     const remove = browserMaps.onKeyRefused(refused);
