@@ -17,6 +17,19 @@ malformedScreens('account: help', [
     owes: (c) => [failureOwed(c, 'POST support/reports/', ['Could not submit your report. Please try again.'])],
   },
   {
+    name: 'SupportScreen, from a charger',
+    url: '/support?category=Charging%20issue&charger=CHG-001',
+    title: 'Help & Support',
+    requests: ['GET support/meta/', 'GET support/reports/', 'POST support/reports/'],
+    awaits: ['GET support/meta/'],
+    act: async (user) => {
+      await fill(user, screen.getByPlaceholderText("Briefly, what's the issue?"), 'Charger stopped');
+      await fill(user, screen.getByPlaceholderText(/Tell us what happened/), 'It stopped at 60%.');
+      await clickIfUsable(user, 'Submit report');
+    },
+    owes: (c) => [failureOwed(c, 'POST support/reports/', ['Could not submit your report. Please try again.'])],
+  },
+  {
     name: 'SupportScreen, my reports',
     url: '/support?tab=list',
     title: 'Help & Support',

@@ -14,6 +14,27 @@ malformedScreens('wallet', [
     owes: (c) => [fails(c.answers['GET user-wallet/']) ? ['0.00'] : undefined],
   },
   {
+    name: 'WalletScreen, back from a failed payment',
+    url: '/wallet?recharge=failed',
+    title: 'Wallet',
+    requests: ['GET user-wallet/', 'GET promo-posters/'],
+    owes: () => [['Payment was not completed. No amount was charged.']],
+  },
+  {
+    name: 'RechargeScreen, amount and promo in the address',
+    url: '/recharge-wallet?amount=500&promo=BONUS50',
+    title: 'Recharge wallet',
+    requests: ['GET user-wallet/', 'POST wallet/recharge/create-order/'],
+    awaits: ['GET user-wallet/'],
+    act: (user) => clickIfUsable(user, 'Proceed To Pay'),
+    owes: (c) => [
+      failureOwed(c, 'POST wallet/recharge/create-order/', [
+        'Online payment is being set up. Please try again later.',
+        'Payment could not be started. Please try again.',
+      ]),
+    ],
+  },
+  {
     name: 'RechargeScreen',
     url: '/recharge-wallet',
     title: 'Recharge wallet',
