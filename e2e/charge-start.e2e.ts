@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { BUSY_CONNECTOR_ID, BUSY_DRIVER_PHONE, BUSY_SESSION_ID } from '../simulator/builders/connectors';
 import { checkA11y, errorsOf, launchBrowser, newPhonePage, settle, signIn, startApp, type App } from './harness';
 
 let app: App;
@@ -7,7 +8,7 @@ let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
-  [app, browser] = await Promise.all([startApp(), launchBrowser()]);
+  [app, browser] = await Promise.all([startApp({ staticDir: process.env.E2E_DIST ?? 'dist' }), launchBrowser()]);
 });
 
 afterAll(async () => {
@@ -23,6 +24,8 @@ beforeEach(async () => {
     await page.context().close();
   };
 });
+
+const starts = () => app.world.requests.filter((r) => r.path === '/v3/payments/wallet-payment/');
 
 describe('starting a charge', () => {
   it('opens a connector link, chooses 25 kWh with enough balance and lands on the session', async () => {
@@ -76,6 +79,29 @@ describe('starting a charge', () => {
     await page.goto('/connector-detail?id=NOPE999-9');
     await page.getByText('Connector not found.').waitFor();
     await checkA11y(page, 'unknown connector');
+  });
+
+  it('a connector busy with another driver’s session: in use for others, the live session for its driver', async () => {
+    await signIn(app, page);
+    await page.goto(`/connector-detail?id=${BUSY_CONNECTOR_ID}`);
+    await page.getByText('The connector is not available').waitFor();
+    expect(await page.getByRole('button', { name: 'View Charging Status' }).count()).toBe(0);
+
+    // The driver, in a tab of their own.
+    const driver = await newPhonePage(browser, app.url);
+    try {
+      await signIn(app, driver, { phone: BUSY_DRIVER_PHONE });
+      await driver.goto(`/connector-detail?id=${BUSY_CONNECTOR_ID}`);
+      await driver.getByText('You already have an active session on this connector.').waitFor();
+      await checkA11y(driver, 'own active session');
+      await driver.getByRole('button', { name: 'View Charging Status' }).click();
+      await driver.waitForURL((url) => url.pathname === '/charging' && url.searchParams.get('transaction') === String(BUSY_SESSION_ID));
+      await driver.getByRole('button', { name: 'Stop Charging' }).waitFor();
+      expect(starts()).toEqual([]);
+      expect(errorsOf(driver)).toEqual([]);
+    } finally {
+      await driver.context().close();
+    }
   });
 
   it('the payment page starts on the same connector', async () => {
