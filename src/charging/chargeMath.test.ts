@@ -106,6 +106,15 @@ describe('proceed rule', () => {
     expect(canProceed(s, total(s), usable, min)).toBe(expected);
   });
 
+  it.each([
+    ['', false],
+    ['0', false],
+    ['50', true],
+  ])('on a free tariff (minimum 0) the amount %j can proceed: %s', (amountText, expected) => {
+    const s = sel({ mode: 'amount', amountText });
+    expect(canProceed(s, estimate(s, { rate: 0, tax: 0, power: 60 }).total, 600, minimumAmount(0, 0))).toBe(expected);
+  });
+
   it('marks an amount too low only when typed and below the minimum', () => {
     expect(isAmountTooLow(sel({ mode: 'amount', amountText: '20' }), min)).toBe(true);
     expect(isAmountTooLow(sel({ mode: 'amount', amountText: '' }), min)).toBe(false);

@@ -93,7 +93,8 @@ export function isAmountTooLow(s: Selection, minimum: number): boolean {
 /** Whether the selection is complete enough to send, whatever the balance. */
 export function isComplete(s: Selection, minimum: number): boolean {
   if (s.mode === 'units') return s.units > 0;
-  if (s.mode === 'amount') return amountOf(s.amountText) >= minimum;
+  // Above 0 as well: on a free tariff the minimum is 0, and an empty amount would start a charge of nothing.
+  if (s.mode === 'amount') return amountOf(s.amountText) > 0 && amountOf(s.amountText) >= minimum;
   if (s.mode === 'hours') return durationMinutes(s) > 0;
   return true;
 }
