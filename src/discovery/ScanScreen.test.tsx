@@ -116,6 +116,8 @@ describe('ScanScreen', () => {
     const field = await screen.findByRole('textbox', { name: 'Connector HID' });
     expect(field).toHaveValue('BLR0001-2');
     expect(field).toHaveAttribute('placeholder', 'e.g. BLR0001-1');
+    // The example shows before the field is focused: the label sits above it.
+    expect(screen.getByText('Connector HID', { selector: 'label' })).toHaveAttribute('data-shrink', 'true');
     await userEvent.clear(field);
     expect(screen.getByRole('button', { name: 'Continue' })).toBeDisabled();
     await userEvent.type(field, '   ');

@@ -192,7 +192,8 @@ export function ScanScreen() {
             value={typed}
             onChange={(e) => setTyped(e.target.value)}
             fullWidth
-            slotProps={{ htmlInput: { autoCapitalize: 'characters', autoComplete: 'off', spellCheck: false } }}
+            // The label stays above the field so that the example HID shows before the field is focused.
+            slotProps={{ inputLabel: { shrink: true }, htmlInput: { autoCapitalize: 'characters', autoComplete: 'off', spellCheck: false } }}
           />
           <Button
             type="submit"
