@@ -118,7 +118,19 @@ export function answerFor(key: string): fc.Arbitrary<Answer> {
     .tuple(fc.constantFrom(...known), fc.constantFrom(0.03, 0.15, 0.4))
     .chain(([seed, rate]) => broken(seed, rate))
     .map((body): Answer => ({ kind: 'json', status: 200, body, note: 'broken record, 200' }));
-  return fc.oneof({ weight: 3, arbitrary: record }, { weight: 2, arbitrary: shapelessAnswer });
+  const everywhere = fc.tuple(fc.constantFrom(...known), fc.constantFrom<[string, (v: unknown) => unknown]>(
+    ['every value null', () => null],
+    ['every number as text', (v) => (typeof v === 'number' ? v.toFixed(2) : v)],
+    ['every value a text', (v) => (v === null ? 'null' : String(v))],
+  )).map(([seed, [note, leaf]]): Answer => ({ kind: 'json', status: 200, body: leaves(seed, leaf), note }));
+  return fc.oneof({ weight: 6, arbitrary: record }, { weight: 1, arbitrary: everywhere }, { weight: 4, arbitrary: shapelessAnswer });
+}
+
+/** The record with each of its leaves (not its lists and objects) replaced. */
+function leaves(v: unknown, leaf: (v: unknown) => unknown): unknown {
+  if (Array.isArray(v)) return v.map((x) => leaves(x, leaf));
+  if (isRec(v)) return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, leaves(x, leaf)]));
+  return leaf(v);
 }
 
 /**
