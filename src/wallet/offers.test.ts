@@ -123,7 +123,8 @@ describe('wallet history rows', () => {
   it('falls back for an empty description and formats dates in en-IN', () => {
     expect(walletEntryView({ description: '  ' }).description).toBeUndefined();
     expect(entryTime(undefined)).toBe('');
-    expect(entryTime('yesterday')).toBe('yesterday');
+    // Loose text that the engine would still read as a date stays as received.
+    for (const raw of ['yesterday', 'Refund 12', '12/03/2025', '2025']) expect(entryTime(raw)).toBe(raw);
     const saved = process.env.TZ;
     process.env.TZ = 'Asia/Kolkata';
     try {

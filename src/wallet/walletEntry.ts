@@ -26,11 +26,15 @@ export interface WalletEntryView {
   when: string;
 }
 
+// The engine's date parser also reads loose text ("Refund 12" as a day in 2001): only a text that
+// starts as an ISO 8601 date counts as a time.
+const ISO_START = /^\s*\d{4}-\d{2}-\d{2}/;
+
 /** A date and time in the device's zone (en-IN), the text as received when it is not one, empty when absent. */
 export function entryTime(value: unknown): string {
   const raw = text(value, '');
   if (raw === '') return '';
-  const d = parseDate(raw);
+  const d = ISO_START.test(raw) ? parseDate(raw) : undefined;
   return d ? dateTimeIN(d) : raw;
 }
 
