@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { Palette } from '../shell/palette';
@@ -74,6 +74,14 @@ describe('RewardsScreen', () => {
     expect(screen.getByTestId('points-balance')).toHaveTextContent('0');
     expect(redeemBodies).toEqual([{ points: null }]);
     expect(screen.getByRole('button', { name: 'Redeem to Wallet' })).toBeDisabled();
+  });
+
+  it('goes home from Back when opened cold', async () => {
+    // Whatever home asks for answers empty.
+    const anything = http.all(`${API}*`, () => HttpResponse.json({}));
+    renderApp({ url: '/rewards', handlers: [get('rewards/', summary()), anything] });
+    await userEvent.setup().click(await screen.findByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(window.location.pathname).toBe('/home'));
   });
 
   it.each([

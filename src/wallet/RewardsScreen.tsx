@@ -71,8 +71,8 @@ export function RewardsScreen() {
     setBusy(false);
   }
 
-  // Opened straight from a link there is no previous entry to step back to.
-  const back = () => void (location.key === 'default' ? navigate('/profile') : navigate(-1));
+  // Opened straight from a link there is no previous entry to step back to: go home instead.
+  const back = () => void (location.key === 'default' ? navigate('/home', { replace: true }) : navigate(-1));
   const active = summary?.active === true;
 
   return (
