@@ -130,11 +130,14 @@ export function registerCore(app: FastifyInstance, world: World): void {
         return fail(reply, 400, problem, { [field]: [problem] });
       }
     }
+    // The first-run questions take the contact the user did not sign in with as typed; changes
+    // after onboarding go through the contact codes.
+    const gated = user.onboarding_completed;
     for (const field of ['email', 'contact_number'] as const) {
-      const problem = changes[field] ? contactChangeProblem(world, user, field, changes[field]) : null;
+      const problem = gated && changes[field] ? contactChangeProblem(world, user, field, changes[field]) : null;
       if (problem) return fail(reply, 400, problem, { [field]: [problem] });
     }
-    const contactFields = (['email', 'contact_number'] as const).filter((f) => changes[f] && changes[f] !== user[f]);
+    const contactFields = (['email', 'contact_number'] as const).filter((f) => gated && changes[f] && changes[f] !== user[f]);
     applyProfileChanges(user, changes);
     for (const field of contactFields) contactChanged(world, user, field);
     return user;

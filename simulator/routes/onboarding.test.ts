@@ -62,6 +62,16 @@ describe('onboarding routes', () => {
     expect(profile).toMatchObject({ onboarding_completed: true, wallet_type: 'prepaid', vehicle: { license_plate: 'KA 05 MN 1234', brand: 'Tata' } });
   });
 
+  it('the first-run details take the other contact without codes; once onboarded a change needs them', async () => {
+    const phoneUser = await newDriver('9000000007');
+    const saved = await call('POST', 'update-profile/', phoneUser.token, { full_name: 'Meera', email: 'Meera@Example.in' });
+    expect(saved.body).toMatchObject({ email: 'meera@example.in', email_verified: false });
+    const mailUser = await newDriver('new.driver@example.in');
+    expect((await call('POST', 'update-profile/', mailUser.token, { full_name: 'Dev', contact_number: '9000000008' })).body.contact_number).toBe('9000000008');
+    await call('POST', 'complete-onboarding/', phoneUser.token);
+    expect((await call('POST', 'update-profile/', phoneUser.token, { email: 'other@example.in' })).body.detail).toBe('Verify the new email address with its code first.');
+  });
+
   it.each([
     ['an unknown code', 'NOPE1', 'Invalid referral code.'],
     ['one’s own code', 'SELF', 'You cannot use your own referral code.'],
