@@ -61,6 +61,7 @@ describe('sign-in and onboarding', () => {
     await page.getByText('Tell us your name. Email is optional.').waitFor();
     await checkA11y(page, 'user info');
     await page.getByLabel(/Full Name/).fill('Meera Iyer');
+    await page.getByLabel(/Email \(optional\)/).fill('meera.iyer@example.in');
     await page.getByLabel(/Referral code/).fill('vln000001');
     await page.getByRole('button', { name: 'Continue' }).click();
 
@@ -77,7 +78,7 @@ describe('sign-in and onboarding', () => {
     await checkA11y(page, 'home after onboarding');
 
     const user = [...app.world.users.values()].find((u) => u.contact_number === '9123456780');
-    expect(user).toMatchObject({ full_name: 'Meera Iyer', onboarding_completed: true, vehicle: { license_plate: 'KA 05 MN 1234', model: 'Punch EV' } });
+    expect(user).toMatchObject({ full_name: 'Meera Iyer', email: 'meera.iyer@example.in', onboarding_completed: true, vehicle: { license_plate: 'KA 05 MN 1234', model: 'Punch EV' } });
     expect(app.world.signupReferrals.get(user!.id)).toBe('VLN000001');
   });
 
