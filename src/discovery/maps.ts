@@ -1,5 +1,6 @@
 // The few parts of the Google Maps library the stations screen uses, typed here because the page
 // provides the library at run time (the app never bundles or loads it).
+import { text } from '../core/read';
 import type { MapsProvider } from '../platform/types';
 import { stationPoint, type Point, type VisibleStation } from './stations';
 
@@ -127,7 +128,7 @@ export class StationMarkers {
       single = at;
       placed += 1;
       if (this.index.has(v.key)) continue;
-      const marker = new this.maps.Marker({ map: this.map, position: at, title: v.station.name ?? '' });
+      const marker = new this.maps.Marker({ map: this.map, position: at, title: text(v.station.name, '') });
       const key = v.key;
       const click = marker.addListener('click', () => this.onSelect(key));
       this.index.set(key, { marker, click });
