@@ -8,7 +8,8 @@ let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
-  [app, browser] = await Promise.all([startApp(), launchBrowser()]);
+  // E2E_DIST lets a run use its own build while the shared one is being rebuilt.
+  [app, browser] = await Promise.all([startApp({ staticDir: process.env.E2E_DIST || 'dist' }), launchBrowser()]);
 });
 
 afterAll(async () => {
