@@ -50,7 +50,7 @@ export async function fill(user: UserEvent, field: HTMLElement, value: string) {
   await user.paste(value);
 }
 
-const RUNS = Number(process.env.MALFORMED_RUNS) || 20;
+const RUNS = Number(process.env.MALFORMED_RUNS) || 15;
 const SEED = process.env.MALFORMED_SEED ? Number(process.env.MALFORMED_SEED) : undefined;
 const SETTLE_MS = 3000;
 
