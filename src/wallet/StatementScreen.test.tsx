@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { API, renderApp } from '../test/renderApp';
+import { SHARE_CANCELLED } from '../platform/browserFiles';
 import { periodRange } from './statement';
 
 const CSV = 'date,kind,amount\n2025-03-01,recharge,500.00\n';
@@ -107,5 +108,19 @@ describe('StatementScreen', () => {
     await screen.findByRole('heading', { name: 'Account Statement' });
     await userEvent.setup().click(download());
     expect(await screen.findByText(message)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a share sheet the user closed: no message', async () => ({ ok: false, error: SHARE_CANCELLED }) as const, null],
+    ['a save that throws: the error', async () => Promise.reject(new Error('boom')), 'Could not generate your statement. Please try again.'],
+  ])('ends busy after %s', async (_label, saveFile, message) => {
+    const s = statement();
+    renderApp({ url: '/statement', handlers: [s.handler], platform: { files: { saveFile } } });
+    await screen.findByRole('heading', { name: 'Account Statement' });
+    await userEvent.setup().click(download());
+    await waitFor(() => expect(download()).toHaveTextContent('Download statement'));
+    expect(download()).toBeEnabled();
+    if (message) expect(screen.getByText(message)).toBeInTheDocument();
+    else expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 });

@@ -14,7 +14,9 @@ import { useApi } from '../core/ApiContext';
 import { detailOf } from '../core/api';
 import { useLanguage } from '../core/language';
 import { useAlive } from '../core/useRequest';
+import { SHARE_CANCELLED } from '../platform/browserFiles';
 import { usePlatform } from '../platform/PlatformContext';
+import type { SaveFileResult } from '../platform/types';
 import { Palette } from '../shell/palette';
 import { messageText, type Message } from './message';
 import { PERIODS, datesInOrder, periodRange, statementFileName, type DateRange, type PeriodKey } from './statement';
@@ -75,9 +77,12 @@ export function StatementScreen() {
       setBusy(false);
       return;
     }
-    const saved = await files.saveFile({ name: statementFileName(range), bytes: answer.data, type: 'text/csv' });
+    const saved = await files
+      .saveFile({ name: statementFileName(range), bytes: answer.data, type: 'text/csv' })
+      .catch((): SaveFileResult => ({ ok: false, error: 'Could not save the file' }));
     if (!alive()) return;
-    if (!saved.ok) setError(T.failed);
+    // A share sheet the user closed saved nothing, but nothing went wrong either.
+    if (!saved.ok) setError(saved.error === SHARE_CANCELLED ? '' : T.failed);
     else if (saved.result === 'downloaded') setSuccess(T.downloaded);
     else if (saved.result === 'shared') setSuccess(T.shared);
     setBusy(false);
