@@ -108,6 +108,8 @@ interface Seen {
   unlisted: Set<string>;
   /** In how many runs each named request was answered. */
   runsWith: Map<string, number>;
+  /** Warnings (not failures), first line each. */
+  warned: Set<string>;
 }
 
 async function runOnce(spec: ScreenSpec, c: Case, lang: 'en' | 'hi', seen: Seen): Promise<Outcome> {
@@ -118,6 +120,7 @@ async function runOnce(spec: ScreenSpec, c: Case, lang: 'en' | 'hi', seen: Seen)
   const onError = (e: ErrorEvent) => logged.push(`window error: ${e.message}`);
   const onRejection = (e: PromiseRejectionEvent) => logged.push(`unhandled rejection: ${String(e.reason)}`);
   const spy = vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => logged.push(formatted(args)));
+  const warn = vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => void seen.warned.add(formatted(args).split('\n')[0].slice(0, 200)));
   // The boundaries log nothing themselves; catch what reaches them to name it.
   const caught = (error: unknown) => void logged.push(`caught by a boundary: ${error instanceof Error ? `${error.message}\n${error.stack ?? ''}` : String(error)}`);
   const boundary = vi.spyOn(ErrorBoundary.prototype, 'componentDidCatch').mockImplementation(caught);
@@ -191,6 +194,7 @@ async function runOnce(spec: ScreenSpec, c: Case, lang: 'en' | 'hi', seen: Seen)
     window.removeEventListener('unhandledrejection', onRejection);
     cleanup();
     spy.mockRestore();
+    warn.mockRestore();
     boundary.mockRestore();
     panel.mockRestore();
     server.resetHandlers();
@@ -205,7 +209,7 @@ export function malformedScreens(subsystem: string, specs: ScreenSpec[]) {
   for (const spec of specs) {
     it(`${spec.name} (${spec.url}) stands on malformed answers`, async () => {
       const failures: string[] = [];
-      const seen: Seen = { unlisted: new Set(), runsWith: new Map() };
+      const seen: Seen = { unlisted: new Set(), runsWith: new Map(), warned: new Set() };
       await fc.assert(
         fc.asyncProperty(caseFor(spec.requests), fc.constantFrom<'en' | 'hi'>('en', 'en', 'hi'), async (c, lang) => {
           const outcome = await runOnce(spec, c, lang, seen);
@@ -221,12 +225,13 @@ export function malformedScreens(subsystem: string, specs: ScreenSpec[]) {
       const extra = [...seen.unlisted].filter((u) => !u.startsWith('GET client-config/'));
       const covered = spec.requests.map((k) => `${k} ${seen.runsWith.get(k) ?? 0}`).join(', ');
       console.info(`${spec.name}: runs answering ${covered || 'no request'}${extra.length ? `; also sent: ${extra.join(', ')}` : ''}`);
+      if (seen.warned.size) console.info(`${spec.name} warned: ${[...seen.warned].join(' | ')}`);
       expect(failures, `${failures.length} of ${RUNS} cases broke ${spec.name}:\n${failures.join('\n\n')}`).toEqual([]);
     }, RUNS * 8000);
 
     for (const f of spec.fixed ?? []) {
       it(`${spec.name} (${spec.url}): ${f.name}`, async () => {
-        const seen: Seen = { unlisted: new Set(), runsWith: new Map() };
+        const seen: Seen = { unlisted: new Set(), runsWith: new Map(), warned: new Set() };
         const c: Case = { answers: f.answers, others: { kind: 'json', status: 200, body: {}, note: 'empty record' } };
         const outcome = await runOnce(spec, c, f.lang ?? 'en', seen);
         tally.runs += 1;
