@@ -1,4 +1,4 @@
-import { ceilTo, fixed, groupIndian, money, roundHalfUp } from './format';
+import { ceilTo, fixed, groupIndian, money, parseDate, roundHalfUp } from './format';
 
 describe('rounding at the halves', () => {
   it.each([
@@ -38,4 +38,15 @@ describe('Indian digit grouping', () => {
     [1.23456, '1.235'],
     [-2500, '-2,500'],
   ])('%s → %s', (v, want) => expect(groupIndian(v)).toBe(want));
+});
+
+describe('parseDate', () => {
+  it.each([
+    ['2025-03-05T14:07:00+05:30', true],
+    ['2025-03-05', true],
+    ['Refund 12', false],
+    ['March 5, 2025', false],
+    ['2025-13-45T00:00:00Z', false],
+    ['', false],
+  ])('%j reads as a date: %s', (v, ok) => expect(parseDate(v) !== undefined).toBe(ok));
 });

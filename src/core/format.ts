@@ -44,9 +44,9 @@ export function groupIndian(value: number, maxDecimals = 3): string {
   return `${negative ? '-' : ''}${grouped}${decimals ? `.${decimals}` : ''}`;
 }
 
-/** Reads an ISO 8601 text as a date; undefined when it is not one. */
+/** Reads an ISO 8601 text as a date; undefined when it is not one (the engine's loose parsing reads "Refund 12" as 2001). */
 export function parseDate(value: unknown): Date | undefined {
-  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  if (typeof value !== 'string' || !/^\s*\d{4}-\d{2}-\d{2}/.test(value)) return undefined;
   const d = new Date(value);
   return Number.isNaN(d.getTime()) ? undefined : d;
 }
