@@ -40,6 +40,25 @@ function mapsScript(env: Record<string, string>): Plugin {
   };
 }
 
+// The first screen's text faces load with the page, so text is not redrawn (and moved) when they arrive.
+function preloadFonts(): Plugin {
+  return {
+    name: 'velunar-preload-fonts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const faces = Object.keys(ctx.bundle ?? {}).filter((f) => /roboto-latin-(400|500|700)-normal-[^/]+\.woff2$/.test(f));
+        return faces.map((f) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${f}`, crossorigin: '' },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 const pwa = VitePWA({
   // A new version installs in the background and is used from the next visit on.
   registerType: 'autoUpdate',
@@ -75,7 +94,7 @@ const pwa = VitePWA({
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), contentSecurityPolicy(env), mapsScript(env), pwa],
+    plugins: [react(), contentSecurityPolicy(env), mapsScript(env), preloadFonts(), pwa],
     build: {
       target: 'es2020',
       sourcemap: false,

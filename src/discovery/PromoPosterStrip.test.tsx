@@ -7,6 +7,7 @@ import { ApiClient } from '../core/api';
 import { ApiProvider } from '../core/ApiContext';
 import { memoryStore } from '../platform/fakes';
 import { dropped, get } from '../test/http';
+import { renderApp } from '../test/renderApp';
 import { API, server } from '../test/server';
 import { inAppLink } from './promoPoster';
 import { PromoPosterStrip, type PromoPosterStripProps } from './PromoPosterStrip';
@@ -138,5 +139,23 @@ describe('PromoPosterStrip', () => {
     fireEvent.error(img!);
     await waitFor(() => expect(container.querySelector('img')).toBeNull());
     expect(screen.getByText(demo.login[0].subtitle)).toBeInTheDocument();
+  });
+});
+
+describe('posters of the first screen', () => {
+  it('are asked for once, at start, and drawn with the screen', async () => {
+    let asked = 0;
+    const { findByText } = renderApp({
+      url: '/login',
+      user: null,
+      handlers: [
+        http.get(`${API}promo-posters/`, () => {
+          asked += 1;
+          return HttpResponse.json({ posters: [{ section: 'a', title: 'Early poster' }] });
+        }),
+      ],
+    });
+    expect(await findByText('Early poster')).toBeInTheDocument();
+    expect(asked).toBe(1);
   });
 });

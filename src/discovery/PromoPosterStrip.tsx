@@ -1,11 +1,12 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useApi } from '../core/ApiContext';
 import { filled, text } from '../core/read';
 import { Palette } from '../shell/palette';
+import { takePrefetch } from './posterPrefetch';
 import { inAppLink, postersOf, type Placement, type PromoPoster } from './promoPoster';
 
 export interface PromoPosterStripProps {
@@ -18,18 +19,24 @@ export interface PromoPosterStripProps {
 export function PromoPosterStrip({ placement, tappable = true }: PromoPosterStripProps) {
   const api = useApi();
   const navigate = useNavigate();
-  const [shown, setShown] = useState<{ placement: Placement; posters: PromoPoster[] }>({ placement, posters: [] });
+  // The first showing may use the request sent at start; every later one asks afresh.
+  const [early] = useState(() => takePrefetch(api, placement));
+  const earlyUsed = useRef(false);
+  const [shown, setShown] = useState<{ placement: Placement; posters: PromoPoster[] }>({ placement, posters: early?.posters ?? [] });
 
   useEffect(() => {
     let current = true;
-    void api.promoPosters(placement).then((res) => {
+    const reuse = !earlyUsed.current ? early : undefined;
+    earlyUsed.current = true;
+    if (reuse?.posters) return;
+    void (reuse?.answer ?? api.promoPosters(placement)).then((res) => {
       // An answer for a placement that is no longer current, or after the strip is gone, is dropped.
       if (current) setShown({ placement, posters: res.ok ? postersOf(res.data) : [] });
     });
     return () => {
       current = false;
     };
-  }, [api, placement]);
+  }, [api, placement, early]);
 
   const posters = shown.placement === placement ? shown.posters : [];
   if (posters.length === 0) return null;

@@ -4,7 +4,8 @@ import { useMemo, useState } from 'react';
 import { BrowserRouter } from 'react-router';
 import { ApiClient } from '../core/api';
 import { ApiProvider } from '../core/ApiContext';
-import { AuthProvider } from '../core/auth';
+import { AuthProvider, readSession } from '../core/auth';
+import { prefetchPosters } from '../discovery/posterPrefetch';
 import { ClientConfigProvider } from '../core/clientConfig';
 import { LanguageProvider } from '../core/language';
 import { settings } from '../core/settings';
@@ -26,25 +27,34 @@ export function AppProviders({ children }: { children: React.ReactNode }) {
   );
 }
 
+/** Asks for the posters of the screen the app opens on while that screen's code is loading. */
+function prefetchFirstScreen(api: ApiClient, platform: Platform) {
+  const path = window.location.pathname;
+  if (path === '/login') prefetchPosters(api, 'login');
+  const session = readSession(platform.store);
+  if (path === '/home' && session.token && session.user?.onboarding_completed === true) prefetchPosters(api, 'home');
+}
+
 export function App({ platform, fetchImpl }: { platform: Platform; fetchImpl?: typeof fetch }) {
   // A restart drops every provider and screen and builds them again from the persisted keys.
   const [generation, setGeneration] = useState(0);
-  const api = useMemo(
-    () =>
-      new ApiClient({
-        baseAddress: settings.apiBase,
-        clientId: settings.clientId,
-        store: platform.store,
-        fetch: fetchImpl,
-        currentPath: () => window.location.pathname,
-        restartAtLogin: () => {
-          window.history.replaceState(null, '', '/login');
-          setGeneration((g) => g + 1);
-        },
-      }),
+  const api = useMemo(() => {
+    const client = new ApiClient({
+      baseAddress: settings.apiBase,
+      clientId: settings.clientId,
+      store: platform.store,
+      fetch: fetchImpl,
+      currentPath: () => window.location.pathname,
+      restartAtLogin: () => {
+        window.history.replaceState(null, '', '/login');
+        setGeneration((g) => g + 1);
+      },
+      });
+    prefetchFirstScreen(client, platform);
+    return client;
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [platform],
-  );
+  }, [platform]);
+
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
