@@ -80,8 +80,11 @@ const scenes: Record<ManualPicture, (page: Page, app: App) => Promise<void>> = {
     await signIn(app, page);
     await page.goto(`/connector-detail?id=${encodeURIComponent(DEMO_CONNECTOR_ID)}`);
     await settle(page);
-    // The lower half of the screen: the estimate and the start button.
+    // A charge chosen: a preset picked, the estimate filled in and Proceed ready.
+    await page.getByRole('button', { name: /^25 kWh$/ }).first().click();
+    await page.getByRole('button', { name: 'Proceed' }).waitFor();
     await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    await page.waitForTimeout(300);
   },
   charging: async (page, app) => {
     const { token } = await signIn(app, page);
