@@ -1,26 +1,50 @@
-import { browserClipboard } from './browserClipboard';
-import { browserFiles } from './browserFiles';
 import { browserGateway } from './browserGateway';
 import { browserGeolocation } from './browserGeolocation';
-import { browserImages } from './browserImages';
 import { browserLinks } from './browserLinks';
 import { browserMaps } from './browserMaps';
-import { browserQr } from './browserQr';
 import { browserShare } from './browserShare';
 import { browserStore } from './browserStore';
-import type { Platform } from './types';
+import type { Clipboard, FileSaver, ImagePicker, Platform, QrReader, QrReaderFactory } from './types';
+
+// The pieces no first screen needs are fetched on first use, so they cost nothing at start.
+const clipboard: Clipboard = {
+  copy: async (text) => (await import('./browserClipboard')).browserClipboard.copy(text),
+};
+
+const files: FileSaver = {
+  saveFile: async (file) => (await import('./browserFiles')).browserFiles.saveFile(file),
+};
+
+const images: ImagePicker = {
+  read: async (file) => (await import('./browserImages')).browserImages.read(file),
+};
+
+const qr: QrReaderFactory = {
+  create(region) {
+    let reader: Promise<QrReader> | undefined;
+    const load = () => (reader ??= import('./browserQr').then((m) => m.browserQr.create(region)));
+    return {
+      start: async (onText, options) => (await load()).start(onText, options),
+      // A stop that comes while the reader loads still reaches it, after the start it follows.
+      stop: async () => {
+        if (reader) await (await reader).stop();
+      },
+      clear: () => void reader?.then((r) => r.clear()),
+    };
+  },
+};
 
 export function browserPlatform(): Platform {
   return {
     store: browserStore(),
-    clipboard: browserClipboard,
+    clipboard,
     share: browserShare,
-    files: browserFiles,
+    files,
     links: browserLinks,
     gateway: browserGateway,
     geolocation: browserGeolocation,
-    qr: browserQr,
-    images: browserImages,
+    qr,
+    images,
     maps: browserMaps,
   };
 }
