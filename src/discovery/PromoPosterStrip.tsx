@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useApi } from '../core/ApiContext';
+import { useLanguage } from '../core/language';
 import { filled, text } from '../core/read';
 import { Palette } from '../shell/palette';
 import { takePrefetch } from './posterPrefetch';
@@ -19,6 +20,7 @@ export interface PromoPosterStripProps {
 export function PromoPosterStrip({ placement, tappable = true }: PromoPosterStripProps) {
   const api = useApi();
   const navigate = useNavigate();
+  const { tr } = useLanguage();
   // The first showing may use the request sent at start; every later one asks afresh.
   const [early] = useState(() => takePrefetch(api, placement));
   const earlyUsed = useRef(false);
@@ -41,7 +43,7 @@ export function PromoPosterStrip({ placement, tappable = true }: PromoPosterStri
   const posters = shown.placement === placement ? shown.posters : [];
   if (posters.length === 0) return null;
   return (
-    <Box component="section" aria-label="Offers" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+    <Box component="section" aria-label={tr('Offers', 'ऑफ़र')} sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       {posters.map((poster, i) => {
         const link = tappable ? inAppLink(poster.link) : undefined;
         return (

@@ -2,6 +2,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Box from '@mui/material/Box';
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { Navigate, Route, Routes, useLocation } from 'react-router';
+import { useLanguage } from '../core/language';
 import { ErrorBoundary } from './ErrorBoundary';
 import { AuthGuard, ConnectorLink, RootRedirect } from './navigation';
 
@@ -40,9 +41,10 @@ const FaqScreen = screen(() => import('../account/FaqScreen'), 'FaqScreen');
 const UserManualScreen = screen(() => import('../account/UserManualScreen'), 'UserManualScreen');
 
 export function Loading() {
+  const { tr } = useLanguage();
   return (
     <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '50dvh' }}>
-      <CircularProgress aria-label="Loading" />
+      <CircularProgress aria-label={tr('Loading', 'लोड हो रहा है')} />
     </Box>
   );
 }
