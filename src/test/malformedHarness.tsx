@@ -232,7 +232,8 @@ export function malformedScreens(subsystem: string, specs: ScreenSpec[]) {
     for (const f of spec.fixed ?? []) {
       it(`${spec.name} (${spec.url}): ${f.name}`, async () => {
         const seen: Seen = { unlisted: new Set(), runsWith: new Map(), warned: new Set() };
-        const c: Case = { answers: f.answers, others: { kind: 'json', status: 200, body: {}, note: 'empty record' } };
+        const others: Case['others'] = { kind: 'json', status: 200, body: {}, note: 'empty record' };
+        const c: Case = { answers: { ...Object.fromEntries(spec.requests.map((k) => [k, others])), ...f.answers }, others };
         const outcome = await runOnce(spec, c, f.lang ?? 'en', seen);
         tally.runs += 1;
         if (outcome.ok) tally.passed += 1;
