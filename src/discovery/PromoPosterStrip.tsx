@@ -48,7 +48,8 @@ export function PromoPosterStrip({ placement, tappable = true }: PromoPosterStri
         const link = tappable ? inAppLink(poster.link) : undefined;
         return (
           <PosterCard
-            key={text(poster.section) ?? `poster-${i}`}
+            // Sections may repeat or be missing; the place keeps each card its own.
+            key={`${text(poster.section) ?? 'poster'}-${i}`}
             poster={poster}
             onTap={link ? () => navigate(link) : undefined}
           />

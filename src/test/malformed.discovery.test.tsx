@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { results } from '../core/read';
-import { emptyOwed, failureOwed } from './badAnswers';
+import { emptyOwed, failureOwed, twice } from './badAnswers';
 import { fill, malformedScreens } from './malformedHarness';
 
 malformedScreens('discovery', [
@@ -10,6 +10,7 @@ malformedScreens('discovery', [
     title: /^Hey, /,
     // Every request here fails silently; the dashboard stands without them.
     requests: ['GET notifications/', 'GET active-session/', 'GET promo-posters/'],
+    fixed: [{ name: 'posters repeated, sections and all', answers: { 'GET promo-posters/': twice('GET promo-posters/') } }],
   },
   {
     name: 'StationsScreen',
