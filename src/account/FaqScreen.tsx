@@ -124,7 +124,8 @@ export function FaqScreen() {
                 </Typography>
               )}
               {g.items.map((item, i) => (
-                <Question key={text(item.id) ?? `${gi}-${i}`} item={item} />
+                // Ids may repeat or be missing; the place keeps each question its own.
+                <Question key={`${text(item.id) ?? ''}-${gi}-${i}`} item={item} />
               ))}
             </Box>
           ))}
@@ -137,7 +138,7 @@ export function FaqScreen() {
             const Icon = kind === 'phone' ? Phone : kind === 'url' ? Public : Email;
             return (
               <ButtonBase
-                key={text(c.id) ?? i}
+                key={`${text(c.id) ?? ''}-${i}`}
                 onClick={() => open(c.action_type, c.value)}
                 sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 0.25, py: 0.75, borderRadius: 2, color: Palette.primaryGreen }}
               >

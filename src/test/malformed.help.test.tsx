@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react';
-import { dataOf, failureOwed, fails } from './badAnswers';
+import { dataOf, failureOwed, fails, twice } from './badAnswers';
 import { clickIfUsable, fill, malformedScreens } from './malformedHarness';
 
 malformedScreens('account: help', [
@@ -65,6 +65,7 @@ malformedScreens('account: help', [
       const none = fails(a) || !Array.isArray(faqs) || faqs.length === 0;
       return [none ? ['What should I do before I start charging?'] : undefined];
     },
+    fixed: [{ name: 'questions and contacts repeated, ids and all', answers: { 'GET client-faqs/': twice('GET client-faqs/') } }],
   },
   {
     name: 'UserManualScreen',
