@@ -58,7 +58,8 @@ export function NotificationsScreen() {
             return (
               <Box
                 component="li"
-                key={text(n.id) ?? i}
+                // Ids may repeat or be missing; the place keeps each row its own.
+                key={`${text(n.id) ?? ''}-${i}`}
                 sx={{ display: 'flex', gap: 1.5, p: 1.5, bgcolor: Palette.white, borderRadius: 3, border: `1px solid ${Palette.border}` }}
               >
                 <Box

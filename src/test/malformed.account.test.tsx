@@ -1,5 +1,5 @@
 import { results } from '../core/read';
-import { emptyOwed, failureOwed } from './badAnswers';
+import { emptyOwed, failureOwed, twice } from './badAnswers';
 import { clickIfUsable, malformedScreens } from './malformedHarness';
 
 malformedScreens('account: profile and updates', [
@@ -36,5 +36,6 @@ malformedScreens('account: profile and updates', [
     requests: ['GET notifications/', 'GET promo-posters/'],
     awaits: ['GET notifications/'],
     owes: (c) => [emptyOwed(c, 'GET notifications/', 'You’re all caught up', results)],
+    fixed: [{ name: 'updates repeated, ids and all', answers: { 'GET notifications/': twice('GET notifications/') } }],
   },
 ]);
