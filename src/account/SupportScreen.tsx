@@ -319,7 +319,8 @@ export function SupportScreen() {
               const created = parseDate(r.created_at);
               const id = text(r.id, '');
               return (
-                <li key={id || i}>
+                // Ids may repeat; the place keeps each row its own.
+                <li key={`${id}-${i}`}>
                   <ButtonBase
                     onClick={() => void navigate(`/support/${encodeURIComponent(id)}`)}
                     sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1, p: 1.5, textAlign: 'left', borderRadius: 3, border: `1px solid ${Palette.border}` }}

@@ -35,6 +35,7 @@ malformedScreens('account: help', [
     title: 'Help & Support',
     requests: ['GET support/meta/', 'GET support/reports/'],
     owes: (c) => [fails(c.answers['GET support/reports/']) ? ["You haven't raised any reports yet."] : undefined],
+    fixed: [{ name: 'reports repeated, ids and all', answers: { 'GET support/reports/': twice('GET support/reports/') } }],
   },
   {
     name: 'SupportReportScreen',
