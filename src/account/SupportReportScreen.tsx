@@ -157,7 +157,8 @@ export function SupportReportScreen() {
               </Typography>
             </Box>
             {messages.map((m, i) => (
-              <MessageView key={text(m.id) ?? i} m={m} />
+              // Ids may repeat or be missing; the place keeps each message its own.
+              <MessageView key={`${text(m.id) ?? ''}-${i}`} m={m} />
             ))}
             <MessageLine text={error} tone="error" onClose={() => setError('')} />
           </Box>

@@ -53,6 +53,7 @@ malformedScreens('account: help', [
       c.answers['POST support/reports/*/reply/'] ? undefined : failureOwed(c, 'GET support/reports/*/', ['Report not found.'], false),
       failureOwed(c, 'POST support/reports/*/reply/', ['Could not send your reply.']),
     ],
+    fixed: [{ name: 'messages repeated, ids and all', answers: { 'GET support/reports/*/': twice('GET support/reports/*/') } }],
   },
   {
     name: 'FaqScreen',
