@@ -87,7 +87,14 @@ export interface IndexedStation {
 }
 
 export function indexStations(stations: readonly Station[]): IndexedStation[] {
-  return stations.map((station, i) => ({ station, key: stationKey(station, i), point: stationPoint(station), haystack: searchTextOf(station) }));
+  // A repeated id would make two rows one (one key, one selection); a later one gets its place added.
+  const taken = new Set<string>();
+  return stations.map((station, i) => {
+    let key = stationKey(station, i);
+    if (taken.has(key)) key = `${key}#${i}`;
+    taken.add(key);
+    return { station, key, point: stationPoint(station), haystack: searchTextOf(station) };
+  });
 }
 
 export interface PlacedStation {

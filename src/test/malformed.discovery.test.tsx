@@ -22,6 +22,7 @@ malformedScreens('discovery', [
       // The warning words the transport's error when the server gives no detail.
       failureOwed(c, 'GET map-stations/', [''], true),
     ],
+    fixed: [{ name: 'stations repeated, ids and all', answers: { 'GET map-stations/': twice('GET map-stations/') } }],
   },
   {
     name: 'ScanScreen',
