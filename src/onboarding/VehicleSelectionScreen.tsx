@@ -328,7 +328,8 @@ export function VehicleSelectionScreen({ mode = 'onboarding' }: { mode?: 'onboar
                   const key = keyOf(entry);
                   return (
                     <ModelCard
-                      key={key ?? `entry-${i}`}
+                      // Ids may repeat or be missing; the place keeps each card its own.
+                      key={`${key ?? 'entry'}-${i}`}
                       entry={entry}
                       selected={key !== undefined && key === selected}
                       onSelect={() => setSelected(key)}

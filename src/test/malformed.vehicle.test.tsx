@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { isRec } from '../core/read';
-import { dataOf, failureOwed, fails } from './badAnswers';
+import { dataOf, failureOwed, fails, twice } from './badAnswers';
 import { clickIfUsable, fill, malformedScreens } from './malformedHarness';
 import { onboardedUser } from './renderApp';
 
@@ -33,6 +33,7 @@ malformedScreens('onboarding: vehicle and fleet', [
         failureOwed(c, 'POST complete-onboarding/', ['Something went wrong. Please try again.', 'Could not save vehicle. Please try again.']),
       ];
     },
+    fixed: [{ name: 'models repeated, ids and all', answers: { 'GET vehicle-variants-list/': twice('GET vehicle-variants-list/') } }],
   },
   {
     name: 'VehicleSelectionScreen, fleet driver',
