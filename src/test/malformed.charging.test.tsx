@@ -46,6 +46,14 @@ malformedScreens('charging', [
     owes: startOwed,
   },
   {
+    // The deep link hands over to the connector screen, which is then judged for crashes only.
+    name: 'ConnectorLink',
+    url: `/connectors/${CONNECTOR}`,
+    title: 'Connector details',
+    requests: connectorRequests,
+    awaits: [],
+  },
+  {
     name: 'ConnectorDetailScreen, demo connector',
     url: '/connector-detail',
     title: 'Connector details',

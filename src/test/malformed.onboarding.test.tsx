@@ -27,6 +27,15 @@ malformedScreens('onboarding: sign-in', [
     ],
   },
   {
+    // The root link stores the connector and, signed out, hands over to the login screen.
+    name: 'RootRedirect',
+    url: `/?connector=BLR0001-1`,
+    user: null,
+    title: 'Enter your mobile number or email',
+    requests: ['GET promo-posters/'],
+    awaits: [],
+  },
+  {
     name: 'OtpScreen',
     url: '/otp',
     user: null,
