@@ -103,6 +103,8 @@ try {
   // A session that ended while followed: the full record, without the short answer's `active` false.
   const { active: _active, ...finished } = rec(seeds['GET transactions/*/']);
   seeds['GET transactions/*/ (finished)'] = finished;
+  // The session's real token has no business in a fixture.
+  seeds['POST users/verify-otp/'] = { ...rec(seeds['POST users/verify-otp/']), token: 'seed-token' };
   for (const [key, value] of Object.entries(seeds)) seeds[key] = trimmed(value);
 
   const out = fileURLToPath(new URL('./malformedSeeds.json', import.meta.url));
