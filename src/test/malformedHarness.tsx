@@ -10,7 +10,7 @@ import { ErrorBoundary } from '../shell/ErrorBoundary';
 import { answering, caseFor, describeCase, type Answered, type Case } from './badAnswers';
 import { renderApp, server } from './renderApp';
 
-export interface ScreenSpec {
+export interface ScreenRow {
   /** Shown in the report, e.g. "WalletScreen". */
   name: string;
   url: string;
@@ -112,7 +112,7 @@ interface Seen {
   warned: Set<string>;
 }
 
-async function runOnce(spec: ScreenSpec, c: Case, lang: 'en' | 'hi', seen: Seen): Promise<Outcome> {
+async function runOnce(row: ScreenRow, c: Case, lang: 'en' | 'hi', seen: Seen): Promise<Outcome> {
   // The screens update on answers outside act(); the tests wait for the DOM instead.
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   const logged: string[] = [];
@@ -133,14 +133,14 @@ async function runOnce(spec: ScreenSpec, c: Case, lang: 'en' | 'hi', seen: Seen)
       answered.filter((a) => a.key === '*').forEach((a) => seen.unlisted.add(a.url));
       for (const key of new Set(answered.map((a) => a.key))) if (key !== '*') seen.runsWith.set(key, (seen.runsWith.get(key) ?? 0) + 1);
     };
-    renderApp({ url: spec.url, user: spec.user, store: spec.store, lang, handlers: [handler] });
-    const awaits = spec.awaits ?? spec.requests.filter((k) => k.startsWith('GET '));
+    renderApp({ url: row.url, user: row.user, store: row.store, lang, handlers: [handler] });
+    const awaits = row.awaits ?? row.requests.filter((k) => k.startsWith('GET '));
     // A screen that has moved on to another route is judged only for crashes there.
-    const loadingAllowed = () => (spec.mayKeepLoading?.(c) ?? false) || window.location.pathname !== pathOf(spec.url);
+    const loadingAllowed = () => (row.mayKeepLoading?.(c) ?? false) || window.location.pathname !== pathOf(row.url);
     await settle(answered, awaits, loadingAllowed);
     // The actions find their controls by their English names.
-    if (spec.act && lang === 'en') {
-      await spec.act(userEvent.setup());
+    if (row.act && lang === 'en') {
+      await row.act(userEvent.setup());
       await settle(answered, [], loadingAllowed);
     }
 
@@ -150,11 +150,11 @@ async function runOnce(spec: ScreenSpec, c: Case, lang: 'en' | 'hi', seen: Seen)
       if (crashed) throw new Error('error view shown');
     };
     crashCheck();
-    const onPath = () => window.location.pathname === pathOf(spec.url);
+    const onPath = () => window.location.pathname === pathOf(row.url);
     // A screen passing through a redirect may be empty for a moment; only a lasting state counts.
     await waitFor(
       () => {
-        if (onPath() && spec.mayBeBlank?.(c)) return;
+        if (onPath() && row.mayBeBlank?.(c)) return;
         const main = document.querySelector('main');
         if (!main || !main.textContent?.trim()) throw new Error('blank screen');
         const h1 = main.querySelector('h1');
@@ -162,14 +162,14 @@ async function runOnce(spec: ScreenSpec, c: Case, lang: 'en' | 'hi', seen: Seen)
         // The table's texts are English; in Hindi only the shape is judged.
         if (!onPath() || lang === 'hi') return;
         const t = h1.textContent.trim();
-        const matches = typeof spec.title === 'string' ? t === spec.title : spec.title.test(t);
+        const matches = typeof row.title === 'string' ? t === row.title : row.title.test(t);
         if (!matches) throw new Error(`h1 is "${t.slice(0, 80)}"`);
       },
       { timeout: 1000 },
     );
-    if (onPath() && lang === 'en' && !spec.mayBeBlank?.(c)) {
+    if (onPath() && lang === 'en' && !row.mayBeBlank?.(c)) {
       const sent: Case = { ...c, answers: Object.fromEntries(Object.entries(c.answers).filter(([k]) => answered.some((a) => a.key === k))) };
-      for (const owed of spec.owes?.(sent) ?? []) {
+      for (const owed of row.owes?.(sent) ?? []) {
         if (!owed?.length) continue;
         await waitFor(
           () => {
@@ -205,14 +205,14 @@ async function runOnce(spec: ScreenSpec, c: Case, lang: 'en' | 'hi', seen: Seen)
 const tally = { runs: 0, passed: 0, screens: 0 };
 
 /** One test per screen; each runs RUNS generated cases and lists every failing one. */
-export function malformedScreens(subsystem: string, specs: ScreenSpec[]) {
-  for (const spec of specs) {
-    it(`${spec.name} (${spec.url}) stands on malformed answers`, async () => {
+export function malformedScreens(subsystem: string, rows: ScreenRow[]) {
+  for (const row of rows) {
+    it(`${row.name} (${row.url}) stands on malformed answers`, async () => {
       const failures: string[] = [];
       const seen: Seen = { unlisted: new Set(), runsWith: new Map(), warned: new Set() };
       await fc.assert(
-        fc.asyncProperty(caseFor(spec.requests), fc.constantFrom<'en' | 'hi'>('en', 'en', 'hi'), async (c, lang) => {
-          const outcome = await runOnce(spec, c, lang, seen);
+        fc.asyncProperty(caseFor(row.requests), fc.constantFrom<'en' | 'hi'>('en', 'en', 'hi'), async (c, lang) => {
+          const outcome = await runOnce(row, c, lang, seen);
           tally.runs += 1;
           if (outcome.ok) tally.passed += 1;
           else failures.push(`${outcome.problem}\n   case (${lang}):\n   ${describeCase(c)}`);
@@ -223,18 +223,18 @@ export function malformedScreens(subsystem: string, specs: ScreenSpec[]) {
       tally.screens += 1;
       // Requests the table does not name got a shapeless answer; name them to break their records too.
       const extra = [...seen.unlisted].filter((u) => !u.startsWith('GET client-config/'));
-      const covered = spec.requests.map((k) => `${k} ${seen.runsWith.get(k) ?? 0}`).join(', ');
-      console.info(`${spec.name}: runs answering ${covered || 'no request'}${extra.length ? `; also sent: ${extra.join(', ')}` : ''}`);
-      if (seen.warned.size) console.info(`${spec.name} warned: ${[...seen.warned].join(' | ')}`);
-      expect(failures, `${failures.length} of ${RUNS} cases broke ${spec.name}:\n${failures.join('\n\n')}`).toEqual([]);
+      const covered = row.requests.map((k) => `${k} ${seen.runsWith.get(k) ?? 0}`).join(', ');
+      console.info(`${row.name}: runs answering ${covered || 'no request'}${extra.length ? `; also sent: ${extra.join(', ')}` : ''}`);
+      if (seen.warned.size) console.info(`${row.name} warned: ${[...seen.warned].join(' | ')}`);
+      expect(failures, `${failures.length} of ${RUNS} cases broke ${row.name}:\n${failures.join('\n\n')}`).toEqual([]);
     }, RUNS * 8000);
 
-    for (const f of spec.fixed ?? []) {
-      it(`${spec.name} (${spec.url}): ${f.name}`, async () => {
+    for (const f of row.fixed ?? []) {
+      it(`${row.name} (${row.url}): ${f.name}`, async () => {
         const seen: Seen = { unlisted: new Set(), runsWith: new Map(), warned: new Set() };
         const others: Case['others'] = { kind: 'json', status: 200, body: {}, note: 'empty record' };
-        const c: Case = { answers: { ...Object.fromEntries(spec.requests.map((k) => [k, others])), ...f.answers }, others };
-        const outcome = await runOnce(spec, c, f.lang ?? 'en', seen);
+        const c: Case = { answers: { ...Object.fromEntries(row.requests.map((k) => [k, others])), ...f.answers }, others };
+        const outcome = await runOnce(row, c, f.lang ?? 'en', seen);
         tally.runs += 1;
         if (outcome.ok) tally.passed += 1;
         expect(outcome.problem).toBeUndefined();
@@ -243,6 +243,6 @@ export function malformedScreens(subsystem: string, specs: ScreenSpec[]) {
   }
 
   afterAll(() => {
-    console.info(`malformed answers, ${subsystem}: ${tally.passed} of ${tally.runs} screen × case runs passed (${specs.length} screens)`);
+    console.info(`malformed answers, ${subsystem}: ${tally.passed} of ${tally.runs} screen × case runs passed (${rows.length} screens)`);
   });
 }
