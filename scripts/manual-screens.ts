@@ -100,8 +100,11 @@ const scenes: Record<ManualPicture, (page: Page, app: App) => Promise<void>> = {
     await app.control('clock', { speed: 40 });
     await page.goto(`/charging?transaction=${encodeURIComponent(String(id))}`);
     await page.getByRole('button', { name: /stop/i }).first().waitFor({ timeout: 30_000 });
-    await app.control('clock', { speed: 1 });
-    await page.waitForTimeout(3500);
+    // Some minutes into the session, so the figures show a charge under way.
+    await page.getByText('Units Charged').waitFor({ timeout: 30_000 });
+    await app.control('clock', { speed: 1, advanceMs: 12 * 60_000 });
+    await page.waitForFunction(() => !/\b0\.00\s*kWh/.test(document.body.innerText), undefined, { timeout: 15_000 });
+    await page.waitForTimeout(500);
   },
   history: async (page, app) => {
     await signIn(app, page);
