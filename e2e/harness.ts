@@ -169,7 +169,7 @@ export async function signIn(app: App, page: Page, opts: SignInOptions = {}): Pr
 export async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
   // The shell's stand-in while a route's chunk loads.
-  await page.waitForFunction(() => !document.querySelector('[role="status"][aria-label="Loading"]'));
+  await page.waitForFunction(() => !document.querySelector('[role="progressbar"][aria-label="Loading"], [role="progressbar"][aria-label="लोड हो रहा है"]'));
 }
 
 export async function storageOf(page: Page, key: string): Promise<string | null> {
