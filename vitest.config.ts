@@ -6,7 +6,8 @@ export default defineConfig({
   test: {
     globals: true,
     css: false,
-    testTimeout: 15000,
+    // Screen tests render the whole app; a loaded CI machine needs headroom.
+    testTimeout: 30000,
     projects: [
       {
         extends: true,

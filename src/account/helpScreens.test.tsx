@@ -69,7 +69,8 @@ describe('support reports', () => {
     expect(reference).toHaveValue(' CHG-1 ');
     expect(subject).toHaveValue('x'.repeat(120));
     expect(screen.getByRole('img', { name: 'shot.png' })).toBeInTheDocument();
-  });
+    // Typing 125 characters through the whole app is slow on a loaded machine.
+  }, 60_000);
 
   it('sends image null and no reference, confirms with the token, and tracks reports', async () => {
     const bodies: unknown[] = [];
