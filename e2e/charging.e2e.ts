@@ -9,7 +9,7 @@ let page: Page;
 let token: string;
 
 beforeAll(async () => {
-  [app, browser] = await Promise.all([startApp({ staticDir: process.env.E2E_DIST ?? 'dist' }), launchBrowser()]);
+  [app, browser] = await Promise.all([startApp(), launchBrowser()]);
 });
 
 afterAll(async () => {

@@ -50,7 +50,7 @@ async function phone(opts: PhonePageOptions = {}, on: Browser = browser): Promis
 
 beforeAll(async () => {
   videoDir = mkdtempSync(path.join(tmpdir(), 'velunar-qr-'));
-  app = await startApp({ staticDir: process.env.E2E_STATIC_DIR });
+  app = await startApp();
   const video = path.join(videoDir, 'connector-qr.y4m');
   qrVideo(`${app.url}/connectors/${CONNECTOR_ID}`, video);
   [browser, cameraBrowser] = await Promise.all([

@@ -28,7 +28,8 @@ export interface StartAppOptions {
 export async function startApp(opts: StartAppOptions = {}): Promise<App> {
   const server = await createServer({
     port: 0,
-    staticDir: opts.staticDir ?? 'dist',
+    // E2E_DIST lets a run use its own build while the shared dist/ is being rebuilt.
+    staticDir: opts.staticDir ?? (process.env.E2E_DIST || 'dist'),
     control: true,
     log: false,
     ...(opts.otpCode !== undefined ? { otpCode: opts.otpCode } : {}),

@@ -10,7 +10,7 @@ let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
-  [app, browser] = await Promise.all([startApp({ staticDir: process.env.E2E_DIST ?? 'dist' }), launchBrowser()]);
+  [app, browser] = await Promise.all([startApp(), launchBrowser()]);
 });
 
 afterAll(async () => {

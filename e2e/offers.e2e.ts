@@ -8,8 +8,7 @@ let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
-  // E2E_DIST lets a run use its own build while the shared one is being rebuilt.
-  [app, browser] = await Promise.all([startApp({ staticDir: process.env.E2E_DIST || 'dist' }), launchBrowser()]);
+  [app, browser] = await Promise.all([startApp(), launchBrowser()]);
 });
 
 afterAll(async () => {

@@ -28,7 +28,7 @@ async function api<T>(token: string, method: 'GET' | 'POST', path: string, body?
 beforeAll(async () => {
   // A fake camera so the scan screen draws its reader rather than its no-camera state only.
   [app, browser] = await Promise.all([
-    startApp({ staticDir: process.env.E2E_DIST ?? 'dist' }),
+    startApp(),
     launchBrowser(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']),
   ]);
   const { token } = await app.control<{ token: string }>('user', { identifier: '9876543210', patch: { wallet_balance: 5000 } });

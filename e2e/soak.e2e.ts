@@ -15,7 +15,7 @@ const SPEED = 50;
 const POLL = '^/v3/transactions/[^/]+/$';
 
 beforeAll(async () => {
-  [app, browser] = await Promise.all([startApp({ staticDir: process.env.E2E_DIST ?? 'dist' }), launchBrowser()]);
+  [app, browser] = await Promise.all([startApp(), launchBrowser()]);
 });
 
 afterAll(async () => {

@@ -1,6 +1,6 @@
 // Stations benchmark: with 5,000 stations, the time from one keystroke in the search field to the
 // list drawn again, median of many keystrokes, in Chromium against the production build. Figures
-// only; nothing here passes or fails. Run `npm run build` first (or set E2E_STATIC_DIR).
+// only; nothing here passes or fails. Run `npm run build` first (or set E2E_DIST).
 import type { Page } from 'playwright-core';
 import { launchBrowser, newPhonePage, settle, signIn, startApp } from '../e2e/harness';
 
@@ -58,7 +58,7 @@ const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.min(xs.length -
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 
 async function main() {
-  const app = await startApp({ staticDir: process.env.E2E_STATIC_DIR });
+  const app = await startApp();
   const browser = await launchBrowser();
   try {
     await app.control('action/stations/count', { count: STATIONS });
