@@ -13,6 +13,7 @@ import { failureText } from '../core/api';
 import { useApi } from '../core/ApiContext';
 import { useAuth } from '../core/auth';
 import { useLanguage } from '../core/language';
+import { Paths } from '../core/paths';
 import type { CustomerUser } from '../core/records';
 import { isRec, rec, text } from '../core/read';
 import { settings } from '../core/settings';
@@ -126,7 +127,7 @@ export function ProfileEditScreen() {
 
   return (
     <Box sx={{ flex: 1, pb: 3 }}>
-      <ScreenHeader title={tr(...T.title)} onBack={() => void navigate('/profile')} />
+      <ScreenHeader title={tr(...T.title)} onBack={() => void navigate(Paths.profile)} />
       {!ready ? null : (
         <>
           <MessageLine text={error} tone="error" onClose={() => setError('')} />

@@ -11,6 +11,7 @@ import { failureText } from '../core/api';
 import { useApi } from '../core/ApiContext';
 import { dateTimeIN, parseDate } from '../core/format';
 import { useLanguage } from '../core/language';
+import { Paths } from '../core/paths';
 import { rec, recs, text } from '../core/read';
 import { useAlive } from '../core/useRequest';
 import { BottomBar } from '../ui/BottomBar';
@@ -133,7 +134,7 @@ export function SupportReportScreen() {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: Palette.bgGrey }}>
-      <ScreenHeader title={tr(...T.title)} onBack={() => void navigate('/support')} />
+      <ScreenHeader title={tr(...T.title)} onBack={() => void navigate(Paths.support)} />
       {loading ? (
         <Loading label="Loading report" />
       ) : !report ? (

@@ -12,6 +12,7 @@ import { failureText, type ApiResult } from '../core/api';
 import { useApi } from '../core/ApiContext';
 import { fixed } from '../core/format';
 import { useLanguage } from '../core/language';
+import { Paths } from '../core/paths';
 import { useAlive, usePoll } from '../core/useRequest';
 import { BottomBar } from '../ui/BottomBar';
 import { Palette } from '../ui/palette';
@@ -178,7 +179,7 @@ function ChargingSession({ queryId }: { queryId: string }) {
   );
 
   const say = (m: Message) => ('detail' in m ? m.detail : tr(T[m.key][0], (T[m.key] as readonly string[])[1]));
-  const goHome = () => navigate('/home');
+  const goHome = () => navigate(Paths.home);
 
   const stop = () => {
     const id = idOf(record);

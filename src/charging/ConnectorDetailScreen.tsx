@@ -21,6 +21,7 @@ import { failureText } from '../core/api';
 import { useApi } from '../core/ApiContext';
 import { fixed } from '../core/format';
 import { useLanguage } from '../core/language';
+import { chargingPath, Paths } from '../core/paths';
 import { rec, text } from '../core/read';
 import { useAlive } from '../core/useRequest';
 import { isFleet, isPostpaidFleet, isUnlimitedFleet, usableBalance, type WalletSummary } from '../payment/walletSummary';
@@ -126,10 +127,6 @@ const UNIT_PRESETS = [20, 25, 30];
 const AMOUNT_PRESETS = [100, 500, 1000, 1500];
 const DURATION_PRESETS = [15, 30, 45, 60];
 const digits = new Intl.NumberFormat();
-
-function chargingPath(transactionId: string): string {
-  return transactionId ? `/charging?transaction=${encodeURIComponent(transactionId)}` : '/charging';
-}
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 const numberOr0 = (t: string) => {
@@ -361,7 +358,7 @@ export function ConnectorDetailScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [armed, busy, connector, wallet, mode, units, amountText, hours, minutes, est.total, usable, start, store]);
 
-  const toScan = () => navigate('/scan');
+  const toScan = () => navigate(Paths.scan);
 
   // 1. Loading
   if (loading) {
@@ -421,7 +418,7 @@ export function ConnectorDetailScreen() {
         </Box>
         <BottomBar>
           <Typography sx={{ textAlign: 'center', mb: 1, color: Palette.textPrimary }}>{tr(...T.concern)}</Typography>
-          <Button variant="contained" fullWidth onClick={() => navigate('/faq')}>
+          <Button variant="contained" fullWidth onClick={() => navigate(Paths.faq)}>
             {tr(...T.contact)}
           </Button>
         </BottomBar>
@@ -733,7 +730,7 @@ export function ConnectorDetailScreen() {
         </Popover>
         {action}
         {!fleet && usable <= 0 && !short && (
-          <Button variant="outlined" fullWidth sx={{ mt: 1.5 }} onClick={() => navigate('/wallet')}>
+          <Button variant="outlined" fullWidth sx={{ mt: 1.5 }} onClick={() => navigate(Paths.wallet)}>
             {tr(...T.rechargeWallet)}
           </Button>
         )}

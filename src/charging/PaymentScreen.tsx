@@ -12,6 +12,7 @@ import { failureText } from '../core/api';
 import { useApi } from '../core/ApiContext';
 import { fixed } from '../core/format';
 import { useLanguage } from '../core/language';
+import { chargingPath, connectorDetailPath, Paths } from '../core/paths';
 import { rec, text } from '../core/read';
 import { useAlive } from '../core/useRequest';
 import { walletBalance, type WalletSummary } from '../payment/walletSummary';
@@ -90,7 +91,7 @@ export function PaymentScreen() {
     setBusy(false);
     if (answer.ok) {
       const transactionId = text(rec(rec(answer.data).transaction).id, '');
-      navigate(transactionId ? `/charging?transaction=${encodeURIComponent(transactionId)}` : '/charging');
+      navigate(chargingPath(transactionId));
     } else {
       setError(failureText(answer, tr(...T.failed)));
     }
@@ -101,7 +102,7 @@ export function PaymentScreen() {
   return (
     <>
       <Box component="header" sx={{ display: 'flex', alignItems: 'center', px: 1, py: 1, borderBottom: `1px solid ${Palette.border}` }}>
-        <IconButton aria-label={tr(...T.back)} onClick={() => navigate(`/connector-detail?id=${encodeURIComponent(connectorId)}`)}>
+        <IconButton aria-label={tr(...T.back)} onClick={() => navigate(connectorDetailPath(connectorId))}>
           <ArrowBackIcon />
         </IconButton>
         <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 18 }}>
@@ -146,7 +147,7 @@ export function PaymentScreen() {
             {T.gateway[0]}
           </Button>
           {wallet && balance <= 0 && (
-            <Button variant="outlined" fullWidth onClick={() => navigate('/wallet')}>
+            <Button variant="outlined" fullWidth onClick={() => navigate(Paths.wallet)}>
               {T.recharge[0]}
             </Button>
           )}

@@ -8,6 +8,7 @@ import { useNavigate, useParams } from 'react-router';
 import { useApi } from '../core/ApiContext';
 import { fixed } from '../core/format';
 import { useLanguage } from '../core/language';
+import { Paths } from '../core/paths';
 import { filled, isRec, text } from '../core/read';
 import { useRequest } from '../core/useRequest';
 import { Loading } from '../ui/Loading';
@@ -74,7 +75,7 @@ export function TransactionDetailScreen() {
   return (
     <Box sx={{ pb: 3 }}>
       <Box component="header" sx={{ display: 'flex', alignItems: 'center', px: 1, py: 1, borderBottom: `1px solid ${Palette.border}` }}>
-        <IconButton aria-label={tr(...T.back)} onClick={() => navigate('/transactions-history')}>
+        <IconButton aria-label={tr(...T.back)} onClick={() => navigate(Paths.transactionsHistory)}>
           <ArrowBackIcon />
         </IconButton>
         <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 18, color: Palette.textPrimary }}>
@@ -110,7 +111,7 @@ export function TransactionDetailScreen() {
 
           {isCompletedStatus(record?.status) && <DownloadInvoiceButton actions={invoice} id={transactionId} />}
 
-          <Button fullWidth variant="contained" onClick={() => navigate('/home')}>
+          <Button fullWidth variant="contained" onClick={() => navigate(Paths.home)}>
             {T.goHome[0]}
           </Button>
         </Box>

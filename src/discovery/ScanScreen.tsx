@@ -10,6 +10,7 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { useLanguage } from '../core/language';
 import { PanelBoundary } from '../core/PanelBoundary';
+import { connectorDetailPath, Paths } from '../core/paths';
 import { usePlatform } from '../platform/PlatformContext';
 import type { QrReader } from '../platform/types';
 import { Palette } from '../ui/palette';
@@ -39,8 +40,6 @@ const T = {
 export const SCANNER_REGION_ID = 'qr-scanner-region';
 export const SCAN_SETTINGS = { facingMode: 'environment', fps: 10, box: 240 } as const;
 const EXAMPLE_HID = 'BLR0001-1';
-
-const connectorPath = (id: string) => `/connector-detail?id=${encodeURIComponent(id)}`;
 
 interface ActiveReader {
   reader: QrReader;
@@ -87,7 +86,7 @@ export function ScanScreen() {
       cancelled = true;
       releaseReader(mine);
       setScanning(false);
-      void navigateRef.current(connectorPath(id));
+      void navigateRef.current(connectorDetailPath(id));
     };
     void mine.reader.start(onText, { ...SCAN_SETTINGS }).then(
       (result) => {
@@ -123,13 +122,13 @@ export function ScanScreen() {
 
   const back = () => {
     if (reader.current) releaseReader(reader.current);
-    void navigate('/home');
+    void navigate(Paths.home);
   };
 
   const id = typed.trim();
   const submit = (e: FormEvent) => {
     e.preventDefault();
-    if (id) void navigate(connectorPath(id));
+    if (id) void navigate(connectorDetailPath(id));
   };
 
   return (
@@ -205,7 +204,7 @@ export function ScanScreen() {
             {tr(...T.continue)}
           </Button>
         </Box>
-        <Button variant="text" onClick={() => void navigate('/connector-detail')} sx={{ color: Palette.primaryGreen }}>
+        <Button variant="text" onClick={() => void navigate(Paths.connectorDetail)} sx={{ color: Palette.primaryGreen }}>
           {tr(...T.demo)}
         </Button>
       </Box>

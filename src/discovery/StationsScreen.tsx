@@ -18,6 +18,7 @@ import { useApi } from '../core/ApiContext';
 import { fixed } from '../core/format';
 import { useLanguage } from '../core/language';
 import { PanelBoundary } from '../core/PanelBoundary';
+import { Paths } from '../core/paths';
 import { results, text } from '../core/read';
 import { useAlive, useRequest } from '../core/useRequest';
 import { usePlatform } from '../platform/PlatformContext';
@@ -209,7 +210,7 @@ export function StationsScreen() {
         component="header"
         sx={{ display: 'grid', gridTemplateColumns: '48px 1fr 48px', alignItems: 'center', px: 0.5, minHeight: 56, borderBottom: `1px solid ${Palette.border}` }}
       >
-        <IconButton aria-label={tr(...T.back)} onClick={() => void navigate('/home')}>
+        <IconButton aria-label={tr(...T.back)} onClick={() => void navigate(Paths.home)}>
           <ArrowBackIcon />
         </IconButton>
         <Typography component="h1" sx={{ textAlign: 'center', fontWeight: 700, fontSize: 18, color: Palette.textPrimary }}>

@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
+import { Paths } from '../core/paths';
 import { Palette } from './palette';
 
 /** Back arrow, centred title (the screen's one h1) and optional controls at the right. */
@@ -80,7 +81,7 @@ export function MessageLine({ text, tone, onClose }: { text: string; tone: 'erro
 }
 
 /** Steps back in the history; a screen opened cold (no entry before it) goes to `fallback`. */
-export function useBack(fallback = '/home') {
+export function useBack(fallback: string = Paths.home) {
   const navigate = useNavigate();
   return () => {
     const idx = (window.history.state as { idx?: number } | null)?.idx ?? 0;

@@ -15,6 +15,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useApi } from '../core/ApiContext';
 import { useLanguage } from '../core/language';
+import { Paths } from '../core/paths';
 import { isRec, num, rec, recs, text } from '../core/read';
 import { useRequest } from '../core/useRequest';
 import { usePlatform } from '../platform/PlatformContext';
@@ -98,7 +99,7 @@ export function ReferScreen() {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <SubpageHeader title={tr(...T.title)} onBack={() => void navigate('/profile')} />
+      <SubpageHeader title={tr(...T.title)} onBack={() => void navigate(Paths.profile)} />
       {req.loading ? (
         <Loading label={tr(...T.loading)} />
       ) : !program ? (

@@ -12,6 +12,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { useApi } from '../core/ApiContext';
 import { detailOf } from '../core/api';
 import { useLanguage } from '../core/language';
+import { Paths } from '../core/paths';
 import { filled, isRec, num, rec, recs } from '../core/read';
 import { useAlive } from '../core/useRequest';
 import { Loading } from '../ui/Loading';
@@ -73,7 +74,7 @@ export function RewardsScreen() {
   }
 
   // Opened straight from a link there is no previous entry to step back to: go home instead.
-  const back = () => void (location.key === 'default' ? navigate('/home', { replace: true }) : navigate(-1));
+  const back = () => void (location.key === 'default' ? navigate(Paths.home, { replace: true }) : navigate(-1));
   const active = summary?.active === true;
 
   return (

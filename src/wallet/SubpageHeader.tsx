@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useNavigate } from 'react-router';
 import { useLanguage } from '../core/language';
+import { Paths } from '../core/paths';
 import { Palette } from '../ui/palette';
 
 const T = {
@@ -31,7 +32,7 @@ export function SubpageHeader({ title, onBack, help = false }: { title: string; 
         {title}
       </Typography>
       {help ? (
-        <IconButton aria-label={tr(...T.help)} onClick={() => void navigate('/faq')} sx={{ color: Palette.primaryGreen }}>
+        <IconButton aria-label={tr(...T.help)} onClick={() => void navigate(Paths.faq)} sx={{ color: Palette.primaryGreen }}>
           <SupportAgent />
         </IconButton>
       ) : (

@@ -5,6 +5,7 @@ import { alpha } from '@mui/material/styles';
 import { useNavigate } from 'react-router';
 import { useApi } from '../core/ApiContext';
 import { useLanguage } from '../core/language';
+import { Paths } from '../core/paths';
 import { results, text } from '../core/read';
 import { useRequest } from '../core/useRequest';
 import { Loading } from '../ui/Loading';
@@ -39,7 +40,7 @@ export function WalletHistoryScreen() {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <SubpageHeader title={tr(...T.title)} onBack={() => void navigate('/profile')} />
+      <SubpageHeader title={tr(...T.title)} onBack={() => void navigate(Paths.profile)} />
       {req.loading ? (
         <Loading label={tr(...T.loading)} />
       ) : entries.length === 0 ? (

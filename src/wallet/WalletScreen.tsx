@@ -14,6 +14,7 @@ import { Navigate, useNavigate, useSearchParams } from 'react-router';
 import { useApi } from '../core/ApiContext';
 import { fixed } from '../core/format';
 import { useLanguage } from '../core/language';
+import { connectorDetailPath, Paths } from '../core/paths';
 import { bool, num, rec, text } from '../core/read';
 import { useRequest } from '../core/useRequest';
 import { fleetCurrency, isFleet, walletBalance, type WalletSummary } from '../payment/walletSummary';
@@ -42,18 +43,13 @@ const T = {
 
 type Message = { kind: 'success' | 'failed' } | null;
 
-/** Where a successful gateway return hands the user back to, when a charge was parked for it. */
-export function handBackPath(connectorId: string): string {
-  return `/connector-detail?id=${encodeURIComponent(connectorId)}&autostart=1`;
-}
-
 export function WalletScreen() {
   const { store } = usePlatform();
   const [query] = useSearchParams();
   const recharge = query.get('recharge') ?? '';
   // A success with a parked charge goes straight back to the connector, in place of this entry.
   const parkedFor = recharge === 'success' ? pendingConnectorId(readPendingCharge(store)) : '';
-  if (parkedFor) return <Navigate to={handBackPath(parkedFor)} replace />;
+  if (parkedFor) return <Navigate to={connectorDetailPath(parkedFor, { autostart: true })} replace />;
   return <WalletView recharge={recharge} search={query.toString()} />;
 }
 
@@ -81,13 +77,13 @@ function WalletView({ recharge, search }: { recharge: string; search: string }) 
   return (
     <>
       <Box component="header" sx={{ display: 'flex', alignItems: 'center', px: 1, py: 1 }}>
-        <IconButton aria-label={tr(...T.back)} onClick={() => navigate('/profile')}>
+        <IconButton aria-label={tr(...T.back)} onClick={() => navigate(Paths.profile)}>
           <ArrowBackIcon />
         </IconButton>
         <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 18 }}>
           {tr(...T.title)}
         </Typography>
-        <IconButton aria-label={T.help[0]} onClick={() => navigate('/faq')}>
+        <IconButton aria-label={T.help[0]} onClick={() => navigate(Paths.faq)}>
           <HeadsetMicIcon />
         </IconButton>
       </Box>
@@ -133,12 +129,12 @@ function WalletView({ recharge, search }: { recharge: string; search: string }) 
             </Box>
           )}
           {!fleet && (
-            <Button variant="outlined" fullWidth onClick={() => navigate('/recharge-wallet')}>
+            <Button variant="outlined" fullWidth onClick={() => navigate(Paths.rechargeWallet)}>
               {tr(...T.recharge)}
             </Button>
           )}
-          <Row label={tr(...T.promo)} onClick={() => navigate('/promo-code')} />
-          <Row label={tr(...T.history)} caption={tr(...T.historyCaption)} onClick={() => navigate('/wallet-history')} />
+          <Row label={tr(...T.promo)} onClick={() => navigate(Paths.promoCode)} />
+          <Row label={tr(...T.history)} caption={tr(...T.historyCaption)} onClick={() => navigate(Paths.walletHistory)} />
         </Box>
       )}
     </>

@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useNavigate } from 'react-router';
 import { useLanguage, type TextPair } from '../../core/language';
+import { Paths } from '../../core/paths';
 import { Palette } from '../../ui/palette';
 
 const T = {
@@ -25,7 +26,7 @@ export function ChargingHeader({ onHome, title = T.charging }: { onHome: () => v
       <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 18, color: Palette.textPrimary }}>
         {tr(title[0], title[1])}
       </Typography>
-      <IconButton aria-label={tr(...T.help)} onClick={() => navigate('/faq')}>
+      <IconButton aria-label={tr(...T.help)} onClick={() => navigate(Paths.faq)}>
         <SupportAgentIcon />
       </IconButton>
     </Box>
