@@ -23,7 +23,8 @@ import { ContactVerifyDialog } from './ContactVerifyDialog';
 import { nounOf, readOtpConfig, type ContactField, type ContactOtpConfig } from './contactVerify';
 import { avatarInitial } from './profile';
 import { detailsBody, emptyForm, formFromProfile, GENDERS, type ProfileForm } from './profileForm';
-import { MessageLine, ScreenHeader } from '../ui/ScreenHeader';
+import { MessageLine } from '../ui/MessageLine';
+import { ScreenHeader } from '../ui/ScreenHeader';
 
 const T = {
   title: ['Edit profile', 'प्रोफाइल बदलें'],

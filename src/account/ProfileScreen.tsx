@@ -130,6 +130,7 @@ export function ProfileScreen() {
           onBack={go(Paths.home)}
           color={Palette.white}
           background="transparent"
+          divider={false}
           end={
             <>
               <IconButton aria-label={T.updates[0]} onClick={go(Paths.notifications)} sx={{ color: Palette.white }}>

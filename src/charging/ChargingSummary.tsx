@@ -11,7 +11,7 @@ import { useLanguage } from '../core/language';
 import { Paths } from '../core/paths';
 import { BottomBar } from '../ui/BottomBar';
 import { Palette } from '../ui/palette';
-import { ChargingHeader } from './displays/ChargingHeader';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { formatDuration } from './displays/formatDuration';
 import { stopReasonText } from './displays/stopReasonText';
 import { DownloadInvoiceButton, EmailInvoiceButton } from './InvoiceButtons';
@@ -86,7 +86,7 @@ export function ChargingSummary({ record, stoppedByUser, invoice }: Props) {
 
   return (
     <Box sx={{ pb: 12 }}>
-      <ChargingHeader onHome={() => navigate(Paths.home)} title={interrupted ? T.charging : T.charged} />
+      <ScreenHeader title={interrupted ? tr(...T.charging) : tr(...T.charged)} onHome={() => navigate(Paths.home)} help />
       <Box sx={{ px: 2.5, pt: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, textAlign: 'center' }}>
         <Box
           aria-hidden

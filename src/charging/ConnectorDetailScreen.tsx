@@ -30,6 +30,7 @@ import { readPendingCharge, removePendingCharge, writePendingCharge } from '../p
 import { usePlatform } from '../platform/PlatformContext';
 import { Loading } from '../ui/Loading';
 import { Palette } from '../ui/palette';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import {
   affordableKwh,
   canProceed,
@@ -58,7 +59,7 @@ import {
   type Connector,
 } from './connector';
 import { ConnectorCard } from './ConnectorCard';
-import { PageHeader } from './PageHeader';
+
 import { restoreSelection } from './restoreSelection';
 import { TariffView } from './TariffView';
 
@@ -364,7 +365,7 @@ export function ConnectorDetailScreen() {
   if (loading) {
     return (
       <>
-        <PageHeader title={tr(...T.title)} onBack={toScan} />
+        <ScreenHeader title={tr(...T.title)} onBack={toScan} help titleColor={Palette.primaryGreen} />
         <Loading label={tr(...T.title)} page />
       </>
     );
@@ -374,7 +375,7 @@ export function ConnectorDetailScreen() {
   if (!connector) {
     return (
       <>
-        <PageHeader title={T.title[0]} onBack={toScan} />
+        <ScreenHeader title={T.title[0]} onBack={toScan} help titleColor={Palette.primaryGreen} />
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <Alert severity="error">{error}</Alert>
           <Button variant="contained" fullWidth onClick={toScan}>
@@ -395,7 +396,7 @@ export function ConnectorDetailScreen() {
   if (!canStart(connector) && !activeTransaction) {
     return (
       <>
-        <PageHeader title={T.title[0]} onBack={toScan} />
+        <ScreenHeader title={T.title[0]} onBack={toScan} help titleColor={Palette.primaryGreen} />
         <Box sx={{ bgcolor: Palette.balanceRed, color: Palette.white, px: 2, py: 1.25, textAlign: 'center' }}>
           <Typography sx={{ fontWeight: 700, fontSize: 19 }}>{tr(...T.notAvailable)}</Typography>
         </Box>
@@ -439,7 +440,7 @@ export function ConnectorDetailScreen() {
   if (activeTransaction) {
     return (
       <>
-        <PageHeader title={T.title[0]} onBack={toScan} />
+        <ScreenHeader title={T.title[0]} onBack={toScan} help titleColor={Palette.primaryGreen} />
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <ConnectorCard connector={connector} />
           {compatibility}
@@ -561,7 +562,7 @@ export function ConnectorDetailScreen() {
 
   return (
     <>
-      <PageHeader title={T.title[0]} onBack={toScan} />
+      <ScreenHeader title={T.title[0]} onBack={toScan} help titleColor={Palette.primaryGreen} />
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <ConnectorCard connector={connector} />
         {compatibility}

@@ -1,9 +1,7 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
@@ -14,6 +12,7 @@ import { connectorDetailPath, Paths } from '../core/paths';
 import { usePlatform } from '../platform/PlatformContext';
 import type { QrReader } from '../platform/types';
 import { Palette } from '../ui/palette';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { noticeSx } from './notice';
 import { connectorIdFromScan } from './scan';
 
@@ -34,7 +33,6 @@ const T = {
   field: ['Connector HID', 'कनेक्टर HID'],
   continue: ['Continue'],
   demo: ['Use Demo Connector'],
-  back: ['Back', 'वापस'],
 } as const;
 
 export const SCANNER_REGION_ID = 'qr-scanner-region';
@@ -133,18 +131,7 @@ export function ScanScreen() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-      <Box
-        component="header"
-        sx={{ display: 'grid', gridTemplateColumns: '48px 1fr 48px', alignItems: 'center', px: 0.5, minHeight: 56, borderBottom: `1px solid ${Palette.border}` }}
-      >
-        <IconButton aria-label={tr(...T.back)} onClick={back}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography component="h1" sx={{ textAlign: 'center', fontWeight: 700, fontSize: 18, color: Palette.textPrimary }}>
-          {tr(...T.title)}
-        </Typography>
-        <Box />
-      </Box>
+      <ScreenHeader title={tr(...T.title)} onBack={back} />
 
       <Box sx={{ px: 2.5, py: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Typography sx={{ fontSize: 14, color: Palette.textMuted, textAlign: 'center' }}>{tr(...T.intro)}</Typography>

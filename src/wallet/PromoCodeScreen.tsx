@@ -16,9 +16,9 @@ import { filled, rec, results, text } from '../core/read';
 import { useAlive, useRequest } from '../core/useRequest';
 import { Loading } from '../ui/Loading';
 import { Palette } from '../ui/palette';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { messageText, type Message } from './message';
 import { bonusLine, isRechargeCode, listedRechargeCode, normaliseCode, type PromoCode } from './promo';
-import { SubpageHeader } from './SubpageHeader';
 
 const T = {
   title: ['Apply Promo Code', 'प्रोमो कोड लगाएँ'],
@@ -75,7 +75,7 @@ export function PromoCodeScreen() {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <SubpageHeader title={tr(...T.title)} onBack={() => void navigate(Paths.wallet)} help />
+      <ScreenHeader title={tr(...T.title)} onBack={() => void navigate(Paths.wallet)} help />
       <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
         {error !== '' && <Alert severity="error">{messageText(error, tr)}</Alert>}
         {success !== '' && <Alert severity="success">{messageText(success, tr)}</Alert>}

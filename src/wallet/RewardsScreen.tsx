@@ -17,9 +17,9 @@ import { filled, isRec, num, rec, recs } from '../core/read';
 import { useAlive } from '../core/useRequest';
 import { Loading } from '../ui/Loading';
 import { Palette } from '../ui/palette';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { messageText, type Message } from './message';
 import { collectLine, earnParts, rewardsRow, worthText, type RewardsEntry, type RewardsSummary } from './rewards';
-import { SubpageHeader } from './SubpageHeader';
 
 const T = {
   title: ['My Rewards', 'मेरे इनाम'],
@@ -79,7 +79,7 @@ export function RewardsScreen() {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <SubpageHeader title={tr(...T.title)} onBack={back} help />
+      <ScreenHeader title={tr(...T.title)} onBack={back} help />
       {loading ? (
         <Loading label={tr(...T.loading)} />
       ) : summary && active ? (

@@ -12,7 +12,7 @@ import { num, results, text, type Rec } from '../core/read';
 import { useRequest } from '../core/useRequest';
 import { Loading } from '../ui/Loading';
 import { Palette } from '../ui/palette';
-import { SubpageHeader } from './SubpageHeader';
+import { ScreenHeader } from '../ui/ScreenHeader';
 
 const T = {
   title: ['Transactions History', 'चार्जिंग हिस्ट्री'],
@@ -38,7 +38,7 @@ export function TransactionsHistoryScreen() {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <SubpageHeader title={tr(...T.title)} onBack={() => void navigate(Paths.profile)} />
+      <ScreenHeader title={tr(...T.title)} onBack={() => void navigate(Paths.profile)} />
       {req.loading ? (
         <Loading label={tr(...T.loading)} />
       ) : sessions.length === 0 ? (

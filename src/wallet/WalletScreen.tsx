@@ -1,13 +1,10 @@
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import HeadsetMicIcon from '@mui/icons-material/HeadsetMic';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { Navigate, useNavigate, useSearchParams } from 'react-router';
@@ -22,12 +19,11 @@ import { pendingConnectorId, readPendingCharge, removePendingCharge } from '../p
 import { usePlatform } from '../platform/PlatformContext';
 import { Loading } from '../ui/Loading';
 import { Palette } from '../ui/palette';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { PromoPosterStrip } from '../discovery/PromoPosterStrip';
 
 const T = {
   title: ['Wallet', 'वॉलेट'],
-  back: ['Back', 'वापस'],
-  help: ['Help and support'],
   success: ['Payment successful — your wallet has been credited.', 'भुगतान सफल — पैसा वॉलेट में आ गया है।'],
   failed: ['Payment was not completed. No amount was charged.', 'भुगतान पूरा नहीं हुआ। कोई पैसा नहीं कटा।'],
   billedToFleet: ['Billed to your fleet', 'बिल आपकी फ्लीट कंपनी को जाता है'],
@@ -76,17 +72,7 @@ function WalletView({ recharge, search }: { recharge: string; search: string }) 
 
   return (
     <>
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', px: 1, py: 1 }}>
-        <IconButton aria-label={tr(...T.back)} onClick={() => navigate(Paths.profile)}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 18 }}>
-          {tr(...T.title)}
-        </Typography>
-        <IconButton aria-label={T.help[0]} onClick={() => navigate(Paths.faq)}>
-          <HeadsetMicIcon />
-        </IconButton>
-      </Box>
+      <ScreenHeader title={tr(...T.title)} onBack={() => navigate(Paths.profile)} help divider={false} />
       {load.loading ? (
         <Loading label={tr(...T.title)} page />
       ) : (
