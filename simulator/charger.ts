@@ -1,7 +1,8 @@
 // The simulated charger behind payments/wallet-payment/: each session is advanced on the
 // simulated clock whenever it is read, so a running session's figures follow time, the battery
 // tapers above 80 %, the bill is taken from the wallet as it grows, and the session ends by itself
-// at its target, when the balance is used up, on a fault, or when stopped.
+// at its target, when the balance is used up, on a fault, or when stopped. What one step adds is
+// worked out in chargeStep.ts; the controls that tests and demos use are in chargerControls.ts.
 
 import { randomUUID } from 'node:crypto';
 import {
@@ -19,10 +20,10 @@ import {
   type TransactionRecord,
 } from './builders/transactions';
 import type { UserRecord } from './builders/user';
+import { chargeStep, type SessionMode } from './chargeStep';
 import { debitWallet, fleetBillingOf } from './routes/wallet';
 import type { World } from './world';
 
-export type SessionMode = 'full' | 'units' | 'amount' | 'hours';
 type Phase = 'pending' | 'preparing' | 'charging' | 'stopping' | 'completed' | 'cancelled';
 
 export interface SimSession {
@@ -254,20 +255,15 @@ function newSession(
 
 const isLive = (s: SimSession) => s.phase === 'preparing' || s.phase === 'charging' || s.phase === 'stopping';
 
-function taperedPower(s: SimSession): number {
-  if (s.soc >= 100) return 0;
-  const share = s.soc > 80 ? Math.max(0.08, (100 - s.soc) / 20) : 1;
-  return s.maxPowerKw * share;
-}
-
 // Runs the session's figures forward to the simulated moment `to`, ending it where a limit is met.
-function advance(world: World, s: SimSession, to: number): void {
+export function advance(world: World, s: SimSession, to: number): void {
   if (s.phase !== 'charging' && s.phase !== 'stopping') {
     s.advancedTo = Math.max(s.advancedTo, to);
     return;
   }
   const user = world.users.get(s.userId);
   const grossRate = s.rate * (1 + s.taxPercent / 100);
+  const goal = { mode: s.chargeMode, target: s.target };
   while (s.advancedTo < to && (s.phase === 'charging' || s.phase === 'stopping')) {
     if (s.fault && s.faultEndsAt !== null && s.advancedTo >= s.faultEndsAt) {
       s.autoStopReason = 'fault';
@@ -283,38 +279,20 @@ function advance(world: World, s: SimSession, to: number): void {
       s.powerKw = 0;
       continue;
     }
-    s.powerKw = taperedPower(s);
-    let dE = (s.powerKw * dt) / 3600;
-    if (s.chargeMode === 'units' && s.target > 0) dE = Math.min(dE, s.target - s.energyKwh);
-    let dBill = dE * grossRate;
     const left = user ? spendable(world, user, s.bill) : Number.POSITIVE_INFINITY;
-    const amountLeft = s.chargeMode === 'amount' && s.target > 0 ? s.target - s.bill : Number.POSITIVE_INFINITY;
-    const cap = Math.min(left, amountLeft);
-    if (dBill > cap) {
-      dBill = Math.max(0, cap);
-      dE = grossRate > 0 ? dBill / grossRate : dE;
-    }
-    s.energyKwh += dE;
-    s.bill += dBill;
-    s.soc = Math.min(100, s.soc + (dE / s.batteryKwh) * 100);
-    if (user && dBill > 0 && !fleetBillingOf(world, user)) {
-      user.wallet_balance = round(user.wallet_balance - dBill, 4);
-      s.held += dBill;
-    }
     const minutes = (s.advancedTo - (s.startedAt ?? s.advancedTo)) / 60000;
-    const reached =
-      (s.chargeMode === 'units' && s.target > 0 && s.energyKwh >= s.target - 1e-9) ||
-      (s.chargeMode === 'amount' && s.target > 0 && s.bill >= s.target - 1e-9) ||
-      (s.chargeMode === 'hours' && s.target > 0 && minutes >= s.target) ||
-      s.soc >= 100;
-    if (reached) {
-      s.autoStopReason = 'target';
-      s.stopReason = 'Remote';
-      finish(world, s, 'completed', s.advancedTo);
-      return;
+    const meter = { energyKwh: s.energyKwh, bill: s.bill, soc: s.soc, batteryKwh: s.batteryKwh, maxPowerKw: s.maxPowerKw, grossRate };
+    const step = chargeStep(meter, goal, dt, left, minutes);
+    s.powerKw = step.powerKw;
+    s.energyKwh = step.energyKwh;
+    s.bill = step.bill;
+    s.soc = step.soc;
+    if (user && step.addedBill > 0 && !fleetBillingOf(world, user)) {
+      user.wallet_balance = round(user.wallet_balance - step.addedBill, 4);
+      s.held += step.addedBill;
     }
-    if (left - dBill <= 1e-9 && grossRate > 0) {
-      s.autoStopReason = 'wallet';
+    if (step.ends) {
+      s.autoStopReason = step.ends;
       s.stopReason = 'Remote';
       finish(world, s, 'completed', s.advancedTo);
       return;
@@ -502,39 +480,4 @@ export function stopSession(world: World, s: SimSession): StopResult {
     }
   }
   return { ok: true, record: recordOf(world, s) };
-}
-
-// Faults and the charger's connection, set on a running session by the controls.
-export function injectFault(world: World, s: SimSession, fault: ChargerFaultRecord, endAfterSeconds?: number | null): void {
-  advance(world, s, world.now());
-  s.fault = fault;
-  s.powerKw = 0;
-  const seconds = endAfterSeconds === undefined ? chargerState(world).settings.faultEndSeconds : endAfterSeconds;
-  s.faultEndsAt = seconds === null ? null : world.now() + seconds * 1000;
-}
-
-export function setChargerOnline(world: World, s: SimSession, online: boolean): void {
-  advance(world, s, world.now());
-  s.chargerOnline = online;
-  if (!online) s.powerKw = 0;
-}
-
-export function applyChargerSettings(world: World, patch: Record<string, unknown>): ChargerSettings {
-  const settings = chargerState(world).settings;
-  const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) && v >= 0 ? Math.floor(v) : undefined);
-  const pending = count(patch.pendingReads);
-  if (pending !== undefined) settings.pendingReads = pending;
-  const preparing = count(patch.preparingReads);
-  if (preparing !== undefined) settings.preparingReads = preparing;
-  if (typeof patch.neverStartConnectorId === 'string') settings.neverStartConnectorId = patch.neverStartConnectorId;
-  if (patch.stopAnswer === 'charging' || patch.stopAnswer === 'completed' || patch.stopAnswer === 'finishing') {
-    settings.stopAnswer = patch.stopAnswer;
-  }
-  if (typeof patch.reportSoc === 'boolean') settings.reportSoc = patch.reportSoc;
-  if (typeof patch.discountPercent === 'number' && patch.discountPercent >= 0 && patch.discountPercent <= 100) {
-    settings.discountPercent = patch.discountPercent;
-  }
-  if (patch.faultEndSeconds === null) settings.faultEndSeconds = null;
-  else if (typeof patch.faultEndSeconds === 'number' && patch.faultEndSeconds >= 0) settings.faultEndSeconds = patch.faultEndSeconds;
-  return settings;
 }

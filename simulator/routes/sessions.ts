@@ -22,20 +22,18 @@ import { requireUser } from '../auth';
 import type { TransactionRecord } from '../builders/transactions';
 import { NO_EMAIL_SUFFIX, PLACEHOLDER_EMAIL_SUFFIX, type UserRecord } from '../builders/user';
 import {
-  applyChargerSettings,
   chargerState,
   currentSessionOf,
-  injectFault,
   parseMode,
   readSession,
   recordOf,
   sessionById,
-  setChargerOnline,
   startSession,
   stopSession,
   transactionRecordOf,
   type SimSession,
 } from '../charger';
+import { applyChargerSettings, injectFault, setChargerOnline } from '../chargerControls';
 import { bodyOf, fail } from '../http';
 import type { World } from '../world';
 import { findConnector } from './connectors';
