@@ -1,4 +1,5 @@
 import BoltIcon from '@mui/icons-material/Bolt';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CheckIcon from '@mui/icons-material/Check';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import EvStationIcon from '@mui/icons-material/EvStation';
@@ -95,6 +96,18 @@ export function ConnectorCard({ connector }: { connector: Connector }) {
       </Box>
       <Typography variant="caption" component="p" sx={{ mt: 1.5, color: Palette.textMuted }}>
         {`${currencyOf(connector)}${text(tariffOf(connector).kwh_rate, '')}/kWh`}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The line under the card on the connector screen: which vehicles the connector suits. */
+export function CompatibilityLine({ connector }: { connector: Connector }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <CheckCircleIcon sx={{ color: Palette.primaryGreen }} fontSize="small" aria-hidden />
+      <Typography variant="body2">
+        This connector is suitable with all of <b>{text(connector.connector_type, '')}</b> vehicles
       </Typography>
     </Box>
   );

@@ -4,20 +4,20 @@ import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { failureText } from '../core/api';
 import { useApi } from '../core/ApiContext';
 import { fixed } from '../core/format';
 import { useLanguage } from '../core/language';
-import { chargingPath, connectorDetailPath, Paths } from '../core/paths';
+import { connectorDetailPath, Paths } from '../core/paths';
 import { rec, text } from '../core/read';
-import { useAlive } from '../core/useRequest';
 import { walletBalance, type WalletSummary } from '../payment/walletSummary';
 import { Loading } from '../ui/Loading';
 import { Palette } from '../ui/palette';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { chargerOf, tariffOf, type Connector } from './connector';
+import { useChargeStart } from './useChargeStart';
 
 const T = {
   title: ['Payment', 'भुगतान'],
@@ -38,29 +38,29 @@ export function PaymentScreen() {
   const api = useApi();
   const { tr } = useLanguage();
   const navigate = useNavigate();
-  const alive = useAlive();
   const [query] = useSearchParams();
   const connectorId = query.get('connector') ?? '';
   const [connector, setConnector] = useState<Connector>();
   const [wallet, setWallet] = useState<WalletSummary>();
   const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const [error, setError] = useState('');
+  const [loadError, setLoadError] = useState('');
+  const { busy, error: startError, start: startPayment } = useChargeStart();
+  // A failed load leaves nothing to pay with, so the two errors never stand together.
+  const error = startError || loadError;
 
   useEffect(() => {
     let current = true;
     setConnector(undefined);
     setWallet(undefined);
     setLoading(true);
-    setError('');
+    setLoadError('');
     const requests = [api.connector(connectorId), api.userWallet()] as const;
     let failed = false;
     for (const request of requests) {
       void request.then((answer) => {
         if (!current || answer.ok || failed) return;
         failed = true;
-        setError(failureText(answer, tr(...T.loadFailed)));
+        setLoadError(failureText(answer, tr(...T.loadFailed)));
         setLoading(false);
       });
     }
@@ -78,22 +78,7 @@ export function PaymentScreen() {
 
   const balance = walletBalance(wallet);
 
-  const pay = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    setError('');
-    const answer = await api.walletPayment({ connectorId });
-    if (!alive()) return;
-    busyRef.current = false;
-    setBusy(false);
-    if (answer.ok) {
-      const transactionId = text(rec(rec(answer.data).transaction).id, '');
-      navigate(chargingPath(transactionId));
-    } else {
-      setError(failureText(answer, tr(...T.failed)));
-    }
-  };
+  const pay = () => void startPayment({ connectorId }, tr(...T.failed));
 
   const charger = chargerOf(connector);
   const tariff = tariffOf(connector);
@@ -129,7 +114,7 @@ export function PaymentScreen() {
             fullWidth
             startIcon={<AccountBalanceWalletIcon />}
             disabled={busy || !wallet || balance <= 0}
-            onClick={() => void pay()}
+            onClick={pay}
           >
             {busy ? tr(...T.starting) : tr(...T.pay)}
           </Button>

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useLanguage } from '../core/language';
 import { text } from '../core/read';
 import { Palette } from '../ui/palette';
-import { ScreenHeader } from '../ui/ScreenHeader';
+import { PageHeader } from './PageHeader';
 import { currencyOf, tariffOf, type Connector } from './connector';
 
 const T = {
@@ -35,7 +35,7 @@ export function TariffView({ connector, onBack }: { connector: Connector | undef
   const cell = { px: 1, py: 1.25, fontSize: 13 };
   return (
     <>
-      <ScreenHeader title={tr(...T.title)} onBack={onBack} help titleColor={Palette.primaryGreen} />
+      <PageHeader title={tr(...T.title)} onBack={onBack} />
       <Box sx={{ p: 2 }}>
         <Box sx={{ border: `1px solid ${Palette.border}`, borderRadius: 3, overflow: 'hidden' }}>
           <Typography component="h2" sx={{ fontWeight: 700, px: 2, py: 1.5, borderBottom: `1px solid ${Palette.border}` }}>

@@ -1,0 +1,58 @@
+// The connector screen's entry: the connector and the wallet summary asked for together, and the
+// set-up a charge parked for this connector brings back when the screen is opened to start it.
+import { useEffect, useRef, useState } from 'react';
+import { failureText } from '../core/api';
+import { useApi } from '../core/ApiContext';
+import { rec, text } from '../core/read';
+import type { KeyValueStore } from '../platform/types';
+import { readPendingCharge } from '../payment/pendingCharge';
+import type { WalletSummary } from '../payment/walletSummary';
+import { defaultMode, type Connector } from './connector';
+import { restoreSelection, type RestoredSelection } from './restoreSelection';
+
+export type ConnectorLoad =
+  | { state: 'loading' }
+  | { state: 'failed'; error: string }
+  | { state: 'ready'; connector: Connector; wallet: WalletSummary | undefined; selection: RestoredSelection; armed: boolean };
+
+/**
+ * Loads `id` (the demonstration connector when empty) once; the screen is keyed by the id, so another
+ * connector is a fresh screen. A failed wallet request leaves the summary absent.
+ */
+export function useConnectorLoad(id: string, autostart: string, store: KeyValueStore, notFound: string): ConnectorLoad {
+  const api = useApi();
+  const [load, setLoad] = useState<ConnectorLoad>({ state: 'loading' });
+  // Read when the answers arrive, like the store; neither reloads the connector.
+  const entry = useRef({ autostart, notFound });
+  entry.current = { autostart, notFound };
+
+  useEffect(() => {
+    let current = true;
+    const connectorRequest = id ? api.connector(id) : api.demoConnector();
+    const walletRequest = api.userWallet();
+    void connectorRequest.then((answer) => {
+      // Shown at once, without waiting for the wallet.
+      if (current && !answer.ok) setLoad({ state: 'failed', error: failureText(answer, entry.current.notFound) });
+    });
+    void Promise.all([connectorRequest, walletRequest]).then(([c, w]) => {
+      if (!current || !c.ok) return;
+      const connector = rec(c.data) as Connector;
+      const fallback = defaultMode(connector);
+      const restored = entry.current.autostart
+        ? restoreSelection(readPendingCharge(store), text(connector.id, ''), fallback)
+        : undefined;
+      setLoad({
+        state: 'ready',
+        connector,
+        wallet: w.ok ? (rec(w.data) as WalletSummary) : undefined,
+        selection: restored ?? { mode: fallback },
+        armed: restored !== undefined,
+      });
+    });
+    return () => {
+      current = false;
+    };
+  }, [id, api, store]);
+
+  return load;
+}
