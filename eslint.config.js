@@ -40,6 +40,19 @@ const directionRules = {
   },
 };
 
+// Colours are tokens of the palette that the theme is built from; screens name them.
+const colourRules = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: [...testFiles, 'src/ui/palette.ts'],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      { selector: 'Literal[value=/#[0-9A-Fa-f]{3}([0-9A-Fa-f]{3})?\\b/]', message: 'Name the colour in src/ui/palette.ts' },
+      { selector: 'TemplateElement[value.raw=/#[0-9A-Fa-f]{3}([0-9A-Fa-f]{3})?\\b/]', message: 'Name the colour in src/ui/palette.ts' },
+    ],
+  },
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-bare', 'node_modules', 'coverage', 'public', 'test-results'] },
   js.configs.recommended,
@@ -67,4 +80,5 @@ export default tseslint.config(
     rules: { 'import-x/no-cycle': 'error' },
   },
   directionRules,
+  colourRules,
 );

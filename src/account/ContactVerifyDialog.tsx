@@ -181,7 +181,7 @@ function DialogBody({ field, current, config, onClose, onComplete }: ContactVeri
           <MessageLine text={error} tone="error" onClose={() => setError('')} />
         </Box>
         {info && step !== 'done' && (
-          <Typography role="status" sx={{ fontSize: 14, color: Palette.primaryGreen, mb: 1 }}>
+          <Typography variant="body2" role="status" sx={{ color: Palette.primaryGreen, mb: 1 }}>
             {info}
           </Typography>
         )}
@@ -210,7 +210,7 @@ function DialogBody({ field, current, config, onClose, onComplete }: ContactVeri
                 <ToggleButton value="sms">SMS</ToggleButton>
               </ToggleButtonGroup>
             )}
-            <Typography sx={{ fontSize: 13, color: Palette.textMuted, mt: 1.5 }}>
+            <Typography variant="small" sx={{ color: Palette.textMuted, mt: 1.5 }}>
               {verifiable
                 ? `We'll verify ${withCurrent ? 'both your current and new' : 'your new'} ${noun} with a one-time code.`
                 : `Verification isn't available right now — your ${noun} will be updated directly.`}
@@ -219,7 +219,7 @@ function DialogBody({ field, current, config, onClose, onComplete }: ContactVeri
         )}
         {codeStep && (
           <>
-            <Typography sx={{ fontSize: 14, mb: 1.5 }}>
+            <Typography variant="body2" sx={{ mb: 1.5 }}>
               Enter the code sent to <b>{maskTarget(field, step === 'current' ? current : newValue)}</b>.
             </Typography>
             <TextField

@@ -41,7 +41,7 @@ function Question({ item }: { item: FaqItem }) {
         </Typography>
       </AccordionSummary>
       <AccordionDetails>
-        <Typography sx={{ whiteSpace: 'pre-line', fontSize: 14, color: Palette.textMuted }}>{text(item.answer, '')}</Typography>
+        <Typography variant="body2" sx={{ whiteSpace: 'pre-line', color: Palette.textMuted }}>{text(item.answer, '')}</Typography>
       </AccordionDetails>
     </Accordion>
   );
@@ -110,14 +110,14 @@ export function FaqScreen() {
         <Box sx={{ textAlign: 'center', py: 6, px: 3 }}>
           <HelpOutlineOutlined aria-hidden sx={{ fontSize: 56, color: Palette.border }} />
           <Typography sx={{ fontWeight: 600, mt: 1 }}>{`No results for “${search}”.`}</Typography>
-          <Typography sx={{ color: Palette.textMuted, fontSize: 14, mt: 0.5 }}>{tr(...T.tryAnother)}</Typography>
+          <Typography variant="body2" sx={{ color: Palette.textMuted, mt: 0.5 }}>{tr(...T.tryAnother)}</Typography>
         </Box>
       ) : (
         <Box sx={{ px: 2, pt: 1 }}>
           {groups.map((g, gi) => (
             <Box component="section" key={g.heading ?? gi} aria-label={g.heading} sx={{ mb: 1.5 }}>
               {g.heading && (
-                <Typography component="h2" sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 0.8, color: Palette.textMuted, textTransform: 'uppercase', my: 1 }}>
+                <Typography variant="caption" component="h2" sx={{ fontWeight: 700, letterSpacing: 0.8, color: Palette.textMuted, textTransform: 'uppercase', my: 1 }}>
                   {g.heading}
                 </Typography>
               )}
@@ -141,7 +141,7 @@ export function FaqScreen() {
                 sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 0.25, py: 0.75, borderRadius: 2, color: Palette.primaryGreen }}
               >
                 <Icon aria-hidden />
-                <Typography component="span" sx={{ fontSize: 13, fontWeight: 500 }}>
+                <Typography variant="small" component="span" sx={{ fontWeight: 500 }}>
                   {text(c.label, '')}
                 </Typography>
               </ButtonBase>

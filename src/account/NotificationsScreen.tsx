@@ -13,8 +13,7 @@ import { markNotificationsSeen, type Notification } from '../discovery/notificat
 import { PromoPosterStrip } from '../discovery/PromoPosterStrip';
 import { usePlatform } from '../platform/PlatformContext';
 import { Loading } from '../ui/Loading';
-import { Palette } from '../ui/palette';
-import { MUTED_ON_GREY } from './colors';
+import { Palette, Shades } from '../ui/palette';
 import { ScreenHeader, useBack } from '../ui/ScreenHeader';
 
 const T = {
@@ -45,7 +44,7 @@ export function NotificationsScreen() {
           <Typography component="h2" sx={{ fontWeight: 600, mt: 1 }}>
             {tr(...T.caughtUp)}
           </Typography>
-          <Typography sx={{ color: MUTED_ON_GREY, fontSize: 14, mt: 0.5 }}>{tr(...T.caughtUpLine)}</Typography>
+          <Typography variant="body2" sx={{ color: Shades.mutedOnGrey, mt: 0.5 }}>{tr(...T.caughtUpLine)}</Typography>
         </Box>
       ) : (
         <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2, display: 'grid', gap: 1.5 }}>
@@ -66,7 +65,7 @@ export function NotificationsScreen() {
                     flex: '0 0 40px',
                     height: 40,
                     borderRadius: '50%',
-                    bgcolor: '#E8F0EC',
+                    bgcolor: Shades.greenWash,
                     color: Palette.primaryGreen,
                     display: 'flex',
                     alignItems: 'center',
@@ -77,17 +76,17 @@ export function NotificationsScreen() {
                 </Box>
                 <Box sx={{ minWidth: 0, flex: 1 }}>
                   <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.75 }}>
-                    <Typography component="h2" sx={{ fontWeight: 700, fontSize: 15, wordBreak: 'break-word' }}>
+                    <Typography variant="lead" component="h2" sx={{ fontWeight: 700, wordBreak: 'break-word' }}>
                       {text(n.title, '')}
                     </Typography>
-                    {category && <Chip size="small" label={category} sx={{ height: 22, minHeight: 22, fontSize: 11 }} />}
+                    {category && <Chip size="small" label={category} sx={{ typography: 'micro', height: 22, minHeight: 22 }} />}
                   </Box>
                   {message && (
-                    <Typography sx={{ whiteSpace: 'pre-line', fontSize: 14, color: Palette.textPrimary, mt: 0.5, wordBreak: 'break-word' }}>
+                    <Typography variant="body2" sx={{ whiteSpace: 'pre-line', color: Palette.textPrimary, mt: 0.5, wordBreak: 'break-word' }}>
                       {message}
                     </Typography>
                   )}
-                  {created && <Typography sx={{ fontSize: 12, color: Palette.textMuted, mt: 0.5 }}>{dateIN(created)}</Typography>}
+                  {created && <Typography variant="caption" component="p" sx={{ color: Palette.textMuted, mt: 0.5 }}>{dateIN(created)}</Typography>}
                 </Box>
               </Box>
             );

@@ -139,7 +139,7 @@ export function ProfileEditScreen() {
             </Avatar>
           </Box>
           <Box component="form" noValidate onSubmit={(e) => (e.preventDefault(), void save())} sx={{ px: 2, display: 'grid', gap: 2 }}>
-            <Typography component="h2" sx={{ fontWeight: 600, fontSize: 16 }}>
+            <Typography variant="body1" component="h2" sx={{ fontWeight: 600 }}>
               {tr(...T.personal)}
             </Typography>
             {username && <TextField label={tr(...T.userId)} value={username} slotProps={{ htmlInput: { readOnly: true } }} />}
@@ -164,7 +164,7 @@ export function ProfileEditScreen() {
               }}
             />
             {profile && profile.email_verified !== true && (
-              <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', color: Palette.warningText, fontSize: 13, mt: -1 }}>
+              <Box sx={{ typography: 'small', display: 'flex', gap: 1, alignItems: 'center', color: Palette.warningText, mt: -1 }}>
                 <WarningAmber aria-hidden fontSize="small" />
                 <span>{tr(...T.emailHint)}</span>
               </Box>
@@ -195,7 +195,7 @@ export function ProfileEditScreen() {
               {/* A stored value outside the list stays selectable so it is sent back unchanged. */}
               {!genderKnown && <MenuItem value={form.gender}>{form.gender}</MenuItem>}
             </TextField>
-            <Typography component="h2" sx={{ fontWeight: 600, fontSize: 16, mt: 1 }}>
+            <Typography variant="body1" component="h2" sx={{ fontWeight: 600, mt: 1 }}>
               {tr(...T.address)}
             </Typography>
             <TextField label={tr(...T.pincode)} value={form.pincode} onChange={set('pincode')} slotProps={{ htmlInput: { inputMode: 'numeric' } }} autoComplete="postal-code" />

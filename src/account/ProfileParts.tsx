@@ -3,16 +3,15 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { Palette } from '../ui/palette';
-import { MUTED_ON_GREY } from './colors';
+import { Palette, Shades } from '../ui/palette';
 
 /** One figure of the statistics strip: icon, value, label. */
 export function StatTile({ icon, value, label }: { icon: ReactNode; value: string; label: string }) {
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', py: 1.5, minWidth: 0 }}>
       <Box sx={{ color: Palette.primaryGreen, display: 'flex' }}>{icon}</Box>
-      <Typography sx={{ fontWeight: 700, fontSize: 18, color: Palette.textPrimary, wordBreak: 'break-word' }}>{value}</Typography>
-      <Typography sx={{ fontSize: 12, color: Palette.textMuted }}>{label}</Typography>
+      <Typography variant="title" sx={{ color: Palette.textPrimary, wordBreak: 'break-word' }}>{value}</Typography>
+      <Typography variant="caption" component="p" sx={{ color: Palette.textMuted }}>{label}</Typography>
     </Box>
   );
 }
@@ -30,7 +29,7 @@ export function QuickAction({ icon, label, onClick }: { icon: ReactNode; label: 
           width: 48,
           height: 48,
           borderRadius: '50%',
-          bgcolor: '#E8F0EC',
+          bgcolor: Shades.greenWash,
           color: Palette.primaryGreen,
           display: 'flex',
           alignItems: 'center',
@@ -39,7 +38,7 @@ export function QuickAction({ icon, label, onClick }: { icon: ReactNode; label: 
       >
         {icon}
       </Box>
-      <Typography component="span" sx={{ fontSize: 13, color: Palette.textPrimary }}>
+      <Typography variant="small" component="span" sx={{ color: Palette.textPrimary }}>
         {label}
       </Typography>
     </ButtonBase>
@@ -50,7 +49,7 @@ export function QuickAction({ icon, label, onClick }: { icon: ReactNode; label: 
 export function MenuRow({ label, onClick, endIcon }: { label: string; onClick?: () => void; endIcon?: ReactNode }) {
   const content = (
     <>
-      <Typography component="span" sx={{ flex: 1, textAlign: 'left', fontSize: 15, color: Palette.textPrimary }}>
+      <Typography variant="lead" component="span" sx={{ flex: 1, textAlign: 'left', color: Palette.textPrimary }}>
         {label}
       </Typography>
       <Box aria-hidden sx={{ display: 'flex', color: Palette.textMuted }}>
@@ -71,7 +70,7 @@ export function MenuRow({ label, onClick, endIcon }: { label: string; onClick?: 
 export function MenuGroup({ title, children }: { title: string; children: ReactNode }) {
   return (
     <Box component="section" aria-label={title} sx={{ mx: 2, mb: 2 }}>
-      <Typography component="h2" sx={{ fontSize: 13, fontWeight: 600, color: MUTED_ON_GREY, mb: 0.75, px: 0.5 }}>
+      <Typography variant="small" component="h2" sx={{ fontWeight: 600, color: Shades.mutedOnGrey, mb: 0.75, px: 0.5 }}>
         {title}
       </Typography>
       <Box

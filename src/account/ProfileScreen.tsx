@@ -28,7 +28,7 @@ import { useLanguage } from '../core/language';
 import { Paths, supportListPath } from '../core/paths';
 import { num, rec, text } from '../core/read';
 import { useRequest } from '../core/useRequest';
-import { Palette } from '../ui/palette';
+import { Palette, Shades } from '../ui/palette';
 import { avatarInitial, statsView, vehicleLines, wholeBalance } from './profile';
 import { MenuGroup, MenuRow, QuickAction, StatTile } from './ProfileParts';
 import { ScreenHeader } from '../ui/ScreenHeader';
@@ -78,7 +78,7 @@ function Banner({ icon, title, line, onClick }: { icon: ReactNode; title: string
         p: 1.5,
         borderRadius: 3,
         textAlign: 'left',
-        background: 'linear-gradient(90deg, #FFF4E5 0%, #FDE7C7 100%)',
+        background: `linear-gradient(90deg, ${Palette.warningBg} 0%, ${Shades.warningGlow} 100%)`,
         width: 'calc(100% - 32px)',
       }}
     >
@@ -89,7 +89,7 @@ function Banner({ icon, title, line, onClick }: { icon: ReactNode; title: string
         <Typography component="span" sx={{ display: 'block', fontWeight: 600, color: Palette.textPrimary }}>
           {title}
         </Typography>
-        <Typography component="span" sx={{ display: 'block', fontSize: 13, color: Palette.textMuted }}>
+        <Typography variant="small" component="span" sx={{ display: 'block', color: Palette.textMuted }}>
           {line}
         </Typography>
       </Box>
@@ -124,7 +124,7 @@ export function ProfileScreen() {
 
   return (
     <Box sx={{ bgcolor: Palette.bgGrey, flex: 1, pb: 3 }}>
-      <Box sx={{ background: `linear-gradient(160deg, ${Palette.profileBlue} 0%, #2F4AB8 100%)`, color: Palette.white, pb: 3 }}>
+      <Box sx={{ background: `linear-gradient(160deg, ${Palette.profileBlue} 0%, ${Shades.profileBlueDark} 100%)`, color: Palette.white, pb: 3 }}>
         <ScreenHeader
           title={tr(...T.title)}
           onBack={go(Paths.home)}
@@ -157,24 +157,24 @@ export function ProfileScreen() {
                 {image ? null : avatarInitial(name)}
               </Avatar>
               <Box sx={{ minWidth: 0, flex: 1 }}>
-                {name && <Typography sx={{ fontSize: 20, fontWeight: 700, wordBreak: 'break-word' }}>{name}</Typography>}
+                {name && <Typography variant="headline" sx={{ wordBreak: 'break-word' }}>{name}</Typography>}
                 {username && (
-                  <Typography sx={{ fontSize: 13, opacity: 0.9 }}>
+                  <Typography variant="small" sx={{ opacity: 0.9 }}>
                     {T.userId[0]}
                     {username}
                   </Typography>
                 )}
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap', mt: 0.25 }}>
-                  {text(p.email, '') && <Typography sx={{ fontSize: 14, wordBreak: 'break-all' }}>{text(p.email, '')}</Typography>}
+                  {text(p.email, '') && <Typography variant="body2" sx={{ wordBreak: 'break-all' }}>{text(p.email, '')}</Typography>}
                   {p.email_verified !== true && (
                     <Chip
                       size="small"
                       label={tr(...T.verifyEmail)}
-                      sx={{ bgcolor: Palette.warningBg, color: '#8A5300', fontWeight: 600, minHeight: 24, height: 24 }}
+                      sx={{ bgcolor: Palette.warningBg, color: Shades.warningInk, fontWeight: 600, minHeight: 24, height: 24 }}
                     />
                   )}
                 </Box>
-                <Typography sx={{ fontSize: 14, mt: 0.25 }}>
+                <Typography variant="body2" sx={{ mt: 0.25 }}>
                   {T.phonePrefix[0]}
                   {text(p.contact_number, '')}
                 </Typography>
@@ -191,10 +191,10 @@ export function ProfileScreen() {
         >
           <AccountBalanceWallet aria-hidden sx={{ color: Palette.primaryGreen }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="span" sx={{ display: 'block', fontSize: 12, color: Palette.textMuted }}>
+            <Typography variant="caption" component="span" sx={{ display: 'block', color: Palette.textMuted }}>
               {tr(...T.walletCredits)}
             </Typography>
-            <Typography component="span" sx={{ display: 'block', fontSize: 20, fontWeight: 700, color: Palette.textPrimary }}>
+            <Typography variant="headline" component="span" sx={{ display: 'block', color: Palette.textPrimary }}>
               {wholeBalance(p.wallet_balance)}
             </Typography>
           </Box>
@@ -209,7 +209,7 @@ export function ProfileScreen() {
             <Typography component="span" sx={{ display: 'block', fontWeight: 700, color: Palette.textPrimary, wordBreak: 'break-word' }}>
               {vehicle.plate}
             </Typography>
-            <Typography component="span" sx={{ display: 'block', fontSize: 12, color: Palette.textMuted }}>
+            <Typography variant="caption" component="span" sx={{ display: 'block', color: Palette.textMuted }}>
               {vehicle.model ?? tr(...T.addVehicle)}
             </Typography>
           </Box>

@@ -16,8 +16,7 @@ import { rec, recs, text } from '../core/read';
 import { useAlive } from '../core/useRequest';
 import { BottomBar } from '../ui/BottomBar';
 import { Loading } from '../ui/Loading';
-import { Palette } from '../ui/palette';
-import { MUTED_ON_GREY } from './colors';
+import { Palette, Shades } from '../ui/palette';
 import { MessageLine } from '../ui/MessageLine';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { ReportStatusChip } from './ReportStatusChip';
@@ -46,7 +45,7 @@ function MessageView({ m }: { m: SupportMessage }) {
   const image = text(m.image, '');
   if (role === 'system') {
     return (
-      <Typography sx={{ textAlign: 'center', fontSize: 12, color: MUTED_ON_GREY, whiteSpace: 'pre-wrap', px: 2 }}>{body}</Typography>
+      <Typography variant="caption" component="p" sx={{ textAlign: 'center', color: Shades.mutedOnGrey, whiteSpace: 'pre-wrap', px: 2 }}>{body}</Typography>
     );
   }
   const mine = role === 'reporter';
@@ -59,18 +58,18 @@ function MessageView({ m }: { m: SupportMessage }) {
           px: 1.5,
           py: 1,
           borderRadius: 3,
-          bgcolor: mine ? Palette.primaryGreen : '#EEF0F2',
+          bgcolor: mine ? Palette.primaryGreen : Shades.chatGrey,
           color: mine ? Palette.white : Palette.textPrimary,
           wordBreak: 'break-word',
         }}
       >
-        {!mine && <Typography sx={{ fontSize: 12, fontWeight: 700, mb: 0.25 }}>{text(m.sender_name, '') || T.support[0]}</Typography>}
-        {body && <Typography sx={{ whiteSpace: 'pre-wrap', fontSize: 14 }}>{body}</Typography>}
+        {!mine && <Typography variant="caption" component="p" sx={{ fontWeight: 700, mb: 0.25 }}>{text(m.sender_name, '') || T.support[0]}</Typography>}
+        {body && <Typography variant="body2" sx={{ whiteSpace: 'pre-wrap' }}>{body}</Typography>}
         {image && (
           <Box component="img" src={image} alt="Attached picture" sx={{ display: 'block', maxWidth: '100%', borderRadius: 2, mt: body ? 1 : 0 }} />
         )}
       </Box>
-      {time && <Typography sx={{ fontSize: 11, color: MUTED_ON_GREY, mt: 0.25, px: 0.5 }}>{time}</Typography>}
+      {time && <Typography variant="micro" sx={{ color: Shades.mutedOnGrey, mt: 0.25, px: 0.5 }}>{time}</Typography>}
     </Box>
   );
 }
@@ -139,7 +138,7 @@ export function SupportReportScreen() {
       {loading ? (
         <Loading label="Loading report" />
       ) : !report ? (
-        <Typography sx={{ textAlign: 'center', color: MUTED_ON_GREY, py: 6 }}>{tr(...T.notFound)}</Typography>
+        <Typography sx={{ textAlign: 'center', color: Shades.mutedOnGrey, py: 6 }}>{tr(...T.notFound)}</Typography>
       ) : (
         <>
           <Box sx={{ flex: 1, p: 2, pb: picture ? 22 : 12, display: 'grid', gap: 1.5, alignContent: 'start' }}>
@@ -153,7 +152,7 @@ export function SupportReportScreen() {
               <Typography component="h2" sx={{ fontWeight: 700, mt: 0.5, wordBreak: 'break-word' }}>
                 {text(report.subject, '')}
               </Typography>
-              <Typography sx={{ fontSize: 12, color: Palette.textMuted }}>
+              <Typography variant="caption" component="p" sx={{ color: Palette.textMuted }}>
                 {text(report.category, '')} · {when(report.created_at)}
               </Typography>
             </Box>
@@ -195,7 +194,7 @@ export function SupportReportScreen() {
                 aria-label="Send reply"
                 disabled={!canSend}
                 onClick={() => void send()}
-                sx={{ bgcolor: Palette.primaryGreen, color: Palette.white, '&:hover': { bgcolor: '#143526' }, '&.Mui-disabled': { bgcolor: Palette.buttonDisabled, color: Palette.white } }}
+                sx={{ bgcolor: Palette.primaryGreen, color: Palette.white, '&:hover': { bgcolor: Shades.primaryGreenDark }, '&.Mui-disabled': { bgcolor: Palette.buttonDisabled, color: Palette.white } }}
               >
                 {sending ? <CircularProgress size={20} sx={{ color: Palette.white }} aria-label="Sending" /> : <Send />}
               </IconButton>

@@ -62,7 +62,7 @@ type Tab = 'new' | 'list';
 
 function Label({ children, htmlFor }: { children: string; htmlFor?: string }) {
   return (
-    <Typography component="label" htmlFor={htmlFor} sx={{ display: 'block', fontSize: 12, fontWeight: 600, letterSpacing: 0.6, color: Palette.textMuted, mb: 0.75 }}>
+    <Typography variant="caption" component="label" htmlFor={htmlFor} sx={{ display: 'block', fontWeight: 600, letterSpacing: 0.6, color: Palette.textMuted, mb: 0.75 }}>
       {children}
     </Typography>
   );
@@ -180,12 +180,12 @@ export function SupportScreen() {
       {tab === 'new' && token && (
         <Box sx={{ textAlign: 'center', px: 3, py: 4 }}>
           <SupportAgent aria-hidden sx={{ fontSize: 56, color: Palette.primaryGreen }} />
-          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20, mt: 1 }}>
+          <Typography variant="headline" component="h2" sx={{ mt: 1 }}>
             {tr(...T.submitted)}
           </Typography>
           <Typography sx={{ color: Palette.textMuted, mt: 1 }}>{T.emailed[0]}</Typography>
-          <Typography sx={{ fontSize: 26, fontWeight: 700, letterSpacing: 4, my: 1.5, wordBreak: 'break-all' }}>{token}</Typography>
-          <Typography sx={{ color: Palette.textMuted, fontSize: 14 }}>{T.respond[0]}</Typography>
+          <Typography variant="code" sx={{ letterSpacing: 4, my: 1.5, wordBreak: 'break-all' }}>{token}</Typography>
+          <Typography variant="body2" sx={{ color: Palette.textMuted }}>{T.respond[0]}</Typography>
           <Box sx={{ display: 'flex', gap: 1, mt: 3 }}>
             <Button fullWidth variant="outlined" onClick={() => setToken('')}>
               {tr(...T.newReport)}
@@ -245,7 +245,7 @@ export function SupportScreen() {
                 }}
               />
               {meta.help[required] && (
-                <Box sx={{ display: 'flex', gap: 0.75, alignItems: 'flex-start', mt: 0.75, color: Palette.textMuted, fontSize: 13 }}>
+                <Box sx={{ typography: 'small', display: 'flex', gap: 0.75, alignItems: 'flex-start', mt: 0.75, color: Palette.textMuted }}>
                   <InfoOutlined aria-hidden sx={{ fontSize: 18 }} />
                   <span>{meta.help[required]}</span>
                 </Box>
@@ -302,7 +302,7 @@ export function SupportScreen() {
             {submitting ? tr(...T.submitting) : tr(...T.submit)}
           </Button>
           {meta.phone && (
-            <Typography sx={{ textAlign: 'center', fontSize: 14, color: Palette.textMuted }}>
+            <Typography variant="body2" sx={{ textAlign: 'center', color: Palette.textMuted }}>
               Need urgent help? Call us at <b>{meta.phone}</b>
             </Typography>
           )}
@@ -336,7 +336,7 @@ export function SupportScreen() {
                       <Typography component="span" sx={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', mt: 0.5 }}>
                         {text(r.subject, '')}
                       </Typography>
-                      <Typography component="span" sx={{ display: 'block', fontSize: 12, color: Palette.textMuted }}>
+                      <Typography variant="caption" component="span" sx={{ display: 'block', color: Palette.textMuted }}>
                         {text(r.category, '')} · {created ? dateIN(created) : ''}
                       </Typography>
                     </Box>

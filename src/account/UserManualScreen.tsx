@@ -20,7 +20,7 @@ import { useMemo, useState, type ComponentType } from 'react';
 import { LanguageToggle } from '../ui/LanguageToggle';
 import { useLanguage } from '../core/language';
 import { Paths } from '../core/paths';
-import { Palette } from '../ui/palette';
+import { Palette, Shades } from '../ui/palette';
 import { manualTopics, numberSteps, pictureAddress, type ManualBlock, type ManualIcon, type ManualPicture, type TextPair } from './manualTopics';
 import { ScreenHeader, useBack } from '../ui/ScreenHeader';
 
@@ -62,7 +62,7 @@ function Picture({ name, caption }: { name: ManualPicture; caption: string }) {
           sx={{ display: 'block', mx: 'auto', width: '100%', maxWidth: 280, height: 'auto', borderRadius: 2, border: `1px solid ${Palette.border}` }}
         />
       )}
-      <Typography component="figcaption" sx={{ fontSize: 12, color: Palette.textMuted, mt: 0.75 }}>
+      <Typography variant="caption" component="figcaption" sx={{ color: Palette.textMuted, mt: 0.75 }}>
         {caption}
       </Typography>
     </Box>
@@ -73,17 +73,17 @@ function Block({ block, number, say }: { block: ManualBlock; number?: number; sa
   if ('img' in block) return <Picture name={block.img} caption={say(block.cap)} />;
   if ('example' in block) {
     return (
-      <Box sx={{ display: 'flex', gap: 1, p: 1.25, my: 1, borderRadius: 2, bgcolor: Palette.warningBg, color: '#7A4A00' }}>
+      <Box sx={{ display: 'flex', gap: 1, p: 1.25, my: 1, borderRadius: 2, bgcolor: Palette.warningBg, color: Shades.noticeText }}>
         <Lightbulb aria-hidden fontSize="small" sx={{ color: Palette.warningText }} />
-        <Typography sx={{ fontSize: 14 }}>{say(block.example)}</Typography>
+        <Typography variant="body2">{say(block.example)}</Typography>
       </Box>
     );
   }
   if ('note' in block) {
     return (
-      <Box sx={{ display: 'flex', gap: 1, p: 1.25, my: 1, borderRadius: 2, bgcolor: '#E8F5EC', color: '#14532D' }}>
+      <Box sx={{ display: 'flex', gap: 1, p: 1.25, my: 1, borderRadius: 2, bgcolor: Shades.successBg, color: Shades.successDark }}>
         <ElectricBolt aria-hidden fontSize="small" sx={{ color: Palette.primaryGreen }} />
-        <Typography sx={{ fontSize: 14 }}>{say(block.note)}</Typography>
+        <Typography variant="body2">{say(block.note)}</Typography>
       </Box>
     );
   }
@@ -97,7 +97,7 @@ function Block({ block, number, say }: { block: ManualBlock; number?: number; sa
           borderRadius: '50%',
           bgcolor: Palette.primaryGreen,
           color: Palette.white,
-          fontSize: 12,
+          typography: 'caption',
           fontWeight: 700,
           display: 'flex',
           alignItems: 'center',
@@ -106,7 +106,7 @@ function Block({ block, number, say }: { block: ManualBlock; number?: number; sa
       >
         {number}
       </Box>
-      <Typography sx={{ fontSize: 14, pt: 0.25 }}>
+      <Typography variant="body2" sx={{ pt: 0.25 }}>
         <Box component="span" sx={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}>
           {`${number}. `}
         </Box>
@@ -125,7 +125,7 @@ export function UserManualScreen() {
   return (
     <Box sx={{ flex: 1, pb: 4 }}>
       <ScreenHeader title={tr(...T.title)} onBack={back} sticky end={<LanguageToggle />} />
-      <Typography sx={{ px: 2, py: 2, color: Palette.textMuted, fontSize: 14 }}>{tr(...T.intro)}</Typography>
+      <Typography variant="body2" sx={{ px: 2, py: 2, color: Palette.textMuted }}>{tr(...T.intro)}</Typography>
       <Box sx={{ px: 2 }}>
         {topics.map((topic) => {
           const Icon = ICONS[topic.icon];
@@ -141,7 +141,7 @@ export function UserManualScreen() {
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
                   <Box
                     aria-hidden
-                    sx={{ width: 36, height: 36, borderRadius: '50%', bgcolor: '#E8F0EC', color: Palette.primaryGreen, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+                    sx={{ width: 36, height: 36, borderRadius: '50%', bgcolor: Shades.greenWash, color: Palette.primaryGreen, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
                   >
                     <Icon fontSize="small" />
                   </Box>

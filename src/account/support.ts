@@ -1,4 +1,5 @@
 import { isRec, list, rec, text } from '../core/read';
+import { Shades } from '../ui/palette';
 
 /** One entry of GET support/reports/, and the answer of GET support/reports/{id}/. */
 export interface SupportReport {
@@ -33,10 +34,10 @@ export interface StatusLabel {
 }
 
 const STATUS: Record<string, StatusLabel> = {
-  open: { en: 'Open', hi: 'खुली', color: '#B45309', chip: '#FEF3C7' },
-  viewed: { en: 'Under review', hi: 'जाँच के लिए भेजी गई', color: '#2563EB', chip: '#EFF6FF' },
-  in_progress: { en: 'In progress', hi: 'काम चल रहा है', color: '#2563EB', chip: '#EFF6FF' },
-  resolved: { en: 'Resolved', hi: 'हल हो गई', color: '#22A75D', chip: '#E8F5EC' },
+  open: { en: 'Open', hi: 'खुली', color: Shades.amberText, chip: Shades.amberBg },
+  viewed: { en: 'Under review', hi: 'जाँच के लिए भेजी गई', color: Shades.infoText, chip: Shades.infoBg },
+  in_progress: { en: 'In progress', hi: 'काम चल रहा है', color: Shades.infoText, chip: Shades.infoBg },
+  resolved: { en: 'Resolved', hi: 'हल हो गई', color: Shades.successText, chip: Shades.successBg },
 };
 
 /** Any status the app does not know reads as open. */

@@ -209,10 +209,10 @@ export function ChargeSetupBar({ wallet, selection, figures, busy, rechargeText,
 function PriceRow({ label, value, strong }: { label: string; value: string; strong?: boolean }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', fontWeight: strong ? 700 : 400 }}>
-      <Typography component="span" sx={{ fontWeight: 'inherit', fontSize: 14 }}>
+      <Typography variant="body2" component="span" sx={{ fontWeight: 'inherit' }}>
         {label}
       </Typography>
-      <Typography component="span" sx={{ fontWeight: 'inherit', fontSize: 14 }}>
+      <Typography variant="body2" component="span" sx={{ fontWeight: 'inherit' }}>
         {value}
       </Typography>
     </Box>
@@ -223,7 +223,7 @@ function ShortHeading({ text: heading }: { text: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: Palette.balanceRed }}>
       <InfoOutlinedIcon aria-hidden />
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 19, color: 'inherit' }}>
+      <Typography variant="heading" component="h2" sx={{ color: 'inherit' }}>
         {heading}
       </Typography>
     </Box>

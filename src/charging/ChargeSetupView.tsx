@@ -78,7 +78,7 @@ export function ChargeSetupView(props: Props) {
         <ConnectorCard connector={connector} />
         <CompatibilityLine connector={connector} />
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
+          <Typography variant="body1" component="h2" sx={{ fontWeight: 700 }}>
             {tr(...T.plugIn)}
           </Typography>
           <Button variant="text" size="small" sx={{ textDecoration: 'underline', minHeight: 32 }} onClick={onTariffs}>

@@ -220,7 +220,7 @@ function ChargingSession({ queryId }: { queryId: string }) {
       <ScreenHeader title={tr(...T.heading)} onHome={goHome} help />
       {message ? (
         <Box sx={{ p: 2 }}>
-          <Box role="alert" sx={{ bgcolor: Palette.warningBg, color: Palette.warningText, borderRadius: 2, p: 2, mb: 2, fontSize: 14 }}>
+          <Box role="alert" sx={{ typography: 'body2', bgcolor: Palette.warningBg, color: Palette.warningText, borderRadius: 2, p: 2, mb: 2 }}>
             {say(message)}
           </Box>
           <Button fullWidth variant="contained" onClick={goHome}>
@@ -237,7 +237,7 @@ function ChargingSession({ queryId }: { queryId: string }) {
         <BottomBar sx={{ zIndex: 2 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5, color: Palette.textPrimary }}>
             <AccountBalanceWalletIcon aria-hidden sx={{ color: Palette.primaryGreen }} />
-            <Typography sx={{ fontSize: 14 }}>
+            <Typography variant="body2">
               {T.balanceLeft[0]}
               <Box component="strong">
                 {sessionCurrency(record)}

@@ -10,7 +10,7 @@ import { fixed, roundHalfUp } from '../core/format';
 import { useLanguage } from '../core/language';
 import { Paths } from '../core/paths';
 import { BottomBar } from '../ui/BottomBar';
-import { Palette } from '../ui/palette';
+import { Palette, Shades } from '../ui/palette';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { formatDuration } from './displays/formatDuration';
 import { stopReasonText } from './displays/stopReasonText';
@@ -53,8 +53,8 @@ export function rewardLine(points: number): string {
 
 function Row({ label, value }: { label: string; value: string }) {
   return (
-    <Box component="tr" sx={{ '& td': { py: 1, borderBottom: `1px solid ${Palette.border}`, fontSize: 14 } }}>
-      <Box component="th" scope="row" sx={{ textAlign: 'left', fontWeight: 400, color: Palette.textMuted, py: 1, borderBottom: `1px solid ${Palette.border}`, fontSize: 14 }}>
+    <Box component="tr" sx={{ '& td': { typography: 'body2', py: 1, borderBottom: `1px solid ${Palette.border}` } }}>
+      <Box component="th" scope="row" sx={{ typography: 'body2', textAlign: 'left', color: Palette.textMuted, py: 1, borderBottom: `1px solid ${Palette.border}` }}>
         {label}
       </Box>
       <Box component="td" sx={{ textAlign: 'right', fontWeight: 600, color: Palette.textPrimary }}>
@@ -96,7 +96,7 @@ export function ChargingSummary({ record, stoppedByUser, invoice }: Props) {
             borderRadius: '50%',
             display: 'grid',
             placeItems: 'center',
-            bgcolor: interrupted ? '#FDECEC' : '#E8F3EE',
+            bgcolor: interrupted ? Shades.faultBg : Shades.greenMist,
           }}
         >
           {interrupted ? (
@@ -105,10 +105,10 @@ export function ChargingSummary({ record, stoppedByUser, invoice }: Props) {
             <CheckCircleIcon sx={{ fontSize: 56, color: Palette.primaryGreen }} />
           )}
         </Box>
-        <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: Palette.textPrimary }}>
+        <Typography variant="headlineLarge" component="h2" sx={{ color: Palette.textPrimary }}>
           {interrupted ? tr(...T.interrupted) : tr(...T.completed)}
         </Typography>
-        <Typography sx={{ color: Palette.textMuted, fontSize: 14 }}>{tr(line[0], line[1])}</Typography>
+        <Typography variant="body2" sx={{ color: Palette.textMuted }}>{tr(line[0], line[1])}</Typography>
 
         <Box component="table" sx={{ width: '100%', borderCollapse: 'collapse', mt: 1 }}>
           <tbody>
@@ -132,14 +132,14 @@ export function ChargingSummary({ record, stoppedByUser, invoice }: Props) {
               p: 1.5,
               borderRadius: 2,
               border: `1px solid ${Palette.border}`,
-              bgcolor: '#FFF8E1',
+              bgcolor: Shades.rewardBg,
               textAlign: 'left',
             }}
           >
             <CardGiftcardIcon aria-hidden sx={{ color: Palette.warningText }} />
             <Box>
-              <Typography sx={{ fontWeight: 700, color: Palette.textPrimary, fontSize: 15 }}>{rewardLine(points)}</Typography>
-              <Typography sx={{ color: Palette.textMuted, fontSize: 12 }}>{tr(...T.redeem)}</Typography>
+              <Typography variant="lead" sx={{ fontWeight: 700, color: Palette.textPrimary }}>{rewardLine(points)}</Typography>
+              <Typography variant="caption" component="p" sx={{ color: Palette.textMuted }}>{tr(...T.redeem)}</Typography>
             </Box>
           </ButtonBase>
         )}

@@ -57,7 +57,7 @@ export function ConnectorCard({ connector }: { connector: Connector }) {
           {type && <Chip label={type} variant="outlined" size="small" />}
         </Box>
         <Box sx={{ minWidth: 0, flex: 1 }}>
-          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17, color: Palette.textPrimary }}>
+          <Typography variant="cardTitle" component="h2" sx={{ color: Palette.textPrimary }}>
             {text(connector.name, '') || tr(...T.connector)}
           </Typography>
           {chargerName && (

@@ -30,7 +30,7 @@ export function ConnectorUnavailable({ connector, onScan }: { connector: Connect
     <>
       <PageHeader title={T.title[0]} onBack={onScan} />
       <Box sx={{ bgcolor: Palette.balanceRed, color: Palette.white, px: 2, py: 1.25, textAlign: 'center' }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 19 }}>{tr(...T.notAvailable)}</Typography>
+        <Typography variant="heading">{tr(...T.notAvailable)}</Typography>
       </Box>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <ConnectorCard connector={connector} />
@@ -38,7 +38,7 @@ export function ConnectorUnavailable({ connector, onScan }: { connector: Connect
           <Box sx={{ display: 'flex', gap: 1.5, bgcolor: Palette.warningBg, borderRadius: 3, p: 2 }}>
             <InfoOutlinedIcon sx={{ color: Palette.warningText }} aria-hidden />
             <Box>
-              <Typography component="h2" sx={{ fontWeight: 700, fontSize: 19, color: Palette.warningText }}>
+              <Typography variant="heading" component="h2" sx={{ color: Palette.warningText }}>
                 {tr(...T.why)}
               </Typography>
               <Typography variant="body2" sx={{ color: Palette.textPrimary }}>

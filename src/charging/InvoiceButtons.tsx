@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useLanguage } from '../core/language';
-import { Palette } from '../ui/palette';
+import { Palette, Shades } from '../ui/palette';
 import type { InvoiceActions, Said } from './invoice';
 
 const T = {
@@ -22,7 +22,7 @@ function Line({ value, fixed, color }: { value: Said | undefined; fixed: readonl
   const { tr } = useLanguage();
   if (!value) return null;
   return (
-    <Typography role={color === Palette.balanceRed ? 'alert' : 'status'} sx={{ color, fontSize: 13, mt: 0.75 }}>
+    <Typography variant="small" role={color === Palette.balanceRed ? 'alert' : 'status'} sx={{ color, mt: 0.75 }}>
       {'detail' in value ? value.detail : tr(fixed[0], fixed[1])}
     </Typography>
   );
@@ -63,7 +63,7 @@ export function EmailInvoiceButton({ actions, id }: { actions: InvoiceActions; i
       >
         {actions.sending ? tr(...T.sending) : done ? tr(...T.emailed) : tr(...T.email)}
       </Button>
-      <Line value={actions.emailSuccess} fixed={T.sent} color="#2E7D32" />
+      <Line value={actions.emailSuccess} fixed={T.sent} color={Shades.sentGreen} />
       <Line value={actions.emailError} fixed={T.notSent} color={Palette.balanceRed} />
     </Box>
   );

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { fixed } from '../core/format';
 import { useLanguage } from '../core/language';
 import { text } from '../core/read';
-import { Palette } from '../ui/palette';
+import { Palette, Shades } from '../ui/palette';
 import { BatteryGauge } from './displays/BatteryGauge';
 import { MetricTile } from './displays/MetricTile';
 import { liveFigures } from './liveFigures';
@@ -30,7 +30,7 @@ function Ring({ progress, full, children }: { progress: number; full: boolean; c
   return (
     <Box sx={{ position: 'relative', width: RING, height: RING, mx: 'auto' }}>
       <svg width={RING} height={RING} viewBox={`0 0 ${RING} ${RING}`} aria-hidden focusable="false">
-        <circle cx={RING / 2} cy={RING / 2} r={r} fill="none" stroke={full ? '#DCEFE4' : '#E0E7FF'} strokeWidth={STROKE} />
+        <circle cx={RING / 2} cy={RING / 2} r={r} fill="none" stroke={full ? Shades.greenHalo : Shades.indigoTrack} strokeWidth={STROKE} />
         {!full && (
           <circle
             data-testid="progress-arc"
@@ -124,10 +124,10 @@ export function LiveView({ record }: { record: Transaction }) {
       <Ring progress={f.progress} full={full}>
         {f.kind === 'amount' ? (
           <>
-            <Typography sx={{ fontSize: 34, fontWeight: 700, color: Palette.textPrimary, lineHeight: 1.1 }}>
+            <Typography variant="figureLarge" sx={{ color: Palette.textPrimary, lineHeight: 1.1 }}>
               {fixed(f.bill, 0)}
               {f.target > 0 && (
-                <Box component="span" sx={{ fontSize: 16, fontWeight: 400, color: Palette.textMuted }}>
+                <Box component="span" sx={{ typography: 'body1', color: Palette.textMuted }}>
                   {' / '}
                   {fixed(f.target, 0)}
                 </Box>
@@ -137,10 +137,10 @@ export function LiveView({ record }: { record: Transaction }) {
           </>
         ) : (
           <>
-            <Typography sx={{ fontSize: 34, fontWeight: 700, color: Palette.textPrimary, lineHeight: 1.1 }}>
+            <Typography variant="figureLarge" sx={{ color: Palette.textPrimary, lineHeight: 1.1 }}>
               {fixed(f.energy, 2)}
               {f.kind === 'energy' && (
-                <Box component="span" sx={{ fontSize: 16, fontWeight: 400, color: Palette.textMuted }}>
+                <Box component="span" sx={{ typography: 'body1', color: Palette.textMuted }}>
                   {' / '}
                   {text(record.charge_target, '')}
                 </Box>

@@ -115,7 +115,7 @@ export function ModePanel({ selection, onChange, error, currency, minimum, tooLo
               value={Math.min(units, 100)}
               onChange={(_e, v) => onChange({ units: v as number })}
             />
-            <Box sx={{ display: 'flex', justifyContent: 'space-between', color: Palette.textMuted, fontSize: 12 }}>
+            <Box sx={{ typography: 'caption', display: 'flex', justifyContent: 'space-between', color: Palette.textMuted }}>
               <span>0</span>
               <span>100+</span>
             </Box>

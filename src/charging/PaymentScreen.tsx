@@ -104,7 +104,7 @@ export function PaymentScreen() {
               <AccountBalanceWalletIcon sx={{ color: Palette.primaryGreen }} aria-hidden />
               <Typography>{tr(...T.walletCredits)}</Typography>
             </Box>
-            <Typography sx={{ fontWeight: 700, fontSize: 28, my: 0.5 }}>{`₹${fixed(balance, 2)}`}</Typography>
+            <Typography variant="figureSmall" sx={{ my: 0.5 }}>{`₹${fixed(balance, 2)}`}</Typography>
             <Typography variant="body2" sx={{ color: Palette.textMuted }}>
               {T.deducted[0]}
             </Typography>

@@ -32,7 +32,7 @@ export function TariffView({ connector, onBack }: { connector: Connector | undef
   const tariff = tariffOf(connector);
   const tax = text(tariff.tax_percent, '') || SHOWN_TAX_WHEN_ABSENT;
   const widths = COLUMN_RATIO.map((r) => `${(r / RATIO_SUM) * 100}%`);
-  const cell = { px: 1, py: 1.25, fontSize: 13 };
+  const cell = { typography: 'small', px: 1, py: 1.25 };
   return (
     <>
       <PageHeader title={tr(...T.title)} onBack={onBack} />

@@ -44,10 +44,10 @@ function DetailRow({ label, value }: { label: string; value: string }) {
         '&:not(:last-of-type)': { borderBottom: `1px solid ${Palette.border}` },
       }}
     >
-      <Typography component="dt" sx={{ color: Palette.textMuted, fontSize: 14 }}>
+      <Typography variant="body2" component="dt" sx={{ color: Palette.textMuted }}>
         {label}
       </Typography>
-      <Typography component="dd" sx={{ m: 0, fontWeight: 700, color: Palette.textPrimary, fontSize: 14, textAlign: 'right', overflowWrap: 'anywhere' }}>
+      <Typography variant="body2" component="dd" sx={{ m: 0, fontWeight: 700, color: Palette.textPrimary, textAlign: 'right', overflowWrap: 'anywhere' }}>
         {value}
       </Typography>
     </Box>
@@ -80,10 +80,10 @@ export function TransactionDetailScreen() {
         <Box sx={{ px: 2.5, pt: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <Box sx={{ textAlign: 'center' }}>
             <CheckCircleIcon aria-hidden sx={{ fontSize: 72, color: Palette.primaryGreen }} />
-            <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: Palette.textPrimary }}>
+            <Typography variant="headline" component="h2" sx={{ color: Palette.textPrimary }}>
               {tr(...T.completed)}
             </Typography>
-            <Typography sx={{ color: Palette.textMuted, fontSize: 14 }}>{T.thanks[0]}</Typography>
+            <Typography variant="body2" sx={{ color: Palette.textMuted }}>{T.thanks[0]}</Typography>
           </Box>
 
           <Box component="dl" sx={{ m: 0, border: `1px solid ${Palette.border}`, borderRadius: 2, px: 2 }}>

@@ -27,7 +27,7 @@ import { LanguageToggle } from '../ui/LanguageToggle';
 import { isRec, num, rec, text } from '../core/read';
 import { useRequest } from '../core/useRequest';
 import { usePlatform } from '../platform/PlatformContext';
-import { Palette } from '../ui/palette';
+import { Palette, Shades } from '../ui/palette';
 import { greetingFor } from './greeting';
 import { BrandMark } from '../ui/BrandMark';
 import { unreadCount } from './notifications';
@@ -143,10 +143,10 @@ export function HomeScreen() {
         }}
       >
         <Box sx={{ textAlign: 'center', pt: 1 }}>
-          <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700, color: Palette.textPrimary }}>
+          <Typography variant="pageTitle" component="h1" sx={{ color: Palette.textPrimary }}>
             {`${tr(...T.hey)} ${tr(...greeting)}`}
           </Typography>
-          <Typography sx={{ mt: 0.5, fontSize: 14, color: Palette.textMuted }}>{tr(...T.subtitle)}</Typography>
+          <Typography variant="body2" sx={{ mt: 0.5, color: Palette.textMuted }}>{tr(...T.subtitle)}</Typography>
         </Box>
 
         <PromoPosterStrip placement="home" />
@@ -161,7 +161,7 @@ export function HomeScreen() {
               p: 1.5,
               borderRadius: 3,
               border: `1.5px solid ${Palette.primaryGreen}`,
-              bgcolor: '#EAF5EE',
+              bgcolor: Shades.greenTint,
               textAlign: 'left',
               width: '100%',
             }}
@@ -183,7 +183,7 @@ export function HomeScreen() {
             </Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontWeight: 700, color: Palette.textPrimary }}>{tr(...T.charging)}</Typography>
-              <Typography sx={{ fontSize: 13, color: Palette.textPrimary }}>
+              <Typography variant="small" sx={{ color: Palette.textPrimary }}>
                 {`${fixed(session.energyKwh, 2)} kWh · ${tr(...T.tapToView)}`}
               </Typography>
             </Box>
@@ -198,7 +198,7 @@ export function HomeScreen() {
               width: 220,
               height: 220,
               borderRadius: '50%',
-              bgcolor: '#EEF5F0',
+              bgcolor: Shades.greenTintSoft,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',

@@ -106,12 +106,12 @@ export function PosterCard({ poster, onTap }: { poster: PromoPoster; onTap?: () 
           }}
         >
           {title && (
-            <Typography component="p" sx={{ fontWeight: 700, fontSize: 17, lineHeight: 1.25 }}>
+            <Typography variant="cardTitle" component="p" sx={{ lineHeight: 1.25 }}>
               {title}
             </Typography>
           )}
           {subtitle && (
-            <Typography component="p" sx={{ fontSize: 13, mt: 0.5, opacity: 0.95 }}>
+            <Typography variant="small" component="p" sx={{ mt: 0.5, opacity: 0.95 }}>
               {subtitle}
             </Typography>
           )}

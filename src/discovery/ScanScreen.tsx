@@ -11,9 +11,9 @@ import { PanelBoundary } from '../core/PanelBoundary';
 import { connectorDetailPath, Paths } from '../core/paths';
 import { usePlatform } from '../platform/PlatformContext';
 import type { QrReader } from '../platform/types';
-import { Palette } from '../ui/palette';
+import { noticeSx } from '../ui/notice';
+import { Palette, Shades } from '../ui/palette';
 import { ScreenHeader } from '../ui/ScreenHeader';
-import { noticeSx } from './notice';
 import { connectorIdFromScan } from './scan';
 
 const T = {
@@ -134,7 +134,7 @@ export function ScanScreen() {
       <ScreenHeader title={tr(...T.title)} onBack={back} />
 
       <Box sx={{ px: 2.5, py: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Typography sx={{ fontSize: 14, color: Palette.textMuted, textAlign: 'center' }}>{tr(...T.intro)}</Typography>
+        <Typography variant="body2" sx={{ color: Palette.textMuted, textAlign: 'center' }}>{tr(...T.intro)}</Typography>
 
         {warning && (
           <Alert severity="warning" sx={noticeSx}>
@@ -148,7 +148,7 @@ export function ScanScreen() {
               <Box
                 id={SCANNER_REGION_ID}
                 ref={regionRef}
-                sx={{ position: 'relative', width: '100%', minHeight: 240, bgcolor: '#000', borderRadius: 3, overflow: 'hidden' }}
+                sx={{ position: 'relative', width: '100%', minHeight: 240, bgcolor: Shades.black, borderRadius: 3, overflow: 'hidden' }}
               />
               <Button variant="outlined" fullWidth onClick={() => setScanning(false)} sx={{ color: Palette.primaryGreen, borderColor: Palette.primaryGreen, py: 1.25, borderRadius: 3 }}>
                 {tr(...T.stop)}
@@ -167,7 +167,7 @@ export function ScanScreen() {
           )}
         </PanelBoundary>
 
-        <Typography component="h2" sx={{ fontSize: 14, fontWeight: 600, color: Palette.textPrimary, textAlign: 'center', mt: 1 }}>
+        <Typography variant="body2" component="h2" sx={{ fontWeight: 600, color: Palette.textPrimary, textAlign: 'center', mt: 1 }}>
           {tr(...T.manual)}
         </Typography>
 

@@ -124,17 +124,17 @@ const StationRow = memo(function StationRow({
       >
         <EvStationIcon sx={{ color: Palette.primaryGreen, flexShrink: 0 }} />
         <Box sx={{ minWidth: 0, flex: 1 }}>
-          <Typography noWrap sx={{ fontWeight: 600, fontSize: 15, color: Palette.textPrimary }}>
+          <Typography variant="lead" noWrap sx={{ fontWeight: 600, color: Palette.textPrimary }}>
             {text(s.name, '')}
           </Typography>
-          <Typography noWrap sx={{ fontSize: 12.5, color: Palette.textMuted }}>
+          <Typography variant="caption" component="p" noWrap sx={{ color: Palette.textMuted }}>
             {addressLine(s)}
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.5, flexWrap: 'nowrap', overflow: 'hidden' }}>
             <Chip size="small" icon={<BoltIcon />} label={`${num(s.chargers_online, 0)} online`} sx={{ height: 22 }} />
             <Chip size="small" label={`${num(s.available_connectors, 0)} available`} sx={{ height: 22 }} />
             {entry.distanceKm !== undefined && (
-              <Typography component="span" sx={{ fontSize: 12, color: Palette.textMuted, whiteSpace: 'nowrap' }}>
+              <Typography variant="caption" component="span" sx={{ color: Palette.textMuted, whiteSpace: 'nowrap' }}>
                 {`${fixed(entry.distanceKm, 1)} km`}
               </Typography>
             )}

@@ -64,10 +64,10 @@ export function StationSheet({
           <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
             <EvStationIcon sx={{ color: Palette.primaryGreen, mt: 0.5 }} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography id="station-sheet-title" component="h2" sx={{ fontWeight: 700, fontSize: 18, color: Palette.textPrimary }}>
+              <Typography variant="title" id="station-sheet-title" component="h2" sx={{ color: Palette.textPrimary }}>
                 {text(s.name, '')}
               </Typography>
-              <Typography sx={{ fontSize: 13, color: Palette.textMuted }}>{addressLine(s)}</Typography>
+              <Typography variant="small" sx={{ color: Palette.textMuted }}>{addressLine(s)}</Typography>
             </Box>
             <IconButton aria-label={tr(...T.close)} onClick={onClose} edge="end">
               <CloseIcon />
@@ -79,7 +79,7 @@ export function StationSheet({
             {entry.distanceKm !== undefined && <Chip size="small" label={`${fixed(entry.distanceKm, 1)} km away`} />}
           </Box>
           <Divider />
-          <Typography component="h3" sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 1, color: Palette.textMuted }}>
+          <Typography variant="caption" component="h3" sx={{ fontWeight: 700, letterSpacing: 1, color: Palette.textMuted }}>
             {tr(...T.amenities)}
           </Typography>
           {amenities.length ? (
@@ -89,7 +89,7 @@ export function StationSheet({
               ))}
             </Box>
           ) : (
-            <Typography sx={{ fontSize: 14, color: Palette.textMuted }}>{tr(...T.noAmenities)}</Typography>
+            <Typography variant="body2" sx={{ color: Palette.textMuted }}>{tr(...T.noAmenities)}</Typography>
           )}
           <Button
             fullWidth

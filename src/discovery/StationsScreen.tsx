@@ -23,9 +23,9 @@ import { useAlive, useRequest } from '../core/useRequest';
 import { usePlatform } from '../platform/PlatformContext';
 import type { Position } from '../platform/types';
 import { Loading } from '../ui/Loading';
-import { Palette } from '../ui/palette';
+import { noticeSx } from '../ui/notice';
+import { Palette, Shades } from '../ui/palette';
 import { ScreenHeader } from '../ui/ScreenHeader';
-import { noticeSx } from './notice';
 import { loadMapsLibrary, mapOptions, myPositionIcon, StationMarkers, toLatLng, type MapLike, type MapsLibrary, type MarkerLike } from './maps';
 import { StationList } from './StationList';
 import { StationSheet } from './StationSheet';
@@ -256,7 +256,7 @@ export function StationsScreen() {
           {mapFailed && (
             <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, px: 3, textAlign: 'center' }}>
               <PlaceIcon sx={{ fontSize: 40, color: Palette.primaryGreen }} />
-              <Typography sx={{ fontSize: 14, color: Palette.textPrimary }}>
+              <Typography variant="body2" sx={{ color: Palette.textPrimary }}>
                 {T.noteBefore[0]}
                 <b>{tr(...T.directions)}</b>
                 {T.noteAfter[0]}
@@ -270,11 +270,11 @@ export function StationsScreen() {
         {nearest && (
           <ButtonBase
             onClick={() => select(nearest.key)}
-            sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: 3, bgcolor: '#EAF5EE', border: `1px solid ${Palette.primaryGreen}`, textAlign: 'left', justifyContent: 'flex-start' }}
+            sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: 3, bgcolor: Shades.greenTint, border: `1px solid ${Palette.primaryGreen}`, textAlign: 'left', justifyContent: 'flex-start' }}
           >
             <MyLocationIcon sx={{ color: Palette.primaryGreen }} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography sx={{ fontSize: 12, color: Palette.textPrimary }}>{tr(...T.nearest)}</Typography>
+              <Typography variant="caption" component="p" sx={{ color: Palette.textPrimary }}>{tr(...T.nearest)}</Typography>
               <Typography noWrap sx={{ fontWeight: 700, color: Palette.textPrimary }}>
                 {text(nearest.station.name, '')}
               </Typography>
@@ -283,7 +283,7 @@ export function StationsScreen() {
           </ButtonBase>
         )}
 
-        <Typography component="h2" aria-live="polite" sx={{ fontWeight: 700, fontSize: 15, color: Palette.textPrimary }}>
+        <Typography variant="lead" component="h2" aria-live="polite" sx={{ fontWeight: 700, color: Palette.textPrimary }}>
           {loading ? tr(...T.loading) : `${n} online station${n === 1 ? '' : 's'}`}
         </Typography>
 

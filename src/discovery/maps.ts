@@ -2,6 +2,7 @@
 // provides the library at run time (the app never bundles or loads it).
 import { text } from '../core/read';
 import type { MapsProvider } from '../platform/types';
+import { Palette } from '../ui/palette';
 import { stationPoint, type Point, type VisibleStation } from './stations';
 
 export interface LatLng {
@@ -80,7 +81,7 @@ export const mapOptions = {
 export const toLatLng = (p: Point): LatLng => ({ lat: p.latitude, lng: p.longitude });
 
 export function myPositionIcon(maps: MapsLibrary): Record<string, unknown> {
-  return { path: maps.SymbolPath.CIRCLE, scale: 7, fillColor: '#3B5BDB', fillOpacity: 1, strokeColor: '#FFFFFF', strokeWeight: 2 };
+  return { path: maps.SymbolPath.CIRCLE, scale: 7, fillColor: Palette.profileBlue, fillOpacity: 1, strokeColor: Palette.white, strokeWeight: 2 };
 }
 
 interface Indexed {

@@ -14,12 +14,11 @@ import { useLanguage, type TextPair } from '../core/language';
 import { Paths } from '../core/paths';
 import { rec, text } from '../core/read';
 import { useAlive, usePoll } from '../core/useRequest';
-import { Palette } from '../ui/palette';
+import { Palette, Shades } from '../ui/palette';
 import { approvedText, pendingText, rejectedText, type FleetStatus, type Piece } from './fleetStatus';
 
 export const FLEET_POLL_MS = 15000;
 export const APPROVED_HANDOVER_MS = 2500;
-const REFUSED_RED = '#DC2626';
 
 const T = {
   pending: ['Waiting for your fleet manager', 'आपके फ्लीट मैनेजर की मंज़ूरी का इंतज़ार'],
@@ -35,7 +34,7 @@ const T = {
 
 function Body({ pieces }: { pieces: readonly Piece[] }) {
   return (
-    <Typography sx={{ color: Palette.textMuted, textAlign: 'center', fontSize: 15 }}>
+    <Typography variant="lead" sx={{ color: Palette.textMuted, textAlign: 'center' }}>
       {pieces.map((p, i) =>
         p.bold ? (
           <Box component="strong" key={i} sx={{ color: Palette.textPrimary }}>
@@ -103,7 +102,7 @@ export function FleetApprovalScreen() {
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <CircularProgress size={16} aria-hidden />
-            <Typography sx={{ fontSize: 14, color: Palette.textMuted }}>{say(T.checking)}</Typography>
+            <Typography variant="body2" sx={{ color: Palette.textMuted }}>{say(T.checking)}</Typography>
           </Box>
           <Button variant="text" onClick={load}>
             {say(T.refresh)}
@@ -117,7 +116,7 @@ export function FleetApprovalScreen() {
       body = <Body pieces={approvedText(shown, say(T.yourFleet))} />;
       break;
     case 'rejected':
-      icon = <HighlightOffIcon sx={{ fontSize: 64, color: REFUSED_RED }} />;
+      icon = <HighlightOffIcon sx={{ fontSize: 64, color: Shades.refusedRed }} />;
       title = T.rejected;
       body = <Body pieces={rejectedText(shown)} />;
       extra = toApp;
@@ -139,7 +138,7 @@ export function FleetApprovalScreen() {
       )}
       {icon}
       {title && (
-        <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700, color: Palette.textPrimary, textAlign: 'center' }}>
+        <Typography variant="headlineLarge" component="h1" sx={{ color: Palette.textPrimary, textAlign: 'center' }}>
           {say(title)}
         </Typography>
       )}

@@ -21,7 +21,7 @@ import { LanguageToggle } from '../ui/LanguageToggle';
 import { useAlive } from '../core/useRequest';
 import { PromoPosterStrip } from '../discovery/PromoPosterStrip';
 import { usePlatform } from '../platform/PlatformContext';
-import { Palette } from '../ui/palette';
+import { Palette, Shades } from '../ui/palette';
 import { BrandMark } from '../ui/BrandMark';
 import {
   channelName,
@@ -35,7 +35,6 @@ import {
 } from './signIn';
 
 const EXAMPLE_EMAIL = 'you@example.com';
-const WHATSAPP_GREEN = '#0B7A3E';
 
 const T = {
   badge: ['VELUNAR'],
@@ -152,7 +151,7 @@ export function LoginScreen() {
   };
 
   return (
-    <Box sx={{ flex: 1, bgcolor: '#F7F8FA', px: 2.5, pt: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <Box sx={{ flex: 1, bgcolor: Shades.loginGround, px: 2.5, pt: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
           <LanguageToggle />
         </Box>
@@ -164,9 +163,9 @@ export function LoginScreen() {
               px: 1.5,
               py: 0.25,
               borderRadius: 999,
-              bgcolor: '#E3EFE8',
+              bgcolor: Shades.greenChip,
               color: Palette.primaryGreen,
-              fontSize: 12,
+              typography: 'caption',
               fontWeight: 700,
               letterSpacing: 1.5,
             }}
@@ -175,10 +174,10 @@ export function LoginScreen() {
           </Box>
         </Box>
         <Box sx={{ textAlign: 'center' }}>
-          <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700, color: Palette.textPrimary }}>
+          <Typography variant="headlineLarge" component="h1" sx={{ color: Palette.textPrimary }}>
             {say(T.title)}
           </Typography>
-          <Typography sx={{ mt: 0.5, fontSize: 14, color: Palette.textMuted }}>{say(T.subtitle)}</Typography>
+          <Typography variant="body2" sx={{ mt: 0.5, color: Palette.textMuted }}>{say(T.subtitle)}</Typography>
         </Box>
 
         <PromoPosterStrip placement="login" tappable={false} />
@@ -196,7 +195,7 @@ export function LoginScreen() {
           )}
 
           <Box component="form" noValidate onSubmit={onSend} sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-            <Typography component="label" htmlFor="login-identifier" sx={{ fontSize: 14, fontWeight: 500, color: Palette.textPrimary }}>
+            <Typography variant="body2" component="label" htmlFor="login-identifier" sx={{ fontWeight: 500, color: Palette.textPrimary }}>
               {say(T.idLabel)}
             </Typography>
             <TextField
@@ -236,7 +235,7 @@ export function LoginScreen() {
             </Button>
             {!id.emailMode && (
               <>
-                <Typography sx={{ fontSize: 13, color: Palette.textMuted }}>{say(T.channelLabel)}</Typography>
+                <Typography variant="small" sx={{ color: Palette.textMuted }}>{say(T.channelLabel)}</Typography>
                 <Box sx={{ display: 'flex', gap: 1 }}>
                   <Button
                     variant={channel === 'whatsapp' ? 'contained' : 'outlined'}
@@ -248,8 +247,8 @@ export function LoginScreen() {
                       flex: 3,
                       minHeight: 44,
                       ...(channel === 'whatsapp'
-                        ? { bgcolor: WHATSAPP_GREEN, '&:hover': { bgcolor: WHATSAPP_GREEN } }
-                        : { color: WHATSAPP_GREEN, borderColor: Palette.border }),
+                        ? { bgcolor: Shades.whatsappGreen, '&:hover': { bgcolor: Shades.whatsappGreen } }
+                        : { color: Shades.whatsappGreen, borderColor: Palette.border }),
                     }}
                   >
                     WhatsApp
@@ -277,7 +276,7 @@ export function LoginScreen() {
 
           {codeSent && (
             <Box component="form" noValidate onSubmit={onVerify} sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-              <Typography component="label" htmlFor="login-code" sx={{ fontSize: 14, fontWeight: 500, color: Palette.textPrimary }}>
+              <Typography variant="body2" component="label" htmlFor="login-code" sx={{ fontWeight: 500, color: Palette.textPrimary }}>
                 {say(T.codeLabel)}
               </Typography>
               <TextField
@@ -303,7 +302,7 @@ export function LoginScreen() {
           )}
         </Paper>
 
-        <Typography sx={{ fontSize: 13, color: Palette.textMuted, textAlign: 'center' }}>{say(T.newHere)}</Typography>
+        <Typography variant="small" sx={{ color: Palette.textMuted, textAlign: 'center' }}>{say(T.newHere)}</Typography>
     </Box>
   );
 }

@@ -7,9 +7,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { filled, text } from '../core/read';
-import { Palette } from '../ui/palette';
+import { Palette, Shades } from '../ui/palette';
 import { batteryOf, type VehicleModel } from './vehicle';
-import { FAINT_GREEN } from './look';
 
 export function modelName(entry: VehicleModel): string {
   return text(entry.model) || text(entry.brand) || 'Vehicle';
@@ -34,7 +33,7 @@ export function ModelCard({ entry, selected, onSelect }: { entry: VehicleModel; 
         borderRadius: 3,
         textAlign: 'left',
         border: `2px solid ${selected ? Palette.primaryGreen : Palette.border}`,
-        bgcolor: selected ? FAINT_GREEN : Palette.white,
+        bgcolor: selected ? Shades.faintGreen : Palette.white,
       }}
     >
       <Box sx={{ width: 56, height: 40, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: 1, bgcolor: Palette.bgGrey }}>
@@ -50,11 +49,11 @@ export function ModelCard({ entry, selected, onSelect }: { entry: VehicleModel; 
         <Typography noWrap sx={{ fontWeight: 600, color: Palette.textPrimary }}>
           {name}
         </Typography>
-        <Typography noWrap sx={{ fontSize: 13, color: Palette.textMuted }}>
+        <Typography variant="small" noWrap sx={{ color: Palette.textMuted }}>
           {variant}
         </Typography>
         {battery !== undefined && (
-          <Typography sx={{ fontSize: 12, color: Palette.primaryGreen, display: 'flex', alignItems: 'center', gap: 0.25 }}>
+          <Typography variant="caption" component="p" sx={{ color: Palette.primaryGreen, display: 'flex', alignItems: 'center', gap: 0.25 }}>
             <BoltIcon sx={{ fontSize: 14 }} />
             {`${battery} kWh`}
           </Typography>

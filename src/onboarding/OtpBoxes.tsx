@@ -84,7 +84,7 @@ export function OtpBoxes({ length = 4, value, onChange, disabled = false, label 
               width: 56,
               height: 60,
               textAlign: 'center',
-              fontSize: 26,
+              typography: 'code',
               fontWeight: 600,
               color: Palette.textPrimary,
               border: `2px solid ${dark ? Palette.textPrimary : Palette.border}`,

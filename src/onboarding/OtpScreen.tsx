@@ -115,10 +115,10 @@ export function OtpScreen() {
         </Alert>
       </Snackbar>
 
-      <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700, color: Palette.textPrimary }}>
+      <Typography variant="pageTitle" component="h1" sx={{ color: Palette.textPrimary }}>
         {say(T.title)}
       </Typography>
-      <Typography sx={{ color: Palette.textMuted, fontSize: 15 }}>
+      <Typography variant="lead" sx={{ color: Palette.textMuted }}>
         {say(sentOn(pendingPhone))}{' '}
         <Link component={RouterLink} to={Paths.login} sx={{ color: Palette.primaryGreen, fontWeight: 500 }}>
           {say(T.update)}

@@ -91,7 +91,7 @@ export function UserInfoScreen() {
   return (
     <Box component="form" noValidate onSubmit={onContinue} sx={{ px: 2.5, pt: 5, pb: 4, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
       <Box>
-        <Typography component="h1" sx={{ fontSize: 26, fontWeight: 700, color: Palette.textPrimary }}>
+        <Typography variant="code" component="h1" sx={{ color: Palette.textPrimary }}>
           {say(T.title)}
         </Typography>
         <Typography sx={{ ...muted, mt: 0.5 }}>{say(start.emailUser ? T.introPhone : T.introEmail)}</Typography>

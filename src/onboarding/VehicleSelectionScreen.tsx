@@ -234,10 +234,10 @@ export function VehicleSelectionScreen({ mode = 'onboarding' }: { mode?: 'onboar
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ px: 2.5, pt: 4, pb: 14, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Box>
-          <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700, color: Palette.textPrimary }}>
+          <Typography variant="pageTitle" component="h1" sx={{ color: Palette.textPrimary }}>
             {say(updating ? T.updateTitle : T.addTitle)}
           </Typography>
-          <Typography sx={{ mt: 0.5, color: Palette.textMuted, fontSize: 14 }}>{say(fleetForm ? T.fleetIntro : T.intro)}</Typography>
+          <Typography variant="body2" sx={{ mt: 0.5, color: Palette.textMuted }}>{say(fleetForm ? T.fleetIntro : T.intro)}</Typography>
         </Box>
 
         {message && <Alert severity="warning">{message}</Alert>}
@@ -255,7 +255,7 @@ export function VehicleSelectionScreen({ mode = 'onboarding' }: { mode?: 'onboar
         {fleetForm && lookup === 'loading' && (
           <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, color: Palette.textMuted }}>
             <CircularProgress size={16} aria-hidden />
-            <Typography sx={{ fontSize: 14 }}>{say(T.checking)}</Typography>
+            <Typography variant="body2">{say(T.checking)}</Typography>
           </Box>
         )}
         {fleetForm && lookup === 'found' && match && (
@@ -267,9 +267,9 @@ export function VehicleSelectionScreen({ mode = 'onboarding' }: { mode?: 'onboar
             <DirectionsCarIcon sx={{ color: Palette.primaryGreen }} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontWeight: 600, color: Palette.textPrimary }}>{label || text(match.license_plate, '')}</Typography>
-              {company && <Typography sx={{ fontSize: 13, color: Palette.textMuted }}>{company}</Typography>}
+              {company && <Typography variant="small" sx={{ color: Palette.textMuted }}>{company}</Typography>}
               {matchBattery !== undefined && (
-                <Typography sx={{ fontSize: 12, color: Palette.primaryGreen, display: 'flex', alignItems: 'center', gap: 0.25 }}>
+                <Typography variant="caption" component="p" sx={{ color: Palette.primaryGreen, display: 'flex', alignItems: 'center', gap: 0.25 }}>
                   <BoltIcon sx={{ fontSize: 14 }} />
                   {`${matchBattery} kWh`}
                 </Typography>

@@ -14,8 +14,7 @@ import { useAuth } from '../core/auth';
 import { useLanguage, type TextPair } from '../core/language';
 import { Paths } from '../core/paths';
 import { useAlive } from '../core/useRequest';
-import { Palette } from '../ui/palette';
-import { FAINT_GREEN } from './look';
+import { Palette, Shades } from '../ui/palette';
 
 type Role = 'prepaid' | 'fleet';
 
@@ -59,7 +58,7 @@ export function WalletRoleScreen() {
 
   return (
     <Box sx={{ flex: 1, px: 2.5, pt: 5, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700, color: Palette.textPrimary }}>
+      <Typography variant="pageTitle" component="h1" sx={{ color: Palette.textPrimary }}>
         {say(T.title)}
       </Typography>
       {error && <Alert severity="error">{error}</Alert>}
@@ -79,7 +78,7 @@ export function WalletRoleScreen() {
                 borderRadius: 3,
                 textAlign: 'left',
                 border: `2px solid ${on ? Palette.primaryGreen : Palette.border}`,
-                bgcolor: on ? FAINT_GREEN : Palette.white,
+                bgcolor: on ? Shades.faintGreen : Palette.white,
               }}
             >
               {on ? (
@@ -89,7 +88,7 @@ export function WalletRoleScreen() {
               )}
               <Box>
                 <Typography sx={{ fontWeight: 600, color: Palette.textPrimary }}>{say(title)}</Typography>
-                <Typography sx={{ fontSize: 13, color: Palette.textMuted }}>{say(subtitle)}</Typography>
+                <Typography variant="small" sx={{ color: Palette.textMuted }}>{say(subtitle)}</Typography>
               </Box>
             </ButtonBase>
           );

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useLanguage } from '../core/language';
-import { Palette } from './palette';
+import { Palette, Shades } from './palette';
 
 const options = [
   { value: 'en', label: 'EN' },
@@ -11,7 +11,7 @@ const options = [
 export function LanguageToggle() {
   const { lang, setLang } = useLanguage();
   return (
-    <Box role="group" aria-label="Language" sx={{ display: 'inline-flex', bgcolor: '#ECEEF1', borderRadius: 999, p: '3px' }}>
+    <Box role="group" aria-label="Language" sx={{ display: 'inline-flex', bgcolor: Shades.toggleGround, borderRadius: 999, p: '3px' }}>
       {options.map((o) => {
         const active = lang === o.value;
         return (
@@ -24,11 +24,11 @@ export function LanguageToggle() {
               minHeight: 32,
               px: 1.5,
               borderRadius: 999,
-              fontSize: 13,
+              typography: 'small',
               fontWeight: 500,
               bgcolor: active ? Palette.primaryGreen : 'transparent',
               // The palette's muted grey is too faint on this ground for small text.
-              color: active ? Palette.white : '#4B5563',
+              color: active ? Palette.white : Shades.toggleText,
             }}
           >
             {o.label}

@@ -1,6 +1,7 @@
 import Close from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
+import { Shades } from './palette';
 
 /** A red or green line with a close cross. */
 export function MessageLine({ text, tone, onClose }: { text: string; tone: 'error' | 'success'; onClose: () => void }) {
@@ -17,9 +18,9 @@ export function MessageLine({ text, tone, onClose }: { text: string; tone: 'erro
         my: 1,
         pl: 1.5,
         borderRadius: 2,
-        bgcolor: error ? '#FDECEA' : '#E8F5EC',
-        color: error ? '#B3261E' : '#1B5E20',
-        fontSize: 14,
+        bgcolor: error ? Shades.errorBg : Shades.successBg,
+        color: error ? Shades.errorText : Shades.successDeep,
+        typography: 'body2',
       }}
     >
       <Box sx={{ flex: 1, py: 1 }}>{text}</Box>

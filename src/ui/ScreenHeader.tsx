@@ -78,7 +78,7 @@ export function ScreenHeader({
           </IconButton>
         )}
       </Box>
-      <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700, textAlign: 'center', color: titleColor, overflowWrap: 'anywhere' }}>
+      <Typography variant="title" component="h1" sx={{ textAlign: 'center', color: titleColor, overflowWrap: 'anywhere' }}>
         {title}
       </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 0.5 }}>

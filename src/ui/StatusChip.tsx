@@ -11,7 +11,7 @@ export function StatusChip({ label, color, background }: { label: string; color:
         px: 1,
         height: 24,
         borderRadius: 999,
-        fontSize: 12,
+        typography: 'caption',
         fontWeight: 600,
         color,
         bgcolor: background,

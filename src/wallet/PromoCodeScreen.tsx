@@ -122,11 +122,11 @@ export function PromoCodeScreen() {
                 <Paper component="li" variant="outlined" key={`${code}-${i}`} sx={{ p: 1.5, display: 'flex', gap: 1.5, alignItems: 'center' }}>
                   <LocalOffer aria-hidden sx={{ color: Palette.primaryGreen }} />
                   <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Typography component="h3" sx={{ fontWeight: 700, fontSize: 15, color: Palette.textPrimary }}>
+                    <Typography variant="lead" component="h3" sx={{ fontWeight: 700, color: Palette.textPrimary }}>
                       {code}
                     </Typography>
-                    {description && <Typography sx={{ fontSize: 13, color: Palette.textMuted }}>{description}</Typography>}
-                    {recharge && <Typography sx={{ fontSize: 13, color: Palette.primaryGreen }}>{bonusLine(p)}</Typography>}
+                    {description && <Typography variant="small" sx={{ color: Palette.textMuted }}>{description}</Typography>}
+                    {recharge && <Typography variant="small" sx={{ color: Palette.primaryGreen }}>{bonusLine(p)}</Typography>}
                   </Box>
                   <Button
                     variant="outlined"

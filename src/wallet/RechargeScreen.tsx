@@ -98,13 +98,13 @@ export function RechargeScreen() {
       <ScreenHeader title={tr(...T.title)} onBack={() => void navigate(Paths.wallet)} help />
       <Box sx={{ px: 2, pt: 2, display: 'grid', gap: 2 }}>
         <Paper variant="outlined" sx={{ p: 2.5, textAlign: 'center' }}>
-          <Typography sx={{ fontSize: 32, fontWeight: 700, color: Palette.textPrimary }}>{fixed(balance, 2)}</Typography>
-          <Typography sx={{ color: Palette.textMuted, fontSize: 14 }}>{tr(...T.credits)}</Typography>
+          <Typography variant="figure" sx={{ color: Palette.textPrimary }}>{fixed(balance, 2)}</Typography>
+          <Typography variant="body2" sx={{ color: Palette.textMuted }}>{tr(...T.credits)}</Typography>
         </Paper>
         {error !== '' && <Alert severity="error">{messageText(error, tr)}</Alert>}
         {info !== '' && <Alert severity="info">{messageText(info, tr)}</Alert>}
         <Box>
-          <Typography id={amountId} component="h2" sx={{ fontWeight: 600, fontSize: 16, mb: 1 }}>
+          <Typography variant="body1" id={amountId} component="h2" sx={{ fontWeight: 600, mb: 1 }}>
             {tr(...T.heading)}
           </Typography>
           <TextField
@@ -113,7 +113,7 @@ export function RechargeScreen() {
             placeholder={tr(...T.placeholder)}
             slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-labelledby': amountId } }}
           />
-          <Typography sx={{ color: Palette.textMuted, fontSize: 13, mt: 0.75 }}>
+          <Typography variant="small" sx={{ color: Palette.textMuted, mt: 0.75 }}>
             {`${tr(...T.minimum)} ${MIN_RECHARGE}`}
           </Typography>
           <Box sx={{ display: 'flex', gap: 1, mt: 1.5, flexWrap: 'wrap' }}>
@@ -139,9 +139,9 @@ export function RechargeScreen() {
           </Box>
         </Box>
         <Box>
-          <Typography id={promoId} component="h2" sx={{ fontWeight: 600, fontSize: 16, mb: 1 }}>
+          <Typography variant="body1" id={promoId} component="h2" sx={{ fontWeight: 600, mb: 1 }}>
             {tr(...T.promo)}{' '}
-            <Box component="span" sx={{ color: Palette.textMuted, fontWeight: 400, fontSize: 13 }}>
+            <Box component="span" sx={{ typography: 'small', color: Palette.textMuted }}>
               {tr(...T.optional)}
             </Box>
           </Typography>
@@ -160,7 +160,7 @@ export function RechargeScreen() {
               },
             }}
           />
-          <Typography sx={{ color: Palette.textMuted, fontSize: 13, mt: 0.75 }}>{tr(...T.promoHint)}</Typography>
+          <Typography variant="small" sx={{ color: Palette.textMuted, mt: 0.75 }}>{tr(...T.promoHint)}</Typography>
         </Box>
       </Box>
       <BottomBar>
@@ -170,7 +170,7 @@ export function RechargeScreen() {
           disabled={!enabled}
           onClick={() => void proceed()}
           aria-label={busy ? tr(...T.proceed) : undefined}
-          sx={{ bgcolor: enabled ? Palette.primaryGreen : Palette.buttonDisabled, minHeight: 48, fontSize: 16 }}
+          sx={{ bgcolor: enabled ? Palette.primaryGreen : Palette.buttonDisabled, minHeight: 48, typography: 'body1', fontWeight: 500 }}
         >
           {busy ? <CircularProgress size={22} sx={{ color: Palette.white }} /> : tr(...T.proceed)}
         </Button>

@@ -20,7 +20,7 @@ import { isRec, num, rec, recs, text } from '../core/read';
 import { useRequest } from '../core/useRequest';
 import { usePlatform } from '../platform/PlatformContext';
 import { Loading } from '../ui/Loading';
-import { Palette } from '../ui/palette';
+import { Palette, Shades } from '../ui/palette';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import {
   STATUS_COLOURS,
@@ -106,13 +106,13 @@ export function ReferScreen() {
         <Typography sx={{ textAlign: 'center', color: Palette.textMuted, py: 8, px: 3 }}>{tr(...T.loadFailed)}</Typography>
       ) : (
         <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
-          <Paper variant="outlined" sx={{ p: 2, display: 'flex', gap: 1.5, alignItems: 'flex-start', bgcolor: '#F1F8F4' }}>
+          <Paper variant="outlined" sx={{ p: 2, display: 'flex', gap: 1.5, alignItems: 'flex-start', bgcolor: Shades.greenPanel }}>
             <CardGiftcard aria-hidden sx={{ color: Palette.primaryGreen, fontSize: 32 }} />
             <Box>
               <Typography component="h2" sx={{ fontWeight: 700, color: Palette.textPrimary }}>
                 {tr(...T.banner)}
               </Typography>
-              <Typography sx={{ fontSize: 14, color: Palette.textPrimary, mt: 0.5 }}>
+              <Typography variant="body2" sx={{ color: Palette.textPrimary, mt: 0.5 }}>
                 {program.active === true ? (
                   <>
                     {tr(...T.friendGets)}
@@ -128,8 +128,8 @@ export function ReferScreen() {
           </Paper>
 
           <Box sx={{ border: `2px dashed ${Palette.primaryGreen}`, borderRadius: 3, p: 2, textAlign: 'center' }}>
-            <Typography sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 1, color: Palette.textMuted }}>{tr(...T.yourCode)}</Typography>
-            <Typography sx={{ fontSize: 28, fontWeight: 800, letterSpacing: 4, color: Palette.textPrimary, my: 1, wordBreak: 'break-all' }}>
+            <Typography variant="caption" component="p" sx={{ fontWeight: 700, letterSpacing: 1, color: Palette.textMuted }}>{tr(...T.yourCode)}</Typography>
+            <Typography variant="figureSmall" sx={{ fontWeight: 800, letterSpacing: 4, color: Palette.textPrimary, my: 1, wordBreak: 'break-all' }}>
               {code}
             </Typography>
             <Box sx={{ display: 'flex', gap: 1 }}>
@@ -150,8 +150,8 @@ export function ReferScreen() {
                 [earnedCell(program), T.earned],
               ].map(([value, label], i) => (
                 <Box key={i} sx={{ borderLeft: i > 0 ? `1px solid ${Palette.border}` : 'none' }}>
-                  <Typography sx={{ fontWeight: 700, fontSize: 18, color: Palette.textPrimary }}>{value as string}</Typography>
-                  <Typography sx={{ fontSize: 13, color: Palette.textMuted }}>{tr(...(label as readonly [string, string]))}</Typography>
+                  <Typography variant="title" sx={{ color: Palette.textPrimary }}>{value as string}</Typography>
+                  <Typography variant="small" sx={{ color: Palette.textMuted }}>{tr(...(label as readonly [string, string]))}</Typography>
                 </Box>
               ))}
             </Paper>
@@ -166,7 +166,7 @@ export function ReferScreen() {
               <Typography component="h2" sx={{ fontWeight: 700, mb: 1 }}>
                 {tr(...T.terms)}
               </Typography>
-              <Typography sx={{ fontSize: 13, color: Palette.textMuted, whiteSpace: 'pre-line' }}>{text(program.terms, '')}</Typography>
+              <Typography variant="small" sx={{ color: Palette.textMuted, whiteSpace: 'pre-line' }}>{text(program.terms, '')}</Typography>
             </Box>
           )}
         </Box>
@@ -200,21 +200,21 @@ function Steps({ program }: { program: ReferralProgram }) {
                   color: Palette.white,
                   display: 'grid',
                   placeItems: 'center',
+                  typography: 'body2',
                   fontWeight: 700,
-                  fontSize: 14,
                 }}
               >
                 {i + 1}
               </Box>
               <Box>
                 <Typography sx={{ fontWeight: 500, color: Palette.textPrimary }}>{text(step.label, '')}</Typography>
-                {caption && <Typography sx={{ fontSize: 13, color: Palette.textMuted }}>{caption}</Typography>}
+                {caption && <Typography variant="small" sx={{ color: Palette.textMuted }}>{caption}</Typography>}
               </Box>
             </Box>
           );
         })}
       </Box>
-      <Typography sx={{ fontSize: 13, color: Palette.textMuted, mt: 1.5 }}>
+      <Typography variant="small" sx={{ color: Palette.textMuted, mt: 1.5 }}>
         {text(program.payout_mode) === 'per_milestone' ? tr(...T.perStep) : tr(...T.atEnd)}
       </Typography>
     </Box>
@@ -239,7 +239,7 @@ function Referrals({ program }: { program: ReferralProgram }) {
           return (
             <Paper variant="outlined" key={`${text(f.id, '')}-${i}`} sx={{ p: 1.5 }} data-testid="referral">
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-                <Typography component="h3" sx={{ fontWeight: 700, flex: 1, minWidth: 0, fontSize: 15 }}>
+                <Typography variant="lead" component="h3" sx={{ fontWeight: 700, flex: 1, minWidth: 0 }}>
                   {text(f.friend, '')}
                 </Typography>
                 <Chip
@@ -259,7 +259,7 @@ function Referrals({ program }: { program: ReferralProgram }) {
                 {recs<{ label?: string; done?: boolean }>(f.steps).map((s, j) => {
                   const done = s.done === true;
                   return (
-                    <Box component="li" key={j} sx={{ display: 'flex', alignItems: 'center', gap: 1, fontSize: 14 }}>
+                    <Box component="li" key={j} sx={{ typography: 'body2', display: 'flex', alignItems: 'center', gap: 1 }}>
                       {done ? (
                         <CheckCircle aria-hidden sx={{ color: Palette.primaryGreen, fontSize: 18 }} />
                       ) : (
@@ -268,7 +268,7 @@ function Referrals({ program }: { program: ReferralProgram }) {
                       <Box component="span" sx={{ flex: 1, color: done ? Palette.textPrimary : Palette.textMuted }}>
                         {text(s.label, '')}
                       </Box>
-                      <Box component="span" sx={{ color: done ? Palette.primaryGreen : Palette.textMuted, fontSize: 13, fontWeight: 500 }}>
+                      <Box component="span" sx={{ typography: 'small', color: done ? Palette.primaryGreen : Palette.textMuted, fontWeight: 500 }}>
                         {done ? tr(...T.done) : tr(...T.pending)}
                       </Box>
                     </Box>
@@ -276,7 +276,7 @@ function Referrals({ program }: { program: ReferralProgram }) {
                 })}
               </Box>
               {earned > 0 && (
-                <Typography sx={{ color: Palette.primaryGreen, fontSize: 14, mt: 1, fontWeight: 500 }}>
+                <Typography variant="body2" sx={{ color: Palette.primaryGreen, mt: 1, fontWeight: 500 }}>
                   {tr(...T.youEarned)}
                   {rewardText(program, earned)}
                   {tr(...T.fromReferral)}

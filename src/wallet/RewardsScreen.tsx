@@ -16,7 +16,7 @@ import { Paths } from '../core/paths';
 import { filled, isRec, num, rec, recs } from '../core/read';
 import { useAlive } from '../core/useRequest';
 import { Loading } from '../ui/Loading';
-import { Palette } from '../ui/palette';
+import { Palette, Shades } from '../ui/palette';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { messageText, type Message } from './message';
 import { collectLine, earnParts, rewardsRow, worthText, type RewardsEntry, type RewardsSummary } from './rewards';
@@ -90,7 +90,7 @@ export function RewardsScreen() {
           <Typography component="h2" sx={{ fontWeight: 700, mt: 1, color: Palette.textPrimary }}>
             {tr(...T.soon)}
           </Typography>
-          <Typography sx={{ color: Palette.textMuted, fontSize: 14, mt: 0.5 }}>{tr(...T.soonLine)}</Typography>
+          <Typography variant="body2" sx={{ color: Palette.textMuted, mt: 0.5 }}>{tr(...T.soonLine)}</Typography>
         </Box>
       )}
     </Box>
@@ -118,15 +118,15 @@ function Points({
     <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
       {error !== '' && <Alert severity="error">{messageText(error, tr)}</Alert>}
       {success !== '' && <Alert severity="success">{messageText(success, tr)}</Alert>}
-      <Paper variant="outlined" sx={{ p: 2.5, textAlign: 'center', bgcolor: '#F1F8F4' }}>
+      <Paper variant="outlined" sx={{ p: 2.5, textAlign: 'center', bgcolor: Shades.greenPanel }}>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, color: Palette.primaryGreen }}>
           <CardGiftcard aria-hidden />
           <Typography sx={{ fontWeight: 600 }}>{tr(...T.points)}</Typography>
         </Box>
-        <Typography sx={{ fontSize: 40, fontWeight: 800, color: Palette.textPrimary, lineHeight: 1.3 }} data-testid="points-balance">
+        <Typography variant="display" sx={{ color: Palette.textPrimary, lineHeight: 1.3 }} data-testid="points-balance">
           {num(summary.points_balance, 0)}
         </Typography>
-        <Typography sx={{ color: Palette.textPrimary, fontSize: 14 }}>{worthText(summary)}</Typography>
+        <Typography variant="body2" sx={{ color: Palette.textPrimary }}>{worthText(summary)}</Typography>
       </Paper>
       <Box>
         <Button
@@ -140,13 +140,13 @@ function Points({
         >
           {busy ? <CircularProgress size={22} sx={{ color: 'inherit' }} /> : tr(...T.redeem)}
         </Button>
-        {collect && <Typography sx={{ color: Palette.textMuted, fontSize: 13, mt: 1, textAlign: 'center' }}>{collect}</Typography>}
+        {collect && <Typography variant="small" sx={{ color: Palette.textMuted, mt: 1, textAlign: 'center' }}>{collect}</Typography>}
       </Box>
       <Box
         sx={{ display: 'flex', gap: 1, alignItems: 'center', p: 1.5, borderRadius: 2, bgcolor: Palette.warningBg, color: Palette.textPrimary }}
       >
         <Bolt aria-hidden sx={{ color: Palette.warningText }} />
-        <Typography sx={{ fontSize: 14 }}>
+        <Typography variant="body2">
           {earnStart}
           <b>{rate}</b>
           {earnEnd}
@@ -168,12 +168,12 @@ function Points({
                     data-testid="rewards-entry"
                   >
                     <Box sx={{ flex: 1, minWidth: 0 }}>
-                      <Typography sx={{ fontSize: 14, color: Palette.textPrimary }}>
+                      <Typography variant="body2" sx={{ color: Palette.textPrimary }}>
                         {row.description ?? (row.redeem ? tr(...T.redeemed) : tr(...T.earned))}
                       </Typography>
-                      <Typography sx={{ fontSize: 12, color: Palette.textMuted }}>{row.date}</Typography>
+                      <Typography variant="caption" component="p" sx={{ color: Palette.textMuted }}>{row.date}</Typography>
                     </Box>
-                    <Typography sx={{ fontWeight: 700, fontSize: 19, color: row.positive ? Palette.primaryGreen : Palette.balanceRed }}>
+                    <Typography variant="heading" sx={{ color: row.positive ? Palette.primaryGreen : Palette.balanceRed }}>
                       {row.points}
                     </Typography>
                   </Box>

@@ -18,7 +18,7 @@ import { useAlive } from '../core/useRequest';
 import { SHARE_CANCELLED } from '../platform/browserFiles';
 import { usePlatform } from '../platform/PlatformContext';
 import type { SaveFileResult } from '../platform/types';
-import { Palette } from '../ui/palette';
+import { Palette, Shades } from '../ui/palette';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { messageText, type Message } from './message';
 import { PERIODS, datesInOrder, periodRange, statementFileName, type DateRange, type PeriodKey } from './statement';
@@ -93,13 +93,13 @@ export function StatementScreen() {
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
       <ScreenHeader title={tr(...T.title)} onBack={() => void navigate(Paths.profile)} />
       <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
-        <Paper variant="outlined" sx={{ p: 2, display: 'flex', gap: 1.5, alignItems: 'flex-start', bgcolor: '#F1F8F4' }}>
+        <Paper variant="outlined" sx={{ p: 2, display: 'flex', gap: 1.5, alignItems: 'flex-start', bgcolor: Shades.greenPanel }}>
           <Description aria-hidden sx={{ color: Palette.primaryGreen, fontSize: 32 }} />
           <Box>
             <Typography component="h2" sx={{ fontWeight: 700, color: Palette.textPrimary }}>
               {tr(...T.heading)}
             </Typography>
-            <Typography sx={{ fontSize: 14, color: Palette.textPrimary, mt: 0.5 }}>{tr(...T.line)}</Typography>
+            <Typography variant="body2" sx={{ color: Palette.textPrimary, mt: 0.5 }}>{tr(...T.line)}</Typography>
           </Box>
         </Paper>
         {error !== '' && (
@@ -113,7 +113,7 @@ export function StatementScreen() {
           </Alert>
         )}
         <Box>
-          <Typography id={periodId} sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 1, color: Palette.textMuted, mb: 0.75 }}>
+          <Typography variant="caption" component="p" id={periodId} sx={{ fontWeight: 700, letterSpacing: 1, color: Palette.textMuted, mb: 0.75 }}>
             {tr(...T.period)}
           </Typography>
           <TextField

@@ -9,7 +9,7 @@ import { Paths } from '../core/paths';
 import { results, text } from '../core/read';
 import { useRequest } from '../core/useRequest';
 import { Loading } from '../ui/Loading';
-import { Palette } from '../ui/palette';
+import { Palette, Shades } from '../ui/palette';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { messageText } from './message';
 import { walletEntryView, type WalletEntry } from './walletEntry';
@@ -26,8 +26,8 @@ const T = {
 // Outline and fill in the status colour; the label in a deeper shade of it so that it stays readable
 // on the faint fill.
 const CHIP = {
-  failed: { label: T.failed, colour: Palette.balanceRed, ink: '#B71C1C' },
-  pending: { label: T.pending, colour: Palette.warningText, ink: '#8A5300' },
+  failed: { label: T.failed, colour: Palette.balanceRed, ink: Shades.errorInk },
+  pending: { label: T.pending, colour: Palette.warningText, ink: Shades.warningInk },
 } as const;
 
 export function WalletHistoryScreen() {
@@ -58,8 +58,8 @@ export function WalletHistoryScreen() {
                   data-testid="wallet-entry"
                 >
                   <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                    <Typography
-                      sx={{ fontWeight: 700, fontSize: 19, color: v.colour, textDecoration: v.struck ? 'line-through' : 'none' }}
+                    <Typography variant="heading"
+                      sx={{ color: v.colour, textDecoration: v.struck ? 'line-through' : 'none' }}
                     >
                       {v.amount}
                     </Typography>
@@ -72,8 +72,8 @@ export function WalletHistoryScreen() {
                       />
                     )}
                   </Box>
-                  <Typography sx={{ color: Palette.textPrimary, fontSize: 14 }}>{v.description ?? tr(...T.activity)}</Typography>
-                  <Typography sx={{ color: Palette.textMuted, fontSize: 12 }}>{v.when}</Typography>
+                  <Typography variant="body2" sx={{ color: Palette.textPrimary }}>{v.description ?? tr(...T.activity)}</Typography>
+                  <Typography variant="caption" component="p" sx={{ color: Palette.textMuted }}>{v.when}</Typography>
                 </Box>
             );
           })}

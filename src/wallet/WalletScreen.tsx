@@ -90,7 +90,7 @@ function WalletView({ recharge, search }: { recharge: string; search: string }) 
           {fleet ? (
             <Box sx={{ borderRadius: 4, p: 2.5, bgcolor: Palette.primaryGreen, color: Palette.white }}>
               <Typography variant="body2">{tr(...T.billedToFleet)}</Typography>
-              <Typography sx={{ fontWeight: 700, fontSize: 24 }}>{text(summary?.fleet_name, '')}</Typography>
+              <Typography variant="pageTitle">{text(summary?.fleet_name, '')}</Typography>
               <Typography variant="body2">
                 {hasAvailable ? `${fleetCurrency(summary)}${fixed(num(available, 0), 2)} credit available` : tr(...T.postpaid)}
               </Typography>
@@ -100,7 +100,7 @@ function WalletView({ recharge, search }: { recharge: string; search: string }) 
               sx={{ borderRadius: 4, p: 2.5, bgcolor: Palette.primaryGreen, color: Palette.white, display: 'flex', alignItems: 'center' }}
             >
               <Box sx={{ flex: 1 }}>
-                <Typography sx={{ fontWeight: 700, fontSize: 32 }}>{fixed(walletBalance(summary), 2)}</Typography>
+                <Typography variant="figure">{fixed(walletBalance(summary), 2)}</Typography>
                 <Typography variant="body2">{tr(...T.walletCredits)}</Typography>
               </Box>
               <AccountBalanceWalletIcon sx={{ fontSize: 40 }} aria-hidden />

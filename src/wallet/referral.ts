@@ -1,5 +1,6 @@
 // The referral programme (answer of GET referral/) and the texts built from it.
 import { num, rec, text } from '../core/read';
+import { Shades } from '../ui/palette';
 
 export interface ReferralStep {
   /** "recharge" marks the step that needs a first recharge. */
@@ -75,7 +76,7 @@ export const friendStatus = (status: unknown): FriendStatus =>
 
 // `fg` is the status colour; `ink` the label's shade of it, deep enough to read on `bg`.
 export const STATUS_COLOURS: Record<FriendStatus, { fg: string; ink: string; bg: string }> = {
-  rewarded: { fg: '#22A75D', ink: '#17753F', bg: '#E8F5EC' },
-  partial: { fg: '#2563EB', ink: '#1D4ED8', bg: '#EFF6FF' },
-  progress: { fg: '#B45309', ink: '#B45309', bg: '#FEF3C7' },
+  rewarded: { fg: Shades.successText, ink: Shades.successInk, bg: Shades.successBg },
+  partial: { fg: Shades.infoText, ink: Shades.infoInk, bg: Shades.infoBg },
+  progress: { fg: Shades.amberText, ink: Shades.amberText, bg: Shades.amberBg },
 };

@@ -5,19 +5,18 @@ import { useId } from 'react';
 import { fixed } from '../../core/format';
 import { useLanguage } from '../../core/language';
 import { num } from '../../core/read';
-import { Palette } from '../../ui/palette';
+import { Palette, Shades } from '../../ui/palette';
 import { boltPulse, edgePulse, riseA, riseB, still } from './motion';
 
 const T = { title: ['Battery Status', 'बैटरी स्थिति'] } as const;
 
 const BODY_W = 82;
 const BODY_H = 148;
-const AMBER = '#F59E0B';
 
 /** The gauge's reading of a state of charge: clamped level, fill colour, and whether the label is light. */
 export function batteryLook(soc: unknown): { level: number; fill: string; light: boolean } {
   const level = Math.min(100, Math.max(0, num(soc, 0)));
-  const fill = level < 15 ? Palette.balanceRed : level < 40 ? AMBER : Palette.primaryGreen;
+  const fill = level < 15 ? Palette.balanceRed : level < 40 ? Shades.amber : Palette.primaryGreen;
   return { level, fill, light: level > 45 };
 }
 
@@ -52,7 +51,7 @@ export function BatteryGauge({ soc }: { soc: unknown }) {
         bgcolor: Palette.white,
       }}
     >
-      <Typography id={titleId} sx={{ fontSize: 13, color: Palette.textMuted, mb: 1, alignSelf: 'flex-start' }}>
+      <Typography variant="small" id={titleId} sx={{ color: Palette.textMuted, mb: 1, alignSelf: 'flex-start' }}>
         {tr(...T.title)}
       </Typography>
       <Box aria-hidden sx={{ width: 30, height: 8, bgcolor: Palette.border, borderRadius: '3px 3px 0 0' }} />
@@ -112,9 +111,9 @@ export function BatteryGauge({ soc }: { soc: unknown }) {
               ...still,
             }}
           />
-          <Typography
+          <Typography variant="body1"
             data-testid="battery-label"
-            sx={{ fontWeight: 700, fontSize: 16, color: light ? Palette.white : Palette.textPrimary }}
+            sx={{ fontWeight: 700, color: light ? Palette.white : Palette.textPrimary }}
           >
             {label}
           </Typography>

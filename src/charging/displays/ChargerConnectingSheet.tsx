@@ -6,7 +6,7 @@ import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import { useLanguage } from '../../core/language';
-import { FRAME_MAX_WIDTH, Palette } from '../../ui/palette';
+import { FRAME_MAX_WIDTH, Palette, Shades } from '../../ui/palette';
 
 const T = {
   heading: ['Trying to connect to charger', 'चार्जर से जुड़ने की कोशिश हो रही है'],
@@ -38,17 +38,17 @@ export function ChargerConnectingSheet() {
     >
       <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <Box aria-hidden sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: '#FEF3C7', display: 'grid', placeItems: 'center' }}>
-            <InfoOutlinedIcon sx={{ color: '#B45309' }} />
+          <Box aria-hidden sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: Shades.amberBg, display: 'grid', placeItems: 'center' }}>
+            <InfoOutlinedIcon sx={{ color: Shades.amberText }} />
           </Box>
-          <Typography id={headingId} component="h2" sx={{ fontWeight: 700, fontSize: 17, color: Palette.textPrimary }}>
+          <Typography variant="cardTitle" id={headingId} component="h2" sx={{ color: Palette.textPrimary }}>
             {tr(...T.heading)}
           </Typography>
         </Box>
-        <Typography sx={{ color: Palette.textMuted, fontSize: 14 }}>{tr(...T.line)}</Typography>
+        <Typography variant="body2" sx={{ color: Palette.textMuted }}>{tr(...T.line)}</Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <CircularProgress size={22} aria-label={tr(...T.connecting)} sx={{ color: Palette.primaryGreen }} />
-          <Typography sx={{ fontSize: 14, color: Palette.textPrimary }}>{tr(...T.connecting)}</Typography>
+          <Typography variant="body2" sx={{ color: Palette.textPrimary }}>{tr(...T.connecting)}</Typography>
         </Box>
         <Divider />
         <Typography sx={{ fontWeight: 600, color: Palette.primaryGreen, textAlign: 'center' }}>{tr(...T.callUs)}</Typography>

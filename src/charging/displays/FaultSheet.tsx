@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import { useLanguage } from '../../core/language';
 import { text } from '../../core/read';
-import { Palette } from '../../ui/palette';
+import { Palette, Shades } from '../../ui/palette';
 import type { ChargerFault } from '../transaction';
 import { faultPresentation } from './faultPresentation';
 
@@ -42,11 +42,11 @@ export function FaultSheet({ fault, ending, onEnd, onHome }: Props) {
         <Box aria-hidden sx={{ width: 96, height: 96, borderRadius: '50%', bgcolor: p.background, display: 'grid', placeItems: 'center' }}>
           <p.Icon sx={{ fontSize: 48, color: p.color }} />
         </Box>
-        <Typography id={titleId} component="h2" sx={{ fontWeight: 700, fontSize: 19, color: p.tone === 'amber' ? '#B45309' : p.color }}>
+        <Typography variant="heading" id={titleId} component="h2" sx={{ color: p.tone === 'amber' ? Shades.amberText : p.color }}>
           {tr(p.title[0], p.title[1])}
         </Typography>
-        <Typography sx={{ color: Palette.textPrimary, fontSize: 15 }}>{text(fault.reason, '')}</Typography>
-        <Typography sx={{ color: Palette.textMuted, fontSize: 12 }}>{tr(...T.safety)}</Typography>
+        <Typography variant="lead" sx={{ color: Palette.textPrimary }}>{text(fault.reason, '')}</Typography>
+        <Typography variant="caption" component="p" sx={{ color: Palette.textMuted }}>{tr(...T.safety)}</Typography>
         <Box sx={{ display: 'flex', gap: 1.5, width: '100%', mt: 1 }}>
           <Button variant="outlined" fullWidth onClick={onHome}>
             {tr(...T.home)}

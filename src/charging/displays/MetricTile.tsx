@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { Palette } from '../../ui/palette';
+import { Palette, Shades } from '../../ui/palette';
 
 /** One live figure: label, icon in a small circle, value in large type and its unit. */
 export function MetricTile({ icon, label, value, unit }: { icon: ReactNode; label: string; value: string | number; unit: string }) {
@@ -11,7 +11,7 @@ export function MetricTile({ icon, label, value, unit }: { icon: ReactNode; labe
       aria-label={label}
       sx={{ flex: '1 1 0', minWidth: 0, border: `1px solid ${Palette.border}`, borderRadius: 2, p: 1.5, bgcolor: Palette.white }}
     >
-      <Typography sx={{ fontSize: 13, color: Palette.textMuted, mb: 0.75 }}>{label}</Typography>
+      <Typography variant="small" sx={{ color: Palette.textMuted, mb: 0.75 }}>{label}</Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Box
           aria-hidden
@@ -20,7 +20,7 @@ export function MetricTile({ icon, label, value, unit }: { icon: ReactNode; labe
             height: 28,
             flex: '0 0 28px',
             borderRadius: '50%',
-            bgcolor: '#E8F3EE',
+            bgcolor: Shades.greenMist,
             color: Palette.primaryGreen,
             display: 'grid',
             placeItems: 'center',
@@ -30,10 +30,10 @@ export function MetricTile({ icon, label, value, unit }: { icon: ReactNode; labe
           {icon}
         </Box>
         <Typography component="p" sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>
-          <Box component="span" sx={{ fontSize: 22, fontWeight: 700, color: Palette.textPrimary }}>
+          <Box component="span" sx={{ typography: 'headlineLarge', color: Palette.textPrimary }}>
             {value}
           </Box>{' '}
-          <Box component="span" sx={{ fontSize: 13, color: Palette.textMuted }}>
+          <Box component="span" sx={{ typography: 'small', color: Palette.textMuted }}>
             {unit}
           </Box>
         </Typography>

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useLanguage } from '../../core/language';
-import { Palette } from '../../ui/palette';
+import { Palette, Shades } from '../../ui/palette';
 import { discPulse, still } from './motion';
 
 const T = {
@@ -21,7 +21,7 @@ export function PreparingView() {
           width: 120,
           height: 120,
           borderRadius: '50%',
-          bgcolor: '#DCEFE4',
+          bgcolor: Shades.greenHalo,
           display: 'grid',
           placeItems: 'center',
           animation: `${discPulse} 1.6s ease-in-out infinite`,
@@ -31,10 +31,10 @@ export function PreparingView() {
       >
         <BoltIcon sx={{ fontSize: 56, color: Palette.primaryGreen }} />
       </Box>
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: Palette.textPrimary }}>
+      <Typography variant="headline" component="h2" sx={{ color: Palette.textPrimary }}>
         {tr(...T.heading)}
       </Typography>
-      <Typography sx={{ color: Palette.textMuted, fontSize: 14, maxWidth: 300 }}>{tr(...T.line)}</Typography>
+      <Typography variant="body2" sx={{ color: Palette.textMuted, maxWidth: 300 }}>{tr(...T.line)}</Typography>
       <CircularProgress aria-label={tr(...T.heading)} sx={{ color: Palette.primaryGreen }} />
     </Box>
   );

@@ -7,13 +7,13 @@ import ThermostatIcon from '@mui/icons-material/Thermostat';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { TextPair } from '../../core/language';
-import { Palette } from '../../ui/palette';
+import { Palette, Shades } from '../../ui/palette';
 
 export type FaultTone = 'red' | 'amber';
 
 export const TONES: Record<FaultTone, { color: string; background: string }> = {
-  red: { color: Palette.balanceRed, background: '#FDECEC' },
-  amber: { color: '#F59E0B', background: '#FEF3C7' },
+  red: { color: Palette.balanceRed, background: Shades.faultBg },
+  amber: { color: Shades.amber, background: Shades.amberBg },
 };
 
 export interface FaultPresentation {
