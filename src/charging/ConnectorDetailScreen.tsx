@@ -23,7 +23,9 @@ import { useApi } from '../core/ApiContext';
 import { fixed } from '../core/format';
 import { useLanguage } from '../core/language';
 import { rec, text } from '../core/read';
+import { useOnReconnect } from '../core/online';
 import { useAlive } from '../core/useRequest';
+import { useUserList } from '../core/userLists';
 import { usePlatform } from '../platform/PlatformContext';
 import { Palette } from '../shell/palette';
 import { postToGateway } from '../wallet/gateway';
@@ -241,6 +243,15 @@ export function ConnectorDetailScreen() {
   const [rechargeText, setRechargeText] = useState('');
   const [balanceAnchor, setBalanceAnchor] = useState<HTMLElement | null>(null);
   const [armed, setArmed] = useState(false);
+  // The connectors opened last are offered again on the scan screen.
+  const recentConnectors = useUserList('recentConnectors');
+  const rememberConnector = useRef(recentConnectors.remember);
+  rememberConnector.current = recentConnectors.remember;
+  // A load that failed is asked for again when the network is back.
+  const [attempt, setAttempt] = useState(0);
+  useOnReconnect(() => {
+    if (error && !connector) setAttempt((a) => a + 1);
+  });
 
   useEffect(() => {
     let current = true;
@@ -269,6 +280,8 @@ export function ConnectorDetailScreen() {
       if (!current || !c.ok) return;
       const loaded = rec(c.data) as Connector;
       const fallback = defaultMode(loaded);
+      const opened = text(loaded.id)?.trim() || id.trim();
+      if (opened) rememberConnector.current(opened);
       const restored = autostartRef.current
         ? restoreSelection(readPendingCharge(store), text(loaded.id, ''), fallback)
         : undefined;
@@ -289,7 +302,7 @@ export function ConnectorDetailScreen() {
     };
     // The language only words the error; a switch does not reload.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [id, api, store]);
+  }, [id, api, store, attempt]);
 
   const selection: Selection = { mode, units, amountText, hours, minutes };
   const tariff = tariffNumbers(connector);

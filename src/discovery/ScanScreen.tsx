@@ -1,4 +1,5 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import EvStationIcon from '@mui/icons-material/EvStation';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
@@ -10,6 +11,7 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { useLanguage } from '../core/language';
 import { PanelBoundary } from '../core/PanelBoundary';
+import { useUserList } from '../core/userLists';
 import { usePlatform } from '../platform/PlatformContext';
 import type { QrReader } from '../platform/types';
 import { Palette } from '../shell/palette';
@@ -34,6 +36,7 @@ const T = {
   continue: ['Continue'],
   demo: ['Use Demo Connector'],
   back: ['Back', 'वापस'],
+  recent: ['Recent', 'हाल के'],
 } as const;
 
 export const SCANNER_REGION_ID = 'qr-scanner-region';
@@ -71,6 +74,7 @@ export function ScanScreen() {
   const reader = useRef<ActiveReader | null>(null);
   const navigateRef = useRef(navigate);
   navigateRef.current = navigate;
+  const recent = useUserList('recentConnectors');
 
   useEffect(() => {
     const region = regionRef.current;
@@ -208,6 +212,29 @@ export function ScanScreen() {
         <Button variant="text" onClick={() => void navigate('/connector-detail')} sx={{ color: Palette.primaryGreen }}>
           {tr(...T.demo)}
         </Button>
+
+        {recent.ids.length > 0 && (
+          <Box component="section" aria-labelledby="recent-connectors" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+            <Typography id="recent-connectors" component="h2" sx={{ fontSize: 14, fontWeight: 600, color: Palette.textPrimary }}>
+              {tr(...T.recent)}
+            </Typography>
+            <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
+              {recent.ids.map((connectorId) => (
+                <li key={connectorId}>
+                  <Button
+                    fullWidth
+                    variant="outlined"
+                    startIcon={<EvStationIcon />}
+                    onClick={() => void navigate(connectorPath(connectorId))}
+                    sx={{ justifyContent: 'flex-start', color: Palette.textPrimary, borderColor: Palette.border, borderRadius: 3, py: 1.25 }}
+                  >
+                    {connectorId}
+                  </Button>
+                </li>
+              ))}
+            </Box>
+          </Box>
+        )}
       </Box>
     </Box>
   );

@@ -13,6 +13,7 @@ import { PlatformProvider } from '../platform/PlatformContext';
 import type { Platform } from '../platform/types';
 import { AppFrame } from './AppFrame';
 import { ErrorBoundary } from './ErrorBoundary';
+import { OfflineBanner } from './OfflineBanner';
 import { AppRoutes } from './routes';
 import { theme } from './theme';
 
@@ -64,6 +65,7 @@ export function App({ platform, fetchImpl }: { platform: Platform; fetchImpl?: t
             <BrowserRouter key={generation}>
               <AppProviders>
                 <AppFrame>
+                  <OfflineBanner />
                   <AppRoutes />
                 </AppFrame>
               </AppProviders>
