@@ -3,10 +3,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { failureText } from '../core/api';
 import { useApi } from '../core/ApiContext';
+import { useOnReconnect } from '../core/online';
 import { rec, text } from '../core/read';
-import type { KeyValueStore } from '../platform/types';
+import { useUserList } from '../core/userLists';
 import { readPendingCharge } from '../payment/pendingCharge';
 import type { WalletSummary } from '../payment/walletSummary';
+import type { KeyValueStore } from '../platform/types';
 import { defaultMode, type Connector } from './connector';
 import { restoreSelection, type RestoredSelection } from './restoreSelection';
 
@@ -16,8 +18,9 @@ export type ConnectorLoad =
   | { state: 'ready'; connector: Connector; wallet: WalletSummary | undefined; selection: RestoredSelection; armed: boolean };
 
 /**
- * Loads `id` (the demonstration connector when empty) once; the screen is keyed by the id, so another
- * connector is a fresh screen. A failed wallet request leaves the summary absent.
+ * Loads `id` (the demonstration connector when empty); the screen is keyed by the id, so another
+ * connector is a fresh screen. A failed wallet request leaves the summary absent; a failed load is
+ * asked for again when the network is back. A loaded connector joins the recent ones of /scan.
  */
 export function useConnectorLoad(id: string, autostart: string, store: KeyValueStore, notFound: string): ConnectorLoad {
   const api = useApi();
@@ -25,6 +28,16 @@ export function useConnectorLoad(id: string, autostart: string, store: KeyValueS
   // Read when the answers arrive, like the store; neither reloads the connector.
   const entry = useRef({ autostart, notFound });
   entry.current = { autostart, notFound };
+  // The connectors opened last are offered again on the scan screen.
+  const recentConnectors = useUserList('recentConnectors');
+  const rememberConnector = useRef(recentConnectors.remember);
+  rememberConnector.current = recentConnectors.remember;
+  const [attempt, setAttempt] = useState(0);
+  useOnReconnect(() => {
+    if (load.state !== 'failed') return;
+    setLoad({ state: 'loading' });
+    setAttempt((a) => a + 1);
+  });
 
   useEffect(() => {
     let current = true;
@@ -38,6 +51,8 @@ export function useConnectorLoad(id: string, autostart: string, store: KeyValueS
       if (!current || !c.ok) return;
       const connector = rec(c.data) as Connector;
       const fallback = defaultMode(connector);
+      const opened = text(connector.id)?.trim() || id.trim();
+      if (opened) rememberConnector.current(opened);
       const restored = entry.current.autostart
         ? restoreSelection(readPendingCharge(store), text(connector.id, ''), fallback)
         : undefined;
@@ -52,7 +67,7 @@ export function useConnectorLoad(id: string, autostart: string, store: KeyValueS
     return () => {
       current = false;
     };
-  }, [id, api, store]);
+  }, [id, api, store, attempt]);
 
   return load;
 }

@@ -9,4 +9,7 @@ export const Keys = {
   pendingReferralCode: 'pendingReferralCode',
   notifSeenAt: 'notifSeenAt',
   pendingCharge: 'pendingCharge',
+  // Per-user lists, each name followed by ":" and the user (userLists.ts).
+  favouriteStations: 'favouriteStations',
+  recentConnectors: 'recentConnectors',
 } as const;
