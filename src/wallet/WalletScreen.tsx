@@ -19,7 +19,7 @@ import { bool, num, rec, text } from '../core/read';
 import { useRequest } from '../core/useRequest';
 import { usePlatform } from '../platform/PlatformContext';
 import { Palette } from '../shell/palette';
-import { pendingConnectorId, readPendingCharge, removePendingCharge } from '../charging/pendingCharge';
+import { isReturnOf, pendingConnectorId, readPendingCharge, removePendingCharge } from '../charging/pendingCharge';
 import { PromoPosterStrip } from '../discovery/PromoPosterStrip';
 import { fleetCurrency, isFleet, walletBalance, type WalletSummary } from './walletSummary';
 
@@ -51,8 +51,10 @@ export function WalletScreen() {
   const { store } = usePlatform();
   const [query] = useSearchParams();
   const recharge = query.get('recharge') ?? '';
-  // A success with a parked charge goes straight back to the connector, in place of this entry.
-  const parkedFor = recharge === 'success' ? pendingConnectorId(readPendingCharge(store)) : '';
+  // A success of the payment a charge was parked for goes straight back to the connector, in place
+  // of this entry; any other return leaves the parked charge to be removed below.
+  const parked = recharge === 'success' ? readPendingCharge(store) : undefined;
+  const parkedFor = parked && isReturnOf(parked, query.get('txnid')) ? pendingConnectorId(parked) : '';
   if (parkedFor) return <Navigate to={handBackPath(parkedFor)} replace />;
   return <WalletView recharge={recharge} search={query.toString()} />;
 }
@@ -65,8 +67,11 @@ function WalletView({ recharge, search }: { recharge: string; search: string }) 
   const [message, setMessage] = useState<Message>(null);
 
   useEffect(() => {
-    if (recharge === 'success') setMessage({ kind: 'success' });
-    else if (recharge === 'failed') {
+    if (recharge === 'success') {
+      // Shown here, so not the return of the payment a parked charge waited for (or too late for it).
+      removePendingCharge(store);
+      setMessage({ kind: 'success' });
+    } else if (recharge === 'failed') {
       removePendingCharge(store);
       setMessage({ kind: 'failed' });
     }
