@@ -44,9 +44,6 @@ describe('account', () => {
     await dialog.getByLabel('New email').fill('aarav.new@example.in');
     await dialog.getByRole('button', { name: 'Continue' }).click();
     await dialog.getByText('Code sent to your current email.').waitFor();
-    // The dialog's entrance fade must be over before colours are measured.
-    await page.waitForFunction(() => [...document.querySelectorAll('.MuiDialog-container')].every((el) => getComputedStyle(el).opacity === '1'));
-    await page.waitForTimeout(300);
     await checkA11y(page, 'contact verification');
     await dialog.getByLabel('One-time code').fill('1234');
     await dialog.getByRole('button', { name: 'Verify', exact: true }).click();

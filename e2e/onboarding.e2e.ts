@@ -26,10 +26,9 @@ beforeEach(async () => {
 
 const path = () => new URL(page.url()).pathname;
 
-// Waits out the requests and the buttons' colour transitions before an axe check.
+// Waits out the requests before an axe check (which itself waits out the transitions).
 async function quiet() {
   await settle(page);
-  await page.waitForTimeout(400);
 }
 
 async function sendAndVerify(identifier: string) {

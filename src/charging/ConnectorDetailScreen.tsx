@@ -26,7 +26,7 @@ import { rec, text } from '../core/read';
 import { useOnReconnect } from '../core/online';
 import { useAlive } from '../core/useRequest';
 import { isFleet, isPostpaidFleet, isUnlimitedFleet, usableBalance, type WalletSummary } from '../payment/walletSummary';
-import { postToGateway } from '../payment/gateway';
+import { orderRef, postToGateway } from '../payment/gateway';
 import { readPendingCharge, removePendingCharge, writePendingCharge } from '../payment/pendingCharge';
 import { useUserList } from '../core/userLists';
 import { usePlatform } from '../platform/PlatformContext';
@@ -345,21 +345,29 @@ export function ConnectorDetailScreen() {
 
   const recharge = async () => {
     if (!connector || !(rechargeValue > 0) || busyRef.current) return;
-    writePendingCharge(store, { connectorId: connector.id ?? '', mode, value: selectionValue(selection) });
+    const parked = { connectorId: connector.id ?? '', mode, value: selectionValue(selection) };
     busyRef.current = true;
     setBusy(true);
     setError('');
     const answer = await api.createRechargeOrder(rechargeValue, null);
     if (!alive()) return;
+    const notOpened = () => {
+      removePendingCharge(store);
+      busyRef.current = false;
+      setBusy(false);
+      setError(tr(...T.paymentFailed));
+    };
     if (answer.ok) {
       const order = rec(answer.data);
-      // The page is replaced by the gateway's; busy stays set until then.
-      if (postToGateway(gateway, order.action, order.params)) return;
+      // Parked for this order only, so that no other payment's return starts it.
+      writePendingCharge(store, { ...parked, order: orderRef(order) });
+      // The page is replaced by the gateway's; busy stays set until then, unless the browser refuses.
+      if (postToGateway(gateway, order.action, order.params, () => alive() && notOpened())) return;
+      notOpened();
+      return;
     }
-    removePendingCharge(store);
-    busyRef.current = false;
-    setBusy(false);
-    setError(answer.ok ? tr(...T.paymentFailed) : failureText(answer, tr(...T.paymentFailed)));
+    notOpened();
+    setError(failureText(answer, tr(...T.paymentFailed)));
   };
 
   // Starts the parked charge by itself as soon as the selection is complete and the balance covers it.

@@ -30,7 +30,8 @@ export interface FakePlatform extends Platform {
   shared: ShareData[];
   savedFiles: { name: string; bytes: Uint8Array; type: string }[];
   opened: string[];
-  posts: { action: string; fields: ReadonlyArray<readonly [string, string]> }[];
+  /** Each post; `refuse()` plays the browser refusing it. */
+  posts: { action: string; fields: ReadonlyArray<readonly [string, string]>; refuse: () => void }[];
 }
 
 export function fakePlatform(initialStore: Record<string, string> = {}, overrides: Partial<Platform> = {}): FakePlatform {
@@ -45,7 +46,7 @@ export function fakePlatform(initialStore: Record<string, string> = {}, override
     share: { canShare: () => true, share: async (d) => (p.shared.push(d), 'shared') },
     files: { saveFile: async (f) => (p.savedFiles.push(f), { ok: true, result: 'downloaded' }) },
     links: { open: (a) => void p.opened.push(a) },
-    gateway: { post: (action, fields) => void p.posts.push({ action, fields }) },
+    gateway: { post: (action, fields, onRefused) => void p.posts.push({ action, fields, refuse: onRefused }) },
     geolocation: { available: () => false, locate: async () => ({ ok: false, error: 'unavailable', denied: false }) },
     qr: {
       create: () => ({

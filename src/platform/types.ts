@@ -37,8 +37,12 @@ export interface ExternalLinks {
 }
 
 export interface GatewayFormPost {
-  /** Replaces the app's page with a form POST of the fields, in order. */
-  post(action: string, fields: ReadonlyArray<readonly [string, string]>): void;
+  /**
+   * Replaces the app's page with a form POST of the fields, in order. `onRefused` is called when the
+   * page stays: the browser refused the post (its security policy), or the page is still shown after
+   * a few seconds.
+   */
+  post(action: string, fields: ReadonlyArray<readonly [string, string]>, onRefused: () => void): void;
 }
 
 export interface Position {
