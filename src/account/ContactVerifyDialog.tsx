@@ -156,6 +156,8 @@ function DialogBody({ field, current, config, onClose, onComplete }: ContactVeri
         setCode('');
         setStep('new');
       } else {
+        // The line about the current code no longer holds once the next send is refused.
+        setInfo('');
         setError(detailOf(sent.body) ?? 'Invalid or expired OTP');
       }
       setBusy(null);
