@@ -1,22 +1,25 @@
-import { Navigate, useLocation, useParams, useSearchParams } from 'react-router';
+import { Navigate, useParams, useSearchParams } from 'react-router';
 import { useAuth } from '../core/auth';
 import { usePlatform } from '../platform/PlatformContext';
 
 export const ONBOARDING_ROUTES = ['/user-info', '/wallet-role', '/vehicle-selection'] as const;
 
-/** Where the guard sends a user for `path`, or null to show the screen. */
-export function guardTarget(path: string, isAuthenticated: boolean, onboardingCompleted: boolean): string | null {
+/**
+ * Where the guard sends a user for `route` (the route table's path that matched), or null to show the
+ * screen. The table's path, not the address: the router also matches "/User-Info" or
+ * "/vehicle-selection/" to those routes.
+ */
+export function guardTarget(route: string, isAuthenticated: boolean, onboardingCompleted: boolean): string | null {
   if (!isAuthenticated) return '/login';
-  const onboardingRoute = (ONBOARDING_ROUTES as readonly string[]).includes(path);
+  const onboardingRoute = (ONBOARDING_ROUTES as readonly string[]).includes(route);
   if (!onboardingCompleted && !onboardingRoute) return '/user-info';
   if (onboardingCompleted && onboardingRoute) return '/home';
   return null;
 }
 
-export function AuthGuard({ children }: { children: React.ReactNode }) {
+export function AuthGuard({ route, children }: { route: string; children: React.ReactNode }) {
   const { isAuthenticated, onboardingCompleted } = useAuth();
-  const { pathname } = useLocation();
-  const target = guardTarget(pathname, isAuthenticated, onboardingCompleted);
+  const target = guardTarget(route, isAuthenticated, onboardingCompleted);
   return target ? <Navigate to={target} replace /> : <>{children}</>;
 }
 

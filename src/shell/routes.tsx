@@ -58,10 +58,10 @@ function Open({ children }: { children: ReactNode }) {
   );
 }
 
-function Guarded({ children }: { children: ReactNode }) {
+function Guarded({ route, children }: { route: string; children: ReactNode }) {
   return (
     <Open>
-      <AuthGuard>{children}</AuthGuard>
+      <AuthGuard route={route}>{children}</AuthGuard>
     </Open>
   );
 }
@@ -105,7 +105,7 @@ export function AppRoutes() {
       <Route path="/connectors/:connectorId" element={<ConnectorLink />} />
       <Route path="/" element={<RootRedirect />} />
       {guardedRoutes.map(([path, element]) => (
-        <Route key={path} path={path} element={<Guarded>{element}</Guarded>} />
+        <Route key={path} path={path} element={<Guarded route={path}>{element}</Guarded>} />
       ))}
       <Route path="*" element={<Navigate to="/home" replace />} />
     </Routes>
