@@ -84,6 +84,8 @@ export function VehicleSelectionScreen({ mode = 'onboarding' }: { mode?: 'onboar
   const [match, setMatch] = useState<FleetVehicleMatch | undefined>();
   const [lookup, setLookup] = useState<LookupState>('idle');
   const lookupTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The trimmed plate now in the field: only an answer for it may change the match.
+  const lookupPlate = useRef('');
 
   useEffect(() => {
     let current = true;
@@ -128,6 +130,7 @@ export function VehicleSelectionScreen({ mode = 'onboarding' }: { mode?: 'onboar
   function scheduleLookup(value: string) {
     clearTimeout(lookupTimer.current);
     const plate = value.trim();
+    lookupPlate.current = plate;
     if (plate.length < 3) {
       setMatch(undefined);
       setLookup('idle');
@@ -135,9 +138,9 @@ export function VehicleSelectionScreen({ mode = 'onboarding' }: { mode?: 'onboar
     }
     setLookup('loading');
     lookupTimer.current = setTimeout(() => {
-      // A lookup once sent is not withdrawn: the answer that arrives last decides.
+      // A lookup once sent is not withdrawn, but an answer for a plate no longer in the field is dropped.
       void api.lookupFleetVehicle(plate).then((res) => {
-        if (!alive()) return;
+        if (!alive() || plate !== lookupPlate.current) return;
         if (!res.ok) {
           setMatch(undefined);
           setLookup('idle');
