@@ -14,6 +14,7 @@ import { useAuth } from '../core/auth';
 import { useLanguage, type TextPair } from '../core/language';
 import { rec, text } from '../core/read';
 import { useAlive } from '../core/useRequest';
+import { upperCaseInPlace } from '../core/upperCase';
 import { usePlatform } from '../platform/PlatformContext';
 import { Palette } from '../shell/palette';
 import { PENDING_REFERRAL_KEY, storedReferral } from './signIn';
@@ -148,7 +149,7 @@ export function UserInfoScreen() {
       <TextField
         label={say(T.referral)}
         value={referral}
-        onChange={(e) => setReferral(e.target.value.toUpperCase())}
+        onChange={(e) => setReferral(upperCaseInPlace(e.target))}
         placeholder={say(T.referralPlaceholder)}
         helperText={say(T.referralHelp)}
         fullWidth

@@ -17,6 +17,7 @@ import { useAuth } from '../core/auth';
 import { useLanguage, type TextPair } from '../core/language';
 import { isRec, rec, text } from '../core/read';
 import { useAlive } from '../core/useRequest';
+import { upperCaseInPlace } from '../core/upperCase';
 import { usePlatform } from '../platform/PlatformContext';
 import { BottomBar } from '../shell/BottomBar';
 import { Palette } from '../shell/palette';
@@ -158,8 +159,7 @@ export function VehicleSelectionScreen({ mode = 'onboarding' }: { mode?: 'onboar
     }, LOOKUP_DELAY_MS);
   }
 
-  function onRegistration(value: string) {
-    const upper = value.toUpperCase();
+  function onRegistration(upper: string) {
     setRegistration(upper);
     if (fleetForm) scheduleLookup(upper);
   }
@@ -247,7 +247,7 @@ export function VehicleSelectionScreen({ mode = 'onboarding' }: { mode?: 'onboar
           label={say(T.registration)}
           required={fleetForm}
           value={registration}
-          onChange={(e) => onRegistration(e.target.value)}
+          onChange={(e) => onRegistration(upperCaseInPlace(e.target))}
           helperText={fleetForm ? say(T.registrationHelp) : ' '}
           fullWidth
           slotProps={{ htmlInput: { autoCapitalize: 'characters', autoComplete: 'off', spellCheck: false } }}

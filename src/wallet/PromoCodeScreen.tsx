@@ -13,6 +13,7 @@ import { detailOf } from '../core/api';
 import { useLanguage } from '../core/language';
 import { filled, rec, results, text } from '../core/read';
 import { useAlive, useRequest } from '../core/useRequest';
+import { upperCaseInPlace } from '../core/upperCase';
 import { Palette } from '../shell/palette';
 import { messageText, type Message } from './message';
 import { bonusLine, isRechargeCode, listedRechargeCode, normaliseCode, rechargeRoute, type PromoCode } from './promo';
@@ -87,7 +88,7 @@ export function PromoCodeScreen() {
         >
           <TextField
             value={typed}
-            onChange={(e) => setTyped(e.target.value.toUpperCase())}
+            onChange={(e) => setTyped(upperCaseInPlace(e.target))}
             placeholder={tr(...T.placeholder)}
             slotProps={{
               htmlInput: { 'aria-label': tr(...T.placeholder), autoCapitalize: 'characters', autoComplete: 'off', spellCheck: false },

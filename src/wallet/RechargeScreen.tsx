@@ -16,6 +16,7 @@ import { fixed } from '../core/format';
 import { useLanguage } from '../core/language';
 import { rec } from '../core/read';
 import { useAlive, useRequest } from '../core/useRequest';
+import { upperCaseInPlace } from '../core/upperCase';
 import { usePlatform } from '../platform/PlatformContext';
 import { BottomBar } from '../shell/BottomBar';
 import { Palette } from '../shell/palette';
@@ -146,7 +147,7 @@ export function RechargeScreen() {
           </Typography>
           <TextField
             value={promoText}
-            onChange={(e) => setPromoText(e.target.value.toUpperCase())}
+            onChange={(e) => setPromoText(upperCaseInPlace(e.target))}
             placeholder={tr(...T.promoPlaceholder)}
             slotProps={{
               htmlInput: { 'aria-labelledby': promoId, autoCapitalize: 'characters', autoComplete: 'off', spellCheck: false },
