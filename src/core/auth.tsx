@@ -1,12 +1,12 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { usePlatform } from '../platform/PlatformContext';
 import type { KeyValueStore } from '../platform/types';
-import type { ApiFailure, ApiSuccess } from './api';
+import { isHeaderValue, storedToken, TOKEN_KEY, type ApiFailure, type ApiSuccess } from './api';
 import { useApi } from './ApiContext';
 import { isRec } from './read';
 import type { CustomerUser } from './records';
 
-export const SESSION_KEYS = { token: 'customerAuthToken', user: 'customerUser', pendingPhone: 'pendingPhone' } as const;
+export const SESSION_KEYS = { token: TOKEN_KEY, user: 'customerUser', pendingPhone: 'pendingPhone' } as const;
 
 export interface Session {
   token?: string;
@@ -35,9 +35,9 @@ export function readStoredUser(raw: string | null): CustomerUser | undefined {
 }
 
 export function readSession(store: KeyValueStore): Session {
-  const token = store.get(SESSION_KEYS.token);
   return {
-    token: token ? token : undefined,
+    // A token that cannot be sent is no session: every request would fail before a 401 could come.
+    token: storedToken(store),
     user: readStoredUser(store.get(SESSION_KEYS.user)),
     pendingPhone: store.get(SESSION_KEYS.pendingPhone) ?? '',
   };
@@ -69,12 +69,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const res = await api.verifyOtp(identifier, code, referralCode);
       if (!res.ok) return res;
       const answer = isRec(res.data) ? res.data : {};
-      const token =
-        typeof answer.token === 'string' && answer.token !== ''
-          ? answer.token
-          : typeof answer.key === 'string' && answer.key !== ''
-            ? answer.key
-            : undefined;
+      const usable = (v: unknown): v is string => typeof v === 'string' && v !== '' && isHeaderValue(v);
+      const token = usable(answer.token) ? answer.token : usable(answer.key) ? answer.key : undefined;
       // Without a token nothing can be stored: the sign-in did not happen.
       if (!token) return { ok: false as const, status: res.status, body: res.data, error: 'The sign-in answer carried no token' };
       const user = isRec(answer.user) ? (answer.user as CustomerUser) : {};
