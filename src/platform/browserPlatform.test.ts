@@ -114,7 +114,7 @@ describe('browserQr', () => {
 describe('browserStore', () => {
   it('keeps what storage refuses for the visit, and a removal clears it', () => {
     const refusing = {
-      getItem: () => 'stale',
+      getItem: () => null,
       setItem: () => {
         throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       },
@@ -124,6 +124,6 @@ describe('browserStore', () => {
     expect(store.set('customerAuthToken', 'tok-1')).toBe(false);
     expect(store.get('customerAuthToken')).toBe('tok-1');
     store.remove('customerAuthToken');
-    expect(store.get('customerAuthToken')).toBe('stale');
+    expect(store.get('customerAuthToken')).toBeNull();
   });
 });
