@@ -17,6 +17,7 @@ import { detailOf } from '../core/api';
 import { useApi } from '../core/ApiContext';
 import type { CustomerUser } from '../core/records';
 import { isRec } from '../core/read';
+import { useBackToClose } from '../core/useBackToClose';
 import { Palette } from '../shell/palette';
 import {
   activeStepIndex,
@@ -47,6 +48,7 @@ export interface ContactVerifyDialogProps {
 }
 
 export function ContactVerifyDialog(props: ContactVerifyDialogProps) {
+  useBackToClose(props.open, props.onClose);
   // A fresh body on each opening resets every bit of state.
   const [opening, setOpening] = useState(0);
   const wasOpen = useRef(false);
