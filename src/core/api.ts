@@ -1,4 +1,6 @@
 import type { KeyValueStore } from '../platform/types';
+import { Keys } from './keys';
+import { Paths } from './paths';
 import { isRec } from './read';
 import { withTrailingSlash } from './settings';
 
@@ -48,8 +50,6 @@ export function identifierFields(identifier: string): Body {
 
 const never = <T,>() => new Promise<T>(() => {});
 
-export const TOKEN_KEY = 'customerAuthToken';
-
 /**
  * Whether a text can be sent as a header value: fetch refuses a line break, a NUL or a character
  * beyond Latin-1 before anything is sent, so such a token would fail every request without a 401.
@@ -60,7 +60,7 @@ export function isHeaderValue(value: string): boolean {
 
 /** The stored session token when there is one that can be sent. */
 export function storedToken(store: KeyValueStore): string | undefined {
-  const token = store.get(TOKEN_KEY);
+  const token = store.get(Keys.customerAuthToken);
   return token && isHeaderValue(token) ? token : undefined;
 }
 
@@ -138,9 +138,9 @@ export class ApiClient {
   private apply401Rule(path: string, failure: ApiFailure): void {
     if (failure.status !== 401) return;
     if (path.includes('verify-otp')) return;
-    this.opts.store.remove(TOKEN_KEY);
-    this.opts.store.remove('customerUser');
-    if (this.opts.currentPath().includes('/login')) return;
+    this.opts.store.remove(Keys.customerAuthToken);
+    this.opts.store.remove(Keys.customerUser);
+    if (this.opts.currentPath().includes(Paths.login)) return;
     this.dropOutstanding();
     this.opts.restartAtLogin();
   }

@@ -1,12 +1,11 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { usePlatform } from '../platform/PlatformContext';
 import type { KeyValueStore } from '../platform/types';
-import { isHeaderValue, storedToken, TOKEN_KEY, type ApiFailure, type ApiSuccess } from './api';
+import { isHeaderValue, storedToken, type ApiFailure, type ApiSuccess } from './api';
 import { useApi } from './ApiContext';
+import { Keys } from './keys';
 import { isRec } from './read';
 import type { CustomerUser } from './records';
-
-export const SESSION_KEYS = { token: TOKEN_KEY, user: 'customerUser', pendingPhone: 'pendingPhone' } as const;
 
 export interface Session {
   token?: string;
@@ -38,8 +37,8 @@ export function readSession(store: KeyValueStore): Session {
   return {
     // A token that cannot be sent is no session: every request would fail before a 401 could come.
     token: storedToken(store),
-    user: readStoredUser(store.get(SESSION_KEYS.user)),
-    pendingPhone: store.get(SESSION_KEYS.pendingPhone) ?? '',
+    user: readStoredUser(store.get(Keys.customerUser)),
+    pendingPhone: store.get(Keys.pendingPhone) ?? '',
   };
 }
 
@@ -58,7 +57,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const setPendingPhone = useCallback(
     (phone: string) => {
-      store.set(SESSION_KEYS.pendingPhone, phone);
+      store.set(Keys.pendingPhone, phone);
       commit({ ...latest.current, pendingPhone: phone });
     },
     [store, commit],
@@ -74,9 +73,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       // Without a token nothing can be stored: the sign-in did not happen.
       if (!token) return { ok: false as const, status: res.status, body: res.data, error: 'The sign-in answer carried no token' };
       const user = isRec(answer.user) ? (answer.user as CustomerUser) : {};
-      store.set(SESSION_KEYS.token, token);
-      store.set(SESSION_KEYS.user, JSON.stringify(user));
-      store.remove(SESSION_KEYS.pendingPhone);
+      store.set(Keys.customerAuthToken, token);
+      store.set(Keys.customerUser, JSON.stringify(user));
+      store.remove(Keys.pendingPhone);
       commit({ token, user, pendingPhone: '' });
       return res;
     },
@@ -86,7 +85,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const updateUser = useCallback(
     (changes: Partial<CustomerUser>) => {
       const user = { ...(latest.current.user ?? {}), ...changes };
-      store.set(SESSION_KEYS.user, JSON.stringify(user));
+      store.set(Keys.customerUser, JSON.stringify(user));
       commit({ ...latest.current, user });
     },
     [store, commit],
@@ -94,9 +93,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const signOut = useCallback(async () => {
     await api.logout();
-    store.remove(SESSION_KEYS.token);
-    store.remove(SESSION_KEYS.user);
-    store.remove(SESSION_KEYS.pendingPhone);
+    store.remove(Keys.customerAuthToken);
+    store.remove(Keys.customerUser);
+    store.remove(Keys.pendingPhone);
     commit({ token: undefined, user: undefined, pendingPhone: '' });
   }, [api, store, commit]);
 

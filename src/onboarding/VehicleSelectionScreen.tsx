@@ -15,6 +15,7 @@ import { failureText } from '../core/api';
 import { useApi } from '../core/ApiContext';
 import { useAuth } from '../core/auth';
 import { useLanguage, type TextPair } from '../core/language';
+import { Paths } from '../core/paths';
 import { isRec, rec, text } from '../core/read';
 import { useAlive } from '../core/useRequest';
 import { upperCaseInPlace } from '../core/upperCase';
@@ -183,7 +184,7 @@ export function VehicleSelectionScreen({ mode = 'onboarding' }: { mode?: 'onboar
     if (!alive()) return;
     if (!added.ok) return failed(added);
     if (updating) {
-      navigate('/profile', { replace: true });
+      navigate(Paths.profile, { replace: true });
       return;
     }
     const done = await api.completeOnboarding();
@@ -193,7 +194,7 @@ export function VehicleSelectionScreen({ mode = 'onboarding' }: { mode?: 'onboar
     // One render for both: the guard must not see a finished onboarding on this route.
     startTransition(() => {
       updateUser({ onboarding_completed: true });
-      if (pending) navigate('/fleet-approval', { replace: true });
+      if (pending) navigate(Paths.fleetApproval, { replace: true });
       else navigate(afterOnboardingRoute(store), { replace: true, state: { vehicleAdded: true } });
     });
   }
@@ -351,7 +352,7 @@ export function VehicleSelectionScreen({ mode = 'onboarding' }: { mode?: 'onboar
           </Button>
         )}
         {updating && (
-          <Button variant="text" disabled={busy} onClick={() => navigate('/profile')} sx={{ minHeight: 48 }}>
+          <Button variant="text" disabled={busy} onClick={() => navigate(Paths.profile)} sx={{ minHeight: 48 }}>
             {say(T.cancel)}
           </Button>
         )}
