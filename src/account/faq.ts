@@ -112,8 +112,8 @@ function hasScheme(value: string): boolean {
 
 /**
  * The address a contact button opens, or null when it must not be opened: web addresses only over
- * http(s) (never javascript: or data:), a host without a scheme taken as https, and phone and e-mail values encoded so that they cannot add
- * parameters or other recipients to their address.
+ * http(s) (never javascript: or data:), a host without a scheme taken as https, and phone and
+ * e-mail values encoded so that they cannot add parameters or other recipients to their address.
  */
 export function contactAddress(type: unknown, value: unknown): string | null {
   const v = text(value, '').trim();
