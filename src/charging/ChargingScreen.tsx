@@ -8,7 +8,7 @@ import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
 import { useReducer } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
-import { failureText, type ApiResult } from '../core/api';
+import { failureText, POLL_TIME_LIMIT_MS, type ApiResult } from '../core/api';
 import { useApi } from '../core/ApiContext';
 import { fixed } from '../core/format';
 import { useLanguage } from '../core/language';
@@ -169,7 +169,8 @@ function ChargingSession({ queryId }: { queryId: string }) {
 
   usePoll(
     (isCurrent) => {
-      const request = transactionId ? api.transaction(transactionId) : api.activeSession();
+      const limit = { timeLimitMs: POLL_TIME_LIMIT_MS };
+      const request = transactionId ? api.transaction(transactionId, limit) : api.activeSession(limit);
       void request.then((result) => {
         if (isCurrent()) dispatch({ type: 'answer', result });
       });

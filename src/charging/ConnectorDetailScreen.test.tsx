@@ -8,6 +8,7 @@ import {
   buildConnectorFixtures,
   type ConnectorRecord,
 } from '../../simulator/builders/connectors';
+import { goOffline, goOnline } from '../test/network';
 import { API, renderApp, server } from '../test/renderApp';
 
 // The first screen of a file waits for its lazily loaded chunk, slow on a busy machine.
@@ -317,5 +318,46 @@ describe('coming back with autostart', () => {
     expect(await screen.findByText('0 kWh')).toBeInTheDocument();
     expect(sent.payments).toEqual([]);
     expect(platform.store.get('pendingCharge')).toBe(store.pendingCharge);
+  });
+});
+
+describe('the connectors opened last', () => {
+  const RECENT = 'recentConnectors:VEL10234';
+
+  it('puts an opened connector first in the list the scan screen offers, three at most', async () => {
+    const { platform } = setup({ connector: buildConnector({ id: 'BLR0001-1' }), store: { [RECENT]: JSON.stringify(['A', 'BLR0001-1', 'B']) } });
+    await screen.findByText('Plug In and Start Charging');
+    expect(JSON.parse(platform.store.get(RECENT)!)).toEqual(['BLR0001-1', 'A', 'B']);
+  });
+
+  it('keeps a new one and drops the oldest', async () => {
+    const { platform } = setup({ connector: buildConnector({ id: 'NEW-1' }), store: { [RECENT]: JSON.stringify(['A', 'B', 'C']) } });
+    await screen.findByText('Plug In and Start Charging');
+    expect(JSON.parse(platform.store.get(RECENT)!)).toEqual(['NEW-1', 'A', 'B']);
+  });
+
+  it('does not keep a connector that could not be loaded', async () => {
+    const { platform } = setup({ connector: { status: 404, body: { detail: 'No such connector.' } } });
+    await screen.findByText('No such connector.');
+    expect(platform.store.get(RECENT)).toBeNull();
+  });
+
+  it('loads a failed connector again when the browser is back online', async () => {
+    let calls = 0;
+    server.use(http.all(`${API}*`, () => HttpResponse.json({})));
+    server.use(
+      http.get(`${API}connectors/:id/`, () => {
+        calls += 1;
+        return calls === 1 ? HttpResponse.error() : HttpResponse.json(buildConnector({ id: 'BLR0001-1' }));
+      }),
+      http.get(`${API}user-wallet/`, () => HttpResponse.json({ balance: 600 })),
+    );
+    renderApp({ url: '/connector-detail?id=BLR0001-1' });
+    expect(await screen.findByText('Connector not found')).toBeInTheDocument();
+    goOffline();
+    expect(calls).toBe(1);
+    goOnline();
+    expect(await screen.findByText('Plug In and Start Charging')).toBeInTheDocument();
+    expect(calls).toBe(2);
   });
 });

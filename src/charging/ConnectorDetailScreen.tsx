@@ -23,10 +23,12 @@ import { fixed } from '../core/format';
 import { useLanguage } from '../core/language';
 import { chargingPath, Paths } from '../core/paths';
 import { rec, text } from '../core/read';
+import { useOnReconnect } from '../core/online';
 import { useAlive } from '../core/useRequest';
 import { isFleet, isPostpaidFleet, isUnlimitedFleet, usableBalance, type WalletSummary } from '../payment/walletSummary';
 import { postToGateway } from '../payment/gateway';
 import { readPendingCharge, removePendingCharge, writePendingCharge } from '../payment/pendingCharge';
+import { useUserList } from '../core/userLists';
 import { usePlatform } from '../platform/PlatformContext';
 import { Loading } from '../ui/Loading';
 import { Palette } from '../ui/palette';
@@ -240,6 +242,15 @@ export function ConnectorDetailScreen() {
   const [rechargeText, setRechargeText] = useState('');
   const [balanceAnchor, setBalanceAnchor] = useState<HTMLElement | null>(null);
   const [armed, setArmed] = useState(false);
+  // The connectors opened last are offered again on the scan screen.
+  const recentConnectors = useUserList('recentConnectors');
+  const rememberConnector = useRef(recentConnectors.remember);
+  rememberConnector.current = recentConnectors.remember;
+  // A load that failed is asked for again when the network is back.
+  const [attempt, setAttempt] = useState(0);
+  useOnReconnect(() => {
+    if (error && !connector) setAttempt((a) => a + 1);
+  });
 
   useEffect(() => {
     let current = true;
@@ -268,6 +279,8 @@ export function ConnectorDetailScreen() {
       if (!current || !c.ok) return;
       const loaded = rec(c.data) as Connector;
       const fallback = defaultMode(loaded);
+      const opened = text(loaded.id)?.trim() || id.trim();
+      if (opened) rememberConnector.current(opened);
       const restored = autostartRef.current
         ? restoreSelection(readPendingCharge(store), text(loaded.id, ''), fallback)
         : undefined;
@@ -288,7 +301,7 @@ export function ConnectorDetailScreen() {
     };
     // The language only words the error; a switch does not reload.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [id, api, store]);
+  }, [id, api, store, attempt]);
 
   const selection: Selection = { mode, units, amountText, hours, minutes };
   const tariff = tariffNumbers(connector);

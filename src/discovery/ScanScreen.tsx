@@ -1,3 +1,4 @@
+import EvStationIcon from '@mui/icons-material/EvStation';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
@@ -9,6 +10,7 @@ import { useNavigate, useSearchParams } from 'react-router';
 import { useLanguage } from '../core/language';
 import { PanelBoundary } from '../core/PanelBoundary';
 import { connectorDetailPath, Paths } from '../core/paths';
+import { useUserList } from '../core/userLists';
 import { usePlatform } from '../platform/PlatformContext';
 import type { QrReader } from '../platform/types';
 import { Palette } from '../ui/palette';
@@ -33,6 +35,7 @@ const T = {
   field: ['Connector HID', 'कनेक्टर HID'],
   continue: ['Continue'],
   demo: ['Use Demo Connector'],
+  recent: ['Recent', 'हाल के'],
 } as const;
 
 export const SCANNER_REGION_ID = 'qr-scanner-region';
@@ -68,6 +71,7 @@ export function ScanScreen() {
   const reader = useRef<ActiveReader | null>(null);
   const navigateRef = useRef(navigate);
   navigateRef.current = navigate;
+  const recent = useUserList('recentConnectors');
 
   useEffect(() => {
     const region = regionRef.current;
@@ -194,6 +198,29 @@ export function ScanScreen() {
         <Button variant="text" onClick={() => void navigate(Paths.connectorDetail)} sx={{ color: Palette.primaryGreen }}>
           {tr(...T.demo)}
         </Button>
+
+        {recent.ids.length > 0 && (
+          <Box component="section" aria-labelledby="recent-connectors" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+            <Typography id="recent-connectors" component="h2" sx={{ fontSize: 14, fontWeight: 600, color: Palette.textPrimary }}>
+              {tr(...T.recent)}
+            </Typography>
+            <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
+              {recent.ids.map((connectorId) => (
+                <li key={connectorId}>
+                  <Button
+                    fullWidth
+                    variant="outlined"
+                    startIcon={<EvStationIcon />}
+                    onClick={() => void navigate(connectorDetailPath(connectorId))}
+                    sx={{ justifyContent: 'flex-start', color: Palette.textPrimary, borderColor: Palette.border, borderRadius: 3, py: 1.25 }}
+                  >
+                    {connectorId}
+                  </Button>
+                </li>
+              ))}
+            </Box>
+          </Box>
+        )}
       </Box>
     </Box>
   );

@@ -14,6 +14,7 @@ import { PlatformProvider } from '../platform/PlatformContext';
 import type { Platform } from '../platform/types';
 import { AppFrame } from './AppFrame';
 import { ErrorBoundary } from './ErrorBoundary';
+import { OfflineBanner } from './OfflineBanner';
 import { AppRoutes } from './routes';
 import { theme } from '../ui/theme';
 
@@ -65,6 +66,7 @@ export function App({ platform, fetchImpl }: { platform: Platform; fetchImpl?: t
             <BrowserRouter key={generation}>
               <AppProviders>
                 <AppFrame>
+                  <OfflineBanner />
                   <AppRoutes />
                 </AppFrame>
               </AppProviders>
