@@ -129,6 +129,23 @@ describe('sign-in and onboarding', () => {
     expect(await storageOf(page, 'pendingConnectorId')).toBeNull();
   });
 
+  it('a browser that refuses to store anything still keeps the sign-in for the visit', async () => {
+    await page.addInitScript(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    });
+    await page.goto('/login');
+    await sendAndVerify('9876543210');
+    await enterCode();
+    await page.waitForURL((u) => u.pathname === '/home');
+    await page.getByRole('button', { name: 'Profile' }).click();
+    // The profile's own request answered with the token: the name comes from it.
+    await page.getByText('Aarav Sharma').waitFor();
+    expect(path()).toBe('/profile');
+    expect(await storageOf(page, 'customerAuthToken')).toBeNull();
+  });
+
   it('a wrong code shows the server’s words and keeps the code', async () => {
     await page.goto('/login');
     await sendAndVerify('9876543210');

@@ -17,6 +17,7 @@ import { useLanguage } from '../core/language';
 import { Paths } from '../core/paths';
 import { rec } from '../core/read';
 import { useAlive, useRequest } from '../core/useRequest';
+import { upperCaseInPlace } from '../core/upperCase';
 import { postToGateway } from '../payment/gateway';
 import { walletBalance, type WalletSummary } from '../payment/walletSummary';
 import { usePlatform } from '../platform/PlatformContext';
@@ -156,7 +157,7 @@ export function RechargeScreen() {
           </Typography>
           <TextField
             value={promoText}
-            onChange={(e) => setPromoText(e.target.value.toUpperCase())}
+            onChange={(e) => setPromoText(upperCaseInPlace(e.target))}
             placeholder={tr(...T.promoPlaceholder)}
             slotProps={{
               htmlInput: { 'aria-labelledby': promoId, autoCapitalize: 'characters', autoComplete: 'off', spellCheck: false },
