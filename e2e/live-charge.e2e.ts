@@ -177,6 +177,38 @@ describe('"Notify me when charging ends"', () => {
     expect(await page.evaluate(() => (window as unknown as { __notices: unknown[] }).__notices.length)).toBe(1);
   });
 
+  it("where the page may not make notices itself (Chrome on Android), the service worker shows it with the summary's path", async () => {
+    await phone({ permissions: ['notifications'], serviceWorkers: 'allow' });
+    await watchNoticesAndVisibility(page);
+    await page.addInitScript(() => {
+      // Android's Chrome: the constructor throws, permission and its question still work.
+      const Real = window.Notification;
+      const Refusing = function () {
+        throw new TypeError("Failed to construct 'Notification': Illegal constructor.");
+      } as unknown as typeof Notification;
+      Object.defineProperty(Refusing, 'permission', { get: () => Real.permission });
+      Object.defineProperty(Refusing, 'requestPermission', { value: Real.requestPermission.bind(Real) });
+      Object.defineProperty(window, 'Notification', { value: Refusing, configurable: true, writable: true });
+    });
+    await page.goto('/home');
+    await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+    const id = await openSession({ charge_mode: 'units', charge_value: 5 });
+    await page.getByRole('switch', { name: 'Notify me when charging ends' }).click();
+    await page.waitForFunction(() => localStorage.getItem('chargeEndNotice') === 'on');
+    await setHidden(true);
+    await app.control('clock', { speed: 200 });
+    const shown = () =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return ((await registration?.getNotifications()) ?? []).map((n) => ({ title: n.title, body: n.body, tag: n.tag, data: n.data as unknown }));
+      });
+    await expect.poll(async () => (await shown()).length, { timeout: 30_000 }).toBe(1);
+    const notice = (await shown())[0]!;
+    expect(notice.title).toBe('VELUNAR');
+    expect(notice.body).toMatch(/^Charging completed · 5\.0 kWh · ₹\d+\.\d\d$/);
+    expect(notice.data).toEqual({ path: `/charging?transaction=${encodeURIComponent(id)}` });
+  });
+
   it('a refused permission turns the switch off with a short line', async () => {
     await phone();
     await page.addInitScript(() => {

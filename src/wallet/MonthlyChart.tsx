@@ -70,7 +70,7 @@ export function MonthlyChart({ sessions }: { sessions: readonly Rec[] }) {
         <Figure label={tr(...T.energy)} value={`${fixed(now.energy, 1)} kWh`} />
         <Figure label={tr(...T.spent)} value={`₹${fixed(now.spend, 2)}`} />
       </Box>
-      <Typography sx={{ fontSize: 13, color: Palette.textMuted, mb: 0.5 }}>{tr(...T.perMonth)}</Typography>
+      <Typography sx={{ fontSize: 13, color: Palette.textMuted, mb: 0.5 }}>{`${tr(...T.perMonth)} (kWh)`}</Typography>
       <Box role="img" aria-label={said}>
         <Chart build={build} data={data} height={140} />
       </Box>
