@@ -17,7 +17,7 @@ import { detailOf } from '../core/api';
 import { useApi } from '../core/ApiContext';
 import type { CustomerUser } from '../core/records';
 import { isRec } from '../core/read';
-import { Palette } from '../shell/palette';
+import { Palette } from '../ui/palette';
 import {
   activeStepIndex,
   differs,
@@ -33,7 +33,7 @@ import {
   type Scope,
   type Step as StepName,
 } from './contactVerify';
-import { MessageLine } from './ScreenHeader';
+import { MessageLine } from '../ui/ScreenHeader';
 
 type Busy = { kind: 'send' | 'verify'; scope: Scope } | { kind: 'save' } | null;
 

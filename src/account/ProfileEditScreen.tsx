@@ -17,12 +17,12 @@ import type { CustomerUser } from '../core/records';
 import { isRec, rec, text } from '../core/read';
 import { settings } from '../core/settings';
 import { useAlive } from '../core/useRequest';
-import { Palette } from '../shell/palette';
+import { Palette } from '../ui/palette';
 import { ContactVerifyDialog } from './ContactVerifyDialog';
 import { nounOf, readOtpConfig, type ContactField, type ContactOtpConfig } from './contactVerify';
 import { avatarInitial } from './profile';
 import { detailsBody, emptyForm, formFromProfile, GENDERS, type ProfileForm } from './profileForm';
-import { MessageLine, ScreenHeader } from './ScreenHeader';
+import { MessageLine, ScreenHeader } from '../ui/ScreenHeader';
 
 const T = {
   title: ['Edit profile', 'प्रोफाइल बदलें'],

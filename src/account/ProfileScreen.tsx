@@ -27,10 +27,10 @@ import { useAuth } from '../core/auth';
 import { useLanguage } from '../core/language';
 import { num, rec, text } from '../core/read';
 import { useRequest } from '../core/useRequest';
-import { Palette } from '../shell/palette';
+import { Palette } from '../ui/palette';
 import { avatarInitial, statsView, vehicleLines, wholeBalance } from './profile';
 import { MenuGroup, MenuRow, QuickAction, StatTile } from './ProfileParts';
-import { ScreenHeader } from './ScreenHeader';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { useUnreadUpdates } from './useUnreadUpdates';
 
 const T = {

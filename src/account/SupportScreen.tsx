@@ -21,9 +21,10 @@ import { dateIN, parseDate } from '../core/format';
 import { useLanguage } from '../core/language';
 import { rec, results, text } from '../core/read';
 import { useAlive } from '../core/useRequest';
-import { Palette } from '../shell/palette';
-import { MessageLine, ScreenHeader } from './ScreenHeader';
-import { StatusChip } from './StatusChip';
+import { Loading } from '../ui/Loading';
+import { Palette } from '../ui/palette';
+import { MessageLine, ScreenHeader } from '../ui/ScreenHeader';
+import { ReportStatusChip } from './ReportStatusChip';
 import { emptyMeta, PICTURE_TEXTS, preselectCategory, readMeta, reportBody, type SupportMeta, type SupportReport } from './support';
 import { usePicturePick } from './usePicturePick';
 
@@ -308,9 +309,7 @@ export function SupportScreen() {
 
       {tab === 'list' &&
         (listLoading ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-            <CircularProgress aria-label="Loading reports" />
-          </Box>
+          <Loading label="Loading reports" />
         ) : reports.length === 0 ? (
           <Typography sx={{ textAlign: 'center', color: Palette.textMuted, py: 6, px: 3 }}>{T.noReports[0]}</Typography>
         ) : (
@@ -330,7 +329,7 @@ export function SupportScreen() {
                         <Typography component="span" sx={{ fontFamily: 'monospace', fontWeight: 600 }}>
                           {text(r.token, '')}
                         </Typography>
-                        <StatusChip status={r.status} />
+                        <ReportStatusChip status={r.status} />
                       </Box>
                       <Typography component="span" sx={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', mt: 0.5 }}>
                         {text(r.subject, '')}

@@ -3,7 +3,7 @@ import Typography from '@mui/material/Typography';
 import { useMemo } from 'react';
 import { fixed, roundHalfUp } from '../core/format';
 import { useLanguage } from '../core/language';
-import { Palette } from '../shell/palette';
+import { Palette } from '../ui/palette';
 import { Chart, type ChartBuild, type ChartData } from '../ui/Chart';
 import { curveFacts, type Sample } from './chargeCurve';
 import type { Transaction } from './transaction';

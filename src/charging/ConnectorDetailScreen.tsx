@@ -6,7 +6,6 @@ import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -24,10 +23,12 @@ import { fixed } from '../core/format';
 import { useLanguage } from '../core/language';
 import { rec, text } from '../core/read';
 import { useAlive } from '../core/useRequest';
+import { isFleet, isPostpaidFleet, isUnlimitedFleet, usableBalance, type WalletSummary } from '../payment/walletSummary';
+import { postToGateway } from '../payment/gateway';
+import { readPendingCharge, removePendingCharge, writePendingCharge } from '../payment/pendingCharge';
 import { usePlatform } from '../platform/PlatformContext';
-import { Palette } from '../shell/palette';
-import { postToGateway } from '../wallet/gateway';
-import { isFleet, isPostpaidFleet, isUnlimitedFleet, usableBalance, type WalletSummary } from '../wallet/walletSummary';
+import { Loading } from '../ui/Loading';
+import { Palette } from '../ui/palette';
 import {
   affordableKwh,
   canProceed,
@@ -57,7 +58,7 @@ import {
 } from './connector';
 import { ConnectorCard } from './ConnectorCard';
 import { PageHeader } from './PageHeader';
-import { readPendingCharge, removePendingCharge, restoreSelection, writePendingCharge } from './pendingCharge';
+import { restoreSelection } from './restoreSelection';
 import { TariffView } from './TariffView';
 
 const T = {
@@ -367,9 +368,7 @@ export function ConnectorDetailScreen() {
     return (
       <>
         <PageHeader title={tr(...T.title)} onBack={toScan} />
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', minHeight: '50dvh' }}>
-          <CircularProgress aria-label={tr(...T.title)} />
-        </Box>
+        <Loading label={tr(...T.title)} page />
       </>
     );
   }

@@ -3,7 +3,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useLanguage } from '../core/language';
-import { Palette } from '../shell/palette';
+import { Palette } from '../ui/palette';
 import type { LiveExtras, LiveSwitch } from './useLiveExtras';
 
 const T = {

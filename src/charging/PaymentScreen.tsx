@@ -4,7 +4,6 @@ import CreditCardIcon from '@mui/icons-material/CreditCard';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
@@ -15,8 +14,9 @@ import { fixed } from '../core/format';
 import { useLanguage } from '../core/language';
 import { rec, text } from '../core/read';
 import { useAlive } from '../core/useRequest';
-import { Palette } from '../shell/palette';
-import { walletBalance, type WalletSummary } from '../wallet/walletSummary';
+import { walletBalance, type WalletSummary } from '../payment/walletSummary';
+import { Loading } from '../ui/Loading';
+import { Palette } from '../ui/palette';
 import { chargerOf, tariffOf, type Connector } from './connector';
 
 const T = {
@@ -110,9 +110,7 @@ export function PaymentScreen() {
         <Box sx={{ width: 44 }} />
       </Box>
       {loading ? (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', minHeight: '50dvh' }}>
-          <CircularProgress aria-label={tr(...T.title)} />
-        </Box>
+        <Loading label={tr(...T.title)} page />
       ) : (
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           {error && <Alert severity="error">{error}</Alert>}

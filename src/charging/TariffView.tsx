@@ -7,7 +7,7 @@ import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
 import { useLanguage } from '../core/language';
 import { text } from '../core/read';
-import { Palette } from '../shell/palette';
+import { Palette } from '../ui/palette';
 import { currencyOf, tariffOf, type Connector } from './connector';
 import { PageHeader } from './PageHeader';
 

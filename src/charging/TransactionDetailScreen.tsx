@@ -2,7 +2,6 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useNavigate, useParams } from 'react-router';
@@ -11,7 +10,8 @@ import { fixed } from '../core/format';
 import { useLanguage } from '../core/language';
 import { filled, isRec, text } from '../core/read';
 import { useRequest } from '../core/useRequest';
-import { Palette } from '../shell/palette';
+import { Loading } from '../ui/Loading';
+import { Palette } from '../ui/palette';
 import { DownloadInvoiceButton } from './InvoiceButtons';
 import { useInvoiceActions } from './invoice';
 import { figure, isCompletedStatus, optionalFigure, shortId, type Transaction } from './transaction';
@@ -84,9 +84,7 @@ export function TransactionDetailScreen() {
       </Box>
 
       {request.loading ? (
-        <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
-          <CircularProgress aria-label={tr(...T.title)} sx={{ color: Palette.primaryGreen }} />
-        </Box>
+        <Loading label={tr(...T.title)} py={8} />
       ) : (
         <Box sx={{ px: 2.5, pt: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <Box sx={{ textAlign: 'center' }}>

@@ -21,13 +21,13 @@ import { useLocation, useNavigate } from 'react-router';
 import { useApi } from '../core/ApiContext';
 import { fixed } from '../core/format';
 import { useLanguage } from '../core/language';
-import { LanguageToggle } from '../core/LanguageToggle';
+import { LanguageToggle } from '../ui/LanguageToggle';
 import { isRec, num, rec, text } from '../core/read';
 import { useRequest } from '../core/useRequest';
 import { usePlatform } from '../platform/PlatformContext';
-import { Palette } from '../shell/palette';
+import { Palette } from '../ui/palette';
 import { greetingFor } from './greeting';
-import { BrandMark } from '../shell/BrandMark';
+import { BrandMark } from '../ui/BrandMark';
 import { NOTIF_SEEN_AT_KEY, unreadCount } from './notifications';
 import { PromoPosterStrip } from './PromoPosterStrip';
 

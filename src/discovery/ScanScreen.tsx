@@ -12,7 +12,7 @@ import { useLanguage } from '../core/language';
 import { PanelBoundary } from '../core/PanelBoundary';
 import { usePlatform } from '../platform/PlatformContext';
 import type { QrReader } from '../platform/types';
-import { Palette } from '../shell/palette';
+import { Palette } from '../ui/palette';
 import { noticeSx } from './notice';
 import { connectorIdFromScan } from './scan';
 

@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { fixed } from '../core/format';
 import { num, text } from '../core/read';
-import { Palette } from '../shell/palette';
+import { Palette } from '../ui/palette';
 import { addressLine, type VisibleStation } from './stations';
 
 // Rows have one fixed height so that only the rows near the window are drawn: a keystroke in the

@@ -14,7 +14,7 @@ import Typography from '@mui/material/Typography';
 import { fixed } from '../core/format';
 import { useLanguage } from '../core/language';
 import { num, text } from '../core/read';
-import { FRAME_MAX_WIDTH, Palette } from '../shell/palette';
+import { FRAME_MAX_WIDTH, Palette } from '../ui/palette';
 import { addressLine, amenitiesOf, type VisibleStation } from './stations';
 
 const T = {

@@ -22,7 +22,8 @@ import { results, text } from '../core/read';
 import { useAlive, useRequest } from '../core/useRequest';
 import { usePlatform } from '../platform/PlatformContext';
 import type { Position } from '../platform/types';
-import { Palette } from '../shell/palette';
+import { Loading } from '../ui/Loading';
+import { Palette } from '../ui/palette';
 import { noticeSx } from './notice';
 import { loadMapsLibrary, mapOptions, myPositionIcon, StationMarkers, toLatLng, type MapLike, type MapsLibrary, type MarkerLike } from './maps';
 import { StationList } from './StationList';
@@ -292,9 +293,7 @@ export function StationsScreen() {
         </Typography>
 
         {loading ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
-            <CircularProgress aria-label={tr(...T.loading)} />
-          </Box>
+          <Loading label={tr(...T.loading)} py={3} />
         ) : n === 0 ? (
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 4, textAlign: 'center' }}>
             <PlaceIcon sx={{ fontSize: 36, color: Palette.textMuted }} />

@@ -13,7 +13,7 @@ import { useApi } from '../core/ApiContext';
 import { useLanguage, type TextPair } from '../core/language';
 import { rec, text } from '../core/read';
 import { useAlive, usePoll } from '../core/useRequest';
-import { Palette } from '../shell/palette';
+import { Palette } from '../ui/palette';
 import { approvedText, pendingText, rejectedText, type FleetStatus, type Piece } from './fleetStatus';
 
 export const FLEET_POLL_MS = 15000;

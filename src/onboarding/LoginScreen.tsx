@@ -15,12 +15,12 @@ import { failureText } from '../core/api';
 import { useApi } from '../core/ApiContext';
 import { useAuth } from '../core/auth';
 import { useLanguage, type TextPair } from '../core/language';
-import { LanguageToggle } from '../core/LanguageToggle';
+import { LanguageToggle } from '../ui/LanguageToggle';
 import { useAlive } from '../core/useRequest';
 import { PromoPosterStrip } from '../discovery/PromoPosterStrip';
 import { usePlatform } from '../platform/PlatformContext';
-import { Palette } from '../shell/palette';
-import { BrandMark } from '../shell/BrandMark';
+import { Palette } from '../ui/palette';
+import { BrandMark } from '../ui/BrandMark';
 import {
   channelName,
   codeDigits,

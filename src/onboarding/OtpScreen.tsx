@@ -14,7 +14,7 @@ import { useAuth } from '../core/auth';
 import { useLanguage, type TextPair } from '../core/language';
 import { useAlive } from '../core/useRequest';
 import { usePlatform } from '../platform/PlatformContext';
-import { Palette } from '../shell/palette';
+import { Palette } from '../ui/palette';
 import { OtpBoxes } from './OtpBoxes';
 import { signedInOnboarded, takePendingConnector } from './signIn';
 

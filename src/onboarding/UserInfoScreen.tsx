@@ -15,7 +15,7 @@ import { useLanguage, type TextPair } from '../core/language';
 import { rec, text } from '../core/read';
 import { useAlive } from '../core/useRequest';
 import { usePlatform } from '../platform/PlatformContext';
-import { Palette } from '../shell/palette';
+import { Palette } from '../ui/palette';
 import { PENDING_REFERRAL_KEY, storedReferral } from './signIn';
 import { emailAcceptable, phoneAcceptable, phoneInput, profileBody, startingDetails } from './userInfo';
 

@@ -18,8 +18,9 @@ import { useLanguage, type TextPair } from '../core/language';
 import { isRec, rec, text } from '../core/read';
 import { useAlive } from '../core/useRequest';
 import { usePlatform } from '../platform/PlatformContext';
-import { BottomBar } from '../shell/BottomBar';
-import { Palette } from '../shell/palette';
+import { BottomBar } from '../ui/BottomBar';
+import { Loading } from '../ui/Loading';
+import { Palette } from '../ui/palette';
 import { ModelCard } from './ModelCard';
 import { afterOnboardingRoute } from './signIn';
 import {
@@ -317,9 +318,7 @@ export function VehicleSelectionScreen({ mode = 'onboarding' }: { mode?: 'onboar
               </Box>
             )}
             {loading ? (
-              <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
-                <CircularProgress aria-label="Loading vehicles" />
-              </Box>
+              <Loading label="Loading vehicles" py={4} />
             ) : models.length === 0 ? (
               <Typography sx={{ color: Palette.textMuted, textAlign: 'center', py: 3 }}>{say(T.none)}</Typography>
             ) : (

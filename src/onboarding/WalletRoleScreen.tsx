@@ -13,7 +13,7 @@ import { useApi } from '../core/ApiContext';
 import { useAuth } from '../core/auth';
 import { useLanguage, type TextPair } from '../core/language';
 import { useAlive } from '../core/useRequest';
-import { Palette } from '../shell/palette';
+import { Palette } from '../ui/palette';
 import { FAINT_GREEN } from './look';
 
 type Role = 'prepaid' | 'fleet';

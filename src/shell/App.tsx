@@ -14,7 +14,7 @@ import type { Platform } from '../platform/types';
 import { AppFrame } from './AppFrame';
 import { ErrorBoundary } from './ErrorBoundary';
 import { AppRoutes } from './routes';
-import { theme } from './theme';
+import { theme } from '../ui/theme';
 
 /** The providers in their fixed nesting, below the theme and the router. */
 export function AppProviders({ children }: { children: React.ReactNode }) {

@@ -1,8 +1,7 @@
-import CircularProgress from '@mui/material/CircularProgress';
-import Box from '@mui/material/Box';
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { Navigate, Route, Routes, useLocation } from 'react-router';
 import { useLanguage } from '../core/language';
+import { Loading } from '../ui/Loading';
 import { ErrorBoundary } from './ErrorBoundary';
 import { AuthGuard, ConnectorLink, RootRedirect } from './navigation';
 
@@ -40,20 +39,16 @@ const SupportReportScreen = screen(() => import('../account/SupportReportScreen'
 const FaqScreen = screen(() => import('../account/FaqScreen'), 'FaqScreen');
 const UserManualScreen = screen(() => import('../account/UserManualScreen'), 'UserManualScreen');
 
-export function Loading() {
+function RouteLoading() {
   const { tr } = useLanguage();
-  return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '50dvh' }}>
-      <CircularProgress aria-label={tr('Loading', 'लोड हो रहा है')} />
-    </Box>
-  );
+  return <Loading label={tr('Loading', 'लोड हो रहा है')} page />;
 }
 
 function Open({ children }: { children: ReactNode }) {
   const { pathname } = useLocation();
   return (
     <ErrorBoundary resetKey={pathname}>
-      <Suspense fallback={<Loading />}>{children}</Suspense>
+      <Suspense fallback={<RouteLoading />}>{children}</Suspense>
     </ErrorBoundary>
   );
 }

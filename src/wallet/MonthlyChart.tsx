@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import { fixed } from '../core/format';
 import { useLanguage } from '../core/language';
 import type { Rec } from '../core/read';
-import { Palette } from '../shell/palette';
+import { Palette } from '../ui/palette';
 import { Chart, type ChartBuild, type ChartData } from '../ui/Chart';
 import { monthlyTotals } from './monthlyEnergy';
 

@@ -13,7 +13,8 @@ import { detailOf } from '../core/api';
 import { useLanguage } from '../core/language';
 import { filled, rec, results, text } from '../core/read';
 import { useAlive, useRequest } from '../core/useRequest';
-import { Palette } from '../shell/palette';
+import { Loading } from '../ui/Loading';
+import { Palette } from '../ui/palette';
 import { messageText, type Message } from './message';
 import { bonusLine, isRechargeCode, listedRechargeCode, normaliseCode, rechargeRoute, type PromoCode } from './promo';
 import { SubpageHeader } from './SubpageHeader';
@@ -107,9 +108,7 @@ export function PromoCodeScreen() {
           {tr(...T.available)}
         </Typography>
         {req.loading ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
-            <CircularProgress aria-label={tr(...T.loading)} />
-          </Box>
+          <Loading label={tr(...T.loading)} py={3} />
         ) : codes.length === 0 ? (
           <Typography sx={{ color: Palette.textMuted }}>{tr(...T.none)}</Typography>
         ) : (

@@ -16,14 +16,14 @@ import { fixed } from '../core/format';
 import { useLanguage } from '../core/language';
 import { rec } from '../core/read';
 import { useAlive, useRequest } from '../core/useRequest';
+import { postToGateway } from '../payment/gateway';
+import { walletBalance, type WalletSummary } from '../payment/walletSummary';
 import { usePlatform } from '../platform/PlatformContext';
-import { BottomBar } from '../shell/BottomBar';
-import { Palette } from '../shell/palette';
-import { postToGateway } from './gateway';
+import { BottomBar } from '../ui/BottomBar';
+import { Palette } from '../ui/palette';
 import { MIN_RECHARGE, RECHARGE_PRESETS, canProceed, presetLabel, presetSelected, rechargeAmount } from './recharge';
 import { messageText, type Message } from './message';
 import { SubpageHeader } from './SubpageHeader';
-import { walletBalance, type WalletSummary } from './walletSummary';
 
 const T = {
   title: ['Recharge wallet', 'वॉलेट रिचार्ज'],

@@ -14,7 +14,8 @@ import { detailOf } from '../core/api';
 import { useLanguage } from '../core/language';
 import { filled, isRec, num, rec, recs } from '../core/read';
 import { useAlive } from '../core/useRequest';
-import { Palette } from '../shell/palette';
+import { Loading } from '../ui/Loading';
+import { Palette } from '../ui/palette';
 import { messageText, type Message } from './message';
 import { collectLine, earnParts, rewardsRow, worthText, type RewardsEntry, type RewardsSummary } from './rewards';
 import { SubpageHeader } from './SubpageHeader';
@@ -79,9 +80,7 @@ export function RewardsScreen() {
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
       <SubpageHeader title={tr(...T.title)} onBack={back} help />
       {loading ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-          <CircularProgress aria-label={tr(...T.loading)} />
-        </Box>
+        <Loading label={tr(...T.loading)} />
       ) : summary && active ? (
         <Points summary={summary} error={error} success={success} busy={busy} onRedeem={() => void redeem()} />
       ) : (

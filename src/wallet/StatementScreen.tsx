@@ -17,7 +17,7 @@ import { useAlive } from '../core/useRequest';
 import { SHARE_CANCELLED } from '../platform/browserFiles';
 import { usePlatform } from '../platform/PlatformContext';
 import type { SaveFileResult } from '../platform/types';
-import { Palette } from '../shell/palette';
+import { Palette } from '../ui/palette';
 import { messageText, type Message } from './message';
 import { PERIODS, datesInOrder, periodRange, statementFileName, type DateRange, type PeriodKey } from './statement';
 import { SubpageHeader } from './SubpageHeader';

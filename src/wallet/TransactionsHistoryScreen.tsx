@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
@@ -11,7 +10,8 @@ import { fixed } from '../core/format';
 import { useLanguage } from '../core/language';
 import { num, results, text, type Rec } from '../core/read';
 import { useRequest } from '../core/useRequest';
-import { Palette } from '../shell/palette';
+import { Loading } from '../ui/Loading';
+import { Palette } from '../ui/palette';
 import { MonthlyChart } from './MonthlyChart';
 import { SubpageHeader } from './SubpageHeader';
 
@@ -41,9 +41,7 @@ export function TransactionsHistoryScreen() {
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
       <SubpageHeader title={tr(...T.title)} onBack={() => void navigate('/profile')} />
       {req.loading ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-          <CircularProgress aria-label={tr(...T.loading)} />
-        </Box>
+        <Loading label={tr(...T.loading)} />
       ) : sessions.length === 0 ? (
         <Typography sx={{ textAlign: 'center', color: Palette.textMuted, py: 8 }}>{tr(...T.empty)}</Typography>
       ) : (

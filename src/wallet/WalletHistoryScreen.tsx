@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useNavigate } from 'react-router';
@@ -8,7 +7,8 @@ import { useApi } from '../core/ApiContext';
 import { useLanguage } from '../core/language';
 import { results, text } from '../core/read';
 import { useRequest } from '../core/useRequest';
-import { Palette } from '../shell/palette';
+import { Loading } from '../ui/Loading';
+import { Palette } from '../ui/palette';
 import { messageText } from './message';
 import { SubpageHeader } from './SubpageHeader';
 import { walletEntryView, type WalletEntry } from './walletEntry';
@@ -41,9 +41,7 @@ export function WalletHistoryScreen() {
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
       <SubpageHeader title={tr(...T.title)} onBack={() => void navigate('/profile')} />
       {req.loading ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-          <CircularProgress aria-label={tr(...T.loading)} />
-        </Box>
+        <Loading label={tr(...T.loading)} />
       ) : entries.length === 0 ? (
         <Typography sx={{ textAlign: 'center', color: Palette.textMuted, py: 8 }}>{tr(...T.empty)}</Typography>
       ) : (

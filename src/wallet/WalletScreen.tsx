@@ -7,7 +7,6 @@ import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
@@ -17,11 +16,12 @@ import { fixed } from '../core/format';
 import { useLanguage } from '../core/language';
 import { bool, num, rec, text } from '../core/read';
 import { useRequest } from '../core/useRequest';
+import { fleetCurrency, isFleet, walletBalance, type WalletSummary } from '../payment/walletSummary';
+import { pendingConnectorId, readPendingCharge, removePendingCharge } from '../payment/pendingCharge';
 import { usePlatform } from '../platform/PlatformContext';
-import { Palette } from '../shell/palette';
-import { pendingConnectorId, readPendingCharge, removePendingCharge } from '../charging/pendingCharge';
+import { Loading } from '../ui/Loading';
+import { Palette } from '../ui/palette';
 import { PromoPosterStrip } from '../discovery/PromoPosterStrip';
-import { fleetCurrency, isFleet, walletBalance, type WalletSummary } from './walletSummary';
 
 const T = {
   title: ['Wallet', 'वॉलेट'],
@@ -92,9 +92,7 @@ function WalletView({ recharge, search }: { recharge: string; search: string }) 
         </IconButton>
       </Box>
       {load.loading ? (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', minHeight: '50dvh' }}>
-          <CircularProgress aria-label={tr(...T.title)} />
-        </Box>
+        <Loading label={tr(...T.title)} page />
       ) : (
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <PromoPosterStrip placement="wallet" />

@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useNavigate } from 'react-router';
 import { useLanguage, type TextPair } from '../../core/language';
-import { Palette } from '../../shell/palette';
+import { Palette } from '../../ui/palette';
 
 const T = {
   charging: ['Charging', 'चार्जिंग'],

@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { Palette } from '../shell/palette';
+import { Palette } from './palette';
 
 /** Back arrow, centred title (the screen's one h1) and optional controls at the right. */
 export function ScreenHeader({
