@@ -33,7 +33,7 @@ import {
   type Scope,
   type Step as StepName,
 } from './contactVerify';
-import { MessageLine } from '../ui/ScreenHeader';
+import { MessageLine } from '../ui/MessageLine';
 
 type Busy = { kind: 'send' | 'verify'; scope: Scope } | { kind: 'save' } | null;
 

@@ -11,13 +11,15 @@ import { failureText } from '../core/api';
 import { useApi } from '../core/ApiContext';
 import { dateTimeIN, parseDate } from '../core/format';
 import { useLanguage } from '../core/language';
+import { Paths } from '../core/paths';
 import { rec, recs, text } from '../core/read';
 import { useAlive } from '../core/useRequest';
 import { BottomBar } from '../ui/BottomBar';
 import { Loading } from '../ui/Loading';
 import { Palette } from '../ui/palette';
 import { MUTED_ON_GREY } from './colors';
-import { MessageLine, ScreenHeader } from '../ui/ScreenHeader';
+import { MessageLine } from '../ui/MessageLine';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { ReportStatusChip } from './ReportStatusChip';
 import { PICTURE_TEXTS, type SupportMessage, type SupportReport } from './support';
 import { usePicturePick } from './usePicturePick';
@@ -133,7 +135,7 @@ export function SupportReportScreen() {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: Palette.bgGrey }}>
-      <ScreenHeader title={tr(...T.title)} onBack={() => void navigate('/support')} />
+      <ScreenHeader title={tr(...T.title)} onBack={() => void navigate(Paths.support)} />
       {loading ? (
         <Loading label="Loading report" />
       ) : !report ? (

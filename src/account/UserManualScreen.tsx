@@ -19,6 +19,7 @@ import Typography from '@mui/material/Typography';
 import { useMemo, useState, type ComponentType } from 'react';
 import { LanguageToggle } from '../ui/LanguageToggle';
 import { useLanguage } from '../core/language';
+import { Paths } from '../core/paths';
 import { Palette } from '../ui/palette';
 import { manualTopics, numberSteps, pictureAddress, type ManualBlock, type ManualIcon, type ManualPicture, type TextPair } from './manualTopics';
 import { ScreenHeader, useBack } from '../ui/ScreenHeader';
@@ -117,7 +118,7 @@ function Block({ block, number, say }: { block: ManualBlock; number?: number; sa
 
 export function UserManualScreen() {
   const { lang, tr } = useLanguage();
-  const back = useBack('/');
+  const back = useBack(Paths.root);
   const topics = useMemo(() => manualTopics(), []);
   const say = (p: TextPair) => (lang === 'hi' && p.hi ? p.hi : p.en);
 

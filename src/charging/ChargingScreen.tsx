@@ -12,12 +12,13 @@ import { failureText, type ApiResult } from '../core/api';
 import { useApi } from '../core/ApiContext';
 import { fixed } from '../core/format';
 import { useLanguage } from '../core/language';
+import { Paths } from '../core/paths';
 import { useAlive, usePoll } from '../core/useRequest';
 import { BottomBar } from '../ui/BottomBar';
 import { Palette } from '../ui/palette';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { ChargingSummary, isInterrupted } from './ChargingSummary';
 import { ChargerConnectingSheet } from './displays/ChargerConnectingSheet';
-import { ChargingHeader } from './displays/ChargingHeader';
 import { FaultSheet } from './displays/FaultSheet';
 import { PreparingView } from './displays/PreparingView';
 import { useInvoiceActions } from './invoice';
@@ -55,6 +56,7 @@ const T = {
   no: ['No'],
   preparing: ['Preparing your session'],
   charging: ['Charging'],
+  heading: ['Charging', 'चार्जिंग'],
   completed: ['Charging Completed', 'चार्जिंग पूरी हुई'],
   interrupted: ['Charging Interrupted', 'चार्जिंग बीच में रुकी'],
 } as const;
@@ -181,7 +183,7 @@ function ChargingSession({ queryId }: { queryId: string }) {
   );
 
   const say = (m: Message) => ('detail' in m ? m.detail : tr(T[m.key][0], (T[m.key] as readonly string[])[1]));
-  const goHome = () => navigate('/home');
+  const goHome = () => navigate(Paths.home);
 
   const stop = () => {
     const id = idOf(record);
@@ -223,7 +225,7 @@ function ChargingSession({ queryId }: { queryId: string }) {
   return (
     <Box sx={{ pb: showBar ? 16 : 2 }}>
       {announcer}
-      <ChargingHeader onHome={goHome} />
+      <ScreenHeader title={tr(...T.heading)} onHome={goHome} help />
       {message ? (
         <Box sx={{ p: 2 }}>
           <Box role="alert" sx={{ bgcolor: Palette.warningBg, color: Palette.warningText, borderRadius: 2, p: 2, mb: 2, fontSize: 14 }}>

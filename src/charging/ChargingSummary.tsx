@@ -9,9 +9,10 @@ import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { fixed, roundHalfUp } from '../core/format';
 import { useLanguage } from '../core/language';
+import { Paths } from '../core/paths';
 import { BottomBar } from '../ui/BottomBar';
 import { Palette } from '../ui/palette';
-import { ChargingHeader } from './displays/ChargingHeader';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { formatDuration } from './displays/formatDuration';
 import { stopReasonText } from './displays/stopReasonText';
 import { DownloadInvoiceButton, EmailInvoiceButton } from './InvoiceButtons';
@@ -88,7 +89,7 @@ export function ChargingSummary({ record, stoppedByUser, invoice, children }: Pr
 
   return (
     <Box sx={{ pb: 12 }}>
-      <ChargingHeader onHome={() => navigate('/home')} title={interrupted ? T.charging : T.charged} />
+      <ScreenHeader title={interrupted ? tr(...T.charging) : tr(...T.charged)} onHome={() => navigate(Paths.home)} help />
       <Box sx={{ px: 2.5, pt: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, textAlign: 'center' }}>
         <Box
           aria-hidden
@@ -128,7 +129,7 @@ export function ChargingSummary({ record, stoppedByUser, invoice, children }: Pr
 
         {points > 0 && (
           <ButtonBase
-            onClick={() => navigate('/rewards')}
+            onClick={() => navigate(Paths.rewards)}
             sx={{
               width: '100%',
               justifyContent: 'flex-start',
@@ -159,19 +160,19 @@ export function ChargingSummary({ record, stoppedByUser, invoice, children }: Pr
       <BottomBar sx={{ display: 'flex', gap: 1.5, zIndex: 2 }}>
         {interrupted ? (
           <>
-            <Button fullWidth variant="outlined" onClick={() => navigate('/scan')}>
+            <Button fullWidth variant="outlined" onClick={() => navigate(Paths.scan)}>
               {T.scanAgain[0]}
             </Button>
-            <Button fullWidth variant="contained" onClick={() => navigate('/faq')}>
+            <Button fullWidth variant="contained" onClick={() => navigate(Paths.faq)}>
               {T.needHelp[0]}
             </Button>
           </>
         ) : (
           <>
-            <Button fullWidth variant="outlined" onClick={() => navigate('/home')}>
+            <Button fullWidth variant="outlined" onClick={() => navigate(Paths.home)}>
               {T.backHome[0]}
             </Button>
-            <Button fullWidth variant="contained" onClick={() => navigate('/scan')}>
+            <Button fullWidth variant="contained" onClick={() => navigate(Paths.scan)}>
               {T.startAgain[0]}
             </Button>
           </>

@@ -21,6 +21,7 @@ import { failureText } from '../core/api';
 import { useApi } from '../core/ApiContext';
 import { fixed } from '../core/format';
 import { useLanguage } from '../core/language';
+import { chargingPath, Paths } from '../core/paths';
 import { rec, text } from '../core/read';
 import { useAlive } from '../core/useRequest';
 import { isFleet, isPostpaidFleet, isUnlimitedFleet, usableBalance, type WalletSummary } from '../payment/walletSummary';
@@ -29,6 +30,7 @@ import { readPendingCharge, removePendingCharge, writePendingCharge } from '../p
 import { usePlatform } from '../platform/PlatformContext';
 import { Loading } from '../ui/Loading';
 import { Palette } from '../ui/palette';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import {
   affordableKwh,
   canProceed,
@@ -57,7 +59,7 @@ import {
   type Connector,
 } from './connector';
 import { ConnectorCard } from './ConnectorCard';
-import { PageHeader } from './PageHeader';
+
 import { restoreSelection } from './restoreSelection';
 import { TariffView } from './TariffView';
 
@@ -126,10 +128,6 @@ const UNIT_PRESETS = [20, 25, 30];
 const AMOUNT_PRESETS = [100, 500, 1000, 1500];
 const DURATION_PRESETS = [15, 30, 45, 60];
 const digits = new Intl.NumberFormat();
-
-function chargingPath(transactionId: string): string {
-  return transactionId ? `/charging?transaction=${encodeURIComponent(transactionId)}` : '/charging';
-}
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 const numberOr0 = (t: string) => {
@@ -361,13 +359,13 @@ export function ConnectorDetailScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [armed, busy, connector, wallet, mode, units, amountText, hours, minutes, est.total, usable, start, store]);
 
-  const toScan = () => navigate('/scan');
+  const toScan = () => navigate(Paths.scan);
 
   // 1. Loading
   if (loading) {
     return (
       <>
-        <PageHeader title={tr(...T.title)} onBack={toScan} />
+        <ScreenHeader title={tr(...T.title)} onBack={toScan} help titleColor={Palette.primaryGreen} />
         <Loading label={tr(...T.title)} page />
       </>
     );
@@ -377,7 +375,7 @@ export function ConnectorDetailScreen() {
   if (!connector) {
     return (
       <>
-        <PageHeader title={T.title[0]} onBack={toScan} />
+        <ScreenHeader title={T.title[0]} onBack={toScan} help titleColor={Palette.primaryGreen} />
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <Alert severity="error">{error}</Alert>
           <Button variant="contained" fullWidth onClick={toScan}>
@@ -398,7 +396,7 @@ export function ConnectorDetailScreen() {
   if (!canStart(connector) && !activeTransaction) {
     return (
       <>
-        <PageHeader title={T.title[0]} onBack={toScan} />
+        <ScreenHeader title={T.title[0]} onBack={toScan} help titleColor={Palette.primaryGreen} />
         <Box sx={{ bgcolor: Palette.balanceRed, color: Palette.white, px: 2, py: 1.25, textAlign: 'center' }}>
           <Typography sx={{ fontWeight: 700, fontSize: 19 }}>{tr(...T.notAvailable)}</Typography>
         </Box>
@@ -421,7 +419,7 @@ export function ConnectorDetailScreen() {
         </Box>
         <BottomBar>
           <Typography sx={{ textAlign: 'center', mb: 1, color: Palette.textPrimary }}>{tr(...T.concern)}</Typography>
-          <Button variant="contained" fullWidth onClick={() => navigate('/faq')}>
+          <Button variant="contained" fullWidth onClick={() => navigate(Paths.faq)}>
             {tr(...T.contact)}
           </Button>
         </BottomBar>
@@ -442,7 +440,7 @@ export function ConnectorDetailScreen() {
   if (activeTransaction) {
     return (
       <>
-        <PageHeader title={T.title[0]} onBack={toScan} />
+        <ScreenHeader title={T.title[0]} onBack={toScan} help titleColor={Palette.primaryGreen} />
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <ConnectorCard connector={connector} />
           {compatibility}
@@ -564,7 +562,7 @@ export function ConnectorDetailScreen() {
 
   return (
     <>
-      <PageHeader title={T.title[0]} onBack={toScan} />
+      <ScreenHeader title={T.title[0]} onBack={toScan} help titleColor={Palette.primaryGreen} />
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <ConnectorCard connector={connector} />
         {compatibility}
@@ -733,7 +731,7 @@ export function ConnectorDetailScreen() {
         </Popover>
         {action}
         {!fleet && usable <= 0 && !short && (
-          <Button variant="outlined" fullWidth sx={{ mt: 1.5 }} onClick={() => navigate('/wallet')}>
+          <Button variant="outlined" fullWidth sx={{ mt: 1.5 }} onClick={() => navigate(Paths.wallet)}>
             {tr(...T.rechargeWallet)}
           </Button>
         )}

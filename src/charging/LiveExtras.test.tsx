@@ -3,12 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildChargingTransaction, buildCompletedTransaction } from '../../simulator/builders/transactions';
+import { Keys, TabKeys } from '../core/keys';
 import { fakeNotices, fakeWakeLock, memoryStore } from '../platform/fakes';
 import type { NoticePermission } from '../platform/types';
 import { API, renderApp } from '../test/renderApp';
 import { saveCurve } from './chargeCurve';
 import { POLL_MS } from './ChargingScreen';
-import { LiveKeys } from './liveKeys';
 
 const ID = '7c1e2a90-5b3d-4f61-9a0e-2d4c6b8f1a33';
 const URL_ = `/charging?transaction=${ID}`;
@@ -77,7 +77,7 @@ describe('"Notify me when charging ends"', () => {
     await userEvent.setup().click(control);
     await waitFor(() => expect(notices.asked).toBe(1));
     await waitFor(() => expect(control).toHaveProperty('checked', on));
-    expect(platform.store.get(LiveKeys.endNotice)).toBe(on ? 'on' : 'off');
+    expect(platform.store.get(Keys.chargeEndNotice)).toBe(on ? 'on' : 'off');
     if (line) expect(screen.getByRole('alert')).toHaveTextContent(line);
     else expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
@@ -88,7 +88,7 @@ describe('"Notify me when charging ends"', () => {
     ['denied', false],
   ])('a remembered "on" with the permission %s shows checked: %s, without asking', async (permission, checked) => {
     const notices = fakeNotices(true, permission);
-    renderApp({ url: URL_, store: { [LiveKeys.endNotice]: 'on' }, handlers: [polls([running()])], platform: { notices } });
+    renderApp({ url: URL_, store: { [Keys.chargeEndNotice]: 'on' }, handlers: [polls([running()])], platform: { notices } });
     const control = await notifySwitch();
     if (checked) expect(control).toBeChecked();
     else expect(control).not.toBeChecked();
@@ -101,7 +101,7 @@ describe('"Notify me when charging ends"', () => {
     ['hits a fault', running({ energy_kwh: 3.2, bill_amount: 60, fault: { error_code: 'HighTemperature', reason: 'Hot' } }), 'Charging stopped by a charger fault · 3.2 kWh · ₹60.00'],
   ])('a session that %s while the page is hidden gives one notice; tapping it opens the summary', async (_case, end, body) => {
     const notices = fakeNotices(true, 'granted');
-    renderApp({ url: URL_, store: { [LiveKeys.endNotice]: 'on' }, handlers: [polls([running(), end])], platform: { notices } });
+    renderApp({ url: URL_, store: { [Keys.chargeEndNotice]: 'on' }, handlers: [polls([running(), end])], platform: { notices } });
     await screen.findByRole('switch', { name: 'Notify me when charging ends' });
     setHidden(true);
     await tick();
@@ -116,11 +116,11 @@ describe('"Notify me when charging ends"', () => {
 
   it.each([
     ['the page is visible', false, {}, [running(), buildCompletedTransaction()]],
-    ['the switch is off', true, { [LiveKeys.endNotice]: 'off' }, [running(), buildCompletedTransaction()]],
-    ['the session had already ended on entry', true, { [LiveKeys.endNotice]: 'on' }, [buildCompletedTransaction()]],
+    ['the switch is off', true, { [Keys.chargeEndNotice]: 'off' }, [running(), buildCompletedTransaction()]],
+    ['the session had already ended on entry', true, { [Keys.chargeEndNotice]: 'on' }, [buildCompletedTransaction()]],
   ])('no notice when %s', async (_case, hidden, store, script) => {
     const notices = fakeNotices(true, 'granted');
-    renderApp({ url: URL_, store: { [LiveKeys.endNotice]: 'on', ...store }, handlers: [polls(script)], platform: { notices } });
+    renderApp({ url: URL_, store: { [Keys.chargeEndNotice]: 'on', ...store }, handlers: [polls(script)], platform: { notices } });
     if (hidden) setHidden(true);
     await tick();
     await screen.findByRole('heading', { name: 'Charging Completed' });
@@ -136,7 +136,7 @@ describe('"Keep screen on"', () => {
     expect(wakeLock.taken).toBe(0);
     await userEvent.setup().click(control);
     await waitFor(() => expect(wakeLock.held).toBe(1));
-    expect(platform.store.get(LiveKeys.keepScreenOn)).toBe('on');
+    expect(platform.store.get(Keys.chargeKeepScreenOn)).toBe('on');
     setHidden(true);
     expect(wakeLock.held).toBe(0);
     setHidden(false);
@@ -151,7 +151,7 @@ describe('"Keep screen on"', () => {
   it('a remembered choice holds at once; a refusal says so', async () => {
     const wakeLock = fakeWakeLock(true);
     wakeLock.refuse = true;
-    renderApp({ url: URL_, store: { [LiveKeys.keepScreenOn]: 'on' }, handlers: [polls([running()])], platform: { wakeLock } });
+    renderApp({ url: URL_, store: { [Keys.chargeKeepScreenOn]: 'on' }, handlers: [polls([running()])], platform: { wakeLock } });
     expect(await screen.findByRole('switch', { name: 'Keep screen on' })).toBeChecked();
     expect(await screen.findByRole('alert')).toHaveTextContent('This phone did not let the screen stay on.');
   });
@@ -173,7 +173,7 @@ describe('the curve', () => {
     await screen.findByRole('img', { name: /41% now/ });
     await tick();
     expect(await screen.findByRole('img', { name: 'Peak power 48.5 kW. Battery 30% at the start, 42% at the end.' })).toBeInTheDocument();
-    expect(JSON.parse(sessionStore.get(LiveKeys.curve)!)).toEqual({ id: ID, samples: [[300, 20, 30], [600, 48.5, 40], [603, 47, 41], [606, 0, 41.5]] });
+    expect(JSON.parse(sessionStore.get(TabKeys.chargeCurve)!)).toEqual({ id: ID, samples: [[300, 20, 30], [600, 48.5, 40], [603, 47, 41], [606, 0, 41.5]] });
   });
 
   it('draws nothing from a single sample, and speaks Hindi', async () => {

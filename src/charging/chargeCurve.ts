@@ -1,8 +1,8 @@
 // The curve of a session: power and state of charge against the session's own clock, one sample per
 // poll answer, kept in the tab's store so a reload of the screen keeps what was drawn.
+import { TabKeys } from '../core/keys';
 import { isRec, list, num, text } from '../core/read';
 import type { KeyValueStore } from '../platform/types';
-import { LiveKeys } from './liveKeys';
 import { figure, optionalFigure, statusOf, type Transaction } from './transaction';
 
 /** Seconds into the session, power in kW, state of charge in percent (null when not reported). */
@@ -54,7 +54,7 @@ export function loadCurve(store: KeyValueStore, id: string): Sample[] {
   if (!id) return [];
   let parsed: unknown;
   try {
-    parsed = JSON.parse(store.get(LiveKeys.curve) ?? 'null');
+    parsed = JSON.parse(store.get(TabKeys.chargeCurve) ?? 'null');
   } catch {
     return [];
   }
@@ -65,7 +65,7 @@ export function loadCurve(store: KeyValueStore, id: string): Sample[] {
 }
 
 export function saveCurve(store: KeyValueStore, id: string, samples: readonly Sample[]): void {
-  if (id) store.set(LiveKeys.curve, JSON.stringify({ id, samples: [...samples] } satisfies Curve));
+  if (id) store.set(TabKeys.chargeCurve, JSON.stringify({ id, samples: [...samples] } satisfies Curve));
 }
 
 export interface CurveFacts {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { buildChargingTransaction, buildCompletedTransaction } from '../../simulator/builders/transactions';
+import { TabKeys } from '../core/keys';
 import { memoryStore } from '../platform/fakes';
 import { curveFacts, loadCurve, MAX_SAMPLES, sampleOf, saveCurve, withSample, type Sample } from './chargeCurve';
 import { endKindOf, noticeFigures, progressTitle } from './liveNotice';
-import { LiveKeys } from './liveKeys';
 
 describe('the page title', () => {
   it.each([
@@ -64,9 +64,9 @@ describe('the curve', () => {
     saveCurve(store, 'tx-1', [[0, 10, 20], [3, 12, null]]);
     expect(loadCurve(store, 'tx-1')).toEqual([[0, 10, 20], [3, 12, null]]);
     expect(loadCurve(store, 'tx-2')).toEqual([]);
-    store.set(LiveKeys.curve, '{not json');
+    store.set(TabKeys.chargeCurve, '{not json');
     expect(loadCurve(store, 'tx-1')).toEqual([]);
-    store.set(LiveKeys.curve, JSON.stringify({ id: 'tx-1', samples: [[1, 'x'], 'bad', [2, 5, 'n/a'], [4, 6, 30]] }));
+    store.set(TabKeys.chargeCurve, JSON.stringify({ id: 'tx-1', samples: [[1, 'x'], 'bad', [2, 5, 'n/a'], [4, 6, 30]] }));
     expect(loadCurve(store, 'tx-1')).toEqual([[2, 5, null], [4, 6, 30]]);
   });
 

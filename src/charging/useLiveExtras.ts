@@ -2,11 +2,12 @@
 // notice when the charge ends while the page is hidden, a screen kept on, and the session's curve.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
+import { Keys } from '../core/keys';
 import { useLanguage } from '../core/language';
+import { chargingPath } from '../core/paths';
 import { usePlatform } from '../platform/PlatformContext';
 import type { Sample } from './chargeCurve';
 import { endKindOf, NOTICE_TEXT, noticeFigures, progressTitle } from './liveNotice';
-import { LiveKeys } from './liveKeys';
 import { useChargeCurve } from './useChargeCurve';
 import { faultOf, isCharging, type Transaction } from './transaction';
 
@@ -50,21 +51,21 @@ function useNotifySwitch(): LiveSwitch {
   const { notices, store } = usePlatform();
   const shown = notices.available();
   // Never asked on load: a remembered "on" counts only while the permission still stands.
-  const [on, setOn] = useState(() => shown && store.get(LiveKeys.endNotice) === 'on' && notices.permission() === 'granted');
+  const [on, setOn] = useState(() => shown && store.get(Keys.chargeEndNotice) === 'on' && notices.permission() === 'granted');
   const [refused, setRefused] = useState(false);
   const toggle = useCallback(
     (want: boolean) => {
       setRefused(false);
       if (!want) {
         setOn(false);
-        store.set(LiveKeys.endNotice, 'off');
+        store.set(Keys.chargeEndNotice, 'off');
         return;
       }
       void (notices.permission() === 'granted' ? Promise.resolve('granted' as const) : notices.request()).then((answer) => {
         const granted = answer === 'granted';
         setOn(granted);
         setRefused(answer === 'denied');
-        store.set(LiveKeys.endNotice, granted ? 'on' : 'off');
+        store.set(Keys.chargeEndNotice, granted ? 'on' : 'off');
       });
     },
     [notices, store],
@@ -75,13 +76,13 @@ function useNotifySwitch(): LiveSwitch {
 function useKeepOnSwitch(active: boolean): LiveSwitch {
   const { wakeLock, store } = usePlatform();
   const shown = wakeLock.available();
-  const [on, setOn] = useState(() => shown && store.get(LiveKeys.keepScreenOn) === 'on');
+  const [on, setOn] = useState(() => shown && store.get(Keys.chargeKeepScreenOn) === 'on');
   const [refused, setRefused] = useState(false);
   const toggle = useCallback(
     (want: boolean) => {
       setOn(want);
       setRefused(false);
-      store.set(LiveKeys.keepScreenOn, want ? 'on' : 'off');
+      store.set(Keys.chargeKeepScreenOn, want ? 'on' : 'off');
     },
     [store],
   );
@@ -139,7 +140,7 @@ function useEndNotice({ transactionId, record, finished, stoppedByUser }: LiveEx
     handled.current = true;
     // The driver who stopped it, or who is looking at the screen, needs no notice.
     if (stoppedByUser || !enabled || !hidden() || notices.permission() !== 'granted') return;
-    const path = `/charging?transaction=${encodeURIComponent(transactionId)}`;
+    const path = chargingPath(transactionId);
     void notices.show(
       {
         title: appName,

@@ -1,4 +1,6 @@
 import type { KeyValueStore } from '../platform/types';
+import { Keys } from './keys';
+import { Paths } from './paths';
 import { isRec } from './read';
 import { withTrailingSlash } from './settings';
 
@@ -75,7 +77,7 @@ export class ApiClient {
     const gen = this.generation;
     const kind = spec.kind ?? 'json';
     const headers: Record<string, string> = { 'client-id': this.opts.clientId };
-    const token = this.opts.store.get('customerAuthToken');
+    const token = this.opts.store.get(Keys.customerAuthToken);
     if (token) headers.Authorization = `Token ${token}`;
     let payload: string | undefined;
     if (spec.body !== undefined) {
@@ -122,9 +124,9 @@ export class ApiClient {
   private apply401Rule(path: string, failure: ApiFailure): void {
     if (failure.status !== 401) return;
     if (path.includes('verify-otp')) return;
-    this.opts.store.remove('customerAuthToken');
-    this.opts.store.remove('customerUser');
-    if (this.opts.currentPath().includes('/login')) return;
+    this.opts.store.remove(Keys.customerAuthToken);
+    this.opts.store.remove(Keys.customerUser);
+    if (this.opts.currentPath().includes(Paths.login)) return;
     this.dropOutstanding();
     this.opts.restartAtLogin();
   }

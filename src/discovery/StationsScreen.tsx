@@ -1,4 +1,3 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
 import PlaceIcon from '@mui/icons-material/Place';
 import SearchIcon from '@mui/icons-material/Search';
@@ -18,12 +17,14 @@ import { useApi } from '../core/ApiContext';
 import { fixed } from '../core/format';
 import { useLanguage } from '../core/language';
 import { PanelBoundary } from '../core/PanelBoundary';
+import { Paths } from '../core/paths';
 import { results, text } from '../core/read';
 import { useAlive, useRequest } from '../core/useRequest';
 import { usePlatform } from '../platform/PlatformContext';
 import type { Position } from '../platform/types';
 import { Loading } from '../ui/Loading';
 import { Palette } from '../ui/palette';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { noticeSx } from './notice';
 import { loadMapsLibrary, mapOptions, myPositionIcon, StationMarkers, toLatLng, type MapLike, type MapsLibrary, type MarkerLike } from './maps';
 import { StationList } from './StationList';
@@ -52,7 +53,6 @@ const T = {
   loading: ['Loading…', 'लोड हो रहा है…'],
   noMatch: ['No stations match your search.', 'आपकी खोज से कोई स्टेशन नहीं मिला।'],
   noneOnline: ['No online stations right now — please check back soon.', 'अभी कोई स्टेशन ऑनलाइन नहीं है — थोड़ी देर बाद देखें।'],
-  back: ['Back', 'वापस'],
 } as const;
 
 export const LOCATE_OPTIONS = { enableHighAccuracy: true, timeout: 10_000, maximumAge: 60_000 } as const;
@@ -205,20 +205,15 @@ export function StationsScreen() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', pb: 3 }}>
-      <Box
-        component="header"
-        sx={{ display: 'grid', gridTemplateColumns: '48px 1fr 48px', alignItems: 'center', px: 0.5, minHeight: 56, borderBottom: `1px solid ${Palette.border}` }}
-      >
-        <IconButton aria-label={tr(...T.back)} onClick={() => void navigate('/home')}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography component="h1" sx={{ textAlign: 'center', fontWeight: 700, fontSize: 18, color: Palette.textPrimary }}>
-          {tr(...T.title)}
-        </Typography>
-        <IconButton aria-label={tr(...T.locate)} onClick={locate} sx={{ color: Palette.primaryGreen }}>
-          {locating ? <CircularProgress size={20} aria-hidden /> : <MyLocationIcon />}
-        </IconButton>
-      </Box>
+      <ScreenHeader
+        title={tr(...T.title)}
+        onBack={() => void navigate(Paths.home)}
+        end={
+          <IconButton aria-label={tr(...T.locate)} onClick={locate} sx={{ color: Palette.primaryGreen }}>
+            {locating ? <CircularProgress size={20} aria-hidden /> : <MyLocationIcon />}
+          </IconButton>
+        }
+      />
 
       <Box sx={{ px: 2, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <TextField

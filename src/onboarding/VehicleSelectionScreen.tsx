@@ -15,6 +15,7 @@ import { failureText } from '../core/api';
 import { useApi } from '../core/ApiContext';
 import { useAuth } from '../core/auth';
 import { useLanguage, type TextPair } from '../core/language';
+import { Paths } from '../core/paths';
 import { isRec, rec, text } from '../core/read';
 import { useAlive } from '../core/useRequest';
 import { usePlatform } from '../platform/PlatformContext';
@@ -180,7 +181,7 @@ export function VehicleSelectionScreen({ mode = 'onboarding' }: { mode?: 'onboar
     if (!alive()) return;
     if (!added.ok) return failed(added);
     if (updating) {
-      navigate('/profile', { replace: true });
+      navigate(Paths.profile, { replace: true });
       return;
     }
     const done = await api.completeOnboarding();
@@ -190,7 +191,7 @@ export function VehicleSelectionScreen({ mode = 'onboarding' }: { mode?: 'onboar
     // One render for both: the guard must not see a finished onboarding on this route.
     startTransition(() => {
       updateUser({ onboarding_completed: true });
-      if (pending) navigate('/fleet-approval', { replace: true });
+      if (pending) navigate(Paths.fleetApproval, { replace: true });
       else navigate(afterOnboardingRoute(store), { replace: true, state: { vehicleAdded: true } });
     });
   }
@@ -348,7 +349,7 @@ export function VehicleSelectionScreen({ mode = 'onboarding' }: { mode?: 'onboar
           </Button>
         )}
         {updating && (
-          <Button variant="text" disabled={busy} onClick={() => navigate('/profile')} sx={{ minHeight: 48 }}>
+          <Button variant="text" disabled={busy} onClick={() => navigate(Paths.profile)} sx={{ minHeight: 48 }}>
             {say(T.cancel)}
           </Button>
         )}

@@ -1,9 +1,9 @@
 // The charge parked while the user recharges at the payment gateway. It survives the trip away from
 // the app in the persisted store; a value that does not parse counts as none.
+import { Keys } from '../core/keys';
 import { isRec, text } from '../core/read';
 import type { KeyValueStore } from '../platform/types';
 
-export const PENDING_CHARGE_KEY = 'pendingCharge';
 
 export interface PendingCharge {
   connectorId?: number | string;
@@ -12,7 +12,7 @@ export interface PendingCharge {
 }
 
 export function readPendingCharge(store: KeyValueStore): PendingCharge | undefined {
-  const raw = store.get(PENDING_CHARGE_KEY);
+  const raw = store.get(Keys.pendingCharge);
   if (raw === null) return undefined;
   try {
     const parsed: unknown = JSON.parse(raw);
@@ -23,11 +23,11 @@ export function readPendingCharge(store: KeyValueStore): PendingCharge | undefin
 }
 
 export function writePendingCharge(store: KeyValueStore, charge: { connectorId: number | string; mode: string; value: number }): void {
-  store.set(PENDING_CHARGE_KEY, JSON.stringify(charge));
+  store.set(Keys.pendingCharge, JSON.stringify(charge));
 }
 
 export function removePendingCharge(store: KeyValueStore): void {
-  store.remove(PENDING_CHARGE_KEY);
+  store.remove(Keys.pendingCharge);
 }
 
 /** The pending charge's connector id as text, empty when none. */

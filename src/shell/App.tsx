@@ -5,6 +5,7 @@ import { BrowserRouter } from 'react-router';
 import { ApiClient } from '../core/api';
 import { ApiProvider } from '../core/ApiContext';
 import { AuthProvider, readSession } from '../core/auth';
+import { Paths } from '../core/paths';
 import { prefetchPosters } from '../discovery/posterPrefetch';
 import { ClientConfigProvider } from '../core/clientConfig';
 import { LanguageProvider } from '../core/language';
@@ -30,9 +31,9 @@ export function AppProviders({ children }: { children: React.ReactNode }) {
 /** Asks for the posters of the screen the app opens on while that screen's code is loading. */
 function prefetchFirstScreen(api: ApiClient, platform: Platform) {
   const path = window.location.pathname;
-  if (path === '/login') prefetchPosters(api, 'login');
+  if (path === Paths.login) prefetchPosters(api, 'login');
   const session = readSession(platform.store);
-  if (path === '/home' && session.token && session.user?.onboarding_completed === true) prefetchPosters(api, 'home');
+  if (path === Paths.home && session.token && session.user?.onboarding_completed === true) prefetchPosters(api, 'home');
 }
 
 export function App({ platform, fetchImpl }: { platform: Platform; fetchImpl?: typeof fetch }) {
@@ -46,7 +47,7 @@ export function App({ platform, fetchImpl }: { platform: Platform; fetchImpl?: t
       fetch: fetchImpl,
       currentPath: () => window.location.pathname,
       restartAtLogin: () => {
-        window.history.replaceState(null, '', '/login');
+        window.history.replaceState(null, '', Paths.login);
         setGeneration((g) => g + 1);
       },
       });

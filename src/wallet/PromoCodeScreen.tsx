@@ -11,13 +11,14 @@ import { useNavigate } from 'react-router';
 import { useApi } from '../core/ApiContext';
 import { detailOf } from '../core/api';
 import { useLanguage } from '../core/language';
+import { Paths, rechargePath } from '../core/paths';
 import { filled, rec, results, text } from '../core/read';
 import { useAlive, useRequest } from '../core/useRequest';
 import { Loading } from '../ui/Loading';
 import { Palette } from '../ui/palette';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { messageText, type Message } from './message';
-import { bonusLine, isRechargeCode, listedRechargeCode, normaliseCode, rechargeRoute, type PromoCode } from './promo';
-import { SubpageHeader } from './SubpageHeader';
+import { bonusLine, isRechargeCode, listedRechargeCode, normaliseCode, type PromoCode } from './promo';
 
 const T = {
   title: ['Apply Promo Code', 'प्रोमो कोड लगाएँ'],
@@ -55,7 +56,7 @@ export function PromoCodeScreen() {
     setError('');
     setSuccess('');
     if (listedRechargeCode(codes, code)) {
-      void navigate(rechargeRoute(code));
+      void navigate(rechargePath({ promo: code }));
       return;
     }
     setBusy(true);
@@ -65,7 +66,7 @@ export function PromoCodeScreen() {
       setSuccess(filled(rec(answer.data).message) ?? T.applied);
       setTyped('');
       clearTimeout(timer.current);
-      timer.current = setTimeout(() => void navigate('/wallet', { replace: true }), RETURN_DELAY_MS);
+      timer.current = setTimeout(() => void navigate(Paths.wallet, { replace: true }), RETURN_DELAY_MS);
     } else {
       setError(detailOf(answer.body) ?? T.failed);
     }
@@ -74,7 +75,7 @@ export function PromoCodeScreen() {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <SubpageHeader title={tr(...T.title)} onBack={() => void navigate('/wallet')} help />
+      <ScreenHeader title={tr(...T.title)} onBack={() => void navigate(Paths.wallet)} help />
       <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
         {error !== '' && <Alert severity="error">{messageText(error, tr)}</Alert>}
         {success !== '' && <Alert severity="success">{messageText(success, tr)}</Alert>}

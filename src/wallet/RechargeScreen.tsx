@@ -14,6 +14,7 @@ import { useApi } from '../core/ApiContext';
 import { detailOf } from '../core/api';
 import { fixed } from '../core/format';
 import { useLanguage } from '../core/language';
+import { Paths } from '../core/paths';
 import { rec } from '../core/read';
 import { useAlive, useRequest } from '../core/useRequest';
 import { postToGateway } from '../payment/gateway';
@@ -21,9 +22,9 @@ import { walletBalance, type WalletSummary } from '../payment/walletSummary';
 import { usePlatform } from '../platform/PlatformContext';
 import { BottomBar } from '../ui/BottomBar';
 import { Palette } from '../ui/palette';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { MIN_RECHARGE, RECHARGE_PRESETS, canProceed, presetLabel, presetSelected, rechargeAmount } from './recharge';
 import { messageText, type Message } from './message';
-import { SubpageHeader } from './SubpageHeader';
 
 const T = {
   title: ['Recharge wallet', 'वॉलेट रिचार्ज'],
@@ -94,7 +95,7 @@ export function RechargeScreen() {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', pb: 12 }}>
-      <SubpageHeader title={tr(...T.title)} onBack={() => void navigate('/wallet')} help />
+      <ScreenHeader title={tr(...T.title)} onBack={() => void navigate(Paths.wallet)} help />
       <Box sx={{ px: 2, pt: 2, display: 'grid', gap: 2 }}>
         <Paper variant="outlined" sx={{ p: 2.5, textAlign: 'center' }}>
           <Typography sx={{ fontSize: 32, fontWeight: 700, color: Palette.textPrimary }}>{fixed(balance, 2)}</Typography>

@@ -15,11 +15,13 @@ import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useApi } from '../core/ApiContext';
 import { useLanguage } from '../core/language';
+import { Paths } from '../core/paths';
 import { isRec, num, rec, recs, text } from '../core/read';
 import { useRequest } from '../core/useRequest';
 import { usePlatform } from '../platform/PlatformContext';
 import { Loading } from '../ui/Loading';
 import { Palette } from '../ui/palette';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import {
   STATUS_COLOURS,
   earnedCell,
@@ -32,7 +34,6 @@ import {
   type ReferralStep,
 } from './referral';
 import { messageText } from './message';
-import { SubpageHeader } from './SubpageHeader';
 
 const T = {
   title: ['Refer & Earn', 'दोस्तों को बुलाएँ, इनाम पाएँ'],
@@ -98,7 +99,7 @@ export function ReferScreen() {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <SubpageHeader title={tr(...T.title)} onBack={() => void navigate('/profile')} />
+      <ScreenHeader title={tr(...T.title)} onBack={() => void navigate(Paths.profile)} />
       {req.loading ? (
         <Loading label={tr(...T.loading)} />
       ) : !program ? (

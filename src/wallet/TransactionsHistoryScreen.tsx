@@ -8,12 +8,13 @@ import { useNavigate } from 'react-router';
 import { useApi } from '../core/ApiContext';
 import { fixed } from '../core/format';
 import { useLanguage } from '../core/language';
+import { Paths, transactionDetailPath } from '../core/paths';
 import { num, results, text, type Rec } from '../core/read';
 import { useRequest } from '../core/useRequest';
 import { Loading } from '../ui/Loading';
 import { Palette } from '../ui/palette';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { MonthlyChart } from './MonthlyChart';
-import { SubpageHeader } from './SubpageHeader';
 
 const T = {
   title: ['Transactions History', 'चार्जिंग हिस्ट्री'],
@@ -39,7 +40,7 @@ export function TransactionsHistoryScreen() {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <SubpageHeader title={tr(...T.title)} onBack={() => void navigate('/profile')} />
+      <ScreenHeader title={tr(...T.title)} onBack={() => void navigate(Paths.profile)} />
       {req.loading ? (
         <Loading label={tr(...T.loading)} />
       ) : sessions.length === 0 ? (
@@ -55,7 +56,7 @@ export function TransactionsHistoryScreen() {
                 <Box component="li" key={`${id}-${i}`} sx={{ borderTop: i > 0 ? `1px solid ${Palette.border}` : 'none' }}>
                     <ListItemButton
                       disabled={id === ''}
-                      onClick={() => void navigate(`/transaction-detail/${encodeURIComponent(id)}`)}
+                      onClick={() => void navigate(transactionDetailPath(id))}
                     >
                       <ListItemText
                         primary={first}

@@ -5,12 +5,13 @@ import { alpha } from '@mui/material/styles';
 import { useNavigate } from 'react-router';
 import { useApi } from '../core/ApiContext';
 import { useLanguage } from '../core/language';
+import { Paths } from '../core/paths';
 import { results, text } from '../core/read';
 import { useRequest } from '../core/useRequest';
 import { Loading } from '../ui/Loading';
 import { Palette } from '../ui/palette';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { messageText } from './message';
-import { SubpageHeader } from './SubpageHeader';
 import { walletEntryView, type WalletEntry } from './walletEntry';
 
 const T = {
@@ -39,7 +40,7 @@ export function WalletHistoryScreen() {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <SubpageHeader title={tr(...T.title)} onBack={() => void navigate('/profile')} />
+      <ScreenHeader title={tr(...T.title)} onBack={() => void navigate(Paths.profile)} />
       {req.loading ? (
         <Loading label={tr(...T.loading)} />
       ) : entries.length === 0 ? (
