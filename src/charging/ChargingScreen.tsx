@@ -22,6 +22,8 @@ import { ChargerConnectingSheet } from './displays/ChargerConnectingSheet';
 import { FaultSheet } from './displays/FaultSheet';
 import { PreparingView } from './displays/PreparingView';
 import { useInvoiceActions } from './invoice';
+import { ChargeCurve } from './ChargeCurve';
+import { LiveOptions } from './LiveOptions';
 import { LiveView } from './LiveView';
 import {
   chargerOffline,
@@ -34,6 +36,7 @@ import {
   statusOf,
   type Transaction,
 } from './transaction';
+import { useLiveExtras } from './useLiveExtras';
 
 export const POLL_MS = 3000;
 /** Pending answers tolerated before the screen says the charger did not start. */
@@ -210,6 +213,9 @@ function ChargingSession({ queryId }: { queryId: string }) {
     });
   };
 
+  const showsLive = !finished && !message && !state.loading && isCharging(record);
+  const extras = useLiveExtras({ transactionId, record, finished, stoppedByUser: state.stoppedByUser, live: showsLive });
+
   const live = announcement(state);
   const announcer = (
     <Box role="status" aria-live="polite" sx={visuallyHidden}>
@@ -221,7 +227,9 @@ function ChargingSession({ queryId }: { queryId: string }) {
     return (
       <>
         {announcer}
-        <ChargingSummary record={record} stoppedByUser={state.stoppedByUser} invoice={invoice} />
+        <ChargingSummary record={record} stoppedByUser={state.stoppedByUser} invoice={invoice}>
+          <ChargeCurve samples={extras.samples} record={record} ended />
+        </ChargingSummary>
       </>
     );
   }
@@ -246,7 +254,13 @@ function ChargingSession({ queryId }: { queryId: string }) {
       ) : state.loading || !record || !charging ? (
         <PreparingView />
       ) : (
-        <LiveView record={record} />
+        <>
+          <LiveView record={record} />
+          <Box sx={{ px: 2, pt: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+            <ChargeCurve samples={extras.samples} record={record} />
+            <LiveOptions extras={extras} />
+          </Box>
+        </>
       )}
 
       {showBar && (
