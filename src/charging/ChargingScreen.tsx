@@ -6,7 +6,7 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
-import { useReducer } from 'react';
+import { useReducer, useRef } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { failureText, POLL_TIME_LIMIT_MS, type ApiResult } from '../core/api';
 import { useApi } from '../core/ApiContext';
@@ -22,6 +22,8 @@ import { ChargerConnectingSheet } from './displays/ChargerConnectingSheet';
 import { FaultSheet } from './displays/FaultSheet';
 import { PreparingView } from './displays/PreparingView';
 import { useInvoiceActions } from './invoice';
+import { ChargeCurve } from './ChargeCurve';
+import { LiveOptions } from './LiveOptions';
 import { LiveView } from './LiveView';
 import {
   chargerOffline,
@@ -34,6 +36,7 @@ import {
   statusOf,
   type Transaction,
 } from './transaction';
+import { useLiveExtras } from './useLiveExtras';
 
 export const POLL_MS = 3000;
 /** Pending answers tolerated before the screen says the charger did not start. */
@@ -129,12 +132,14 @@ export function chargingReducer(state: ChargingState, action: ChargingAction): C
       return { ...state, dialogOpen: false, stopping: true, stoppedByUser: true };
     case 'stopAnswer': {
       const { result } = action;
-      if (!result.ok) return { ...state, stopping: false, message: serverOr(result, 'stopFailed'), holdMessage: true };
-      // A late stop answer does not undo a summary already shown.
-      if (state.finished) return state;
+      // A late refusal does not undo a summary already shown.
+      if (!result.ok) return state.finished ? state : { ...state, stopping: false, message: serverOr(result, 'stopFailed'), holdMessage: true };
       const read = readSessionAnswer(result.data);
       if (read.kind !== 'record') return state;
-      return { ...state, record: read.record, finished: statusOf(read.record) === 'COMPLETED' };
+      const completed = statusOf(read.record) === 'COMPLETED';
+      // On a summary already shown, only the completed record replaces what a poll showed.
+      if (state.finished) return completed ? { ...state, record: read.record } : state;
+      return { ...state, record: read.record, finished: completed };
     }
   }
 }
@@ -166,13 +171,19 @@ function ChargingSession({ queryId }: { queryId: string }) {
   const invoice = useInvoiceActions();
   const [state, dispatch] = useReducer(chargingReducer, queryId, initialChargingState);
   const { transactionId, record, stopping, finished, message } = state;
+  // Bumped when a stop is sent and when its answer arrives: the poll run those replace is stale at
+  // once, not only after the next render, so its late answer cannot use up a failed stop's hold.
+  const pollRun = useRef(0);
+  // One stop request, however fast the taps come.
+  const stopInFlight = useRef(false);
 
   usePoll(
     (isCurrent) => {
+      const run = pollRun.current;
       const limit = { timeLimitMs: POLL_TIME_LIMIT_MS };
       const request = transactionId ? api.transaction(transactionId, limit) : api.activeSession(limit);
       void request.then((result) => {
-        if (isCurrent()) dispatch({ type: 'answer', result });
+        if (isCurrent() && pollRun.current === run) dispatch({ type: 'answer', result });
       });
     },
     POLL_MS,
@@ -184,16 +195,26 @@ function ChargingSession({ queryId }: { queryId: string }) {
   const goHome = () => navigate(Paths.home);
 
   const stop = () => {
+    if (stopInFlight.current) return;
     const id = idOf(record);
     if (!id) {
       dispatch({ type: 'dialog', open: false });
       return;
     }
+    stopInFlight.current = true;
+    pollRun.current += 1;
     dispatch({ type: 'stopSent' });
     void api.stopTransaction(id).then((result) => {
-      if (alive()) dispatch({ type: 'stopAnswer', result });
+      // After an accepted stop the session is stopping for good; only a refusal lets the user retry.
+      if (!result.ok) stopInFlight.current = false;
+      if (!alive()) return;
+      pollRun.current += 1;
+      dispatch({ type: 'stopAnswer', result });
     });
   };
+
+  const showsLive = !finished && !message && !state.loading && isCharging(record);
+  const extras = useLiveExtras({ transactionId, record, finished, stoppedByUser: state.stoppedByUser, live: showsLive });
 
   const live = announcement(state);
   const announcer = (
@@ -206,7 +227,9 @@ function ChargingSession({ queryId }: { queryId: string }) {
     return (
       <>
         {announcer}
-        <ChargingSummary record={record} stoppedByUser={state.stoppedByUser} invoice={invoice} />
+        <ChargingSummary record={record} stoppedByUser={state.stoppedByUser} invoice={invoice}>
+          <ChargeCurve samples={extras.samples} record={record} ended />
+        </ChargingSummary>
       </>
     );
   }
@@ -231,7 +254,13 @@ function ChargingSession({ queryId }: { queryId: string }) {
       ) : state.loading || !record || !charging ? (
         <PreparingView />
       ) : (
-        <LiveView record={record} />
+        <>
+          <LiveView record={record} />
+          <Box sx={{ px: 2, pt: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+            <ChargeCurve samples={extras.samples} record={record} />
+            <LiveOptions extras={extras} />
+          </Box>
+        </>
       )}
 
       {showBar && (

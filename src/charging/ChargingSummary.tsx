@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { fixed, roundHalfUp } from '../core/format';
 import { useLanguage } from '../core/language';
@@ -68,10 +69,12 @@ interface Props {
   record: Transaction;
   stoppedByUser: boolean;
   invoice: InvoiceActions;
+  /** Shown under the figures (the session's curve). */
+  children?: ReactNode;
 }
 
 /** The end of a session: how it went, what it cost, and the invoice. */
-export function ChargingSummary({ record, stoppedByUser, invoice }: Props) {
+export function ChargingSummary({ record, stoppedByUser, invoice, children }: Props) {
   const { tr } = useLanguage();
   const navigate = useNavigate();
   const interrupted = isInterrupted(record, stoppedByUser);
@@ -121,6 +124,8 @@ export function ChargingSummary({ record, stoppedByUser, invoice }: Props) {
             {reason && <Row label={T.reason[0]} value={tr(reason[0], reason[1])} />}
           </tbody>
         </Box>
+
+        {children}
 
         {points > 0 && (
           <ButtonBase

@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse, type JsonBodyType } from 'msw';
 import {
@@ -259,9 +259,24 @@ describe('short of balance: the in-place recharge', () => {
     await user.click(screen.getByRole('button', { name: 'Recharge ₹431' }));
     await waitFor(() => expect(platform.posts).toHaveLength(1));
     expect(sent.orders).toEqual([{ amount: 431, promo_code: null }]);
-    expect(JSON.parse(platform.store.get('pendingCharge')!)).toEqual({ connectorId: 'BLR0001-1', mode: 'units', value: 25 });
-    expect(platform.posts[0]).toEqual({ action: 'https://pay.example/_payment', fields: [['txnid', 'T1'], ['amount', '431']] });
+    const stored = JSON.parse(platform.store.get('pendingCharge')!);
+    // Parked for this order and this moment only.
+    expect(stored).toEqual({ connectorId: 'BLR0001-1', mode: 'units', value: 25, order: 'T1', parkedAt: expect.any(Number) });
+    expect(Math.abs(stored.parkedAt - Date.now())).toBeLessThan(60_000);
+    expect(platform.posts[0]).toMatchObject({ action: 'https://pay.example/_payment', fields: [['txnid', 'T1'], ['amount', '431']] });
     expect(screen.getByRole('button', { name: 'Opening payment…' })).toBeDisabled();
+  });
+
+  it('a post the browser refuses shows the fixed text, enables the button again and removes the parked charge', async () => {
+    const { user, platform } = setup({ wallet: { balance: 100 } });
+    await user.click(await screen.findByRole('button', { name: '25 kWh' }));
+    await user.click(screen.getByRole('button', { name: 'Recharge ₹431' }));
+    await waitFor(() => expect(platform.posts).toHaveLength(1));
+    expect(platform.store.get('pendingCharge')).not.toBeNull();
+    act(() => platform.posts[0]!.refuse());
+    expect(await screen.findByText('Could not open payment. Please try again.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Recharge ₹431' })).toBeEnabled();
+    expect(platform.store.get('pendingCharge')).toBeNull();
   });
 
   it('a typed amount replaces the shortfall', async () => {
@@ -287,7 +302,7 @@ describe('short of balance: the in-place recharge', () => {
 });
 
 describe('coming back with autostart', () => {
-  const parked = { pendingCharge: JSON.stringify({ connectorId: 'BLR0001-1', mode: 'units', value: 25 }) };
+  const parked = { pendingCharge: JSON.stringify({ connectorId: 'BLR0001-1', mode: 'units', value: 25, order: 'T1', parkedAt: Date.now() }) };
   const url = '/connector-detail?id=BLR0001-1&autostart=1';
 
   it('starts the parked charge by itself, with pendingCharge gone before the request', async () => {
@@ -311,8 +326,10 @@ describe('coming back with autostart', () => {
 
   it.each([
     ['without autostart', '/connector-detail?id=BLR0001-1', parked],
-    ['for another connector', url, { pendingCharge: JSON.stringify({ connectorId: 'PNQ0002-1', mode: 'units', value: 25 }) }],
+    ['for another connector', url, { pendingCharge: JSON.stringify({ connectorId: 'PNQ0002-1', mode: 'units', value: 25, order: 'T1', parkedAt: Date.now() }) }],
     ['with a broken value', url, { pendingCharge: '{not json' }],
+    ['parked over 30 minutes ago', url, { pendingCharge: JSON.stringify({ connectorId: 'BLR0001-1', mode: 'units', value: 25, order: 'T1', parkedAt: Date.now() - 31 * 60_000 }) }],
+    ['parked for no order', url, { pendingCharge: JSON.stringify({ connectorId: 'BLR0001-1', mode: 'units', value: 25 }) }],
   ])('%s: the default selection, nothing starts, the key stays', async (_n, u, store) => {
     const { sent, platform } = setup({ url: u, store });
     expect(await screen.findByText('0 kWh')).toBeInTheDocument();

@@ -6,7 +6,7 @@ import { useLanguage } from '../core/language';
 import { chargingPath, Paths } from '../core/paths';
 import { rec } from '../core/read';
 import { useAlive } from '../core/useRequest';
-import { postToGateway } from '../payment/gateway';
+import { orderRef, postToGateway } from '../payment/gateway';
 import { removePendingCharge, writePendingCharge } from '../payment/pendingCharge';
 import type { WalletSummary } from '../payment/walletSummary';
 import { usePlatform } from '../platform/PlatformContext';
@@ -102,17 +102,27 @@ function LoadedConnector({ connector, wallet, restored, armed: parked, onScan }:
 
   const recharge = async () => {
     if (!(figures.rechargeValue > 0) || isBusy()) return;
-    writePendingCharge(store, { connectorId: connector.id ?? '', mode: selection.mode, value: selectionValue(selection) });
+    const parked = { connectorId: connector.id ?? '', mode: selection.mode, value: selectionValue(selection) };
     begin();
     const answer = await api.createRechargeOrder(figures.rechargeValue, null);
     if (!alive()) return;
+    const notOpened = (failure: string) => {
+      removePendingCharge(store);
+      end(failure);
+    };
     if (answer.ok) {
       const order = rec(answer.data);
-      // The page is replaced by the gateway's; busy stays set until then.
-      if (postToGateway(gateway, order.action, order.params)) return;
+      // Parked for this order only, so that no other payment's return starts it.
+      writePendingCharge(store, { ...parked, order: orderRef(order) });
+      // The page is replaced by the gateway's; busy stays set until then, unless the browser refuses.
+      const refused = () => {
+        if (alive()) notOpened(tr(...T.paymentFailed));
+      };
+      if (postToGateway(gateway, order.action, order.params, refused)) return;
+      notOpened(tr(...T.paymentFailed));
+      return;
     }
-    removePendingCharge(store);
-    end(answer.ok ? tr(...T.paymentFailed) : failureText(answer, tr(...T.paymentFailed)));
+    notOpened(failureText(answer, tr(...T.paymentFailed)));
   };
 
   // Starts the parked charge by itself as soon as the selection is complete and the balance covers it.

@@ -79,6 +79,10 @@ describe('request forming', () => {
     const b = setup({ token: 'tok' });
     await b.client.userProfile();
     expect(b.seen[0].headers.get('authorization')).toBe('Token tok');
+    // A token that cannot be a header would fail the request before it is sent.
+    const c = setup({ token: 'tok\nX-Other: 1' });
+    expect((await c.client.userProfile()).ok).toBe(true);
+    expect(c.seen[0].headers.has('authorization')).toBe(false);
   });
 
   it.each(['.', '..', ''])('refuses the identifier %j without sending', async (id) => {

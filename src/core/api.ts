@@ -61,6 +61,20 @@ export function identifierFields(identifier: string): Body {
 
 const never = <T,>() => new Promise<T>(() => {});
 
+/**
+ * Whether a text can be sent as a header value: fetch refuses a line break, a NUL or a character
+ * beyond Latin-1 before anything is sent, so such a token would fail every request without a 401.
+ */
+export function isHeaderValue(value: string): boolean {
+  return !/[\0\r\n]|[^\0-\xff]/.test(value);
+}
+
+/** The stored session token when there is one that can be sent. */
+export function storedToken(store: KeyValueStore): string | undefined {
+  const token = store.get(Keys.customerAuthToken);
+  return token && isHeaderValue(token) ? token : undefined;
+}
+
 export class ApiClient {
   private readonly base: string;
   private readonly doFetch: typeof fetch;
@@ -88,7 +102,7 @@ export class ApiClient {
     const gen = this.generation;
     const kind = spec.kind ?? 'json';
     const headers: Record<string, string> = { 'client-id': this.opts.clientId };
-    const token = this.opts.store.get(Keys.customerAuthToken);
+    const token = storedToken(this.opts.store);
     if (token) headers.Authorization = `Token ${token}`;
     let payload: string | undefined;
     if (spec.body !== undefined) {

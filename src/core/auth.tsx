@@ -1,12 +1,11 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { usePlatform } from '../platform/PlatformContext';
 import type { KeyValueStore } from '../platform/types';
-import type { ApiFailure, ApiSuccess } from './api';
+import { isHeaderValue, storedToken, type ApiFailure, type ApiSuccess } from './api';
 import { useApi } from './ApiContext';
 import { Keys } from './keys';
 import { isRec } from './read';
 import type { CustomerUser } from './records';
-
 
 export interface Session {
   token?: string;
@@ -35,9 +34,9 @@ export function readStoredUser(raw: string | null): CustomerUser | undefined {
 }
 
 export function readSession(store: KeyValueStore): Session {
-  const token = store.get(Keys.customerAuthToken);
   return {
-    token: token ? token : undefined,
+    // A token that cannot be sent is no session: every request would fail before a 401 could come.
+    token: storedToken(store),
     user: readStoredUser(store.get(Keys.customerUser)),
     pendingPhone: store.get(Keys.pendingPhone) ?? '',
   };
@@ -69,12 +68,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const res = await api.verifyOtp(identifier, code, referralCode);
       if (!res.ok) return res;
       const answer = isRec(res.data) ? res.data : {};
-      const token =
-        typeof answer.token === 'string' && answer.token !== ''
-          ? answer.token
-          : typeof answer.key === 'string' && answer.key !== ''
-            ? answer.key
-            : undefined;
+      const usable = (v: unknown): v is string => typeof v === 'string' && v !== '' && isHeaderValue(v);
+      const token = usable(answer.token) ? answer.token : usable(answer.key) ? answer.key : undefined;
       // Without a token nothing can be stored: the sign-in did not happen.
       if (!token) return { ok: false as const, status: res.status, body: res.data, error: 'The sign-in answer carried no token' };
       const user = isRec(answer.user) ? (answer.user as CustomerUser) : {};

@@ -16,6 +16,7 @@ import { useLanguage, type TextPair } from '../core/language';
 import { Paths } from '../core/paths';
 import { rec, text } from '../core/read';
 import { useAlive } from '../core/useRequest';
+import { upperCaseInPlace } from '../core/upperCase';
 import { usePlatform } from '../platform/PlatformContext';
 import { Palette } from '../ui/palette';
 import { storedReferral } from './signIn';
@@ -150,7 +151,7 @@ export function UserInfoScreen() {
       <TextField
         label={say(T.referral)}
         value={referral}
-        onChange={(e) => setReferral(e.target.value.toUpperCase())}
+        onChange={(e) => setReferral(upperCaseInPlace(e.target))}
         placeholder={say(T.referralPlaceholder)}
         helperText={say(T.referralHelp)}
         fullWidth

@@ -18,6 +18,7 @@ import { useLanguage, type TextPair } from '../core/language';
 import { Paths } from '../core/paths';
 import { isRec, rec, text } from '../core/read';
 import { useAlive } from '../core/useRequest';
+import { upperCaseInPlace } from '../core/upperCase';
 import { usePlatform } from '../platform/PlatformContext';
 import { BottomBar } from '../ui/BottomBar';
 import { Loading } from '../ui/Loading';
@@ -86,6 +87,8 @@ export function VehicleSelectionScreen({ mode = 'onboarding' }: { mode?: 'onboar
   const [match, setMatch] = useState<FleetVehicleMatch | undefined>();
   const [lookup, setLookup] = useState<LookupState>('idle');
   const lookupTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The trimmed plate now in the field: only an answer for it may change the match.
+  const lookupPlate = useRef('');
 
   useEffect(() => {
     let current = true;
@@ -130,6 +133,7 @@ export function VehicleSelectionScreen({ mode = 'onboarding' }: { mode?: 'onboar
   function scheduleLookup(value: string) {
     clearTimeout(lookupTimer.current);
     const plate = value.trim();
+    lookupPlate.current = plate;
     if (plate.length < 3) {
       setMatch(undefined);
       setLookup('idle');
@@ -137,9 +141,9 @@ export function VehicleSelectionScreen({ mode = 'onboarding' }: { mode?: 'onboar
     }
     setLookup('loading');
     lookupTimer.current = setTimeout(() => {
-      // A lookup once sent is not withdrawn: the answer that arrives last decides.
+      // A lookup once sent is not withdrawn, but an answer for a plate no longer in the field is dropped.
       void api.lookupFleetVehicle(plate).then((res) => {
-        if (!alive()) return;
+        if (!alive() || plate !== lookupPlate.current) return;
         if (!res.ok) {
           setMatch(undefined);
           setLookup('idle');
@@ -157,8 +161,7 @@ export function VehicleSelectionScreen({ mode = 'onboarding' }: { mode?: 'onboar
     }, LOOKUP_DELAY_MS);
   }
 
-  function onRegistration(value: string) {
-    const upper = value.toUpperCase();
+  function onRegistration(upper: string) {
     setRegistration(upper);
     if (fleetForm) scheduleLookup(upper);
   }
@@ -246,7 +249,7 @@ export function VehicleSelectionScreen({ mode = 'onboarding' }: { mode?: 'onboar
           label={say(T.registration)}
           required={fleetForm}
           value={registration}
-          onChange={(e) => onRegistration(e.target.value)}
+          onChange={(e) => onRegistration(upperCaseInPlace(e.target))}
           helperText={fleetForm ? say(T.registrationHelp) : ' '}
           fullWidth
           slotProps={{ htmlInput: { autoCapitalize: 'characters', autoComplete: 'off', spellCheck: false } }}

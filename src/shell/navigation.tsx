@@ -1,4 +1,4 @@
-import { Navigate, useLocation, useParams, useSearchParams } from 'react-router';
+import { Navigate, useParams, useSearchParams } from 'react-router';
 import { useAuth } from '../core/auth';
 import { Keys } from '../core/keys';
 import { connectorDetailPath, loginPath, Paths } from '../core/paths';
@@ -6,19 +6,22 @@ import { usePlatform } from '../platform/PlatformContext';
 
 export const ONBOARDING_ROUTES = [Paths.userInfo, Paths.walletRole, Paths.vehicleSelection] as const;
 
-/** Where the guard sends a user for `path`, or null to show the screen. */
-export function guardTarget(path: string, isAuthenticated: boolean, onboardingCompleted: boolean): string | null {
+/**
+ * Where the guard sends a user for `route` (the route table's path that matched), or null to show the
+ * screen. The table's path, not the address: the router also matches "/User-Info" or
+ * "/vehicle-selection/" to those routes.
+ */
+export function guardTarget(route: string, isAuthenticated: boolean, onboardingCompleted: boolean): string | null {
   if (!isAuthenticated) return Paths.login;
-  const onboardingRoute = (ONBOARDING_ROUTES as readonly string[]).includes(path);
+  const onboardingRoute = (ONBOARDING_ROUTES as readonly string[]).includes(route);
   if (!onboardingCompleted && !onboardingRoute) return Paths.userInfo;
   if (onboardingCompleted && onboardingRoute) return Paths.home;
   return null;
 }
 
-export function AuthGuard({ children }: { children: React.ReactNode }) {
+export function AuthGuard({ route, children }: { route: string; children: React.ReactNode }) {
   const { isAuthenticated, onboardingCompleted } = useAuth();
-  const { pathname } = useLocation();
-  const target = guardTarget(pathname, isAuthenticated, onboardingCompleted);
+  const target = guardTarget(route, isAuthenticated, onboardingCompleted);
   return target ? <Navigate to={target} replace /> : <>{children}</>;
 }
 

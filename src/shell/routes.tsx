@@ -54,10 +54,10 @@ function Open({ children }: { children: ReactNode }) {
   );
 }
 
-function Guarded({ children }: { children: ReactNode }) {
+function Guarded({ route, children }: { route: string; children: ReactNode }) {
   return (
     <Open>
-      <AuthGuard>{children}</AuthGuard>
+      <AuthGuard route={route}>{children}</AuthGuard>
     </Open>
   );
 }
@@ -101,7 +101,7 @@ export function AppRoutes() {
       <Route path={RoutePatterns.connectorLink} element={<ConnectorLink />} />
       <Route path={Paths.root} element={<RootRedirect />} />
       {guardedRoutes.map(([path, element]) => (
-        <Route key={path} path={path} element={<Guarded>{element}</Guarded>} />
+        <Route key={path} path={path} element={<Guarded route={path}>{element}</Guarded>} />
       ))}
       <Route path="*" element={<Navigate to={Paths.home} replace />} />
     </Routes>

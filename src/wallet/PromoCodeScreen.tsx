@@ -14,6 +14,7 @@ import { useLanguage } from '../core/language';
 import { Paths, rechargePath } from '../core/paths';
 import { filled, rec, results, text } from '../core/read';
 import { useAlive, useRequest } from '../core/useRequest';
+import { upperCaseInPlace } from '../core/upperCase';
 import { Loading } from '../ui/Loading';
 import { Palette } from '../ui/palette';
 import { ScreenHeader } from '../ui/ScreenHeader';
@@ -89,7 +90,7 @@ export function PromoCodeScreen() {
         >
           <TextField
             value={typed}
-            onChange={(e) => setTyped(e.target.value.toUpperCase())}
+            onChange={(e) => setTyped(upperCaseInPlace(e.target))}
             placeholder={tr(...T.placeholder)}
             slotProps={{
               htmlInput: { 'aria-label': tr(...T.placeholder), autoCapitalize: 'characters', autoComplete: 'off', spellCheck: false },

@@ -15,7 +15,7 @@ import { connectorDetailPath, Paths } from '../core/paths';
 import { bool, num, rec, text } from '../core/read';
 import { useRequest } from '../core/useRequest';
 import { fleetCurrency, isFleet, walletBalance, type WalletSummary } from '../payment/walletSummary';
-import { pendingConnectorId, readPendingCharge, removePendingCharge } from '../payment/pendingCharge';
+import { isReturnOf, pendingConnectorId, readPendingCharge, removePendingCharge } from '../payment/pendingCharge';
 import { usePlatform } from '../platform/PlatformContext';
 import { Loading } from '../ui/Loading';
 import { Palette } from '../ui/palette';
@@ -43,8 +43,10 @@ export function WalletScreen() {
   const { store } = usePlatform();
   const [query] = useSearchParams();
   const recharge = query.get('recharge') ?? '';
-  // A success with a parked charge goes straight back to the connector, in place of this entry.
-  const parkedFor = recharge === 'success' ? pendingConnectorId(readPendingCharge(store)) : '';
+  // A success of the payment a charge was parked for goes straight back to the connector, in place
+  // of this entry; any other return leaves the parked charge to be removed below.
+  const parked = recharge === 'success' ? readPendingCharge(store) : undefined;
+  const parkedFor = parked && isReturnOf(parked, query.get('txnid')) ? pendingConnectorId(parked) : '';
   if (parkedFor) return <Navigate to={connectorDetailPath(parkedFor, { autostart: true })} replace />;
   return <WalletView recharge={recharge} search={query.toString()} />;
 }
@@ -57,8 +59,11 @@ function WalletView({ recharge, search }: { recharge: string; search: string }) 
   const [message, setMessage] = useState<Message>(null);
 
   useEffect(() => {
-    if (recharge === 'success') setMessage({ kind: 'success' });
-    else if (recharge === 'failed') {
+    if (recharge === 'success') {
+      // Shown here, so not the return of the payment a parked charge waited for (or too late for it).
+      removePendingCharge(store);
+      setMessage({ kind: 'success' });
+    } else if (recharge === 'failed') {
       removePendingCharge(store);
       setMessage({ kind: 'failed' });
     }
