@@ -118,6 +118,19 @@ describe('loading the connector', () => {
     expect(await screen.findByText('The connector is not available')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'View Charging Status' })).not.toBeInTheDocument();
   });
+
+  it('another connector’s id is a fresh screen: nothing of the set-up carries over', async () => {
+    const { user, sent } = setup();
+    await user.click(await screen.findByRole('button', { name: /^Amount/ }));
+    await user.type(screen.getByRole('spinbutton', { name: 'What amount do you want to charge?' }), '20');
+    act(() => {
+      window.history.pushState(null, '', '/connector-detail?id=BLR0001-9');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    expect(await screen.findByText('How much unit do you want to charge?')).toBeInTheDocument();
+    expect(screen.queryByText('Minimum ₹21.24 — the cost of 1 kWh incl. GST.')).not.toBeInTheDocument();
+    expect(sent.connectorPaths).toEqual(['/v3/connectors/BLR0001-1/', '/v3/connectors/BLR0001-9/']);
+  });
 });
 
 describe('card and tariffs', () => {
