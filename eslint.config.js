@@ -40,15 +40,20 @@ const directionRules = {
   },
 };
 
-// Colours are tokens of the palette that the theme is built from; screens name them.
+// Colours are tokens of the palette that the theme is built from, and text sizes variants of its
+// type scale; screens name them.
 const colourRules = {
   files: ['src/**/*.{ts,tsx}'],
-  ignores: [...testFiles, 'src/ui/palette.ts'],
+  ignores: [...testFiles, 'src/ui/palette.ts', 'src/ui/theme.ts'],
   rules: {
     'no-restricted-syntax': [
       'error',
       { selector: 'Literal[value=/#[0-9A-Fa-f]{3}([0-9A-Fa-f]{3})?\\b/]', message: 'Name the colour in src/ui/palette.ts' },
       { selector: 'TemplateElement[value.raw=/#[0-9A-Fa-f]{3}([0-9A-Fa-f]{3})?\\b/]', message: 'Name the colour in src/ui/palette.ts' },
+      {
+        selector: "JSXOpeningElement[name.name='Typography'] > JSXAttribute[name.name='sx'] Property[key.name='fontSize']",
+        message: 'Give the text a variant of the type scale (src/ui/theme.ts)',
+      },
     ],
   },
 };
