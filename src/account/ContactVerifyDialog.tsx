@@ -8,7 +8,6 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Step from '@mui/material/Step';
 import StepLabel from '@mui/material/StepLabel';
 import Stepper from '@mui/material/Stepper';
-import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
@@ -34,6 +33,7 @@ import {
   type Step as StepName,
 } from './contactVerify';
 import { MessageLine } from './ScreenHeader';
+import { TextInput } from '../ui/TextInput';
 
 type Busy = { kind: 'send' | 'verify'; scope: Scope } | { kind: 'save' } | null;
 
@@ -187,7 +187,7 @@ function DialogBody({ field, current, config, onClose, onComplete }: ContactVeri
         )}
         {step === 'input' && (
           <>
-            <TextField
+            <TextInput
               autoFocus
               label={`New ${noun}`}
               value={value}
@@ -222,7 +222,7 @@ function DialogBody({ field, current, config, onClose, onComplete }: ContactVeri
             <Typography sx={{ fontSize: 14, mb: 1.5 }}>
               Enter the code sent to <b>{maskTarget(field, step === 'current' ? current : newValue)}</b>.
             </Typography>
-            <TextField
+            <TextInput
               autoFocus
               label="One-time code"
               value={code}

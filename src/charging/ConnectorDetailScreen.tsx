@@ -12,7 +12,6 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Popover from '@mui/material/Popover';
 import Slider from '@mui/material/Slider';
-import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
@@ -59,6 +58,7 @@ import { ConnectorCard } from './ConnectorCard';
 import { PageHeader } from './PageHeader';
 import { readPendingCharge, removePendingCharge, restoreSelection, writePendingCharge } from './pendingCharge';
 import { TariffView } from './TariffView';
+import { TextInput } from '../ui/TextInput';
 
 const T = {
   title: ['Connector details', 'कनेक्टर की जानकारी'],
@@ -157,7 +157,7 @@ function NumberField({
   const [draft, setDraft] = useState(() => show(value));
   const shown = numberOr0(draft) === value ? draft : show(value);
   return (
-    <TextField
+    <TextInput
       {...props}
       type="number"
       value={shown}
@@ -522,7 +522,7 @@ export function ConnectorDetailScreen() {
           {' more.'}
         </Typography>
         {withinButton('balance')}
-        <TextField
+        <TextInput
           size="small"
           type="number"
           label={tr(...T.amountToRecharge)}
@@ -665,7 +665,7 @@ export function ConnectorDetailScreen() {
               <Typography id="amount-question" sx={{ fontWeight: 500 }}>
                 {tr(...T.amountQuestion)}
               </Typography>
-              <TextField
+              <TextInput
                 type="number"
                 placeholder={tr(...T.enterAmount)}
                 value={amountText}

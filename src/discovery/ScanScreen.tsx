@@ -4,7 +4,6 @@ import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
@@ -15,6 +14,7 @@ import type { QrReader } from '../platform/types';
 import { Palette } from '../shell/palette';
 import { noticeSx } from './notice';
 import { connectorIdFromScan } from './scan';
+import { TextInput } from '../ui/TextInput';
 
 const T = {
   title: ['Scan QR Code', 'QR कोड स्कैन करें'],
@@ -186,7 +186,7 @@ export function ScanScreen() {
         </Typography>
 
         <Box component="form" onSubmit={submit} noValidate sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <TextField
+          <TextInput
             label={tr(...T.field)}
             placeholder={`e.g. ${EXAMPLE_HID}`}
             value={typed}

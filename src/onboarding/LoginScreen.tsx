@@ -6,8 +6,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
-import Paper from '@mui/material/Paper';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState, type FormEvent } from 'react';
 import { Navigate, useNavigate, useSearchParams } from 'react-router';
@@ -32,6 +30,7 @@ import {
   usedChannel,
   type Channel,
 } from './signIn';
+import { TextInput } from '../ui/TextInput';
 
 const EXAMPLE_EMAIL = 'you@example.com';
 const WHATSAPP_GREEN = '#0B7A3E';
@@ -182,7 +181,7 @@ export function LoginScreen() {
 
         <PromoPosterStrip placement="login" tappable={false} />
 
-        <Paper elevation={0} sx={{ p: 2.5, borderRadius: 3, border: `1px solid ${Palette.border}`, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Box sx={{ bgcolor: Palette.white, p: 2.5, borderRadius: 3, border: `1px solid ${Palette.border}`, display: 'flex', flexDirection: 'column', gap: 2 }}>
           {error && (
             <Alert severity="error" onClose={() => setError('')}>
               {error}
@@ -198,7 +197,7 @@ export function LoginScreen() {
             <Typography component="label" htmlFor="login-identifier" sx={{ fontSize: 14, fontWeight: 500, color: Palette.textPrimary }}>
               {say(T.idLabel)}
             </Typography>
-            <TextField
+            <TextInput
               id="login-identifier"
               value={typed}
               onChange={(e) => {
@@ -279,7 +278,7 @@ export function LoginScreen() {
               <Typography component="label" htmlFor="login-code" sx={{ fontSize: 14, fontWeight: 500, color: Palette.textPrimary }}>
                 {say(T.codeLabel)}
               </Typography>
-              <TextField
+              <TextInput
                 id="login-code"
                 value={code}
                 onChange={(e) => setCode(codeDigits(e.target.value))}
@@ -300,7 +299,7 @@ export function LoginScreen() {
               </Button>
             </Box>
           )}
-        </Paper>
+        </Box>
 
         <Typography sx={{ fontSize: 13, color: Palette.textMuted, textAlign: 'center' }}>{say(T.newHere)}</Typography>
     </Box>

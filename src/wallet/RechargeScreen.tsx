@@ -6,7 +6,6 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import Paper from '@mui/material/Paper';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
@@ -24,6 +23,7 @@ import { MIN_RECHARGE, RECHARGE_PRESETS, canProceed, presetLabel, presetSelected
 import { messageText, type Message } from './message';
 import { SubpageHeader } from './SubpageHeader';
 import { walletBalance, type WalletSummary } from './walletSummary';
+import { TextInput } from '../ui/TextInput';
 
 const T = {
   title: ['Recharge wallet', 'वॉलेट रिचार्ज'],
@@ -106,7 +106,7 @@ export function RechargeScreen() {
           <Typography id={amountId} component="h2" sx={{ fontWeight: 600, fontSize: 16, mb: 1 }}>
             {tr(...T.heading)}
           </Typography>
-          <TextField
+          <TextInput
             value={amountText}
             onChange={(e) => setAmountText(e.target.value)}
             placeholder={tr(...T.placeholder)}
@@ -144,7 +144,7 @@ export function RechargeScreen() {
               {tr(...T.optional)}
             </Box>
           </Typography>
-          <TextField
+          <TextInput
             value={promoText}
             onChange={(e) => setPromoText(e.target.value.toUpperCase())}
             placeholder={tr(...T.promoPlaceholder)}

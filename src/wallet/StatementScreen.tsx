@@ -21,6 +21,7 @@ import { Palette } from '../shell/palette';
 import { messageText, type Message } from './message';
 import { PERIODS, datesInOrder, periodRange, statementFileName, type DateRange, type PeriodKey } from './statement';
 import { SubpageHeader } from './SubpageHeader';
+import { TextInput } from '../ui/TextInput';
 
 const T = {
   title: ['Account Statement', 'अकाउंट स्टेटमेंट'],
@@ -129,14 +130,14 @@ export function StatementScreen() {
           </TextField>
         </Box>
         <Box sx={{ display: 'flex', gap: 1.5 }}>
-          <TextField
+          <TextInput
             type="date"
             label={tr(...T.from)}
             value={range.start}
             onChange={(e) => changeDate('start', e.target.value)}
             slotProps={{ inputLabel: { shrink: true } }}
           />
-          <TextField
+          <TextInput
             type="date"
             label={tr(...T.to)}
             value={range.end}
