@@ -189,7 +189,9 @@ export function HomeScreen() {
           </ButtonBase>
         )}
 
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 220 }}>
+        {/* The free room sits above the illustration, so posters that arrive after the screen is
+            drawn take it instead of pushing the illustration and the buttons down. */}
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'flex-end', justifyContent: 'center', minHeight: 220 }}>
           <Box
             sx={{
               position: 'relative',

@@ -5,6 +5,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useApi } from '../core/ApiContext';
 import { useLanguage } from '../core/language';
+import { isHydrating } from '../core/prerendered';
 import { filled, text } from '../core/read';
 import { Palette } from '../shell/palette';
 import { posterGround } from './posterColour';
@@ -26,7 +27,8 @@ export function PromoPosterStrip({ placement, tappable = true }: PromoPosterStri
   // every showing asks once, when the strip is put on the screen.
   const [shown, setShown] = useState<{ placement: Placement; posters: PromoPoster[] }>(() => ({
     placement,
-    posters: peekPrefetch(api, placement) ?? [],
+    // While the page drawn at build time is being taken over, the first render must match it.
+    posters: isHydrating() ? [] : (peekPrefetch(api, placement) ?? []),
   }));
 
   useEffect(() => {

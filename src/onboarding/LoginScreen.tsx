@@ -7,13 +7,14 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import Typography from '@mui/material/Typography';
-import { useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { Navigate, useNavigate, useSearchParams } from 'react-router';
 import { failureText } from '../core/api';
 import { useApi } from '../core/ApiContext';
 import { useAuth } from '../core/auth';
 import { useLanguage, type TextPair } from '../core/language';
 import { LanguageToggle } from '../core/LanguageToggle';
+import { takeEarlyChoice } from '../core/prerendered';
 import { useAlive } from '../core/useRequest';
 import { PromoPosterStrip } from '../discovery/PromoPosterStrip';
 import { usePlatform } from '../platform/PlatformContext';
@@ -81,6 +82,16 @@ export function LoginScreen() {
   const [busy, setBusy] = useState(false);
   // Set while a sign-in made here is being routed, so the "already signed in" rule does not race it.
   const [handingOver, setHandingOver] = useState(false);
+
+  // The page may have been readable (drawn at build time) before the app started: what was typed
+  // into it stays in the field and is taken up here, and a channel tapped meanwhile is applied.
+  const identifierRef = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    const early = identifierRef.current?.value ?? '';
+    const choice = takeEarlyChoice();
+    if (early) setTyped((now) => (now === '' ? early : now));
+    if (choice === 'whatsapp' || choice === 'sms') setChannel(choice);
+  }, []);
 
   const id = readIdentifier(typed);
   const codeSent = sentTo !== '' && sentTo === id.normalised;
@@ -179,6 +190,9 @@ export function LoginScreen() {
           <Typography sx={{ mt: 0.5, fontSize: 14, color: Palette.textMuted }}>{say(T.subtitle)}</Typography>
         </Box>
 
+        {/* Pinned to the bottom: posters that arrive after the screen is drawn take the free room
+            above the form instead of pushing it down. */}
+        <Box sx={{ mt: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
         <PromoPosterStrip placement="login" tappable={false} />
 
         <Box sx={{ bgcolor: Palette.white, p: 2.5, borderRadius: 3, border: `1px solid ${Palette.border}`, display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -199,6 +213,7 @@ export function LoginScreen() {
             </Typography>
             <TextInput
               id="login-identifier"
+              inputRef={identifierRef}
               value={typed}
               onChange={(e) => {
                 setTyped(e.target.value);
@@ -239,6 +254,7 @@ export function LoginScreen() {
                   <Button
                     variant={channel === 'whatsapp' ? 'contained' : 'outlined'}
                     aria-pressed={channel === 'whatsapp'}
+                    data-early-choice="whatsapp"
                     disabled={busy}
                     onClick={() => chooseChannel('whatsapp')}
                     startIcon={<WhatsAppIcon />}
@@ -255,6 +271,7 @@ export function LoginScreen() {
                   <Button
                     variant={channel === 'sms' ? 'contained' : 'outlined'}
                     aria-pressed={channel === 'sms'}
+                    data-early-choice="sms"
                     disabled={busy}
                     onClick={() => chooseChannel('sms')}
                     startIcon={<SmsIcon />}
@@ -302,6 +319,7 @@ export function LoginScreen() {
         </Box>
 
         <Typography sx={{ fontSize: 13, color: Palette.textMuted, textAlign: 'center' }}>{say(T.newHere)}</Typography>
+        </Box>
     </Box>
   );
 }
