@@ -11,7 +11,7 @@
   try {
     store.token = window.localStorage.getItem('customerAuthToken');
     store.lang = window.localStorage.getItem('appLanguage');
-  } catch (e) {
+  } catch {
     store.token = null;
   }
   var path = window.location.pathname.toLowerCase().replace(/\/+$/, '') || '/';
