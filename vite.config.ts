@@ -4,6 +4,7 @@ import { createServer, defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildPolicy } from './scripts/csp';
+import { DEFAULT_API_BASE, DEFAULT_CLIENT_ID } from './src/core/settingDefaults';
 import { HOME_SCREEN, LOGIN_SCREEN, ROUTE_MODULES } from './src/shell/routeModules';
 
 const MANUAL_SCREEN = ROUTE_MODULES['/user-manual'];
@@ -73,7 +74,7 @@ async function prerenderLogin(mode: string): Promise<string> {
 
 // 13.2 and 13.3: the page carries its start script (inline with the host's nonce) with the table of
 // each route's chunks, and the signed-out login screen drawn at build time into its root.
-function firstScreen(mode: string): Plugin {
+function firstScreen(mode: string, env: Record<string, string>): Plugin {
   return {
     name: 'velunar-first-screen',
     apply: 'build',
@@ -99,7 +100,10 @@ function firstScreen(mode: string): Plugin {
               return chunks.indexOf(f);
             });
         }
-        const table = JSON.stringify({ chunks: chunks.map((f) => `/${f}`), routes });
+        const base = env.VITE_API_BASE?.trim() || DEFAULT_API_BASE;
+        const api = { base: base.endsWith('/') ? base : `${base}/`, clientId: env.VITE_CLIENT_ID?.trim() || DEFAULT_CLIENT_ID };
+        // As JSON inside a script element: "<" is escaped so no value can close it.
+        const table = JSON.stringify({ chunks: chunks.map((f) => `/${f}`), routes, api }).replace(/</g, '\\u003c');
         const start = readFileSync(resolve(__dirname, 'src/start/start.js'), 'utf8')
           .replace(/^\/\/.*\n/gm, '')
           .replace('__ROUTES__', table);
@@ -241,7 +245,7 @@ const pwa = VitePWA({
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), contentSecurityPolicy(env), mapsScript(env), preloadFonts(), firstScreen(mode), pwa],
+    plugins: [react(), contentSecurityPolicy(env), mapsScript(env), preloadFonts(), firstScreen(mode, env), pwa],
     build: {
       target: 'es2020',
       sourcemap: false,

@@ -17,16 +17,19 @@ afterAll(async () => {
   await app?.close();
 });
 
-/** Holds the entry script until `release` is called, so the page is seen as it is before the app starts. */
-async function holdEntry(page: Page): Promise<{ release(): void }> {
+/** Holds the scripts whose address matches until `release` is called. */
+async function hold(page: Page, address: RegExp): Promise<{ release(): void }> {
   let release!: () => void;
   const held = new Promise<void>((r) => (release = r));
-  await page.route(/\/assets\/index-[^/]+\.js$/, async (route: Route) => {
+  await page.route(address, async (route: Route) => {
     await held;
     await route.continue();
   });
   return { release };
 }
+
+/** Holds the entry script, so the page is seen as it is before the app starts. */
+const holdEntry = (page: Page) => hold(page, /\/assets\/index-[^/]+\.js$/);
 
 function hydrationErrors(page: Page): string[] {
   const seen: string[] = [];
@@ -42,6 +45,9 @@ describe('the first visit', () => {
     try {
       const consoleErrors = hydrationErrors(page);
       const entry = await holdEntry(page);
+      // The login screen's own code comes late, after the entry has run and the posters are in: the
+      // page must still be taken over as it is, not drawn afresh.
+      const screenCode = await hold(page, /\/assets\/LoginScreen-[^/]+\.js$/);
       await page.goto('/login', { waitUntil: 'commit' });
       // Drawn by the build: heading, field and buttons are there with no script of the app run.
       await page.getByRole('heading', { level: 1, name: 'Enter your mobile number or email' }).waitFor();
@@ -55,6 +61,8 @@ describe('the first visit', () => {
       await page.keyboard.press('End');
       await page.keyboard.type('43210');
       entry.release();
+      await page.waitForTimeout(1000);
+      screenCode.release();
       // Once the app has taken over, the typed number and the tapped channel are its own.
       await expect.poll(() => page.getByRole('button', { name: 'Send OTP' }).isEnabled(), { timeout: 15_000 }).toBe(true);
       await settle(page);

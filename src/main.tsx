@@ -5,6 +5,7 @@ import { createRoot, hydrateRoot } from 'react-dom/client';
 import { setHydrating } from './core/prerendered';
 import { browserPlatform } from './platform/browser';
 import { App } from './shell/App';
+import { loadLoginScreen } from './shell/routes';
 import { startServiceWorker } from './start/serviceWorker';
 
 // The host puts a fresh nonce in this meta tag and in its security policy; styles carry it.
@@ -24,7 +25,8 @@ const app = (
 // stays); anywhere else it is dropped and the app draws its own screen.
 if (root.hasAttribute('data-prerendered') && document.documentElement.classList.contains('vl-prerender') && window.location.pathname === '/login') {
   setHydrating(true);
-  hydrateRoot(root, app);
+  const hydrate = () => hydrateRoot(root, app);
+  loadLoginScreen().then(hydrate, hydrate);
 } else {
   root.replaceChildren();
   root.removeAttribute('data-prerendered');

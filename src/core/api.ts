@@ -31,6 +31,8 @@ interface RequestSpec {
   query?: Query;
   body?: Body;
   kind?: Kind;
+  /** The answer of the same request sent by the page's start script, to be read instead of sending it. */
+  early?: Promise<Response>;
 }
 
 /** Leaves out fields without a value; a JSON null is kept and sent. */
@@ -85,7 +87,7 @@ export class ApiClient {
 
     let result: ApiResult<T>;
     try {
-      const res = await this.doFetch(this.address(spec.path, spec.query), { method: spec.method, headers, body: payload });
+      const res = await (spec.early ?? this.doFetch(this.address(spec.path, spec.query), { method: spec.method, headers, body: payload }));
       result = await this.readAnswer<T>(res, kind);
     } catch (e) {
       result = { ok: false, error: e instanceof Error && e.message ? `Network error: ${e.message}` : 'Network error' };
@@ -156,8 +158,8 @@ export class ApiClient {
   clientFaqs() {
     return this.send<unknown>({ method: 'GET', path: 'client-faqs/' });
   }
-  promoPosters(placement: 'login' | 'home' | 'wallet' | 'notifications') {
-    return this.send<unknown>({ method: 'GET', path: 'promo-posters/', query: { placement } });
+  promoPosters(placement: 'login' | 'home' | 'wallet' | 'notifications', early?: Promise<Response>) {
+    return this.send<unknown>({ method: 'GET', path: 'promo-posters/', query: { placement }, early });
   }
   userProfile() {
     return this.send<unknown>({ method: 'GET', path: 'user-profile/' });

@@ -26,3 +26,15 @@ export function takeEarlyChoice(): string | null {
   (window as { __vlStarted?: boolean }).__vlStarted = true;
   return choice;
 }
+
+/**
+ * The answer to a request the start script sent with the page (the first screen's posters), by
+ * name; handed out once. Undefined when the script did not run or did not send it.
+ */
+export function takeEarlyAnswer(name: string): Promise<Response> | undefined {
+  if (typeof window === 'undefined') return undefined;
+  const early = (window as { __vlEarly?: Record<string, Promise<Response> | undefined> }).__vlEarly;
+  const answer = early?.[name];
+  if (early) delete early[name];
+  return answer;
+}

@@ -1,4 +1,5 @@
 import type { ApiClient, ApiResult } from '../core/api';
+import { takeEarlyAnswer } from '../core/prerendered';
 import { filled } from '../core/read';
 import { postersOf, type Placement, type PromoPoster } from './promoPoster';
 
@@ -15,7 +16,8 @@ interface Prefetch {
 const pending = new WeakMap<ApiClient, Map<Placement, Prefetch>>();
 
 export function prefetchPosters(api: ApiClient, placement: Placement): void {
-  const entry: Prefetch = { answer: api.promoPosters(placement) };
+  // The start script may have asked already, with the page (same address and headers).
+  const entry: Prefetch = { answer: api.promoPosters(placement, takeEarlyAnswer(`posters:${placement}`)) };
   void entry.answer.then((res) => {
     entry.posters = res.ok ? postersOf(res.data) : [];
     warmPosterPictures(entry.posters);

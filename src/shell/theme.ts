@@ -14,7 +14,7 @@ export const theme = createTheme({
     action: { disabledBackground: Palette.buttonDisabled },
   },
   typography: {
-    fontFamily: 'Roboto, sans-serif',
+    fontFamily: "Roboto, 'Roboto Fallback', sans-serif",
     button: { textTransform: 'none', fontWeight: 500 },
   },
   shape: { borderRadius: 12 },
