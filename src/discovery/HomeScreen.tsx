@@ -147,6 +147,10 @@ export function HomeScreen() {
           <Typography sx={{ mt: 0.5, fontSize: 14, color: Palette.textMuted }}>{tr(...T.subtitle)}</Typography>
         </Box>
 
+        {/* The free room sits here, above the posters: posters that arrive after the screen is drawn
+            take it instead of pushing the illustration and the buttons down (the negative margin
+            cancels the column's gap, so the spacer adds no room of its own). */}
+        <Box aria-hidden sx={{ flexGrow: 1, mt: -2 }} />
         <PromoPosterStrip placement="home" />
 
         {session && (
@@ -189,9 +193,7 @@ export function HomeScreen() {
           </ButtonBase>
         )}
 
-        {/* The free room sits above the illustration, so posters that arrive after the screen is
-            drawn take it instead of pushing the illustration and the buttons down. */}
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'flex-end', justifyContent: 'center', minHeight: 220 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 220 }}>
           <Box
             sx={{
               position: 'relative',

@@ -190,9 +190,10 @@ export function LoginScreen() {
           <Typography sx={{ mt: 0.5, fontSize: 14, color: Palette.textMuted }}>{say(T.subtitle)}</Typography>
         </Box>
 
-        {/* Pinned to the bottom: posters that arrive after the screen is drawn take the free room
-            above the form instead of pushing it down. */}
-        <Box sx={{ mt: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
+        {/* The free room sits here, above the posters and the form: posters that arrive after the
+            screen is drawn take it instead of pushing the form down (the negative margin cancels
+            the column's gap, so the spacer adds no room of its own). */}
+        <Box aria-hidden sx={{ flexGrow: 1, mt: -2 }} />
         <PromoPosterStrip placement="login" tappable={false} />
 
         <Box sx={{ bgcolor: Palette.white, p: 2.5, borderRadius: 3, border: `1px solid ${Palette.border}`, display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -319,7 +320,6 @@ export function LoginScreen() {
         </Box>
 
         <Typography sx={{ fontSize: 13, color: Palette.textMuted, textAlign: 'center' }}>{say(T.newHere)}</Typography>
-        </Box>
     </Box>
   );
 }
