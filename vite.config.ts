@@ -251,6 +251,8 @@ export default defineConfig(({ mode }) => {
       sourcemap: false,
       manifest: true,
       chunkSizeWarningLimit: 700,
+      // Fonts stay files: the policy's font-src allows no data: address (the rupee faces are under 1 KB).
+      assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),
     },
   };
 });
