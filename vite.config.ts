@@ -216,6 +216,8 @@ const pwa = VitePWA({
     ],
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     navigateFallback: '/index.html',
+    // Taps on the charging notices shown through the worker (Chrome on Android shows no others).
+    importScripts: ['/notice-sw.js'],
     navigateFallbackDenylist: [/^\/v3\//, /^\/gateway\//, /^\/__control\//],
     // The rest is kept when first used: other screens' code, the latin-ext and Devanagari faces, the
     // manual's pictures. Names as in src/start/serviceWorker.ts.

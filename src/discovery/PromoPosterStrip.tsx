@@ -7,7 +7,7 @@ import { useApi } from '../core/ApiContext';
 import { useLanguage } from '../core/language';
 import { isHydrating } from '../core/prerendered';
 import { filled, text } from '../core/read';
-import { Palette } from '../shell/palette';
+import { Palette } from '../ui/palette';
 import { posterGround } from './posterColour';
 import { peekPrefetch, takePrefetch, warmPosterPictures } from './posterPrefetch';
 import { inAppLink, postersOf, type Placement, type PromoPoster } from './promoPoster';

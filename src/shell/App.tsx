@@ -5,6 +5,7 @@ import { BrowserRouter, useLocation } from 'react-router';
 import { ApiClient } from '../core/api';
 import { ApiProvider } from '../core/ApiContext';
 import { AuthProvider, readSession } from '../core/auth';
+import { Paths } from '../core/paths';
 import { dropPrefetches, prefetchPosters } from '../discovery/posterPrefetch';
 import { ClientConfigProvider } from '../core/clientConfig';
 import { LanguageProvider } from '../core/language';
@@ -13,8 +14,9 @@ import { PlatformProvider } from '../platform/PlatformContext';
 import type { Platform } from '../platform/types';
 import { AppFrame } from './AppFrame';
 import { ErrorBoundary } from './ErrorBoundary';
+import { OfflineBanner } from './OfflineBanner';
 import { AppRoutes } from './routes';
-import { theme } from './theme';
+import { theme } from '../ui/theme';
 
 /** The providers in their fixed nesting, below the theme and the router. */
 export function AppProviders({ children }: { children: React.ReactNode }) {
@@ -33,8 +35,8 @@ function prefetchFirstScreen(api: ApiClient, platform: Platform) {
   const path = window.location.pathname;
   const session = readSession(platform.store);
   // A signed-in user is sent on from "/login": its posters would never be shown.
-  if (path === '/login' && !session.token) prefetchPosters(api, 'login');
-  if (path === '/home' && session.token && session.user?.onboarding_completed === true) prefetchPosters(api, 'home');
+  if (path === Paths.login && !session.token) prefetchPosters(api, 'login');
+  if (path === Paths.home && session.token && session.user?.onboarding_completed === true) prefetchPosters(api, 'home');
 }
 
 /** The start prefetch serves the first screen only: leaving it drops what was not taken. */
@@ -67,7 +69,7 @@ export function App({ platform, fetchImpl, Router = BrowserRouter }: AppProps) {
       currentPath: () => (typeof window === 'undefined' ? '/login' : window.location.pathname),
       restartAtLogin: () => {
         dropPrefetches(client);
-        window.history.replaceState(null, '', '/login');
+        window.history.replaceState(null, '', Paths.login);
         setGeneration((g) => g + 1);
       },
       });
@@ -86,6 +88,7 @@ export function App({ platform, fetchImpl, Router = BrowserRouter }: AppProps) {
               <FirstScreenPrefetch api={api} />
               <AppProviders>
                 <AppFrame>
+                  <OfflineBanner />
                   <AppRoutes />
                 </AppFrame>
               </AppProviders>
