@@ -1,7 +1,137 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { createServer, defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildPolicy } from './scripts/csp';
+import { DEFAULT_API_BASE, DEFAULT_CLIENT_ID } from './src/core/settingDefaults';
+import { Paths } from './src/core/paths';
+import { HOME_SCREEN, LOGIN_SCREEN, ROUTE_MODULES } from './src/shell/routeModules';
+
+const MANUAL_SCREEN = ROUTE_MODULES[Paths.userManual];
+// What the service worker precaches (filled while the page is written, read when the worker is):
+// the shell, the login screen and the manual's texts; every other file is kept when first used.
+const precached = new Set<string>();
+// The shell's pictures and the faces the login screen draws.
+// (The manifest and its icons are added by the PWA plugin itself.)
+const PRECACHED_PUBLIC = ['index.html', 'velunar-wordmark.png'];
+const PRECACHED_FACE = /^assets\/roboto-latin-(400|500|700)-normal-[^/]+\.woff2$/;
+
+// What is read of the bundle's files (Vite's chunk type, without naming its bundler's types).
+interface OutputChunk {
+  type: 'chunk';
+  fileName: string;
+  isEntry: boolean;
+  facadeModuleId: string | null;
+  imports: string[];
+  viteMetadata?: { importedCss: Set<string> };
+}
+type OutputBundle = Record<string, { type: string }>;
+
+function chunksOf(bundle: OutputBundle): OutputChunk[] {
+  return Object.values(bundle).filter((f): f is OutputChunk => f.type === 'chunk');
+}
+
+/** A chunk's file with everything it imports statically, and their styles. */
+function closure(bundle: OutputBundle, start: OutputChunk): string[] {
+  const byName = new Map(chunksOf(bundle).map((c) => [c.fileName, c]));
+  const seen = new Set<string>();
+  const walk = (chunk: OutputChunk) => {
+    if (seen.has(chunk.fileName)) return;
+    seen.add(chunk.fileName);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) seen.add(css);
+    for (const dep of chunk.imports) {
+      const next = byName.get(dep);
+      if (next) walk(next);
+    }
+  };
+  walk(start);
+  return [...seen];
+}
+
+function screenChunk(bundle: OutputBundle, module: string): OutputChunk | undefined {
+  const want = resolve(__dirname, module);
+  return chunksOf(bundle).find((c) => c.facadeModuleId === want);
+}
+
+/** Renders src/start/prerender.tsx's login screen with Vite's SSR loader, in the build's mode. */
+async function prerenderLogin(mode: string): Promise<string> {
+  const server = await createServer({
+    configFile: false,
+    root: __dirname,
+    mode,
+    logLevel: 'error',
+    server: { middlewareMode: true, hmr: false, watch: null },
+    appType: 'custom',
+    plugins: [react()],
+  });
+  try {
+    const mod = (await server.ssrLoadModule('/src/start/prerender.tsx')) as { renderLogin(): Promise<string> };
+    return await mod.renderLogin();
+  } finally {
+    await server.close();
+  }
+}
+
+// 13.2 and 13.3: the page carries its start script (inline with the host's nonce) with the table of
+// each route's chunks, and the signed-out login screen drawn at build time into its root.
+function firstScreen(mode: string, env: Record<string, string>): Plugin {
+  return {
+    name: 'velunar-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const entry = chunksOf(bundle).find((c) => c.isEntry);
+        if (!entry) throw new Error('no entry chunk');
+        const withEntry = new Set(closure(bundle, entry));
+
+        // Route → chunk indexes, leaving out what the entry loads anyway.
+        const chunks: string[] = [];
+        const routes: Record<string, number[]> = {};
+        for (const [path, module] of Object.entries(ROUTE_MODULES)) {
+          const chunk = screenChunk(bundle, module);
+          if (!chunk) throw new Error(`no chunk for ${module} (${path})`);
+          routes[path] = closure(bundle, chunk)
+            .filter((f) => f.endsWith('.js') && !withEntry.has(f))
+            .map((f) => {
+              if (!chunks.includes(f)) chunks.push(f);
+              return chunks.indexOf(f);
+            });
+        }
+        const base = env.VITE_API_BASE?.trim() || DEFAULT_API_BASE;
+        const api = { base: base.endsWith('/') ? base : `${base}/`, clientId: env.VITE_CLIENT_ID?.trim() || DEFAULT_CLIENT_ID };
+        // As JSON inside a script element: "<" is escaped so no value can close it.
+        const table = JSON.stringify({ chunks: chunks.map((f) => `/${f}`), routes, api }).replace(/</g, '\\u003c');
+        const start = readFileSync(resolve(__dirname, 'src/start/start.js'), 'utf8')
+          .replace(/^\/\/.*\n/gm, '')
+          .replace('__ROUTES__', table);
+
+        precached.clear();
+        for (const f of withEntry) precached.add(f);
+        for (const module of [LOGIN_SCREEN, MANUAL_SCREEN]) for (const f of closure(bundle, screenChunk(bundle, module)!)) precached.add(f);
+        for (const f of PRECACHED_PUBLIC) precached.add(f);
+        for (const f of Object.keys(bundle)) if (PRECACHED_FACE.test(f)) precached.add(f);
+        void HOME_SCREEN;
+
+        let drawn = await prerenderLogin(mode);
+        // React hoists the pictures' preloads to the front; they belong in the head.
+        const preloads: string[] = [];
+        drawn = drawn.replace(/^(?:<link rel="preload"[^>]*\/>)+/, (links) => {
+          preloads.push(...(links.match(/<link[^>]*\/>/g) ?? []));
+          return '';
+        });
+        if (/<script|\sstyle="/i.test(drawn)) throw new Error('the prerendered login screen holds an inline script or style attribute, which the policy refuses');
+        if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty root');
+        return html
+          .replace('<div id="root"></div>', `<div id="root" data-prerendered>${drawn}</div>`)
+          .replace('<meta name="csp-nonce" content="__CSP_NONCE__" />', (m) => `${m}\n    <script nonce="__CSP_NONCE__">${start.trim()}</script>\n    ${preloads.join('\n    ')}`);
+      },
+    },
+  };
+}
 
 // Emits the page's security policy beside index.html for the host to send with a fresh nonce.
 function contentSecurityPolicy(env: Record<string, string>): Plugin {
@@ -62,7 +192,8 @@ function preloadFonts(): Plugin {
 const pwa = VitePWA({
   // A new version installs in the background and is used from the next visit on.
   registerType: 'autoUpdate',
-  injectRegister: 'script-defer',
+  // Registered by the app once the first screen is up (src/start/serviceWorker.ts).
+  injectRegister: false,
   manifest: {
     name: 'VELUNAR',
     short_name: 'VELUNAR',
@@ -78,15 +209,36 @@ const pwa = VitePWA({
     ],
   },
   workbox: {
-    // The app shell, fonts and the manual's pictures; backend answers are never cached.
-    globPatterns: ['**/*.{js,css,html,woff2,png,svg,webp,jpg}'],
+    // Precached: the shell, the login screen and the manual's texts (see `precached`); backend answers are never cached.
+    globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest}'],
     globIgnores: ['demo/**'],
+    manifestTransforms: [
+      async (entries) => ({ manifest: entries.filter((e) => precached.has(e.url.replace(/^\//, ''))), warnings: [] }),
+    ],
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     navigateFallback: '/index.html',
     // Taps on the charging notices shown through the worker (Chrome on Android shows no others).
     importScripts: ['/notice-sw.js'],
     navigateFallbackDenylist: [/^\/v3\//, /^\/gateway\//, /^\/__control\//],
-    runtimeCaching: [],
+    // The rest is kept when first used: other screens' code, the latin-ext and Devanagari faces, the
+    // manual's pictures. Names as in src/start/serviceWorker.ts.
+    runtimeCaching: [
+      {
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/assets\/.+\.(?:js|css)$/.test(url.pathname),
+        handler: 'CacheFirst',
+        options: { cacheName: 'velunar-code', expiration: { maxEntries: 300 } },
+      },
+      {
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/assets\/.+\.woff2$/.test(url.pathname),
+        handler: 'CacheFirst',
+        options: { cacheName: 'velunar-fonts', expiration: { maxEntries: 60 } },
+      },
+      {
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/(?:manual\/.+\.png|scan-illustration\.svg|velunar-[a-z0-9-]+\.png)$/.test(url.pathname),
+        handler: 'CacheFirst',
+        options: { cacheName: 'velunar-pictures', expiration: { maxEntries: 60 } },
+      },
+    ],
     cleanupOutdatedCaches: true,
     clientsClaim: true,
     skipWaiting: true,
@@ -96,12 +248,14 @@ const pwa = VitePWA({
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), contentSecurityPolicy(env), mapsScript(env), preloadFonts(), pwa],
+    plugins: [react(), contentSecurityPolicy(env), mapsScript(env), preloadFonts(), firstScreen(mode, env), pwa],
     build: {
       target: 'es2020',
       sourcemap: false,
       manifest: true,
       chunkSizeWarningLimit: 700,
+      // Fonts stay files: the policy's font-src allows no data: address (the rupee faces are under 1 KB).
+      assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),
     },
   };
 });

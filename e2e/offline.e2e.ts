@@ -1,9 +1,10 @@
-// A repeat visit with no network: the service worker draws the login screen and the whole manual
-// from its precache, and never answers a backend request from a cache.
+// A repeat visit with no network: the service worker draws the login screen and the manual's texts
+// from its precache, the manual's pictures and other screens from what it kept when they were first
+// used, and never answers a backend request from a cache.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { manualTopics } from '../src/account/manualTopics';
-import { errorsOf, launchBrowser, newPhonePage, settle, startApp, type App } from './harness';
+import { errorsOf, launchBrowser, newPhonePage, settle, signIn, startApp, type App } from './harness';
 
 let app: App;
 let browser: Browser;
@@ -40,22 +41,33 @@ const textOf = (b: ReturnType<typeof manualTopics>[number]['blocks'][number]) =>
   'img' in b ? b.cap : 'example' in b ? b.example : 'note' in b ? b.note : b.step;
 
 describe('offline', () => {
-  it('a repeat visit draws the login screen and the manual with its texts and pictures', async () => {
+  it('a repeat visit draws the login screen and the manual with its texts and the pictures seen', async () => {
     const page = await newPhonePage(browser, app.url, { serviceWorkers: 'allow' });
     try {
       await page.goto('/login');
       await settle(page);
       const { cached } = await workerInCharge(page);
-      // The shell, the manual's pictures and the fonts are all in; nothing of the backend is.
+      // The shell, the login screen, the manual's texts and the first screen's faces are in; no
+      // picture of the manual (fetched only once seen) and nothing of the backend is.
       expect(cached).toEqual(expect.arrayContaining(['/index.html', '/velunar-logo.png']));
       expect(cached.some((p) => /^\/assets\/LoginScreen-.*\.js$/.test(p))).toBe(true);
       expect(cached.some((p) => /^\/assets\/UserManualScreen-.*\.js$/.test(p))).toBe(true);
       expect(cached.some((p) => /\.woff2$/.test(p))).toBe(true);
-      expect(cached.filter((p) => p.startsWith('/manual/')).length).toBeGreaterThanOrEqual(7);
+      expect(cached.filter((p) => p.startsWith('/manual/'))).toEqual([]);
       expect(cached.filter((p) => p.startsWith('/v3/'))).toEqual([]);
 
+      // The manual read once, every topic open, so its pictures are seen and kept.
       await page.goto('/user-manual');
       await settle(page);
+      await openAllTopics(page, 'en');
+      for (const img of await page.locator('main figure').all()) await img.scrollIntoViewIfNeeded();
+      await page.waitForFunction(() => {
+        const imgs = [...document.querySelectorAll<HTMLImageElement>('main img[src^="/manual/"]')];
+        return imgs.length >= 7 && imgs.every((img) => img.complete && img.naturalWidth > 0);
+      });
+      await expect
+        .poll(async () => (await workerInCharge(page)).cached.filter((p) => p.startsWith('/manual/')).length)
+        .toBeGreaterThanOrEqual(7);
 
       await page.context().setOffline(true);
       expect(await page.evaluate(() => navigator.onLine)).toBe(false);
@@ -79,6 +91,7 @@ describe('offline', () => {
         }
       }
       // Every picture of the manual drew from the cache.
+      for (const img of await page.locator('main figure').all()) await img.scrollIntoViewIfNeeded();
       const pictures = page.locator('main img[src^="/manual/"]');
       expect(await pictures.count()).toBeGreaterThanOrEqual(7);
       await page.waitForFunction(() =>
@@ -96,6 +109,27 @@ describe('offline', () => {
       });
       expect(answered).toBe('failed');
       expect(errorsOf(page)).toEqual([]);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('a screen first seen before the worker started draws on the next visit with no network', async () => {
+    const page = await newPhonePage(browser, app.url, { serviceWorkers: 'allow' });
+    try {
+      await signIn(app, page);
+      await page.goto('/home');
+      await settle(page);
+      await page.getByRole('button', { name: 'Scan QR Code' }).waitFor();
+      // Not precached: kept from what this visit loaded once the worker was in charge.
+      await expect
+        .poll(async () => (await workerInCharge(page)).cached.some((p) => /^\/assets\/HomeScreen-.*\.js$/.test(p)), { timeout: 20_000 })
+        .toBe(true);
+      await page.context().setOffline(true);
+      const home = await page.goto('/home');
+      expect(home?.fromServiceWorker()).toBe(true);
+      await page.getByRole('button', { name: 'Scan QR Code' }).waitFor();
+      expect(await page.getByText('Enter your mobile number or email').count()).toBe(0);
     } finally {
       await page.context().close();
     }

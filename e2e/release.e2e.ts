@@ -182,7 +182,7 @@ describe('security policy', () => {
           return [name, values] as const;
         }),
       );
-      expect(directives.get('script-src')).toEqual(["'self'"]);
+      expect(directives.get('script-src')?.filter((v) => !v.startsWith("'nonce-"))).toEqual(["'self'"]);
       expect(directives.get('style-src')?.filter((v) => !v.startsWith("'nonce-"))).toEqual(["'self'"]);
       expect(directives.get('font-src')).toEqual(["'self'"]);
       expect(directives.get('connect-src')).toEqual(["'self'"]);

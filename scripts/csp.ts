@@ -35,7 +35,8 @@ export function buildPolicy({ apiBase, gatewayOrigin, mapsKey }: PolicyInputs): 
   const api = originOf(apiBase);
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
-    'script-src': ["'self'", ...maps],
+    // The nonce admits the page's own start script only (index.html's head; see src/start/start.js).
+    'script-src': ["'self'", "'nonce-{nonce}'", ...maps],
     'style-src': ["'self'", "'nonce-{nonce}'", ...(mapsKey ? ['https://fonts.googleapis.com'] : [])],
     'font-src': ["'self'", ...(mapsKey ? ['https://fonts.gstatic.com'] : [])],
     'img-src': ["'self'", 'data:', 'blob:', 'https:'],

@@ -1,24 +1,36 @@
-import '@fontsource/roboto/latin-300.css';
-import '@fontsource/roboto/latin-ext-300.css';
-import '@fontsource/roboto/latin-400.css';
-import '@fontsource/roboto/latin-ext-400.css';
-import '@fontsource/roboto/latin-500.css';
-import '@fontsource/roboto/latin-ext-500.css';
-import '@fontsource/roboto/latin-700.css';
-import '@fontsource/roboto/latin-ext-700.css';
 import './fonts.css';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
+import { setHydrating } from './core/prerendered';
 import { browserPlatform } from './platform/browser';
 import { App } from './shell/App';
+import { loadLoginScreen } from './shell/routes';
+import { startServiceWorker } from './start/serviceWorker';
 
 // The host puts a fresh nonce in this meta tag and in its security policy; styles carry it.
 const nonce = document.querySelector<HTMLMetaElement>('meta[name="csp-nonce"]')?.content;
+// Created first: it moves the styles of the page drawn at build time into the head.
 const styleCache = createCache({ key: 'css', nonce: nonce && nonce !== '__CSP_NONCE__' ? nonce : undefined });
 
-createRoot(document.getElementById('root')!).render(
+const root = document.getElementById('root')!;
+const app = (
   <CacheProvider value={styleCache}>
     <App platform={browserPlatform()} />
-  </CacheProvider>,
+  </CacheProvider>
 );
+
+// The build draws the signed-out login screen into the page; the start script shows it only on
+// "/login" for a visitor without a session who reads English. There it is taken over (what was typed
+// stays); anywhere else it is dropped and the app draws its own screen.
+if (root.hasAttribute('data-prerendered') && document.documentElement.classList.contains('vl-prerender') && window.location.pathname === '/login') {
+  setHydrating(true);
+  const hydrate = () => hydrateRoot(root, app);
+  loadLoginScreen().then(hydrate, hydrate);
+} else {
+  root.replaceChildren();
+  root.removeAttribute('data-prerendered');
+  createRoot(root).render(app);
+}
+
+startServiceWorker();

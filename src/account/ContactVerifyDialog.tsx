@@ -8,7 +8,6 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Step from '@mui/material/Step';
 import StepLabel from '@mui/material/StepLabel';
 import Stepper from '@mui/material/Stepper';
-import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
@@ -35,6 +34,7 @@ import {
   type Step as StepName,
 } from './contactVerify';
 import { MessageLine } from '../ui/MessageLine';
+import { TextInput } from '../ui/TextInput';
 
 type Busy = { kind: 'send' | 'verify'; scope: Scope } | { kind: 'save' } | null;
 
@@ -191,7 +191,7 @@ function DialogBody({ field, current, config, onClose, onComplete }: ContactVeri
         )}
         {step === 'input' && (
           <>
-            <TextField
+            <TextInput
               autoFocus
               label={`New ${noun}`}
               value={value}
@@ -226,7 +226,7 @@ function DialogBody({ field, current, config, onClose, onComplete }: ContactVeri
             <Typography variant="body2" sx={{ mb: 1.5 }}>
               Enter the code sent to <b>{maskTarget(field, step === 'current' ? current : newValue)}</b>.
             </Typography>
-            <TextField
+            <TextInput
               autoFocus
               label="One-time code"
               value={code}

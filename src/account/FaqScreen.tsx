@@ -11,7 +11,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useMemo, useState } from 'react';
 import { useApi } from '../core/ApiContext';
@@ -24,6 +23,7 @@ import { Loading } from '../ui/Loading';
 import { Palette } from '../ui/palette';
 import { ALL, contactAddress, contactKind, faqCategories, filterFaqs, groupFaqs, readFaqs, type FaqItem } from './faq';
 import { ScreenHeader, useBack } from '../ui/ScreenHeader';
+import { TextInput } from '../ui/TextInput';
 
 const T = {
   title: ['How can we help?', 'हम आपकी क्या मदद करें?'],
@@ -71,7 +71,7 @@ export function FaqScreen() {
     <Box sx={{ flex: 1, pb: data.contacts.length ? 12 : 3 }}>
       <ScreenHeader title={tr(...T.title)} onBack={back} />
       <Box sx={{ px: 2, pb: 1 }}>
-        <TextField
+        <TextInput
           type="search"
           value={search}
           onChange={(e) => setSearch(e.target.value)}

@@ -25,6 +25,7 @@ import { avatarInitial } from './profile';
 import { detailsBody, emptyForm, formFromProfile, GENDERS, type ProfileForm } from './profileForm';
 import { MessageLine } from '../ui/MessageLine';
 import { ScreenHeader } from '../ui/ScreenHeader';
+import { TextInput } from '../ui/TextInput';
 
 const T = {
   title: ['Edit profile', 'प्रोफाइल बदलें'],
@@ -142,12 +143,12 @@ export function ProfileEditScreen() {
             <Typography variant="body1" component="h2" sx={{ fontWeight: 600 }}>
               {tr(...T.personal)}
             </Typography>
-            {username && <TextField label={tr(...T.userId)} value={username} slotProps={{ htmlInput: { readOnly: true } }} />}
+            {username && <TextInput label={tr(...T.userId)} value={username} slotProps={{ htmlInput: { readOnly: true } }} />}
             <Box sx={{ display: 'flex', gap: 1.5 }}>
-              <TextField required label={tr(...T.firstName)} value={form.first_name} onChange={set('first_name')} autoComplete="given-name" />
-              <TextField label={tr(...T.lastName)} value={form.last_name} onChange={set('last_name')} autoComplete="family-name" />
+              <TextInput required label={tr(...T.firstName)} value={form.first_name} onChange={set('first_name')} autoComplete="given-name" />
+              <TextInput label={tr(...T.lastName)} value={form.last_name} onChange={set('last_name')} autoComplete="family-name" />
             </Box>
-            <TextField
+            <TextInput
               label={tr(...T.email)}
               value={form.email}
               slotProps={{
@@ -169,7 +170,7 @@ export function ProfileEditScreen() {
                 <span>{tr(...T.emailHint)}</span>
               </Box>
             )}
-            <TextField
+            <TextInput
               label={tr(...T.phone)}
               value={form.contact_number}
               slotProps={{
@@ -198,8 +199,8 @@ export function ProfileEditScreen() {
             <Typography variant="body1" component="h2" sx={{ fontWeight: 600, mt: 1 }}>
               {tr(...T.address)}
             </Typography>
-            <TextField label={tr(...T.pincode)} value={form.pincode} onChange={set('pincode')} slotProps={{ htmlInput: { inputMode: 'numeric' } }} autoComplete="postal-code" />
-            <TextField label={tr(...T.gstin)} value={form.gstin} onChange={set('gstin')} />
+            <TextInput label={tr(...T.pincode)} value={form.pincode} onChange={set('pincode')} slotProps={{ htmlInput: { inputMode: 'numeric' } }} autoComplete="postal-code" />
+            <TextInput label={tr(...T.gstin)} value={form.gstin} onChange={set('gstin')} />
             <TextField label={tr(...T.address)} value={form.address} onChange={set('address')} multiline minRows={2} autoComplete="street-address" />
             <Button type="submit" variant="contained" size="large" disabled={!canSave} fullWidth>
               {saving ? <CircularProgress size={22} aria-label="Saving" sx={{ color: Palette.white }} /> : T.save[0]}

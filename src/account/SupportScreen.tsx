@@ -29,6 +29,7 @@ import { ScreenHeader } from '../ui/ScreenHeader';
 import { ReportStatusChip } from './ReportStatusChip';
 import { emptyMeta, PICTURE_TEXTS, preselectCategory, readMeta, reportBody, type SupportMeta, type SupportReport } from './support';
 import { usePicturePick } from './usePicturePick';
+import { TextInput } from '../ui/TextInput';
 
 const T = {
   title: ['Help & Support', 'मदद और सहायता'],
@@ -224,7 +225,7 @@ export function SupportScreen() {
           {required && (
             <Box>
               <Label htmlFor="support-reference">{refLabel.toUpperCase()}</Label>
-              <TextField
+              <TextInput
                 id="support-reference"
                 value={reference}
                 onChange={(e) => setReference(e.target.value)}
@@ -254,7 +255,7 @@ export function SupportScreen() {
           )}
           <Box>
             <Label htmlFor="support-subject">{tr(...T.subject)}</Label>
-            <TextField
+            <TextInput
               id="support-subject"
               value={subject}
               onChange={(e) => setSubject(e.target.value)}

@@ -16,7 +16,7 @@ import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useMemo, useState, type ComponentType } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { LanguageToggle } from '../ui/LanguageToggle';
 import { useLanguage } from '../core/language';
 import { Paths } from '../core/paths';
@@ -46,12 +46,39 @@ const ICONS: Record<ManualIcon, ComponentType<{ fontSize?: 'small' }>> = {
   agent: SupportAgent,
 };
 
-/** A screenshot fetched only near view; when it fails the caption stays alone. */
-function Picture({ name, caption }: { name: ManualPicture; caption: string }) {
+// How far below (or above) the viewport a picture starts loading.
+const NEAR_VIEW = '300px 0px';
+
+/** Whether the element is within NEAR_VIEW of the viewport; stays true once it has been. */
+function useNearView(active: boolean) {
+  const ref = useRef<HTMLElement | null>(null);
+  const [near, setNear] = useState(false);
+  useEffect(() => {
+    if (!active || near) return;
+    const el = ref.current;
+    if (!el || typeof IntersectionObserver === 'undefined') {
+      setNear(true);
+      return;
+    }
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) setNear(true);
+    }, { rootMargin: NEAR_VIEW });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [active, near]);
+  return { ref, near };
+}
+
+/**
+ * A screenshot, fetched only while its topic is open and it nears the viewport (the browser's own
+ * lazy loading also fetches pictures of closed panels); when it fails the caption stays alone.
+ */
+function Picture({ name, caption, open }: { name: ManualPicture; caption: string; open: boolean }) {
   const [failed, setFailed] = useState(false);
+  const { ref, near } = useNearView(open);
   return (
-    <Box component="figure" sx={{ m: 0, my: 1.5, textAlign: 'center' }}>
-      {!failed && (
+    <Box component="figure" ref={ref} data-picture={name} sx={{ m: 0, my: 1.5, textAlign: 'center' }}>
+      {!failed && near && (
         <Box
           component="img"
           src={pictureAddress(name)}
@@ -69,8 +96,8 @@ function Picture({ name, caption }: { name: ManualPicture; caption: string }) {
   );
 }
 
-function Block({ block, number, say }: { block: ManualBlock; number?: number; say: (p: TextPair) => string }) {
-  if ('img' in block) return <Picture name={block.img} caption={say(block.cap)} />;
+function Block({ block, number, say, open }: { block: ManualBlock; number?: number; say: (p: TextPair) => string; open: boolean }) {
+  if ('img' in block) return <Picture name={block.img} caption={say(block.cap)} open={open} />;
   if ('example' in block) {
     return (
       <Box sx={{ display: 'flex', gap: 1, p: 1.25, my: 1, borderRadius: 2, bgcolor: Palette.warningBg, color: Shades.noticeText }}>
@@ -121,6 +148,14 @@ export function UserManualScreen() {
   const back = useBack(Paths.root);
   const topics = useMemo(() => manualTopics(), []);
   const say = (p: TextPair) => (lang === 'hi' && p.hi ? p.hi : p.en);
+  const [open, setOpen] = useState<ReadonlySet<string>>(() => new Set());
+  const toggle = (id: string, expanded: boolean) =>
+    setOpen((was) => {
+      const next = new Set(was);
+      if (expanded) next.add(id);
+      else next.delete(id);
+      return next;
+    });
 
   return (
     <Box sx={{ flex: 1, pb: 4 }}>
@@ -134,6 +169,8 @@ export function UserManualScreen() {
               key={topic.id}
               disableGutters
               elevation={0}
+              expanded={open.has(topic.id)}
+              onChange={(_e, expanded) => toggle(topic.id, expanded)}
               slotProps={{ transition: { unmountOnExit: false } }}
               sx={{ border: `1px solid ${Palette.border}`, borderRadius: '12px !important', '&:before': { display: 'none' }, mb: 1 }}
             >
@@ -152,7 +189,7 @@ export function UserManualScreen() {
               </AccordionSummary>
               <AccordionDetails sx={{ pt: 0 }}>
                 {numberSteps(topic.blocks).map(({ block, number }, i) => (
-                  <Block key={i} block={block} number={number} say={say} />
+                  <Block key={i} block={block} number={number} say={say} open={open.has(topic.id)} />
                 ))}
               </AccordionDetails>
             </Accordion>

@@ -229,6 +229,19 @@ describe('user manual', () => {
     expect(within(hindi).getByText(stepText('3. अनुमान को बैलेंस'))).toBeVisible();
   });
 
+  it('asks for no picture while its topic is closed', async () => {
+    const { container } = renderApp({ url: '/user-manual', user: null });
+    await screen.findByRole('button', { name: 'Getting help' });
+    expect(container.querySelectorAll('img[src^="/manual/"]')).toHaveLength(0);
+    await userEvent.click(screen.getByRole('button', { name: 'Find a charger and scan it' }));
+    await waitFor(() => expect(container.querySelector('img[src="/manual/home.png"]')).not.toBeNull());
+    expect(container.querySelectorAll('img[src^="/manual/"]').length).toBeGreaterThan(0);
+    await userEvent.click(screen.getByRole('button', { name: 'Find a charger and scan it' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Start a charge' }));
+    // Pictures of the topic closed again stay (they are in the cache); the new topic's come when open.
+    expect(container.querySelector('img[src="/manual/home.png"]')).not.toBeNull();
+  });
+
   it('leaves the caption when a picture fails', async () => {
     renderApp({ url: '/user-manual', user: null });
     await userEvent.click(await screen.findByRole('button', { name: 'Getting help' }));

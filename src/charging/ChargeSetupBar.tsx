@@ -6,7 +6,6 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Popover from '@mui/material/Popover';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
@@ -17,6 +16,7 @@ import { text } from '../core/read';
 import { isPostpaidFleet, type WalletSummary } from '../payment/walletSummary';
 import { BottomBar } from '../ui/BottomBar';
 import { Palette } from '../ui/palette';
+import { TextInput } from '../ui/TextInput';
 import { totalRoundedUp, type Selection } from './chargeMath';
 import type { SetupFigures } from './setupFigures';
 
@@ -122,7 +122,7 @@ export function ChargeSetupBar({ wallet, selection, figures, busy, rechargeText,
           {' more.'}
         </Typography>
         {withinButton('balance')}
-        <TextField
+        <TextInput
           size="small"
           type="number"
           label={tr(...T.amountToRecharge)}

@@ -2,12 +2,12 @@ import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Slider from '@mui/material/Slider';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { fixed } from '../core/format';
 import { useLanguage } from '../core/language';
 import { Palette } from '../ui/palette';
+import { TextInput } from '../ui/TextInput';
 import type { Selection } from './chargeMath';
 
 const T = {
@@ -60,7 +60,7 @@ function NumberField({
   const [draft, setDraft] = useState(() => show(value));
   const shown = numberOr0(draft) === value ? draft : show(value);
   return (
-    <TextField
+    <TextInput
       {...props}
       type="number"
       value={shown}
@@ -163,7 +163,7 @@ export function ModePanel({ selection, onChange, error, currency, minimum, tooLo
           <Typography id="amount-question" sx={{ fontWeight: 500 }}>
             {tr(...T.amountQuestion)}
           </Typography>
-          <TextField
+          <TextInput
             type="number"
             placeholder={tr(...T.enterAmount)}
             value={amountText}

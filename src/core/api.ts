@@ -43,6 +43,8 @@ interface RequestSpec {
   query?: Query;
   body?: Body;
   kind?: Kind;
+  /** The answer of the same request sent by the page's start script, to be read instead of sending it. */
+  early?: Promise<Response>;
   timeLimitMs?: number;
 }
 
@@ -128,7 +130,7 @@ export class ApiClient {
     try {
       const init: RequestInit = { method: spec.method, headers, body: payload };
       if (abort) init.signal = abort.signal;
-      const res = await Promise.race([this.doFetch(this.address(spec.path, spec.query), init), deadline]);
+      const res = await Promise.race([spec.early ?? this.doFetch(this.address(spec.path, spec.query), init), deadline]);
       result = await Promise.race([this.readAnswer<T>(res, kind), deadline]);
     } catch (e) {
       result = timedOut
@@ -203,8 +205,8 @@ export class ApiClient {
   clientFaqs() {
     return this.send<unknown>({ method: 'GET', path: 'client-faqs/' });
   }
-  promoPosters(placement: 'login' | 'home' | 'wallet' | 'notifications') {
-    return this.send<unknown>({ method: 'GET', path: 'promo-posters/', query: { placement } });
+  promoPosters(placement: 'login' | 'home' | 'wallet' | 'notifications', early?: Promise<Response>) {
+    return this.send<unknown>({ method: 'GET', path: 'promo-posters/', query: { placement }, early });
   }
   userProfile() {
     return this.send<unknown>({ method: 'GET', path: 'user-profile/' });

@@ -29,6 +29,8 @@ function resolveBase(raw: string): string {
   return withTrailingSlash(new URL(raw, origin).toString());
 }
 
+import { DEFAULT_API_BASE, DEFAULT_CLIENT_ID } from './settingDefaults';
+
 const env = import.meta.env;
 const suffixes = orDefault(env.VITE_PLACEHOLDER_EMAIL_SUFFIXES, '@placeholder.velunar.in,@noemail.velunar.in')
   .split(',')
@@ -36,8 +38,8 @@ const suffixes = orDefault(env.VITE_PLACEHOLDER_EMAIL_SUFFIXES, '@placeholder.ve
   .filter(Boolean);
 
 export const settings: Settings = {
-  apiBase: resolveBase(orDefault(env.VITE_API_BASE, '/v3/')),
-  clientId: orDefault(env.VITE_CLIENT_ID, '6f1c2a9e-3b7d-4e58-9a0c-5d2e8f4b7a61'),
+  apiBase: resolveBase(orDefault(env.VITE_API_BASE, DEFAULT_API_BASE)),
+  clientId: orDefault(env.VITE_CLIENT_ID, DEFAULT_CLIENT_ID),
   placeholderEmailSuffixes: [suffixes[0] ?? '@placeholder.velunar.in', suffixes[1] ?? suffixes[0] ?? '@noemail.velunar.in'],
   supportPhone: orDefault(env.VITE_SUPPORT_PHONE, '+91 80 4718 2200'),
   supportEmail: orDefault(env.VITE_SUPPORT_EMAIL, 'support@velunar.in'),

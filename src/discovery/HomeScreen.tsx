@@ -149,6 +149,10 @@ export function HomeScreen() {
           <Typography variant="body2" sx={{ mt: 0.5, color: Palette.textMuted }}>{tr(...T.subtitle)}</Typography>
         </Box>
 
+        {/* The free room sits here, above the posters: posters that arrive after the screen is drawn
+            take it instead of pushing the illustration and the buttons down (the negative margin
+            cancels the column's gap, so the spacer adds no room of its own). */}
+        <Box aria-hidden sx={{ flexGrow: 1, mt: -2 }} />
         <PromoPosterStrip placement="home" />
 
         {session && (
@@ -191,7 +195,7 @@ export function HomeScreen() {
           </ButtonBase>
         )}
 
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 220 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 220 }}>
           <Box
             sx={{
               position: 'relative',

@@ -158,4 +158,43 @@ describe('posters of the first screen', () => {
     expect(await findByText('Early poster')).toBeInTheDocument();
     expect(asked).toBe(1);
   });
+
+  it('a signed-in start on "/login" does not leave its posters for a later showing', async () => {
+    const titles: string[] = [];
+    let asked = 0;
+    const view = renderApp({
+      url: '/login',
+      handlers: [
+        http.get(`${API}promo-posters/`, () => {
+          asked += 1;
+          const title = `Poster ${asked}`;
+          titles.push(title);
+          return HttpResponse.json({ posters: [{ section: 'a', title }] });
+        }),
+      ],
+    });
+    // Sent on to "/home", whose strip asks for its own placement.
+    await waitFor(() => expect(window.location.pathname).toBe('/home'));
+    await waitFor(() => expect(asked).toBe(1));
+    await new Promise((r) => setTimeout(r, 30));
+    expect(asked).toBe(1);
+    view.unmount();
+  });
 });
+
+describe('a poster ground', () => {
+  it.each(['red}body{display:none}', 'red;position:fixed;inset:0;z-index:99999', 'url(https://evil.example/a.png)'])(
+    'a hostile background %j falls back to the default ground and changes nothing else',
+    async (background) => {
+      server.use(get('promo-posters/', { posters: [{ section: 'a', title: 'Hostile', background }] }));
+      const view = mount({ placement: 'login' });
+      const card = (await view.findByText('Hostile')).closest('[data-testid="promo-poster"]')!.firstElementChild!;
+      const style = getComputedStyle(card);
+      expect(style.position).toBe('relative');
+      expect(style.background).not.toContain('evil');
+      expect(getComputedStyle(document.body).display).not.toBe('none');
+      expect(Array.from(document.querySelectorAll('style')).some((s) => s.textContent?.includes('display:none'))).toBe(false);
+    },
+  );
+});
+

@@ -1,13 +1,15 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useApi } from '../core/ApiContext';
 import { useLanguage } from '../core/language';
+import { isHydrating } from '../core/prerendered';
 import { filled, text } from '../core/read';
 import { Palette } from '../ui/palette';
-import { takePrefetch } from './posterPrefetch';
+import { posterGround } from './posterColour';
+import { peekPrefetch, takePrefetch, warmPosterPictures } from './posterPrefetch';
 import { inAppLink, postersOf, type Placement, type PromoPoster } from './promoPoster';
 
 export interface PromoPosterStripProps {
@@ -21,24 +23,32 @@ export function PromoPosterStrip({ placement, tappable = true }: PromoPosterStri
   const api = useApi();
   const navigate = useNavigate();
   const { tr } = useLanguage();
-  // The first showing may use the request sent at start; every later one asks afresh.
-  const [early] = useState(() => takePrefetch(api, placement));
-  const earlyUsed = useRef(false);
-  const [shown, setShown] = useState<{ placement: Placement; posters: PromoPoster[] }>({ placement, posters: early?.posters ?? [] });
+  // The first showing may use the request sent at start (already answered, it is drawn at once);
+  // every showing asks once, when the strip is put on the screen.
+  const [shown, setShown] = useState<{ placement: Placement; posters: PromoPoster[] }>(() => ({
+    placement,
+    // While the page drawn at build time is being taken over, the first render must match it.
+    posters: isHydrating() ? [] : (peekPrefetch(api, placement) ?? []),
+  }));
 
   useEffect(() => {
     let current = true;
-    const reuse = !earlyUsed.current ? early : undefined;
-    earlyUsed.current = true;
-    if (reuse?.posters) return;
-    void (reuse?.answer ?? api.promoPosters(placement)).then((res) => {
+    const early = takePrefetch(api, placement);
+    if (early?.posters) {
+      setShown({ placement, posters: early.posters });
+      return;
+    }
+    void (early?.answer ?? api.promoPosters(placement)).then((res) => {
       // An answer for a placement that is no longer current, or after the strip is gone, is dropped.
-      if (current) setShown({ placement, posters: res.ok ? postersOf(res.data) : [] });
+      if (!current) return;
+      const posters = res.ok ? postersOf(res.data) : [];
+      warmPosterPictures(posters);
+      setShown({ placement, posters });
     });
     return () => {
       current = false;
     };
-  }, [api, placement, early]);
+  }, [api, placement]);
 
   const posters = shown.placement === placement ? shown.posters : [];
   if (posters.length === 0) return null;
@@ -48,6 +58,7 @@ export function PromoPosterStrip({ placement, tappable = true }: PromoPosterStri
         const link = tappable ? inAppLink(poster.link) : undefined;
         return (
           <PosterCard
+            first={i === 0}
             // Sections may repeat or be missing; the place keeps each card its own.
             key={`${text(poster.section) ?? 'poster'}-${i}`}
             poster={poster}
@@ -60,12 +71,13 @@ export function PromoPosterStrip({ placement, tappable = true }: PromoPosterStri
 }
 
 /** A poster: its picture as the ground with the title and line over it; reads well without the picture. */
-export function PosterCard({ poster, onTap }: { poster: PromoPoster; onTap?: () => void }) {
+export function PosterCard({ poster, onTap, first = false }: { poster: PromoPoster; onTap?: () => void; first?: boolean }) {
   const [pictureFailed, setPictureFailed] = useState(false);
   const title = filled(poster.title);
   const subtitle = filled(poster.subtitle);
   const image = filled(poster.image);
-  const background = filled(poster.background) ?? Palette.primaryGreen;
+  // Only a plain colour or gradient: the value goes into the card's styles.
+  const background = posterGround(poster.background, Palette.primaryGreen);
   const showPicture = !!image && !pictureFailed;
 
   const body: ReactNode = (
@@ -76,7 +88,7 @@ export function PosterCard({ poster, onTap }: { poster: PromoPoster; onTap?: () 
         minHeight: 96,
         borderRadius: 3,
         overflow: 'hidden',
-        bgcolor: background,
+        background,
         color: Palette.white,
         textAlign: 'left',
       }}
@@ -86,7 +98,9 @@ export function PosterCard({ poster, onTap }: { poster: PromoPoster; onTap?: () 
           component="img"
           src={image}
           alt=""
-          loading="lazy"
+          decoding="async"
+          // The first card's picture is often the largest thing on the screen: it is not deferred.
+          fetchPriority={first ? 'high' : 'auto'}
           onError={() => setPictureFailed(true)}
           sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
         />

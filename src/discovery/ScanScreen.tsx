@@ -3,7 +3,6 @@ import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
@@ -17,6 +16,7 @@ import { noticeSx } from '../ui/notice';
 import { Palette, Shades } from '../ui/palette';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { connectorIdFromScan } from './scan';
+import { TextInput } from '../ui/TextInput';
 
 const T = {
   title: ['Scan QR Code', 'QR कोड स्कैन करें'],
@@ -176,7 +176,7 @@ export function ScanScreen() {
         </Typography>
 
         <Box component="form" onSubmit={submit} noValidate sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <TextField
+          <TextInput
             label={tr(...T.field)}
             placeholder={`e.g. ${EXAMPLE_HID}`}
             value={typed}

@@ -9,7 +9,6 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
@@ -41,6 +40,7 @@ import {
   type Station,
   type VisibleStation,
 } from './stations';
+import { TextInput } from '../ui/TextInput';
 
 const T = {
   title: ['Charging Stations', 'चार्जिंग स्टेशन'],
@@ -256,7 +256,7 @@ export function StationsScreen() {
       />
 
       <Box sx={{ px: 2, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <TextField
+        <TextInput
           value={search}
           onChange={(e) => setSearch(e.target.value)}
           placeholder={tr(...T.search)}

@@ -6,10 +6,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
-import Paper from '@mui/material/Paper';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { Navigate, useNavigate, useSearchParams } from 'react-router';
 import { failureText } from '../core/api';
 import { useApi } from '../core/ApiContext';
@@ -17,6 +15,7 @@ import { useAuth } from '../core/auth';
 import { Keys } from '../core/keys';
 import { useLanguage, type TextPair } from '../core/language';
 import { Paths } from '../core/paths';
+import { takeEarlyChoice } from '../core/prerendered';
 import { LanguageToggle } from '../ui/LanguageToggle';
 import { useAlive } from '../core/useRequest';
 import { PromoPosterStrip } from '../discovery/PromoPosterStrip';
@@ -33,6 +32,7 @@ import {
   usedChannel,
   type Channel,
 } from './signIn';
+import { TextInput } from '../ui/TextInput';
 
 const EXAMPLE_EMAIL = 'you@example.com';
 
@@ -82,6 +82,16 @@ export function LoginScreen() {
   const [busy, setBusy] = useState(false);
   // Set while a sign-in made here is being routed, so the "already signed in" rule does not race it.
   const [handingOver, setHandingOver] = useState(false);
+
+  // The page may have been readable (drawn at build time) before the app started: what was typed
+  // into it stays in the field and is taken up here, and a channel tapped meanwhile is applied.
+  const identifierRef = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    const early = identifierRef.current?.value ?? '';
+    const choice = takeEarlyChoice();
+    if (early) setTyped((now) => (now === '' ? early : now));
+    if (choice === 'whatsapp' || choice === 'sms') setChannel(choice);
+  }, []);
 
   const id = readIdentifier(typed);
   const codeSent = sentTo !== '' && sentTo === id.normalised;
@@ -180,9 +190,13 @@ export function LoginScreen() {
           <Typography variant="body2" sx={{ mt: 0.5, color: Palette.textMuted }}>{say(T.subtitle)}</Typography>
         </Box>
 
+        {/* The free room sits here, above the posters and the form: posters that arrive after the
+            screen is drawn take it instead of pushing the form down (the negative margin cancels
+            the column's gap, so the spacer adds no room of its own). */}
+        <Box aria-hidden sx={{ flexGrow: 1, mt: -2 }} />
         <PromoPosterStrip placement="login" tappable={false} />
 
-        <Paper elevation={0} sx={{ p: 2.5, borderRadius: 3, border: `1px solid ${Palette.border}`, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Box sx={{ bgcolor: Palette.white, p: 2.5, borderRadius: 3, border: `1px solid ${Palette.border}`, display: 'flex', flexDirection: 'column', gap: 2 }}>
           {error && (
             <Alert severity="error" onClose={() => setError('')}>
               {error}
@@ -198,8 +212,9 @@ export function LoginScreen() {
             <Typography variant="body2" component="label" htmlFor="login-identifier" sx={{ fontWeight: 500, color: Palette.textPrimary }}>
               {say(T.idLabel)}
             </Typography>
-            <TextField
+            <TextInput
               id="login-identifier"
+              inputRef={identifierRef}
               value={typed}
               onChange={(e) => {
                 setTyped(e.target.value);
@@ -240,6 +255,7 @@ export function LoginScreen() {
                   <Button
                     variant={channel === 'whatsapp' ? 'contained' : 'outlined'}
                     aria-pressed={channel === 'whatsapp'}
+                    data-early-choice="whatsapp"
                     disabled={busy}
                     onClick={() => chooseChannel('whatsapp')}
                     startIcon={<WhatsAppIcon />}
@@ -256,6 +272,7 @@ export function LoginScreen() {
                   <Button
                     variant={channel === 'sms' ? 'contained' : 'outlined'}
                     aria-pressed={channel === 'sms'}
+                    data-early-choice="sms"
                     disabled={busy}
                     onClick={() => chooseChannel('sms')}
                     startIcon={<SmsIcon />}
@@ -279,7 +296,7 @@ export function LoginScreen() {
               <Typography variant="body2" component="label" htmlFor="login-code" sx={{ fontWeight: 500, color: Palette.textPrimary }}>
                 {say(T.codeLabel)}
               </Typography>
-              <TextField
+              <TextInput
                 id="login-code"
                 value={code}
                 onChange={(e) => setCode(codeDigits(e.target.value))}
@@ -300,7 +317,7 @@ export function LoginScreen() {
               </Button>
             </Box>
           )}
-        </Paper>
+        </Box>
 
         <Typography variant="small" sx={{ color: Palette.textMuted, textAlign: 'center' }}>{say(T.newHere)}</Typography>
     </Box>

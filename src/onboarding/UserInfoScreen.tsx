@@ -4,7 +4,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
@@ -21,6 +20,7 @@ import { usePlatform } from '../platform/PlatformContext';
 import { Palette } from '../ui/palette';
 import { storedReferral } from './signIn';
 import { emailAcceptable, phoneAcceptable, phoneInput, profileBody, startingDetails } from './userInfo';
+import { TextInput } from '../ui/TextInput';
 
 const T = {
   title: ['Almost done', 'बस हो गया'],
@@ -100,7 +100,7 @@ export function UserInfoScreen() {
 
       {error && <Alert severity="error">{error}</Alert>}
 
-      <TextField
+      <TextInput
         label={say(T.name)}
         required
         value={name}
@@ -111,7 +111,7 @@ export function UserInfoScreen() {
       />
 
       {start.emailUser ? (
-        <TextField
+        <TextInput
           label={say(T.phone)}
           type="tel"
           value={phone}
@@ -135,7 +135,7 @@ export function UserInfoScreen() {
           }}
         />
       ) : (
-        <TextField
+        <TextInput
           label={say(T.email)}
           type="email"
           value={email}
@@ -148,7 +148,7 @@ export function UserInfoScreen() {
         />
       )}
 
-      <TextField
+      <TextInput
         label={say(T.referral)}
         value={referral}
         onChange={(e) => setReferral(upperCaseInPlace(e.target))}

@@ -7,7 +7,6 @@ import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { startTransition, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
@@ -38,6 +37,7 @@ import {
   type LookupState,
   type VehicleModel,
 } from './vehicle';
+import { TextInput } from '../ui/TextInput';
 
 export const LOOKUP_DELAY_MS = 500;
 
@@ -245,7 +245,7 @@ export function VehicleSelectionScreen({ mode = 'onboarding' }: { mode?: 'onboar
 
         {message && <Alert severity="warning">{message}</Alert>}
 
-        <TextField
+        <TextInput
           label={say(T.registration)}
           required={fleetForm}
           value={registration}

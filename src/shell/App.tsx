@@ -1,12 +1,12 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useMemo, useState } from 'react';
-import { BrowserRouter } from 'react-router';
+import { useLayoutEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { BrowserRouter, useLocation } from 'react-router';
 import { ApiClient } from '../core/api';
 import { ApiProvider } from '../core/ApiContext';
 import { AuthProvider, readSession } from '../core/auth';
 import { Paths } from '../core/paths';
-import { prefetchPosters } from '../discovery/posterPrefetch';
+import { dropPrefetches, prefetchPosters } from '../discovery/posterPrefetch';
 import { ClientConfigProvider } from '../core/clientConfig';
 import { LanguageProvider } from '../core/language';
 import { settings } from '../core/settings';
@@ -31,13 +31,33 @@ export function AppProviders({ children }: { children: React.ReactNode }) {
 
 /** Asks for the posters of the screen the app opens on while that screen's code is loading. */
 function prefetchFirstScreen(api: ApiClient, platform: Platform) {
+  if (typeof window === 'undefined') return;
   const path = window.location.pathname;
-  if (path === Paths.login) prefetchPosters(api, 'login');
   const session = readSession(platform.store);
+  // A signed-in user is sent on from "/login": its posters would never be shown.
+  if (path === Paths.login && !session.token) prefetchPosters(api, 'login');
   if (path === Paths.home && session.token && session.user?.onboarding_completed === true) prefetchPosters(api, 'home');
 }
 
-export function App({ platform, fetchImpl }: { platform: Platform; fetchImpl?: typeof fetch }) {
+/** The start prefetch serves the first screen only: leaving it drops what was not taken. */
+function FirstScreenPrefetch({ api }: { api: ApiClient }) {
+  const { key } = useLocation();
+  const first = useRef(key);
+  // Before any strip of the next screen takes a prefetch in its effect.
+  useLayoutEffect(() => {
+    if (key !== first.current) dropPrefetches(api);
+  }, [api, key]);
+  return null;
+}
+
+export interface AppProps {
+  platform: Platform;
+  fetchImpl?: typeof fetch;
+  /** The router; the browser's by default (the build renders the login screen with a static one). */
+  Router?: ComponentType<{ children: ReactNode }>;
+}
+
+export function App({ platform, fetchImpl, Router = BrowserRouter }: AppProps) {
   // A restart drops every provider and screen and builds them again from the persisted keys.
   const [generation, setGeneration] = useState(0);
   const api = useMemo(() => {
@@ -46,8 +66,9 @@ export function App({ platform, fetchImpl }: { platform: Platform; fetchImpl?: t
       clientId: settings.clientId,
       store: platform.store,
       fetch: fetchImpl,
-      currentPath: () => window.location.pathname,
+      currentPath: () => (typeof window === 'undefined' ? '/login' : window.location.pathname),
       restartAtLogin: () => {
+        dropPrefetches(client);
         window.history.replaceState(null, '', Paths.login);
         setGeneration((g) => g + 1);
       },
@@ -63,14 +84,15 @@ export function App({ platform, fetchImpl }: { platform: Platform; fetchImpl?: t
       <PlatformProvider platform={platform}>
         <ApiProvider client={api}>
           <ErrorBoundary>
-            <BrowserRouter key={generation}>
+            <Router key={generation}>
+              <FirstScreenPrefetch api={api} />
               <AppProviders>
                 <AppFrame>
                   <OfflineBanner />
                   <AppRoutes />
                 </AppFrame>
               </AppProviders>
-            </BrowserRouter>
+            </Router>
           </ErrorBoundary>
         </ApiProvider>
       </PlatformProvider>

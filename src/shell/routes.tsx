@@ -6,12 +6,42 @@ import { Loading } from '../ui/Loading';
 import { ErrorBoundary } from './ErrorBoundary';
 import { AuthGuard, ConnectorLink, RootRedirect } from './navigation';
 
+type Loader = () => Promise<Record<string, unknown>>;
+// Screens whose code is already here: their lazy component renders at once instead of suspending.
+const ready = new Map<Loader, Record<string, unknown>>();
+
 // Every screen is its own chunk, loaded when its route is first shown.
 function screen<K extends string>(load: () => Promise<Record<K, ComponentType<never>>>, name: K) {
-  return lazy(async () => ({ default: (await load())[name] as ComponentType<Record<string, unknown>> }));
+  return lazy(() => {
+    const mod = ready.get(load as Loader);
+    type Loaded = { default: ComponentType<Record<string, unknown>> };
+    if (mod) {
+      // Resolves in the same turn, so React takes the screen without suspending.
+      const value: Loaded = { default: mod[name] as ComponentType<Record<string, unknown>> };
+      const now: PromiseLike<Loaded> = {
+        then: <A, B>(onDone?: ((v: Loaded) => A | PromiseLike<A>) | null) => {
+          onDone?.(value);
+          return now as unknown as PromiseLike<A | B>;
+        },
+      };
+      return now as Promise<Loaded>;
+    }
+    return load().then((m) => ({ default: m[name] as ComponentType<Record<string, unknown>> }));
+  });
 }
 
-const LoginScreen = screen(() => import('../onboarding/LoginScreen'), 'LoginScreen');
+const loadLogin = () => import('../onboarding/LoginScreen');
+
+/**
+ * Loads the login screen's code before the page drawn at build time is taken over, so the whole
+ * page hydrates in one pass: an update (an answer arriving) that reached a part still waiting for
+ * its code would make React draw that part afresh, losing what was typed into it.
+ */
+export async function loadLoginScreen(): Promise<void> {
+  ready.set(loadLogin as Loader, await loadLogin());
+}
+
+const LoginScreen = screen(loadLogin, 'LoginScreen');
 const OtpScreen = screen(() => import('../onboarding/OtpScreen'), 'OtpScreen');
 const UserInfoScreen = screen(() => import('../onboarding/UserInfoScreen'), 'UserInfoScreen');
 const WalletRoleScreen = screen(() => import('../onboarding/WalletRoleScreen'), 'WalletRoleScreen');

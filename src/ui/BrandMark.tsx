@@ -5,13 +5,14 @@ export function BrandMark({ size = 72, showWordmark = true }: { size?: number; s
   const [wordmarkFailed, setWordmarkFailed] = useState(false);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: `${Math.round(size * 0.14)}px` }}>
-      <img src="/velunar-logo.png" alt="Velunar" width={size} height={size} style={{ objectFit: 'contain' }} />
+      <Box component="img" src="/velunar-logo.png" alt="Velunar" width={size} height={size} sx={{ objectFit: 'contain' }} />
       {showWordmark && !wordmarkFailed && (
-        <img
+        <Box
+          component="img"
           src="/velunar-wordmark.png"
           alt="Velunar"
           height={Math.round(size * 0.42)}
-          style={{ maxWidth: size * 3, objectFit: 'contain', width: 'auto' }}
+          sx={{ maxWidth: size * 3, objectFit: 'contain', width: 'auto' }}
           onError={() => setWordmarkFailed(true)}
         />
       )}

@@ -41,7 +41,7 @@ declare module '@mui/material/Typography' {
 }
 /* eslint-enable @typescript-eslint/no-empty-object-type */
 
-const fontFamily = 'Roboto, sans-serif';
+const fontFamily = "Roboto, 'Roboto Fallback', sans-serif";
 const pxToRem = (px: number) => `${px / 16}rem`;
 const variants = Object.fromEntries(
   Object.entries(scale).map(([name, [size, weight]]) => [name, { fontFamily, fontSize: pxToRem(size), fontWeight: weight, lineHeight: 1.5 }]),

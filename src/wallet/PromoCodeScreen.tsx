@@ -4,7 +4,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
@@ -20,6 +19,7 @@ import { Palette } from '../ui/palette';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { messageText, type Message } from './message';
 import { bonusLine, isRechargeCode, listedRechargeCode, normaliseCode, type PromoCode } from './promo';
+import { TextInput } from '../ui/TextInput';
 
 const T = {
   title: ['Apply Promo Code', 'प्रोमो कोड लगाएँ'],
@@ -88,7 +88,7 @@ export function PromoCodeScreen() {
           }}
           sx={{ display: 'flex', gap: 1, alignItems: 'stretch' }}
         >
-          <TextField
+          <TextInput
             value={typed}
             onChange={(e) => setTyped(upperCaseInPlace(e.target))}
             placeholder={tr(...T.placeholder)}

@@ -6,7 +6,6 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import Paper from '@mui/material/Paper';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
@@ -27,6 +26,7 @@ import { ScreenHeader } from '../ui/ScreenHeader';
 import { removePendingCharge } from '../payment/pendingCharge';
 import { MIN_RECHARGE, RECHARGE_PRESETS, canProceed, presetLabel, presetSelected, rechargeAmount } from './recharge';
 import { messageText, type Message } from './message';
+import { TextInput } from '../ui/TextInput';
 
 const T = {
   title: ['Recharge wallet', 'वॉलेट रिचार्ज'],
@@ -117,7 +117,7 @@ export function RechargeScreen() {
           <Typography variant="body1" id={amountId} component="h2" sx={{ fontWeight: 600, mb: 1 }}>
             {tr(...T.heading)}
           </Typography>
-          <TextField
+          <TextInput
             value={amountText}
             onChange={(e) => setAmountText(e.target.value)}
             placeholder={tr(...T.placeholder)}
@@ -155,7 +155,7 @@ export function RechargeScreen() {
               {tr(...T.optional)}
             </Box>
           </Typography>
-          <TextField
+          <TextInput
             value={promoText}
             onChange={(e) => setPromoText(upperCaseInPlace(e.target))}
             placeholder={tr(...T.promoPlaceholder)}

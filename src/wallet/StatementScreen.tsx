@@ -22,6 +22,7 @@ import { Palette, Shades } from '../ui/palette';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { messageText, type Message } from './message';
 import { PERIODS, datesInOrder, periodRange, statementFileName, type DateRange, type PeriodKey } from './statement';
+import { TextInput } from '../ui/TextInput';
 
 const T = {
   title: ['Account Statement', 'अकाउंट स्टेटमेंट'],
@@ -130,14 +131,14 @@ export function StatementScreen() {
           </TextField>
         </Box>
         <Box sx={{ display: 'flex', gap: 1.5 }}>
-          <TextField
+          <TextInput
             type="date"
             label={tr(...T.from)}
             value={range.start}
             onChange={(e) => changeDate('start', e.target.value)}
             slotProps={{ inputLabel: { shrink: true } }}
           />
-          <TextField
+          <TextInput
             type="date"
             label={tr(...T.to)}
             value={range.end}

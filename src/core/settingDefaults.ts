@@ -1,0 +1,3 @@
+// The defaults of the settings that both the app (settings.ts) and the build's start script use.
+export const DEFAULT_API_BASE = '/v3/';
+export const DEFAULT_CLIENT_ID = '6f1c2a9e-3b7d-4e58-9a0c-5d2e8f4b7a61';

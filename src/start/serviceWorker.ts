@@ -1,0 +1,63 @@
+// The service worker starts once the first screen is up and the page has loaded, so its install
+// never competes with the first visit. It precaches only the shell, the login screen and the manual's
+// texts; everything else is kept when first used (see vite.config.ts). What this visit already
+// loaded before the worker was in charge is put into the same run-time caches here, so a screen seen
+// on the first visit also draws on the next one with no network.
+
+/** Run-time caches, by what they hold; the worker's routes use the same names. */
+export const RUNTIME_CACHES = { code: 'velunar-code', fonts: 'velunar-fonts', pictures: 'velunar-pictures' } as const;
+
+export function runtimeCacheFor(pathname: string): string | undefined {
+  if (/^\/assets\/.+\.(?:js|css)$/.test(pathname)) return RUNTIME_CACHES.code;
+  if (/^\/assets\/.+\.woff2$/.test(pathname)) return RUNTIME_CACHES.fonts;
+  if (/^\/(?:manual\/.+\.png|scan-illustration\.svg|velunar-[a-z0-9-]+\.png)$/.test(pathname)) return RUNTIME_CACHES.pictures;
+  return undefined;
+}
+
+async function keepWhatThisVisitLoaded(): Promise<void> {
+  if (typeof caches === 'undefined' || typeof performance === 'undefined') return;
+  const seen = new Map<string, string[]>();
+  for (const entry of performance.getEntriesByType('resource')) {
+    let url: URL;
+    try {
+      url = new URL(entry.name);
+    } catch {
+      continue;
+    }
+    if (url.origin !== window.location.origin || url.search) continue;
+    const cache = runtimeCacheFor(url.pathname);
+    if (!cache) continue;
+    seen.set(cache, [...(seen.get(cache) ?? []), url.pathname]);
+  }
+  for (const [name, paths] of seen) {
+    const cache = await caches.open(name);
+    for (const path of paths) {
+      // Already in the HTTP cache: this costs no download. A copy the worker keeps already stays.
+      if (await cache.match(path)) continue;
+      try {
+        const res = await fetch(path, { cache: 'force-cache' });
+        if (res.ok) await cache.put(path, res);
+      } catch {
+        // Offline or gone: it is kept the next time it is used.
+      }
+    }
+  }
+}
+
+export function startServiceWorker(): void {
+  if (!('serviceWorker' in navigator) || !import.meta.env.PROD) return;
+  const start = () => {
+    const idle = (cb: () => void) => ('requestIdleCallback' in window ? window.requestIdleCallback(cb, { timeout: 4000 }) : setTimeout(cb, 1000));
+    idle(() => {
+      navigator.serviceWorker
+        .register('/sw.js', { scope: '/' })
+        .then(() => navigator.serviceWorker.ready)
+        .then(() => keepWhatThisVisitLoaded())
+        .catch(() => {
+          // Without a worker the app works the same, only not offline.
+        });
+    });
+  };
+  if (document.readyState === 'complete') start();
+  else window.addEventListener('load', start, { once: true });
+}
