@@ -1,9 +1,11 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { buildPolicy } from './scripts/csp';
+import { buildPolicy, nginxPolicySnippet } from './scripts/csp';
+import { precompress } from './scripts/precompress';
 
-// Emits the page's security policy beside index.html for the host to send with a fresh nonce.
+// Emits the page's security policy beside index.html for the host to send with a fresh nonce, as JSON
+// (the simulator) and as an nginx snippet (deploy/nginx), both from the one policy string.
 function contentSecurityPolicy(env: Record<string, string>): Plugin {
   return {
     name: 'velunar-csp',
@@ -11,6 +13,7 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
     generateBundle() {
       const policy = buildPolicy({ apiBase: env.VITE_API_BASE, gatewayOrigin: env.VITE_GATEWAY_ORIGIN, mapsKey: env.VITE_MAPS_KEY });
       this.emitFile({ type: 'asset', fileName: 'csp-policy.json', source: JSON.stringify({ policy }) });
+      this.emitFile({ type: 'asset', fileName: 'csp-policy.nginx.conf', source: nginxPolicySnippet(policy) });
     },
   };
 }
@@ -94,7 +97,7 @@ const pwa = VitePWA({
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), contentSecurityPolicy(env), mapsScript(env), preloadFonts(), pwa],
+    plugins: [react(), contentSecurityPolicy(env), mapsScript(env), preloadFonts(), pwa, precompress()],
     build: {
       target: 'es2020',
       sourcemap: false,
