@@ -6,7 +6,6 @@ import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -22,12 +21,18 @@ import { failureText } from '../core/api';
 import { useApi } from '../core/ApiContext';
 import { fixed } from '../core/format';
 import { useLanguage } from '../core/language';
+import { chargingPath, Paths } from '../core/paths';
 import { rec, text } from '../core/read';
+import { useOnReconnect } from '../core/online';
 import { useAlive } from '../core/useRequest';
+import { isFleet, isPostpaidFleet, isUnlimitedFleet, usableBalance, type WalletSummary } from '../payment/walletSummary';
+import { orderRef, postToGateway } from '../payment/gateway';
+import { readPendingCharge, removePendingCharge, writePendingCharge } from '../payment/pendingCharge';
+import { useUserList } from '../core/userLists';
 import { usePlatform } from '../platform/PlatformContext';
-import { Palette } from '../shell/palette';
-import { postToGateway } from '../wallet/gateway';
-import { isFleet, isPostpaidFleet, isUnlimitedFleet, usableBalance, type WalletSummary } from '../wallet/walletSummary';
+import { Loading } from '../ui/Loading';
+import { Palette } from '../ui/palette';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import {
   affordableKwh,
   canProceed,
@@ -56,8 +61,8 @@ import {
   type Connector,
 } from './connector';
 import { ConnectorCard } from './ConnectorCard';
-import { PageHeader } from './PageHeader';
-import { readPendingCharge, removePendingCharge, restoreSelection, writePendingCharge } from './pendingCharge';
+
+import { restoreSelection } from './restoreSelection';
 import { TariffView } from './TariffView';
 
 const T = {
@@ -125,10 +130,6 @@ const UNIT_PRESETS = [20, 25, 30];
 const AMOUNT_PRESETS = [100, 500, 1000, 1500];
 const DURATION_PRESETS = [15, 30, 45, 60];
 const digits = new Intl.NumberFormat();
-
-function chargingPath(transactionId: string): string {
-  return transactionId ? `/charging?transaction=${encodeURIComponent(transactionId)}` : '/charging';
-}
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 const numberOr0 = (t: string) => {
@@ -241,6 +242,15 @@ export function ConnectorDetailScreen() {
   const [rechargeText, setRechargeText] = useState('');
   const [balanceAnchor, setBalanceAnchor] = useState<HTMLElement | null>(null);
   const [armed, setArmed] = useState(false);
+  // The connectors opened last are offered again on the scan screen.
+  const recentConnectors = useUserList('recentConnectors');
+  const rememberConnector = useRef(recentConnectors.remember);
+  rememberConnector.current = recentConnectors.remember;
+  // A load that failed is asked for again when the network is back.
+  const [attempt, setAttempt] = useState(0);
+  useOnReconnect(() => {
+    if (error && !connector) setAttempt((a) => a + 1);
+  });
 
   useEffect(() => {
     let current = true;
@@ -269,6 +279,8 @@ export function ConnectorDetailScreen() {
       if (!current || !c.ok) return;
       const loaded = rec(c.data) as Connector;
       const fallback = defaultMode(loaded);
+      const opened = text(loaded.id)?.trim() || id.trim();
+      if (opened) rememberConnector.current(opened);
       const restored = autostartRef.current
         ? restoreSelection(readPendingCharge(store), text(loaded.id, ''), fallback)
         : undefined;
@@ -289,7 +301,7 @@ export function ConnectorDetailScreen() {
     };
     // The language only words the error; a switch does not reload.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [id, api, store]);
+  }, [id, api, store, attempt]);
 
   const selection: Selection = { mode, units, amountText, hours, minutes };
   const tariff = tariffNumbers(connector);
@@ -333,21 +345,29 @@ export function ConnectorDetailScreen() {
 
   const recharge = async () => {
     if (!connector || !(rechargeValue > 0) || busyRef.current) return;
-    writePendingCharge(store, { connectorId: connector.id ?? '', mode, value: selectionValue(selection) });
+    const parked = { connectorId: connector.id ?? '', mode, value: selectionValue(selection) };
     busyRef.current = true;
     setBusy(true);
     setError('');
     const answer = await api.createRechargeOrder(rechargeValue, null);
     if (!alive()) return;
+    const notOpened = () => {
+      removePendingCharge(store);
+      busyRef.current = false;
+      setBusy(false);
+      setError(tr(...T.paymentFailed));
+    };
     if (answer.ok) {
       const order = rec(answer.data);
-      // The page is replaced by the gateway's; busy stays set until then.
-      if (postToGateway(gateway, order.action, order.params)) return;
+      // Parked for this order only, so that no other payment's return starts it.
+      writePendingCharge(store, { ...parked, order: orderRef(order) });
+      // The page is replaced by the gateway's; busy stays set until then, unless the browser refuses.
+      if (postToGateway(gateway, order.action, order.params, () => alive() && notOpened())) return;
+      notOpened();
+      return;
     }
-    removePendingCharge(store);
-    busyRef.current = false;
-    setBusy(false);
-    setError(answer.ok ? tr(...T.paymentFailed) : failureText(answer, tr(...T.paymentFailed)));
+    notOpened();
+    setError(failureText(answer, tr(...T.paymentFailed)));
   };
 
   // Starts the parked charge by itself as soon as the selection is complete and the balance covers it.
@@ -360,16 +380,14 @@ export function ConnectorDetailScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [armed, busy, connector, wallet, mode, units, amountText, hours, minutes, est.total, usable, start, store]);
 
-  const toScan = () => navigate('/scan');
+  const toScan = () => navigate(Paths.scan);
 
   // 1. Loading
   if (loading) {
     return (
       <>
-        <PageHeader title={tr(...T.title)} onBack={toScan} />
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', minHeight: '50dvh' }}>
-          <CircularProgress aria-label={tr(...T.title)} />
-        </Box>
+        <ScreenHeader title={tr(...T.title)} onBack={toScan} help titleColor={Palette.primaryGreen} />
+        <Loading label={tr(...T.title)} page />
       </>
     );
   }
@@ -378,7 +396,7 @@ export function ConnectorDetailScreen() {
   if (!connector) {
     return (
       <>
-        <PageHeader title={T.title[0]} onBack={toScan} />
+        <ScreenHeader title={T.title[0]} onBack={toScan} help titleColor={Palette.primaryGreen} />
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <Alert severity="error">{error}</Alert>
           <Button variant="contained" fullWidth onClick={toScan}>
@@ -399,7 +417,7 @@ export function ConnectorDetailScreen() {
   if (!canStart(connector) && !activeTransaction) {
     return (
       <>
-        <PageHeader title={T.title[0]} onBack={toScan} />
+        <ScreenHeader title={T.title[0]} onBack={toScan} help titleColor={Palette.primaryGreen} />
         <Box sx={{ bgcolor: Palette.balanceRed, color: Palette.white, px: 2, py: 1.25, textAlign: 'center' }}>
           <Typography sx={{ fontWeight: 700, fontSize: 19 }}>{tr(...T.notAvailable)}</Typography>
         </Box>
@@ -422,7 +440,7 @@ export function ConnectorDetailScreen() {
         </Box>
         <BottomBar>
           <Typography sx={{ textAlign: 'center', mb: 1, color: Palette.textPrimary }}>{tr(...T.concern)}</Typography>
-          <Button variant="contained" fullWidth onClick={() => navigate('/faq')}>
+          <Button variant="contained" fullWidth onClick={() => navigate(Paths.faq)}>
             {tr(...T.contact)}
           </Button>
         </BottomBar>
@@ -443,7 +461,7 @@ export function ConnectorDetailScreen() {
   if (activeTransaction) {
     return (
       <>
-        <PageHeader title={T.title[0]} onBack={toScan} />
+        <ScreenHeader title={T.title[0]} onBack={toScan} help titleColor={Palette.primaryGreen} />
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <ConnectorCard connector={connector} />
           {compatibility}
@@ -565,7 +583,7 @@ export function ConnectorDetailScreen() {
 
   return (
     <>
-      <PageHeader title={T.title[0]} onBack={toScan} />
+      <ScreenHeader title={T.title[0]} onBack={toScan} help titleColor={Palette.primaryGreen} />
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <ConnectorCard connector={connector} />
         {compatibility}
@@ -734,7 +752,7 @@ export function ConnectorDetailScreen() {
         </Popover>
         {action}
         {!fleet && usable <= 0 && !short && (
-          <Button variant="outlined" fullWidth sx={{ mt: 1.5 }} onClick={() => navigate('/wallet')}>
+          <Button variant="outlined" fullWidth sx={{ mt: 1.5 }} onClick={() => navigate(Paths.wallet)}>
             {tr(...T.rechargeWallet)}
           </Button>
         )}

@@ -28,6 +28,7 @@ export function renderScreen(
   element: ReactNode,
   { user, store = {}, guarded = true }: { user?: CustomerUser | null; store?: Record<string, string>; guarded?: boolean } = {},
 ) {
+  const route = path.split('?')[0];
   const initial = { ...store };
   if (user) {
     initial.customerAuthToken = 'test-token';
@@ -47,7 +48,7 @@ export function renderScreen(
         <MemoryRouter initialEntries={['/before', path]} initialIndex={1}>
           <AppProviders>
             <Routes>
-              <Route path={path.split('?')[0]} element={guarded ? <AuthGuard>{element}</AuthGuard> : element} />
+              <Route path={route} element={guarded ? <AuthGuard route={route}>{element}</AuthGuard> : element} />
               <Route path="*" element={<Elsewhere />} />
             </Routes>
           </AppProviders>
