@@ -3,7 +3,8 @@ import { resolve } from 'node:path';
 import { createServer, defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { buildPolicy } from './scripts/csp';
+import { buildPolicy, nginxPolicySnippet } from './scripts/csp';
+import { precompress } from './scripts/precompress';
 import { DEFAULT_API_BASE, DEFAULT_CLIENT_ID } from './src/core/settingDefaults';
 import { Paths } from './src/core/paths';
 import { HOME_SCREEN, LOGIN_SCREEN, ROUTE_MODULES } from './src/shell/routeModules';
@@ -73,7 +74,7 @@ async function prerenderLogin(mode: string): Promise<string> {
   }
 }
 
-// 13.2 and 13.3: the page carries its start script (inline with the host's nonce) with the table of
+// The page carries its start script (inline with the host's nonce) with the table of
 // each route's chunks, and the signed-out login screen drawn at build time into its root.
 function firstScreen(mode: string, env: Record<string, string>): Plugin {
   return {
@@ -133,7 +134,8 @@ function firstScreen(mode: string, env: Record<string, string>): Plugin {
   };
 }
 
-// Emits the page's security policy beside index.html for the host to send with a fresh nonce.
+// Emits the page's security policy beside index.html for the host to send with a fresh nonce, as JSON
+// (the simulator) and as an nginx snippet (deploy/nginx), both from the one policy string.
 function contentSecurityPolicy(env: Record<string, string>): Plugin {
   return {
     name: 'velunar-csp',
@@ -141,6 +143,7 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
     generateBundle() {
       const policy = buildPolicy({ apiBase: env.VITE_API_BASE, gatewayOrigin: env.VITE_GATEWAY_ORIGIN, mapsKey: env.VITE_MAPS_KEY });
       this.emitFile({ type: 'asset', fileName: 'csp-policy.json', source: JSON.stringify({ policy }) });
+      this.emitFile({ type: 'asset', fileName: 'csp-policy.nginx.conf', source: nginxPolicySnippet(policy) });
     },
   };
 }
@@ -248,7 +251,7 @@ const pwa = VitePWA({
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), contentSecurityPolicy(env), mapsScript(env), preloadFonts(), firstScreen(mode, env), pwa],
+    plugins: [react(), contentSecurityPolicy(env), mapsScript(env), preloadFonts(), firstScreen(mode, env), pwa, precompress()],
     build: {
       target: 'es2020',
       sourcemap: false,

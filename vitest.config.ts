@@ -17,6 +17,10 @@ export default defineConfig({
         extends: true,
         test: { name: 'simulator', environment: 'node', include: ['simulator/**/*.test.ts', 'scripts/**/*.test.ts'] },
       },
+      {
+        extends: true,
+        test: { name: 'tools', environment: 'node', include: ['scripts/**/*.test.ts', 'deploy/**/*.test.ts'] },
+      },
     ],
   },
 });

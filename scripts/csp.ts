@@ -53,3 +53,22 @@ export function buildPolicy({ apiBase, gatewayOrigin, mapsKey }: PolicyInputs): 
     .map(([name, values]) => `${name} ${values.join(' ')}`)
     .join('; ');
 }
+
+/**
+ * The same policy for nginx: an http-level `map` whose value is the header with `{nonce}` replaced by
+ * `$request_id`, the per-request random value that deploy/nginx also puts into the page.
+ */
+export function nginxPolicySnippet(policy: string): string {
+  // A double-quoted nginx string: `\` and `"` escaped. nginx has no escape for `$`, which would start
+  // a variable; no policy has one.
+  if (policy.includes('$')) throw new Error(`the policy cannot go into nginx's configuration with a "$" in it: ${policy}`);
+  const value = policy.replace(/[\\"]/g, '\\$&').replaceAll('{nonce}', '$request_id');
+  return [
+    '# Written by the build from the policy in csp-policy.json; deploy/nginx includes it in the http context.',
+    '# $velunar_csp is the Content-Security-Policy of one response of the page, nonce = $request_id.',
+    'map $request_id $velunar_csp {',
+    `    default "${value}";`,
+    '}',
+    '',
+  ].join('\n');
+}

@@ -1,27 +1,83 @@
-// Performance report: Lighthouse (mobile throttling) on "/login" and, signed in, "/home", median of
-// three runs each, and the gzip bytes of the first screen, next to the same figures for a bare page
-// of the same stack built in the same run. Figures only; nothing here passes or fails.
-import { rmSync } from 'node:fs';
+// Performance report (`npm run perf`): Lighthouse on a phone's first visit and on its repeat visit,
+// next to a bare page of the same stack (perf/bare) measured in the same rounds. Figures only;
+// nothing here passes or fails.
+//
+// Series, each target measured PERF_ROUNDS times (default 5), round-robin: every round measures
+// every target of every series once (the bare page among them), in an order that turns by one each
+// round, so the machine's noise falls on all of them alike.
+//   cold   first visit, Lighthouse's storage reset (HTTP cache, service worker and its caches
+//          cleared; localStorage kept, so a signed-in session survives), simulated mobile throttling
+//   warm   repeat visit: the page opened once just before (service worker installed), no reset
+//   real   first visit under real throttling (Lighthouse's devtools method: 562.5 ms RTT,
+//          1.47 Mbit/s, CPU × 4), /login, /home and the bare page
+//   front  first visit through the nginx front of deploy/nginx (HTTP/2 over TLS), simulated and real
+//          throttling, /login, /home and the bare page (behind its own nginx); only where nginx is
+//          installed (else said and left out)
+// Per target: medians of score, FCP, LCP, TBT, CLS (and the worst CLS), bytes transferred by kind,
+// and LCP ÷ the bare page's LCP in the same series.
+//
+// PERF_ROUNDS=n, PERF_SERIES=cold,warm,real,front (a subset), CHROMIUM_PATH as for the tests.
+import { randomUUID, X509Certificate, createHash } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
-import puppeteer from 'puppeteer-core';
+import lighthouse, { type Flags } from 'lighthouse';
+import { chromium } from 'playwright-core';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { nginxMissing, startNginx, type RunningNginx } from '../deploy/nginx/host';
 import { chromiumPath } from '../e2e/harness';
-import { createServer } from '../simulator/server';
-import { firstScreenBytes } from './size';
+import { createServer, type RunningServer } from '../simulator/server';
+import { DEMO_PHONE } from '../simulator/world';
+import { precompress } from './precompress';
 
-const RUNS = Number(process.env.PERF_RUNS ?? 3);
+const ROUNDS = Math.max(1, Number(process.env.PERF_ROUNDS ?? 5));
+const SERIES = new Set((process.env.PERF_SERIES ?? 'cold,warm,real,front').split(',').map((s) => s.trim()));
+
+type Throttling = 'simulate' | 'devtools';
+
+interface Target {
+  name: string;
+  url: string;
+  bare?: boolean;
+}
+
+interface Series {
+  id: string;
+  title: string;
+  throttling: Throttling;
+  visit: 'cold' | 'warm';
+  targets: Target[];
+}
 
 interface Figures {
   score: number;
+  fcp: number;
   lcp: number;
   tbt: number;
   cls: number;
+  js: number;
+  css: number;
+  font: number;
+  image: number;
+  all: number;
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+interface Run {
+  series: string;
+  target: string;
+  round: number;
+  figures?: Figures;
+  error?: string;
+  erroredAudits: string[];
+}
+
+const median = (xs: number[]) => {
+  const sorted = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
 
 async function buildApp() {
   await build({ logLevel: 'warn' });
@@ -33,88 +89,314 @@ async function buildBare() {
     configFile: false,
     root: path.resolve('perf/bare'),
     logLevel: 'warn',
-    plugins: [react()],
+    // Precompressed like the app, so both go out as the same host would send them.
+    plugins: [react(), precompress()],
     build: { outDir: path.resolve('dist-bare'), emptyOutDir: true, manifest: true, target: 'es2020' },
   });
+  // For the nginx front: the bare page sends no policy, as from the simulator.
+  writeFileSync(path.join('dist-bare', 'csp-policy.nginx.conf'), '# The bare page has no policy.\nmap $request_id $velunar_csp { default ""; }\n');
 }
 
-async function audit(port: number, url: string): Promise<Figures> {
-  const result = await lighthouse(url, {
+let lighthouseVersion = '12';
+
+async function audit(port: number, url: string, throttling: Throttling, visit: 'cold' | 'warm'): Promise<Omit<Run, 'series' | 'target' | 'round'>> {
+  const flags: Flags = {
     port,
-    output: 'json',
     logLevel: 'error',
     onlyCategories: ['performance'],
     formFactor: 'mobile',
-    disableStorageReset: true,
+    throttlingMethod: throttling,
+    disableStorageReset: visit === 'warm',
+  };
+  const result = await lighthouse(url, flags);
+  if (!result) return { error: 'no result', erroredAudits: [] };
+  const lhr = result.lhr;
+  lighthouseVersion = lhr.lighthouseVersion;
+  const erroredAudits = Object.values(lhr.audits)
+    .filter((a) => a.scoreDisplayMode === 'error')
+    .map((a) => `${a.id}: ${a.errorMessage ?? ''}`);
+  if (lhr.runtimeError) return { error: lhr.runtimeError.message, erroredAudits };
+  // A signed-in screen that fell back to the login screen would measure the wrong thing.
+  const landed = new URL(lhr.finalDisplayedUrl).pathname;
+  if (landed !== new URL(url).pathname) return { error: `landed on ${landed}`, erroredAudits };
+  const a = lhr.audits;
+  const items = ((a['resource-summary'].details as { items?: { resourceType: string; transferSize: number }[] } | undefined)?.items ?? []);
+  const bytes = (type: string) => items.find((i) => i.resourceType === type)?.transferSize ?? 0;
+  return {
+    erroredAudits,
+    figures: {
+      score: lhr.categories.performance.score ?? 0,
+      fcp: a['first-contentful-paint'].numericValue ?? 0,
+      lcp: a['largest-contentful-paint'].numericValue ?? 0,
+      tbt: a['total-blocking-time'].numericValue ?? 0,
+      cls: a['cumulative-layout-shift'].numericValue ?? 0,
+      js: bytes('script'),
+      css: bytes('stylesheet'),
+      font: bytes('font'),
+      image: bytes('image'),
+      all: bytes('total'),
+    },
+  };
+}
+
+/** Puts a session in an origin's localStorage (Lighthouse keeps localStorage through its reset). */
+async function storeSession(cdpPort: number, origin: string, entries: Record<string, string>) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${cdpPort}`);
+  try {
+    const page = await browser.contexts()[0].newPage();
+    // A backend answer: a page of the origin that installs no service worker.
+    await page.goto(`${origin}/v3/client-config/`);
+    await page.evaluate((e) => Object.entries(e).forEach(([k, v]) => localStorage.setItem(k, v)), entries);
+    await page.close();
+  } finally {
+    await browser.close();
+  }
+}
+
+/** The repeat visit's first visit: opens the page and waits for its service worker, if any, to be active. */
+async function prime(cdpPort: number, url: string) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${cdpPort}`);
+  try {
+    const page = await browser.contexts()[0].newPage();
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForLoadState('networkidle', { timeout: 15_000 }).catch(() => undefined);
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker?.getRegistration();
+      if (!registration) return;
+      await Promise.race([navigator.serviceWorker.ready, new Promise((resolve) => setTimeout(resolve, 15_000))]);
+    });
+    await page.close();
+  } finally {
+    await browser.close();
+  }
+}
+
+interface SignedIn {
+  token: string;
+  user: unknown;
+}
+
+async function control<T>(server: RunningServer, name: string, body: unknown): Promise<T> {
+  const res = await fetch(`${server.url}/__control/${name}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
   });
-  if (!result) throw new Error(`no Lighthouse result for ${url}`);
-  if (result.lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${result.lhr.runtimeError.message}`);
-  const a = result.lhr.audits;
-  return {
-    score: result.lhr.categories.performance.score ?? 0,
-    lcp: a['largest-contentful-paint'].numericValue ?? 0,
-    tbt: a['total-blocking-time'].numericValue ?? 0,
-    cls: a['cumulative-layout-shift'].numericValue ?? 0,
-  };
+  if (!res.ok) throw new Error(`control ${name}: ${res.status} ${await res.text()}`);
+  return (await res.json()) as T;
 }
 
-async function medianOf(port: number, url: string): Promise<Figures> {
-  const runs: Figures[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await audit(port, url));
-  return {
-    score: median(runs.map((r) => r.score)),
-    lcp: median(runs.map((r) => r.lcp)),
-    tbt: median(runs.map((r) => r.tbt)),
-    cls: median(runs.map((r) => r.cls)),
-  };
+async function signedIn(server: RunningServer, patch: Record<string, unknown> = {}): Promise<SignedIn> {
+  return control<SignedIn>(server, 'user', { identifier: DEMO_PHONE, patch });
 }
 
-/** Puts a session in the origin's storage from a page that installs no service worker. */
-async function storeSession(port: number, origin: string, entries: Record<string, string>) {
-  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` });
-  const page = await browser.newPage();
-  await page.goto(`${origin}/v3/client-config/`);
-  await page.evaluate((e) => Object.entries(e).forEach(([k, v]) => localStorage.setItem(k, v)), entries);
-  await page.close();
-  await browser.disconnect();
+/** A charge that runs for hours of simulated time, for the charging screen's live view. */
+async function runningCharge(server: RunningServer, session: SignedIn): Promise<string> {
+  const res = await fetch(`${server.url}/v3/payments/wallet-payment/`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'client-id': 'perf', authorization: `Token ${session.token}` },
+    body: JSON.stringify({ connector_id: 'BLR0001-1', charge_to_full: false, charge_mode: 'hours', charge_value: 600 }),
+  });
+  const answer = (await res.json()) as { transaction?: { id: string }; detail?: string };
+  if (!answer.transaction) throw new Error(`perf: the charge was refused: ${answer.detail}`);
+  return answer.transaction.id;
 }
 
-const row = (name: string, f: Figures) =>
-  `${name.padEnd(22)} score ${f.score.toFixed(2)}  LCP ${Math.round(f.lcp)} ms  TBT ${Math.round(f.tbt)} ms  CLS ${f.cls.toFixed(3)}`;
+const sessionEntries = (s: SignedIn) => ({ customerAuthToken: s.token, customerUser: JSON.stringify(s.user) });
+
+function spkiHash(pem: string): string {
+  const der = new X509Certificate(pem).publicKey.export({ type: 'spki', format: 'der' });
+  return createHash('sha256').update(der).digest('base64');
+}
+
+const kB = (n: number) => (n / 1024).toFixed(1);
+
+function table(series: Series, runs: Run[]): string[] {
+  const lines = [
+    `${series.title}`,
+    `  ${'target'.padEnd(18)} ${'score'.padStart(5)} ${'FCP ms'.padStart(7)} ${'LCP ms'.padStart(7)} ${'TBT ms'.padStart(7)} ${'CLS'.padStart(6)} ${'CLSmax'.padStart(6)} ${'JS kB'.padStart(7)} ${'CSS kB'.padStart(7)} ${'font kB'.padStart(7)} ${'img kB'.padStart(7)} ${'all kB'.padStart(7)} ${'LCP÷bare'.padStart(8)}  rounds`,
+  ];
+  const mine = runs.filter((r) => r.series === series.id);
+  const of = (target: string) => mine.filter((r) => r.target === target && r.figures).map((r) => r.figures as Figures);
+  const bare = series.targets.find((t) => t.bare);
+  const bareLcp = bare && of(bare.name).length ? median(of(bare.name).map((f) => f.lcp)) : null;
+  for (const target of series.targets) {
+    const figures = of(target.name);
+    const failed = mine.filter((r) => r.target === target.name && r.error);
+    if (!figures.length) {
+      lines.push(`  ${target.name.padEnd(18)} no result: ${failed.map((r) => r.error).join('; ')}`);
+      continue;
+    }
+    const m = (key: keyof Figures) => median(figures.map((f) => f[key]));
+    const lcp = m('lcp');
+    lines.push(
+      `  ${target.name.padEnd(18)} ${m('score').toFixed(2).padStart(5)} ${String(Math.round(m('fcp'))).padStart(7)} ${String(Math.round(lcp)).padStart(7)} ${String(Math.round(m('tbt'))).padStart(7)} ${m('cls').toFixed(3).padStart(6)} ${Math.max(...figures.map((f) => f.cls)).toFixed(3).padStart(6)} ${kB(m('js')).padStart(7)} ${kB(m('css')).padStart(7)} ${kB(m('font')).padStart(7)} ${kB(m('image')).padStart(7)} ${kB(m('all')).padStart(7)} ${(bareLcp && !target.bare ? (lcp / bareLcp).toFixed(2) : '').padStart(8)}  ${figures.length}/${figures.length + failed.length}`,
+    );
+    for (const f of failed) lines.push(`    round ${f.round + 1}: ${f.error}`);
+  }
+  return lines;
+}
 
 async function main() {
+  const started = Date.now();
+  console.log(`Building the app and the bare page…`);
   await buildApp();
   await buildBare();
-  const app = await createServer({ port: 0, staticDir: 'dist', control: true, log: false });
-  const bare = await createServer({ port: 0, staticDir: 'dist-bare', log: false });
-  const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-  if (process.getuid?.() === 0) flags.push('--no-sandbox');
-  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags });
-  try {
-    const login = await medianOf(chrome.port, `${app.url}/login`);
-    const bareFigures = await medianOf(chrome.port, `${bare.url}/`);
-    const session = await (
-      await fetch(`${app.url}/__control/user`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ identifier: '9876543210', patch: {} }),
-      })
-    ).json() as { token: string; user: unknown };
-    await storeSession(chrome.port, app.url, { customerAuthToken: session.token, customerUser: JSON.stringify(session.user) });
-    const home = await medianOf(chrome.port, `${app.url}/home`);
 
-    const appBytes = firstScreenBytes('dist', 'onboarding/LoginScreen.tsx');
-    const bareBytes = firstScreenBytes('dist-bare');
-    console.log(`Lighthouse ${RUNS} runs each, mobile throttling, median:`);
-    console.log(row('/login', login));
-    console.log(row('/home (signed in)', home));
-    console.log(row('bare page', bareFigures));
-    console.log(`first screen JS gzip: app ${appBytes.js} B, bare ${bareBytes.js} B (${((appBytes.js / bareBytes.js - 1) * 100).toFixed(1)} % over)`);
-    console.log(`first screen CSS gzip: app ${appBytes.css} B, bare ${bareBytes.css} B`);
+  // One origin per kind of visitor: localStorage (the session) survives Lighthouse's reset.
+  const signedOut = await createServer({ port: 0, staticDir: 'dist', log: false });
+  const app = await createServer({ port: 0, staticDir: 'dist', control: true, log: false });
+  const charging = await createServer({ port: 0, staticDir: 'dist', control: true, log: false });
+  const bare = await createServer({ port: 0, staticDir: 'dist-bare', log: false });
+  const fronts: RunningNginx[] = [];
+  const chromeDir = mkdtempSync(path.join(tmpdir(), 'velunar-perf-chrome-'));
+  let chrome: chromeLauncher.LaunchedChrome | null = null;
+  try {
+    const session = await signedIn(app);
+    const chargeSession = await signedIn(charging, { wallet_balance: 100000 });
+    const transaction = await runningCharge(charging, chargeSession);
+    const bareTarget: Target = { name: 'bare page', url: `${bare.url}/`, bare: true };
+
+    let frontOut: RunningNginx | null = null;
+    let frontIn: RunningNginx | null = null;
+    let frontBare: RunningNginx | null = null;
+    const missing = SERIES.has('front') ? nginxMissing() : null;
+    if (SERIES.has('front') && !missing) {
+      frontOut = await startNginx({ dist: 'dist', backend: signedOut.url, workers: 2 });
+      fronts.push(frontOut);
+      frontIn = await startNginx({ dist: 'dist', backend: app.url, workers: 2 });
+      fronts.push(frontIn);
+      frontBare = await startNginx({ dist: 'dist-bare', backend: bare.url, workers: 2 });
+      fronts.push(frontBare);
+    }
+
+    const series: Series[] = [];
+    if (SERIES.has('cold')) {
+      series.push({
+        id: 'cold',
+        title: `Cold first visit, simulated mobile throttling (Lighthouse's storage reset)`,
+        throttling: 'simulate',
+        visit: 'cold',
+        targets: [
+          { name: '/login', url: `${signedOut.url}/login` },
+          { name: '/home', url: `${app.url}/home` },
+          { name: '/connector-detail', url: `${app.url}/connector-detail?id=BLR0001-1` },
+          { name: '/charging', url: `${charging.url}/charging?transaction=${encodeURIComponent(transaction)}` },
+          { name: '/wallet', url: `${app.url}/wallet` },
+          { name: '/stations', url: `${app.url}/stations` },
+          bareTarget,
+        ],
+      });
+    }
+    if (SERIES.has('warm')) {
+      series.push({
+        id: 'warm',
+        title: 'Warm repeat visit, simulated mobile throttling (opened once just before; no reset)',
+        throttling: 'simulate',
+        visit: 'warm',
+        targets: [
+          { name: '/login', url: `${signedOut.url}/login` },
+          { name: '/home', url: `${app.url}/home` },
+          { name: '/connector-detail', url: `${app.url}/connector-detail?id=BLR0001-1` },
+          { name: '/charging', url: `${charging.url}/charging?transaction=${encodeURIComponent(transaction)}` },
+          { name: '/wallet', url: `${app.url}/wallet` },
+          { name: '/stations', url: `${app.url}/stations` },
+          bareTarget,
+        ],
+      });
+    }
+    if (SERIES.has('real')) {
+      series.push({
+        id: 'real',
+        title: 'Cold first visit, real throttling (devtools: 562.5 ms RTT, 1.47 Mbit/s, CPU × 4), simulator over HTTP/1.1',
+        throttling: 'devtools',
+        visit: 'cold',
+        targets: [{ name: '/login', url: `${signedOut.url}/login` }, { name: '/home', url: `${app.url}/home` }, bareTarget],
+      });
+    }
+    if (frontOut && frontIn && frontBare) {
+      const targets = [
+        { name: '/login (nginx)', url: `${frontOut.url}/login` },
+        { name: '/home (nginx)', url: `${frontIn.url}/home` },
+        { name: 'bare page (nginx)', url: `${frontBare.url}/`, bare: true },
+      ];
+      series.push(
+        {
+          id: 'front-simulate',
+          title: 'Cold first visit through the nginx front (HTTP/2 over TLS), simulated mobile throttling',
+          throttling: 'simulate',
+          visit: 'cold',
+          targets,
+        },
+        {
+          id: 'front-devtools',
+          title: 'Cold first visit through the nginx front (HTTP/2 over TLS), real throttling (devtools)',
+          throttling: 'devtools',
+          visit: 'cold',
+          targets,
+        },
+      );
+    }
+
+    const flags = [
+      '--headless=new',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // The fronts' self-signed certificates are trusted as real ones (service workers included).
+      ...(fronts.length ? [`--ignore-certificate-errors-spki-list=${fronts.map((f) => spkiHash(f.cert)).join(',')}`] : []),
+    ];
+    if (process.getuid?.() === 0) flags.push('--no-sandbox');
+    chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags, userDataDir: chromeDir });
+    const version = ((await (await fetch(`http://127.0.0.1:${chrome.port}/json/version`)).json()) as { Browser: string }).Browser;
+
+    await storeSession(chrome.port, app.url, sessionEntries(session));
+    await storeSession(chrome.port, charging.url, sessionEntries(chargeSession));
+    if (frontIn) await storeSession(chrome.port, frontIn.url, sessionEntries(session));
+
+    const plan = series.flatMap((s) => s.targets.map((t) => ({ series: s, target: t })));
+    console.log(`${version}, ${ROUNDS} rounds of ${plan.length} measurements.`);
+    if (missing) console.log(`No series through nginx: ${missing}`);
+
+    const runs: Run[] = [];
+    const erroredAudits = new Set<string>();
+    for (let round = 0; round < ROUNDS; round++) {
+      const order = plan.map((_, i) => plan[(i + round) % plan.length]);
+      for (const { series: s, target } of order) {
+        if (s.visit === 'warm') await prime(chrome.port, target.url);
+        let run: Run;
+        try {
+          run = { series: s.id, target: target.name, round, ...(await audit(chrome.port, target.url, s.throttling, s.visit)) };
+        } catch (error) {
+          run = { series: s.id, target: target.name, round, error: error instanceof Error ? error.message : String(error), erroredAudits: [] };
+        }
+        run.erroredAudits.forEach((a) => erroredAudits.add(a));
+        runs.push(run);
+        const f = run.figures;
+        process.stdout.write(
+          `  round ${round + 1}/${ROUNDS} ${s.id.padEnd(14)} ${target.name.padEnd(18)} ${f ? `score ${f.score.toFixed(2)} LCP ${Math.round(f.lcp)} ms` : `failed: ${run.error}`}\n`,
+        );
+      }
+    }
+
+    console.log('');
+    console.log(`Lighthouse ${lighthouseVersion}, ${version}; Lighthouse's mobile emulation; medians of ${ROUNDS} rounds; bytes as transferred.`);
+    for (const s of series) {
+      console.log('');
+      for (const line of table(s, runs)) console.log(line);
+    }
+    console.log('');
+    console.log(erroredAudits.size ? `Audits that errored: ${[...erroredAudits].join('; ')}` : 'No audit errored.');
+    const file = path.join(tmpdir(), `velunar-perf-${new Date().toISOString().replace(/[:.]/g, '-')}-${randomUUID().slice(0, 8)}.json`);
+    writeFileSync(file, JSON.stringify({ lighthouse: lighthouseVersion, browser: version, rounds: ROUNDS, series, runs }, null, 2));
+    console.log(`Every round's figures: ${file} (${Math.round((Date.now() - started) / 60000)} min in all)`);
   } finally {
-    chrome.kill();
-    await app.close();
-    await bare.close();
+    chrome?.kill();
+    for (const front of fronts) await front.stop();
+    await Promise.all([signedOut.close(), app.close(), charging.close(), bare.close()]);
+    rmSync(chromeDir, { recursive: true, force: true });
   }
 }
 

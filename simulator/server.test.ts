@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, createServer } from './server';
@@ -267,6 +268,12 @@ describe('static files', () => {
     );
     writeFileSync(path.join(dir, 'csp-policy.json'), JSON.stringify({ policy: "style-src 'self' 'nonce-{nonce}'" }));
     writeFileSync(path.join(dir, 'assets', 'index-abc123.js'), `console.log(${JSON.stringify('x'.repeat(5000))});`);
+    writeFileSync(path.join(dir, 'csp-policy.nginx.conf'), 'map $request_id $velunar_csp { default ""; }');
+    // A build's precompressed copies; each says which one was sent.
+    const worker = `self.skipWaiting(); // ${'y'.repeat(3000)}`;
+    writeFileSync(path.join(dir, 'sw.js'), worker);
+    writeFileSync(path.join(dir, 'sw.js.br'), brotliCompressSync(`${worker} // br`));
+    writeFileSync(path.join(dir, 'sw.js.gz'), gzipSync(`${worker} // gz`));
     ({ app: site } = await buildServer({ staticDir: dir, control: true, log: false }));
   });
 
@@ -289,6 +296,24 @@ describe('static files', () => {
     }
   });
 
+  it('sends the precompressed copy the browser accepts, as it is, varying by Accept-Encoding', async () => {
+    const cases: [string | undefined, string | undefined, string][] = [
+      ['br, gzip', 'br', ' // br'],
+      ['gzip, deflate', 'gzip', ' // gz'],
+      [undefined, undefined, 'y'],
+    ];
+    for (const [accept, encoding, ending] of cases) {
+      const res = await site.inject({ method: 'GET', url: '/sw.js', headers: accept ? { 'accept-encoding': accept } : {} });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers['content-type']).toMatch(/javascript/);
+      expect(res.headers['cache-control']).toBe('no-cache');
+      expect(String(res.headers.vary).toLowerCase()).toContain('accept-encoding');
+      const body = encoding === 'br' ? brotliDecompressSync(res.rawPayload) : encoding === 'gzip' ? gunzipSync(res.rawPayload) : res.rawPayload;
+      expect(body.toString().endsWith(ending)).toBe(true);
+    }
+  });
+
   it('puts a fresh nonce into every copy of the page and its security policy', async () => {
     const nonces = [];
     for (let i = 0; i < 2; i += 1) {
@@ -305,6 +330,7 @@ describe('static files', () => {
   it.each([
     ['/assets/missing-123.js', 404],
     ['/csp-policy.json', 404],
+    ['/csp-policy.nginx.conf', 404],
     ['/velunar-missing.png', 404],
     ['/__control/', 404],
     ['/gateway/pay', 404],

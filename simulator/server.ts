@@ -45,7 +45,7 @@ export interface RunningServer {
 const API_PREFIX = '/v3/';
 const NOT_APP_ROUTES = [API_PREFIX, '/__control/', '/gateway/'];
 // A missing file of these kinds is a 404, never the app's page.
-const FILE_LIKE = /\.(?:js|mjs|css|map|json|txt|png|jpe?g|gif|webp|svg|ico|woff2?|ttf|webmanifest)$/i;
+const FILE_LIKE = /\.(?:js|mjs|css|map|json|txt|png|jpe?g|gif|webp|svg|ico|woff2?|ttf|webmanifest|conf|br|gz)$/i;
 
 function pathOf(req: FastifyRequest): string {
   const q = req.url.indexOf('?');
@@ -53,7 +53,8 @@ function pathOf(req: FastifyRequest): string {
 }
 
 function cacheControlFor(filePath: string): string {
-  const normalised = filePath.split(path.sep).join('/');
+  // A precompressed copy (name.js.br) is cached as the file it stands for.
+  const normalised = filePath.split(path.sep).join('/').replace(/\.(?:br|gz)$/, '');
   // Vite puts a content hash in every name under assets/, so those never change.
   if (normalised.includes('/assets/')) return 'public, max-age=31536000, immutable';
   if (/\.(?:html|js|json|webmanifest|txt)$/i.test(normalised)) return 'no-cache';
@@ -116,7 +117,10 @@ function addStatic(app: FastifyInstance, root: string, page: IndexPage): void {
     root,
     // The page itself always goes through sendAppPage.
     index: false,
-    allowedPath: (pathName) => !/(?:^|\/)index\.html$/.test(pathName) && pathName !== '/csp-policy.json',
+    allowedPath: (pathName) => !/(?:^|\/)index\.html$/.test(pathName) && !pathName.startsWith('/csp-policy.'),
+    // The build writes name.br and name.gz beside each text file: the smallest one the browser
+    // accepts is sent as is (with Vary: Accept-Encoding), as a production host does.
+    preCompressed: true,
     cacheControl: false,
     setHeaders: (reply: FastifyReply, filePath: string) => {
       reply.header('cache-control', cacheControlFor(filePath));
@@ -161,7 +165,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
 
   await app.register(fastifyCompress, {
     global: true,
-    // Fast enough to run on every request; the default brotli level takes seconds on a bundle.
+    // For what has no precompressed copy (the page, API answers, small files). Fast enough to run on
+    // every request; the default brotli level takes seconds on a bundle.
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
   });
   await app.register(fastifyFormbody);
