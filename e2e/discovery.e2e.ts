@@ -7,6 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { distanceKm } from '../src/discovery/stations';
 import { discoveryState } from '../simulator/routes/discovery';
 import { checkA11y, errorsOf, launchBrowser, newPhonePage, settle, signIn, startApp, type App, type PhonePageOptions } from './harness';
+import { cameraFlags } from './browser';
 
 // A Y4M video (what Chromium's fake camera plays) of one still picture: a QR code of `text` in the
 // middle of a light grey frame.
@@ -37,6 +38,7 @@ function qrVideo(text: string, file: string) {
 let app: App;
 let browser: Browser;
 let cameraBrowser: Browser;
+let refusingBrowser: Browser;
 let videoDir: string;
 const pages: Page[] = [];
 const CONNECTOR_ID = 'BLR0001-1';
@@ -53,14 +55,15 @@ beforeAll(async () => {
   app = await startApp();
   const video = path.join(videoDir, 'connector-qr.y4m');
   qrVideo(`${app.url}/connectors/${CONNECTOR_ID}`, video);
-  [browser, cameraBrowser] = await Promise.all([
+  [browser, cameraBrowser, refusingBrowser] = await Promise.all([
     launchBrowser(),
-    launchBrowser(['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`]),
+    launchBrowser(cameraFlags('allow', video)),
+    launchBrowser(cameraFlags('deny')),
   ]);
 });
 
 afterAll(async () => {
-  await Promise.all([browser?.close(), cameraBrowser?.close()]);
+  await Promise.all([browser?.close(), cameraBrowser?.close(), refusingBrowser?.close()]);
   await app?.close();
   rmSync(videoDir, { recursive: true, force: true });
 });
@@ -177,7 +180,7 @@ describe('scan', () => {
   });
 
   it('tells a refused camera apart and keeps the manual field', async () => {
-    const page = await phone({}, cameraBrowser);
+    const page = await phone({}, refusingBrowser);
     await page.goto('/scan');
     await settle(page);
     await page.getByRole('button', { name: 'Open Camera to Scan' }).click();

@@ -8,7 +8,7 @@ import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
-import { chromiumPath } from '../e2e/harness';
+import { BASE_FLAGS, chromium } from '../e2e/browser';
 import { createServer } from '../simulator/server';
 import { firstScreenBytes } from './size';
 
@@ -87,9 +87,10 @@ async function main() {
   await buildBare();
   const app = await createServer({ port: 0, staticDir: 'dist', control: true, log: false });
   const bare = await createServer({ port: 0, staticDir: 'dist-bare', log: false });
-  const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  const flags = ['--headless=new', ...BASE_FLAGS];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
-  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags });
+  const browser = chromium();
+  const chrome = await chromeLauncher.launch({ chromePath: browser.executablePath, chromeFlags: flags, envVars: { ...process.env, ...browser.env } });
   try {
     const login = await medianOf(chrome.port, `${app.url}/login`);
     const bareFigures = await medianOf(chrome.port, `${bare.url}/`);
