@@ -16,7 +16,7 @@ import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { failureText } from '../core/api';
 import { useApi } from '../core/ApiContext';
@@ -215,16 +215,22 @@ function PriceRow({ label, value, strong }: { label: string; value: string; stro
   );
 }
 
+// Keyed by the connector id, so another connector's address starts from a fresh screen.
 export function ConnectorDetailScreen() {
+  const [query] = useSearchParams();
+  const id = query.get('id') ?? '';
+  return <ConnectorDetailView key={id} id={id} />;
+}
+
+function ConnectorDetailView({ id }: { id: string }) {
   const api = useApi();
   const { store, gateway } = usePlatform();
   const { tr } = useLanguage();
   const navigate = useNavigate();
   const alive = useAlive();
   const [query] = useSearchParams();
-  const id = query.get('id') ?? '';
-  const autostartRef = useRef('');
-  autostartRef.current = query.get('autostart') ?? '';
+  // Read when the connector has loaded: whether to restore the parked charge.
+  const autostartAsked = useEffectEvent(() => Boolean(query.get('autostart')));
 
   const [connector, setConnector] = useState<Connector>();
   const [wallet, setWallet] = useState<WalletSummary>();
@@ -240,23 +246,11 @@ export function ConnectorDetailScreen() {
   const [minutes, setMinutes] = useState(0);
   const [rechargeText, setRechargeText] = useState('');
   const [balanceAnchor, setBalanceAnchor] = useState<HTMLElement | null>(null);
-  const [armed, setArmed] = useState(false);
+  // Set when the parked charge was restored: it starts by itself once it can (it draws nothing).
+  const armed = useRef(false);
 
   useEffect(() => {
     let current = true;
-    setConnector(undefined);
-    setWallet(undefined);
-    setLoading(true);
-    setError('');
-    setTariffOpen(false);
-    setMode('units');
-    setUnits(0);
-    setAmountText('');
-    setHours(0);
-    setMinutes(0);
-    setRechargeText('');
-    setArmed(false);
-
     const connectorRequest = id ? api.connector(id) : api.demoConnector();
     const walletRequest = api.userWallet();
     void connectorRequest.then((answer) => {
@@ -269,7 +263,7 @@ export function ConnectorDetailScreen() {
       if (!current || !c.ok) return;
       const loaded = rec(c.data) as Connector;
       const fallback = defaultMode(loaded);
-      const restored = autostartRef.current
+      const restored = autostartAsked()
         ? restoreSelection(readPendingCharge(store), text(loaded.id, ''), fallback)
         : undefined;
       setConnector(loaded);
@@ -280,7 +274,7 @@ export function ConnectorDetailScreen() {
         setAmountText(restored.amountText ?? '');
         setHours(restored.hours ?? 0);
         setMinutes(restored.minutes ?? 0);
-        setArmed(true);
+        armed.current = true;
       }
       setLoading(false);
     });
@@ -351,14 +345,16 @@ export function ConnectorDetailScreen() {
   };
 
   // Starts the parked charge by itself as soon as the selection is complete and the balance covers it.
-  useEffect(() => {
-    if (!armed || busy || busyRef.current || !connector || activeTransactionOf(connector)) return;
-    if (!isComplete(selection, minimum) || !isSufficient(est.total, usable)) return;
-    setArmed(false);
+  const startParked = useEffectEvent(() => {
+    armed.current = false;
     removePendingCharge(store);
     void start();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [armed, busy, connector, wallet, mode, units, amountText, hours, minutes, est.total, usable, start, store]);
+  });
+  const parkedReady =
+    !busy && Boolean(connector) && !activeTransactionOf(connector) && isComplete(selection, minimum) && isSufficient(est.total, usable);
+  useEffect(() => {
+    if (parkedReady && armed.current && !busyRef.current) startParked();
+  }, [parkedReady]);
 
   const toScan = () => navigate('/scan');
 

@@ -11,7 +11,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { failureText } from '../core/api';
 import { useApi } from '../core/ApiContext';
@@ -89,7 +89,9 @@ export function StationsScreen() {
   const myMarkerRef = useRef<MarkerLike | null>(null);
   const selectedRef = useRef<string | undefined>(undefined);
   const byKeyRef = useRef(byKey);
-  byKeyRef.current = byKey;
+  useLayoutEffect(() => {
+    byKeyRef.current = byKey;
+  }, [byKey]);
   const locateRun = useRef(0);
 
   const setSelectedKey = useCallback((key: string | undefined) => {
@@ -97,10 +99,13 @@ export function StationsScreen() {
     setSelectedKeyState(key);
   }, []);
 
-  useEffect(() => {
+  // A failed answer shows its words once, when it arrives (the warning can then be closed).
+  const [answered, setAnswered] = useState(request.result);
+  if (answered !== request.result) {
+    setAnswered(request.result);
     const r = request.result;
     if (r && !r.ok) setWarning(failureText(r, r.error));
-  }, [request.result]);
+  }
 
   const select = useCallback(
     (key: string) => {

@@ -64,12 +64,16 @@ function WalletView({ recharge, search }: { recharge: string; search: string }) 
   const navigate = useNavigate();
   const [message, setMessage] = useState<Message>(null);
 
-  useEffect(() => {
+  // Each address (the first and every later one) says how the gateway's payment went, if it says;
+  // a failed one drops the charge parked for after it.
+  const [toldFor, setToldFor] = useState<string | null>(null);
+  if (toldFor !== search) {
+    setToldFor(search);
     if (recharge === 'success') setMessage({ kind: 'success' });
-    else if (recharge === 'failed') {
-      removePendingCharge(store);
-      setMessage({ kind: 'failed' });
-    }
+    else if (recharge === 'failed') setMessage({ kind: 'failed' });
+  }
+  useEffect(() => {
+    if (recharge === 'failed') removePendingCharge(store);
   }, [recharge, search, store]);
 
   const load = useRequest(() => api.userWallet(), [api, search]);
