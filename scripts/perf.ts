@@ -21,7 +21,11 @@ interface Figures {
   cls: number;
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const median = (xs: number[]) => {
+  const middle = [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  if (middle === undefined) throw new Error('no runs to take the median of');
+  return middle;
+};
 
 async function buildApp() {
   await build({ logLevel: 'warn' });
@@ -51,10 +55,10 @@ async function audit(port: number, url: string): Promise<Figures> {
   if (result.lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${result.lhr.runtimeError.message}`);
   const a = result.lhr.audits;
   return {
-    score: result.lhr.categories.performance.score ?? 0,
-    lcp: a['largest-contentful-paint'].numericValue ?? 0,
-    tbt: a['total-blocking-time'].numericValue ?? 0,
-    cls: a['cumulative-layout-shift'].numericValue ?? 0,
+    score: result.lhr.categories.performance?.score ?? 0,
+    lcp: a['largest-contentful-paint']?.numericValue ?? 0,
+    tbt: a['total-blocking-time']?.numericValue ?? 0,
+    cls: a['cumulative-layout-shift']?.numericValue ?? 0,
   };
 }
 

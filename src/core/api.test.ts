@@ -38,7 +38,7 @@ describe('request forming', () => {
   ])('%s gives the same address', async (_, base) => {
     const { client, seen } = setup({ base });
     await client.connector('BLR0001-1');
-    expect(seen[0].url).toBe(`${API}connectors/BLR0001-1/`);
+    expect(seen[0]?.url).toBe(`${API}connectors/BLR0001-1/`);
   });
 
   it.each<[string, (c: ApiClient) => Promise<ApiResult<unknown>>, string, unknown]>([
@@ -54,10 +54,10 @@ describe('request forming', () => {
   ])('%s', async (_, call, path, body) => {
     const { client, seen } = setup();
     await call(client);
-    expect(seen[0].url).toBe(`${API}${path}`);
-    expect(seen[0].method).toBe('POST');
-    expect(seen[0].body).toEqual(body);
-    expect(seen[0].headers.get('content-type')).toBe(body === undefined ? null : 'application/json');
+    expect(seen[0]?.url).toBe(`${API}${path}`);
+    expect(seen[0]?.method).toBe('POST');
+    expect(seen[0]?.body).toEqual(body);
+    expect(seen[0]?.headers.get('content-type')).toBe(body === undefined ? null : 'application/json');
   });
 
   it.each<[string, (c: ApiClient) => Promise<unknown>, string]>([
@@ -68,17 +68,17 @@ describe('request forming', () => {
   ])('%s', async (_, call, path) => {
     const { client, seen } = setup();
     await call(client);
-    expect(seen[0].url).toBe(`${API}${path}`);
+    expect(seen[0]?.url).toBe(`${API}${path}`);
   });
 
   it('sends client-id always and the token only when stored', async () => {
     const a = setup();
     await a.client.userProfile();
-    expect(a.seen[0].headers.get('client-id')).toBe('cid-1');
-    expect(a.seen[0].headers.has('authorization')).toBe(false);
+    expect(a.seen[0]?.headers.get('client-id')).toBe('cid-1');
+    expect(a.seen[0]?.headers.has('authorization')).toBe(false);
     const b = setup({ token: 'tok' });
     await b.client.userProfile();
-    expect(b.seen[0].headers.get('authorization')).toBe('Token tok');
+    expect(b.seen[0]?.headers.get('authorization')).toBe('Token tok');
   });
 
   it.each(['.', '..', ''])('refuses the identifier %j without sending', async (id) => {

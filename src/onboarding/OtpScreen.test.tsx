@@ -7,6 +7,7 @@ import { editBox, OtpBoxes } from './OtpBoxes';
 import { OtpScreen } from './OtpScreen';
 import { elsewhere, renderScreen } from './renderScreen';
 import { recordRequests, stopRecording, to, type Sent } from './testSupport';
+import { itemAt } from '../test/items';
 
 let sent: Sent[];
 beforeEach(() => {
@@ -114,7 +115,7 @@ describe('OtpScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Resend OTP' }));
     vi.useRealTimers();
     expect(await screen.findByText('00:30')).toBeInTheDocument();
-    expect(to(sent, 'users/send-otp/')[0].body).toEqual({ identifier: '9876543210', contact_number: '9876543210' });
+    expect(to(sent, 'users/send-otp/')[0]?.body).toEqual({ identifier: '9876543210', contact_number: '9876543210' });
   });
 
   it('a failed resend shows the fixed text and keeps the link', async () => {
@@ -152,7 +153,7 @@ describe('OtpScreen', () => {
     await waitFor(() => expect(elsewhere()?.path).toBe('/connector-detail?id=C1'));
     expect(platform.store.get('pendingConnectorId')).toBeNull();
     expect(platform.store.get('pendingReferralCode')).toBe('R9');
-    expect(to(sent, 'users/verify-otp/')[0].body).not.toHaveProperty('referral_code');
+    expect(itemAt(to(sent, 'users/verify-otp/'), 0).body).not.toHaveProperty('referral_code');
   });
 
   it('a new user goes to the first question', async () => {

@@ -9,6 +9,7 @@ import { elsewhere, renderScreen } from './renderScreen';
 import { answers, recordRequests, stopRecording, to, type Sent } from './testSupport';
 import { brandsOf, matchLabel } from './vehicle';
 import { VehicleSelectionScreen } from './VehicleSelectionScreen';
+import { itemAt } from '../test/items';
 
 let sent: Sent[];
 beforeEach(() => {
@@ -20,7 +21,9 @@ afterEach(() => {
 });
 
 const catalogue = buildVehicleCatalogue();
-const [freeFleet, takenFleet] = buildFleetVehicles();
+const fleetVehicles = buildFleetVehicles();
+const freeFleet = itemAt(fleetVehicles, 0);
+const takenFleet = itemAt(fleetVehicles, 1);
 const prepaid: CustomerUser = { onboarding_completed: false, wallet_type: 'prepaid' };
 const fleet: CustomerUser = { onboarding_completed: false, wallet_type: 'fleet' };
 const onboarded: CustomerUser = { onboarding_completed: true, wallet_type: 'prepaid' };
@@ -81,7 +84,7 @@ describe('catalogue form', () => {
     expect(plate()).toHaveValue(' KA 05 MN 1234 ');
     await user.click(next());
     await waitFor(() => expect(elsewhere()).toEqual({ path: '/home', state: { vehicleAdded: true } }));
-    expect(to(sent, 'add-my-vehicle/')[0].body).toEqual({
+    expect(to(sent, 'add-my-vehicle/')[0]?.body).toEqual({
       brand: 'MG',
       model: 'ZS EV',
       variant: 'Exclusive Plus',
@@ -196,7 +199,7 @@ describe('fleet form', () => {
     vi.useRealTimers();
     await waitFor(() => expect(screen.getByTestId('fleet-match')).toBeInTheDocument());
     expect(lookups()).toHaveLength(1);
-    expect(lookups()[0].query.get('registration_number')).toBe('KA01EV1001');
+    expect(lookups()[0]?.query.get('registration_number')).toBe('KA01EV1001');
     const card = screen.getByTestId('fleet-match');
     expect(card).toHaveTextContent(matchLabel(freeFleet));
     expect(card).toHaveTextContent('GreenMiles Logistics');
@@ -245,7 +248,7 @@ describe('fleet form', () => {
     expect(await screen.findByRole('button', { name: 'Skip Now' })).toBeInTheDocument();
     expect(screen.getByRole('group', { name: 'Brand' })).toBeInTheDocument();
     expect(plate()).toHaveValue('UP16ZZ0001');
-    expect(to(sent, 'wallet-role/')[0].body).toEqual({ wallet_type: 'prepaid' });
+    expect(to(sent, 'wallet-role/')[0]?.body).toEqual({ wallet_type: 'prepaid' });
     expect(JSON.parse(platform.store.get('customerUser') ?? '{}').wallet_type).toBe('prepaid');
   });
 
@@ -270,7 +273,7 @@ describe('fleet form', () => {
     await screen.findByTestId('fleet-match');
     await user.click(next());
     await waitFor(() => expect(elsewhere()?.path).toBe('/fleet-approval'));
-    expect(to(sent, 'add-my-vehicle/')[0].body).toEqual({
+    expect(to(sent, 'add-my-vehicle/')[0]?.body).toEqual({
       brand: 'Tata',
       model: 'Nexon EV',
       variant: 'Long Range',

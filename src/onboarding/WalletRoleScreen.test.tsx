@@ -23,7 +23,7 @@ it.each([
   if (card) await user.click(screen.getByRole('radio', { name: new RegExp(card) }));
   await user.click(screen.getByRole('button', { name: 'Continue' }));
   await waitFor(() => expect(elsewhere()?.path).toBe('/vehicle-selection'));
-  expect(to(sent, 'wallet-role/')[0].body).toEqual({ wallet_type: role });
+  expect(to(sent, 'wallet-role/')[0]?.body).toEqual({ wallet_type: role });
   expect(JSON.parse(platform.store.get('customerUser') ?? '{}').wallet_type).toBe(role);
 });
 

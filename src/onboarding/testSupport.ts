@@ -38,6 +38,7 @@ export function answers(method: 'get' | 'post', path: string, list: Array<{ body
   return http[method](`${API}${path}`, () => {
     const next = list[Math.min(i, list.length - 1)];
     i += 1;
+    if (next === undefined) throw new Error(`answers() for ${path} was given no answer`);
     if (next === 'network') return HttpResponse.error();
     return HttpResponse.json(next.body, { status: next.status ?? 200 });
   });
