@@ -32,8 +32,6 @@ interface Setup {
 function setup({ connector = buildConnector(), wallet = { balance: 600 }, payment, order, url, store, clipboard }: Setup = {}) {
   const sent = { payments: [] as unknown[], orders: [] as unknown[], connectorPaths: [] as string[], pendingAtStart: [] as (string | null)[] };
   const storeRef: { current?: { get(k: string): string | null } } = {};
-  // Whatever the charging screen asks once we land there; the handlers below come first.
-  server.use(http.all(`${API}*`, () => HttpResponse.json({})));
   server.use(
     http.get(`${API}connectors/:id/`, ({ request }) => {
       sent.connectorPaths.push(new URL(request.url).pathname);

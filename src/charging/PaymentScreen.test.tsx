@@ -9,7 +9,6 @@ configure({ asyncUtilTimeout: 3000 });
 
 function setup(wallet: JsonBodyType, payment: { status?: number; body?: JsonBodyType } = {}, id = 'BLR0001-1') {
   const payments: unknown[] = [];
-  server.use(http.all(`${API}*`, () => HttpResponse.json({})));
   server.use(
     http.get(`${API}connectors/:id/`, () => HttpResponse.json(buildConnector({ tariff: { kwh_rate: '18.00', currency_symbol: '$' } }))),
     http.get(`${API}user-wallet/`, () => HttpResponse.json(wallet)),
@@ -56,7 +55,6 @@ it('a refused start shows the detail and stays ready', async () => {
 });
 
 it('a failed load shows the fixed text and keeps paying off', async () => {
-  server.use(http.all(`${API}*`, () => HttpResponse.json({})));
   server.use(
     http.get(`${API}connectors/:id/`, () => HttpResponse.json(buildConnector())),
     http.get(`${API}user-wallet/`, () => HttpResponse.json({}, { status: 500 })),

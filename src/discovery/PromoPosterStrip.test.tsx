@@ -9,9 +9,9 @@ import { memoryStore } from '../platform/fakes';
 import { dropped, get } from '../test/http';
 import { renderApp } from '../test/renderApp';
 import { API, server } from '../test/server';
+import { itemAt } from '../test/items';
 import { inAppLink } from './promoPoster';
 import { PromoPosterStrip, type PromoPosterStripProps } from './PromoPosterStrip';
-import { itemAt } from '../test/items';
 
 const demo = buildPosters();
 

@@ -1,12 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { buildConnector } from '../../simulator/builders/connectors';
 import type { QrReader, QrReaderFactory, QrStartOptions, QrStartResult } from '../platform/types';
-import { API, renderApp } from '../test/renderApp';
-
-// The connector screen opened from here asks for its own data.
-const elsewhere = http.get(`${API}*`, () => HttpResponse.json({}));
+import { get } from '../test/http';
+import { renderApp } from '../test/renderApp';
 
 interface FakeReader {
   region: HTMLElement;
@@ -46,9 +44,12 @@ function fakeCamera() {
   return { readers, factory };
 }
 
+// The connector screen that a read or typed id opens.
+const connectorScreen = [get('connectors/:id/', buildConnector()), get('demo-connector/', buildConnector()), get('user-wallet/', { balance: 500 })];
+
 function open(url = '/scan') {
   const camera = fakeCamera();
-  const view = renderApp({ url, platform: { qr: camera.factory }, handlers: [elsewhere] });
+  const view = renderApp({ url, platform: { qr: camera.factory }, handlers: connectorScreen });
   return { ...view, ...camera };
 }
 

@@ -1,14 +1,16 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { dropped, post } from '../test/http';
-import { API, renderApp } from '../test/renderApp';
-import { recordRequests, stopRecording, to, type Sent } from './testSupport';
+import { dropped, get, post } from '../test/http';
+import { API, renderApp, server } from '../test/renderApp';
 import { itemAt } from '../test/items';
+import { recordRequests, stopRecording, to, type Sent } from './testSupport';
 
 let sent: Sent[];
 beforeEach(() => {
   sent = recordRequests();
+  // The screen's posters.
+  server.use(get('promo-posters/', { posters: [] }));
 });
 afterEach(stopRecording);
 
@@ -192,7 +194,8 @@ describe('checking the code', () => {
 });
 
 it('a signed-in user is sent home at once', async () => {
-  renderApp({ url: '/login' });
+  // Home asks for its own.
+  renderApp({ url: '/login', handlers: [get('notifications/', { results: [] }), get('active-session/', { active: false })] });
   await waitFor(() => expect(window.location.pathname).toBe('/home'));
 });
 

@@ -3,11 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { dropped, post } from '../test/http';
 import { server } from '../test/server';
+import type { CustomerUser } from '../core/records';
+import { elsewhere, renderApp } from '../test/renderApp';
+import { itemAt } from '../test/items';
 import { editBox, OtpBoxes } from './OtpBoxes';
 import { OtpScreen } from './OtpScreen';
-import { elsewhere, renderScreen } from './renderScreen';
 import { recordRequests, stopRecording, to, type Sent } from './testSupport';
-import { itemAt } from '../test/items';
 
 let sent: Sent[];
 beforeEach(() => {
@@ -84,8 +85,8 @@ describe('OtpBoxes', () => {
 });
 
 describe('OtpScreen', () => {
-  const open = (store: Record<string, string> = { pendingPhone: '9876543210' }, user: Record<string, unknown> | null = null) =>
-    renderScreen('/otp', <OtpScreen />, { store, user, guarded: false });
+  const open = (store: Record<string, string> = { pendingPhone: '9876543210' }, user: CustomerUser | null = null) =>
+    renderApp({ url: '/otp', screen: <OtpScreen />, store, user, guarded: false });
 
   it('without a pending phone goes to /login and sends nothing', async () => {
     open({});

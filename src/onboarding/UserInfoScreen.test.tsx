@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import type { CustomerUser } from '../core/records';
 import { dropped, post } from '../test/http';
 import { API, server } from '../test/server';
-import { elsewhere, renderScreen } from './renderScreen';
+import { elsewhere, renderApp } from '../test/renderApp';
 import { recordRequests, stopRecording, to, type Sent } from './testSupport';
 import { UserInfoScreen } from './UserInfoScreen';
 
@@ -27,7 +27,7 @@ const phoneUser: CustomerUser = {
 const emailUser: CustomerUser = { onboarding_completed: false, full_name: 'Asha Rao', email: 'asha@example.in', contact_number: '' };
 
 const open = (user: CustomerUser, store: Record<string, string> = {}) =>
-  renderScreen('/user-info', <UserInfoScreen />, { user, store });
+  renderApp({ url: '/user-info', screen: <UserInfoScreen />, user, store });
 const continueButton = () => screen.getByRole('button', { name: 'Continue' });
 
 describe('what is asked', () => {

@@ -5,15 +5,17 @@ import { buildFleetVehicles, buildVehicleCatalogue } from '../../simulator/build
 import type { CustomerUser } from '../core/records';
 import { dropped, get, post } from '../test/http';
 import { API, server } from '../test/server';
-import { elsewhere, renderScreen } from './renderScreen';
+import { elsewhere, renderApp } from '../test/renderApp';
+import { itemAt } from '../test/items';
 import { answers, recordRequests, stopRecording, to, type Sent } from './testSupport';
 import { brandsOf, matchLabel } from './vehicle';
 import { VehicleSelectionScreen } from './VehicleSelectionScreen';
-import { itemAt } from '../test/items';
 
 let sent: Sent[];
 beforeEach(() => {
   sent = recordRequests();
+  // The screen's saves succeed unless a test answers otherwise.
+  server.use(post('add-my-vehicle/', {}), post('complete-onboarding/', {}), post('wallet-role/', { detail: 'Payment method saved.' }));
 });
 afterEach(() => {
   stopRecording();
@@ -30,7 +32,7 @@ const onboarded: CustomerUser = { onboarding_completed: true, wallet_type: 'prep
 
 function open(user: CustomerUser, { mode = 'onboarding', store = {}, list = catalogue as unknown }: { mode?: 'onboarding' | 'update'; store?: Record<string, string>; list?: unknown } = {}) {
   server.use(get('vehicle-variants-list/', list as object));
-  return renderScreen(mode === 'update' ? '/vehicle-update' : '/vehicle-selection', <VehicleSelectionScreen mode={mode} />, { user, store });
+  return renderApp({ url: mode === 'update' ? '/vehicle-update' : '/vehicle-selection', screen: <VehicleSelectionScreen mode={mode} />, user, store });
 }
 const plate = () => screen.getByLabelText(/Registration No\./);
 const next = () => screen.getByRole('button', { name: 'Next' });
@@ -66,7 +68,7 @@ describe('catalogue form', () => {
   it('a failed catalogue shows the warning, an empty list, and skipping still works', async () => {
     const user = userEvent.setup();
     server.use(dropped('get', 'vehicle-variants-list/'));
-    const { platform } = renderScreen('/vehicle-selection', <VehicleSelectionScreen mode="onboarding" />, { user: prepaid });
+    const { platform } = renderApp({ url: '/vehicle-selection', screen: <VehicleSelectionScreen mode="onboarding" />, user: prepaid });
     expect(await screen.findByText('Could not load vehicles. You can skip for now.')).toBeInTheDocument();
     expect(screen.getByText('No vehicles available.')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Skip Now' }));
@@ -288,7 +290,7 @@ describe('fleet form', () => {
 
   it('the catalogue warning shows in the fleet form too', async () => {
     server.use(dropped('get', 'vehicle-variants-list/'));
-    renderScreen('/vehicle-selection', <VehicleSelectionScreen mode="onboarding" />, { user: fleet });
+    renderApp({ url: '/vehicle-selection', screen: <VehicleSelectionScreen mode="onboarding" />, user: fleet });
     expect(await screen.findByText('Could not load vehicles. You can skip for now.')).toBeInTheDocument();
   });
 });

@@ -9,7 +9,7 @@ export interface Sent {
   body: Record<string, unknown> | null;
 }
 
-/** Records every request to the backend; answers `{}` to those no test handler took. */
+/** Records every request to the backend; the test answers each with its own handlers. */
 export function recordRequests(): Sent[] {
   const sent: Sent[] = [];
   server.events.on('request:start', async ({ request }) => {
@@ -22,7 +22,6 @@ export function recordRequests(): Sent[] {
     }
     sent.push({ method: request.method, path: url.pathname.slice(new URL(API).pathname.length), query: url.searchParams, body });
   });
-  server.use(http.all(`${API}*`, () => HttpResponse.json({})));
   return sent;
 }
 

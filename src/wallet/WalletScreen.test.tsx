@@ -8,7 +8,6 @@ configure({ asyncUtilTimeout: 3000 });
 
 function setup(url: string, wallet: JsonBodyType | 'fail' = { balance: 12.5, low_balance: false }, store: Record<string, string> = {}) {
   const walletRequests: string[] = [];
-  server.use(http.all(`${API}*`, () => HttpResponse.json({})));
   server.use(
     http.get(`${API}promo-posters/`, () => HttpResponse.json({ posters: [] })),
     http.get(`${API}user-wallet/`, () => {
