@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse, type JsonBodyType } from 'msw';
 import {
@@ -9,9 +9,6 @@ import {
   type ConnectorRecord,
 } from '../../simulator/builders/connectors';
 import { API, renderApp, server } from '../test/renderApp';
-
-// The first screen of a file waits for its lazily loaded chunk, slow on a busy machine.
-configure({ asyncUtilTimeout: 3000 });
 
 const fixture = (id: string) => buildConnectorFixtures().find((f) => f.connector.id === id)!.connector;
 

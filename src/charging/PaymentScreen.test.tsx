@@ -1,11 +1,8 @@
-import { configure, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { buildConnector } from '../../simulator/builders/connectors';
 import { API, renderApp, server } from '../test/renderApp';
-
-// The first screen of a file waits for its lazily loaded chunk, slow on a busy machine.
-configure({ asyncUtilTimeout: 3000 });
 
 function setup(wallet: JsonBodyType, payment: { status?: number; body?: JsonBodyType } = {}, id = 'BLR0001-1') {
   const payments: unknown[] = [];
