@@ -1,37 +1,44 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
-// Subsystems import only what they are built on; core and platform import no subsystem. Of the shell,
-// screens may use the palette, the theme, the brand mark and the bottom bar.
-const subsystems = ['onboarding', 'discovery', 'charging', 'wallet', 'account', 'shell'];
-const allowed = {
-  core: [],
+// Imports run one way. At the bottom platform, core, the ui kit and payment (what charging and the
+// wallet both build on: the wallet summary, the gateway hand-off, the parked charge); above them the
+// subsystems, each importing only those it is built on; on top the shell, which only main.tsx imports.
+const layers = {
   platform: [],
-  onboarding: ['discovery'],
-  discovery: [],
-  charging: ['wallet'],
-  wallet: ['charging', 'discovery'],
-  account: ['onboarding', 'discovery'],
+  core: ['platform'],
+  ui: ['core', 'platform'],
+  payment: ['core', 'platform'],
+  onboarding: ['core', 'platform', 'ui', 'discovery'],
+  discovery: ['core', 'platform', 'ui'],
+  charging: ['core', 'platform', 'ui', 'payment'],
+  wallet: ['core', 'platform', 'ui', 'payment', 'charging', 'discovery'],
+  account: ['core', 'platform', 'ui', 'onboarding', 'discovery'],
 };
-const boundaryRules = Object.entries(allowed).map(([from, ok]) => ({
-  files: [`src/${from}/**/*.{ts,tsx}`],
-  ignores: ['src/**/*.test.{ts,tsx}'],
+const folders = [...Object.keys(layers), 'shell', 'test'];
+
+// Tests and their helpers render the whole app or the shell's providers; they may reach anything.
+const testFiles = ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/onboarding/renderScreen.tsx', 'src/onboarding/testSupport.ts'];
+
+const directionRules = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: testFiles,
   rules: {
-    'no-restricted-imports': [
+    'import-x/no-restricted-paths': [
       'error',
       {
-        patterns: subsystems
-          .filter((s) => s !== from && !ok.includes(s))
-          .map((s) => ({
-            group: [`**/${s}/*`, `../${s}/*`, ...(s === 'shell' ? ['!**/shell/palette', '!**/shell/theme', '!**/shell/BrandMark', '!**/shell/BottomBar'] : [])],
-            message: `${from} is not built on ${s}`,
-          })),
+        zones: Object.entries(layers).flatMap(([target, ok]) =>
+          folders
+            .filter((f) => f !== target && !ok.includes(f))
+            .map((f) => ({ target: `./src/${target}`, from: `./src/${f}`, message: `${target} is not built on ${f}` })),
+        ),
       },
     ],
   },
-}));
+};
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-bare', 'node_modules', 'coverage', 'public', 'test-results'] },
@@ -50,5 +57,15 @@ export default tseslint.config(
     },
   },
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },
-  ...boundaryRules,
+  {
+    files: ['src/**/*.{ts,tsx}', 'simulator/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
+    },
+    rules: { 'import-x/no-cycle': 'error' },
+  },
+  directionRules,
 );

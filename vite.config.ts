@@ -83,6 +83,8 @@ const pwa = VitePWA({
     globIgnores: ['demo/**'],
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     navigateFallback: '/index.html',
+    // Taps on the charging notices shown through the worker (Chrome on Android shows no others).
+    importScripts: ['/notice-sw.js'],
     navigateFallbackDenylist: [/^\/v3\//, /^\/gateway\//, /^\/__control\//],
     runtimeCaching: [],
     cleanupOutdatedCaches: true,

@@ -44,9 +44,6 @@ describe('account', () => {
     await dialog.getByLabel('New email').fill('aarav.new@example.in');
     await dialog.getByRole('button', { name: 'Continue' }).click();
     await dialog.getByText('Code sent to your current email.').waitFor();
-    // The dialog's entrance fade must be over before colours are measured.
-    await page.waitForFunction(() => [...document.querySelectorAll('.MuiDialog-container')].every((el) => getComputedStyle(el).opacity === '1'));
-    await page.waitForTimeout(300);
     await checkA11y(page, 'contact verification');
     await dialog.getByLabel('One-time code').fill('1234');
     await dialog.getByRole('button', { name: 'Verify', exact: true }).click();
@@ -55,6 +52,31 @@ describe('account', () => {
     await dialog.getByRole('button', { name: 'Verify & save' }).click();
     await page.getByRole('status').getByText('Your email was updated.').waitFor();
     expect(await page.getByRole('textbox', { name: 'Email Address', exact: true }).inputValue()).toBe('aarav.new@example.in');
+  });
+
+  it('the back key closes the contact dialog and keeps the edit screen as typed', async () => {
+    await signIn(app, page);
+    await page.goto('/profile');
+    await settle(page);
+    await page.getByRole('button', { name: 'Edit profile' }).click();
+    await page.waitForURL((u) => u.pathname === '/profile/edit');
+    await settle(page);
+    const firstName = page.getByRole('textbox', { name: /First Name/ });
+    await firstName.fill('Aaravv');
+    const dialog = page.getByRole('dialog');
+    await page.getByRole('button', { name: 'Change Email Address' }).click();
+    await dialog.getByLabel('New email').fill('aarav.new@example.in');
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/profile/edit');
+    expect(await firstName.inputValue()).toBe('Aaravv');
+    // Closed with Esc, the dialog leaves history as it found it: one step back is the profile.
+    await page.getByRole('button', { name: 'Change Email Address' }).click();
+    await dialog.getByLabel('New email').waitFor();
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await page.goBack();
+    await page.waitForURL((u) => u.pathname === '/profile');
   });
 
   it('raises a report with a screenshot, opens its thread and replies', async () => {

@@ -89,6 +89,21 @@ describe('charging', () => {
     await checkA11y(page, 'interrupted summary');
   });
 
+  it('with motion and animations slowed tenfold, the stop dialog is measured once it has faded in', async () => {
+    // A busy machine draws the dialog's fade slowly; axe must not measure it half drawn.
+    await page.context().close();
+    page = await newPhonePage(browser, app.url, { reducedMotion: 'no-preference' });
+    ({ token } = await signIn(app, page));
+    await openSession({ charge_mode: 'units', charge_value: 20 });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+    await page.getByRole('button', { name: 'Stop Charging' }).click();
+    await page.getByText('Are you sure you want to stop the charging?').waitFor();
+    await checkA11y(page, 'stop dialog fading in');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  });
+
   it('an injected fault shows the fault sheet, and "End & Get Bill" ends the session', async () => {
     await openSession({ charge_mode: 'amount', charge_value: 300 });
     await app.control('action/charging/fault', { error_code: 'HighTemperature', reason: 'The charger got too hot.', endAfterSeconds: null });

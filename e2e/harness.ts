@@ -5,6 +5,8 @@
 import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium as playwright, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 import type { UserRecord } from '../simulator/builders/user';
 import { createServer } from '../simulator/server';
@@ -13,6 +15,9 @@ import { BASE_FLAGS, chromium } from './browser';
 
 export interface App {
   url: string;
+  // With `secondOrigin`: the same simulator on a second port over https, another origin for the
+  // gateway page (its certificate is a test one: open pages with `trustTestCertificate`).
+  secondUrl?: string;
   // The simulator's state, for tests that need to look or reach inside.
   world: World;
   // POST to the control endpoint: control('fail', { path: 'user-profile/', status: 500 }).
@@ -23,7 +28,10 @@ export interface App {
 export interface StartAppOptions {
   staticDir?: string;
   otpCode?: string;
+  secondOrigin?: boolean;
 }
+
+const fixture = (name: string) => readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures', name), 'utf8');
 
 export async function startApp(opts: StartAppOptions = {}): Promise<App> {
   const server = await createServer({
@@ -33,6 +41,7 @@ export async function startApp(opts: StartAppOptions = {}): Promise<App> {
     control: true,
     log: false,
     ...(opts.otpCode !== undefined ? { otpCode: opts.otpCode } : {}),
+    ...(opts.secondOrigin ? { secondOrigin: { key: fixture('gateway-tls.key'), cert: fixture('gateway-tls.crt') } } : {}),
   });
   const control = async <T,>(controlPath: string, body: unknown = {}): Promise<T> => {
     const name = controlPath.replace(/^\/?(?:__control\/)?/, '');
@@ -45,7 +54,7 @@ export async function startApp(opts: StartAppOptions = {}): Promise<App> {
     if (!res.ok) throw new Error(`control ${name} answered ${res.status}: ${text}`);
     return JSON.parse(text) as T;
   };
-  return { url: server.url, world: server.world, control, close: server.close };
+  return { url: server.url, ...(server.secondUrl ? { secondUrl: server.secondUrl } : {}), world: server.world, control, close: server.close };
 }
 
 // The pinned Chromium (or CHROMIUM_PATH's) with the shared flags and any a test adds (a fake camera).
@@ -66,6 +75,10 @@ export interface PhonePageOptions {
   locale?: string;
   // Service workers are blocked unless a test is about them, so every test sees the network.
   serviceWorkers?: 'allow' | 'block';
+  // Accepts the test certificate of the simulator's second origin (startApp({ secondOrigin: true })).
+  trustTestCertificate?: boolean;
+  // Reduced motion unless a test is about motion.
+  reducedMotion?: 'reduce' | 'no-preference';
 }
 
 const pageErrors = new WeakMap<Page, string[]>();
@@ -81,6 +94,9 @@ export async function newPhonePage(browser: Browser, baseUrl: string, opts: Phon
     hasTouch: true,
     locale: opts.locale ?? 'en-IN',
     serviceWorkers: opts.serviceWorkers ?? 'block',
+    // The app's transitions are then instant, so nothing is measured half drawn.
+    reducedMotion: opts.reducedMotion ?? 'reduce',
+    ...(opts.trustTestCertificate ? { ignoreHTTPSErrors: true } : {}),
     userAgent:
       'Mozilla/5.0 (Linux; Android 13; SM-A146B) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36',
     ...(opts.permissions ? { permissions: opts.permissions } : {}),
@@ -159,8 +175,35 @@ interface AxeViolation {
   nodes: { target: unknown[]; html: string; failureSummary?: string }[];
 }
 
-// Fails on any serious or critical WCAG 2.x A/AA violation of the screen shown.
+// Resolves once no finite animation or transition on the page is still running, on a few frames in
+// a row (one that has been asked for may start only on the next frame). Endless ones, a spinner,
+// never finish and are not waited for.
+export async function animationsDone(page: Page, timeoutMs = 10_000): Promise<void> {
+  const reset = () => {
+    delete (window as unknown as { __quietFrames?: number }).__quietFrames;
+  };
+  await page.evaluate(reset);
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __quietFrames?: number; __quietAt?: number };
+      const moving = document.getAnimations().some((a) => {
+        const end = a.effect?.getComputedTiming().endTime;
+        const finite = typeof end === 'number' && Number.isFinite(end);
+        return finite && (a.playState === 'running' || a.pending);
+      });
+      w.__quietFrames = moving ? 0 : (w.__quietFrames ?? 0) + 1;
+      return w.__quietFrames >= 3;
+    },
+    undefined,
+    { polling: 'raf', timeout: timeoutMs },
+  );
+  await page.evaluate(reset);
+}
+
+// Fails on any serious or critical WCAG 2.x A/AA violation of the screen shown, measured once every
+// finite animation and transition has ended (colours half faded in are not the screen's colours).
 export async function checkA11y(page: Page, label: string): Promise<void> {
+  await animationsDone(page);
   axeSource ??= readFileSync(requireFromHere.resolve('axe-core/axe.min.js'), 'utf8');
   const loaded = await page.evaluate(() => 'axe' in window);
   // Evaluated through the debugger protocol rather than a script tag, which the page's security

@@ -26,10 +26,9 @@ beforeEach(async () => {
 
 const path = () => new URL(page.url()).pathname;
 
-// Waits out the requests and the buttons' colour transitions before an axe check.
+// Waits out the requests before an axe check (which itself waits out the transitions).
 async function quiet() {
   await settle(page);
-  await page.waitForTimeout(400);
 }
 
 async function sendAndVerify(identifier: string) {
@@ -128,6 +127,23 @@ describe('sign-in and onboarding', () => {
     await page.waitForURL((u) => u.pathname === '/connector-detail');
     expect(new URL(page.url()).searchParams.get('id')).toBe('BLR0001-1');
     expect(await storageOf(page, 'pendingConnectorId')).toBeNull();
+  });
+
+  it('a browser that refuses to store anything still keeps the sign-in for the visit', async () => {
+    await page.addInitScript(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    });
+    await page.goto('/login');
+    await sendAndVerify('9876543210');
+    await enterCode();
+    await page.waitForURL((u) => u.pathname === '/home');
+    await page.getByRole('button', { name: 'Profile' }).click();
+    // The profile's own request answered with the token: the name comes from it.
+    await page.getByText('Aarav Sharma').waitFor();
+    expect(path()).toBe('/profile');
+    expect(await storageOf(page, 'customerAuthToken')).toBeNull();
   });
 
   it('a wrong code shows the server’s words and keeps the code', async () => {

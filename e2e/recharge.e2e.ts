@@ -8,7 +8,8 @@ let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
-  [app, browser] = await Promise.all([startApp(), launchBrowser()]);
+  // The second origin (https, a test certificate) is where a gateway page on another host lives.
+  [app, browser] = await Promise.all([startApp({ secondOrigin: true }), launchBrowser()]);
 });
 
 afterAll(async () => {
@@ -18,7 +19,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await app.control('reset');
-  page = await newPhonePage(browser, app.url);
+  page = await newPhonePage(browser, app.url, { trustTestCertificate: true });
   return async () => {
     expect(errorsOf(page)).toEqual([]);
     await page.context().close();
@@ -38,7 +39,43 @@ async function shortOfBalanceToGateway(): Promise<void> {
   await page.getByRole('button', { name: 'Recharge ₹431' }).click();
   await page.waitForURL((url) => url.pathname.startsWith('/gateway/pay/'));
   await page.getByText('₹431.00', { exact: true }).waitFor();
-  expect(JSON.parse((await storageOf(page, 'pendingCharge')) ?? 'null')).toEqual({ connectorId: 'BLR0001-1', mode: 'units', value: 25 });
+  const order = app.world.requests.find((r) => r.path === '/v3/wallet/recharge/create-order/');
+  expect(order).toBeDefined();
+  expect(JSON.parse((await storageOf(page, 'pendingCharge')) ?? 'null')).toEqual({
+    connectorId: 'BLR0001-1',
+    mode: 'units',
+    value: 25,
+    order: expect.stringMatching(/^VLNTXN/),
+    parkedAt: expect.any(Number),
+  });
+}
+
+// The page's policy as a build narrowed by VITE_GATEWAY_ORIGIN to the app's own origin sends it.
+async function narrowFormAction(to: string): Promise<void> {
+  await page.route(
+    (url) => url.origin === app.url,
+    async (route) => {
+      if (route.request().resourceType() !== 'document') return route.continue();
+      const response = await route.fetch();
+      const headers = { ...response.headers() };
+      delete headers['content-encoding'];
+      delete headers['content-length'];
+      headers['content-security-policy'] = (headers['content-security-policy'] ?? '').replace(/form-action [^;]*/, `form-action ${to}`);
+      await route.fulfill({ response, headers });
+    },
+  );
+}
+
+// Within three seconds, the page's text includes `line`.
+async function shown(line: string): Promise<void> {
+  await page.waitForFunction((l) => document.body.innerText.includes(l), line, { timeout: 3_000 });
+}
+
+// The browser's own report of the refused post, which the page's error list rightly holds.
+function takeFormActionRefusal(): void {
+  const errors = errorsOf(page);
+  expect(errors.some((e) => /form-action/.test(e))).toBe(true);
+  errors.splice(0, errors.length, ...errors.filter((e) => !/form-action/.test(e)));
 }
 
 describe('recharging for a charge', () => {
@@ -50,6 +87,50 @@ describe('recharging for a charge', () => {
     expect(starts().map((r) => r.body)).toEqual([{ connector_id: 'BLR0001-1', charge_to_full: false, charge_mode: 'units', charge_value: 25 }]);
     const user = app.world.findUser({ kind: 'phone', digits: '9876543210' })!;
     expect(walletEntriesOf(app.world, user.id).find((e) => e.kind === 'recharge')).toMatchObject({ type: 'credit', amount: 431 });
+  });
+
+  it('under the production policy the post reaches a gateway on another origin, whose return starts the parked charge', async () => {
+    await app.control('action/wallet/gateway', { origin: app.secondUrl });
+    await signIn(app, page, { patch: { wallet_balance: 100 } });
+    await page.goto('/connector-detail?id=BLR0001-1');
+    await settle(page);
+    await page.getByRole('button', { name: '25 kWh' }).click();
+    await page.getByRole('button', { name: 'Recharge ₹431' }).click();
+    await page.waitForURL((url) => url.origin === app.secondUrl && url.pathname.startsWith('/gateway/pay/'));
+    await page.getByText('₹431.00', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Pay ₹431.00' }).click();
+    await page.waitForURL((url) => url.origin === app.url && url.pathname === '/charging' && (url.searchParams.get('transaction') ?? '') !== '');
+    expect(await storageOf(page, 'pendingCharge')).toBeNull();
+    expect(starts().map((r) => r.body)).toEqual([{ connector_id: 'BLR0001-1', charge_to_full: false, charge_mode: 'units', charge_value: 25 }]);
+  });
+
+  it('a post the browser refuses says so on the recharge screen and enables the button again', async () => {
+    await app.control('action/wallet/gateway', { origin: app.secondUrl });
+    await narrowFormAction("'self'");
+    await signIn(app, page);
+    await page.goto('/recharge-wallet?amount=500');
+    await settle(page);
+    // The browser stops the navigation the post began; Playwright is not to wait for it.
+    await page.getByRole('button', { name: 'Proceed To Pay' }).click({ noWaitAfter: true });
+    // Sooner than the few seconds after which a page still shown counts as refused.
+    await shown('Payment could not be started. Please try again.');
+    expect(await page.getByRole('button', { name: 'Proceed To Pay' }).isEnabled()).toBe(true);
+    expect(new URL(page.url()).pathname).toBe('/recharge-wallet');
+    takeFormActionRefusal();
+  });
+
+  it('a post the browser refuses says so on the connector, enables the button again and removes the parked charge', async () => {
+    await app.control('action/wallet/gateway', { origin: app.secondUrl });
+    await narrowFormAction("'self'");
+    await signIn(app, page, { patch: { wallet_balance: 100 } });
+    await page.goto('/connector-detail?id=BLR0001-1');
+    await settle(page);
+    await page.getByRole('button', { name: '25 kWh' }).click();
+    await page.getByRole('button', { name: 'Recharge ₹431' }).click({ noWaitAfter: true });
+    await shown('Could not open payment. Please try again.');
+    expect(await page.getByRole('button', { name: 'Recharge ₹431' }).isEnabled()).toBe(true);
+    expect(await storageOf(page, 'pendingCharge')).toBeNull();
+    takeFormActionRefusal();
   });
 
   it('a failed payment says nothing was charged, drops the parked charge and starts nothing', async () => {

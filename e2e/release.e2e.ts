@@ -145,8 +145,6 @@ async function open(screen: Screen, lang: 'en' | 'hi'): Promise<Page> {
       throw new Error(`${screen.label} did not draw what it should: ${e.message.split('\n')[0]}\nShown:\n${shown.slice(0, 600)}`);
     });
   }
-  // Let entrance transitions finish before colours are measured.
-  await page.waitForTimeout(400);
   return page;
 }
 
@@ -189,7 +187,8 @@ describe('security policy', () => {
       expect(directives.get('style-src')?.filter((v) => !v.startsWith("'nonce-"))).toEqual(["'self'"]);
       expect(directives.get('font-src')).toEqual(["'self'"]);
       expect(directives.get('connect-src')).toEqual(["'self'"]);
-      expect(directives.get('form-action')).toEqual(["'self'"]);
+      // The backend chooses the gateway for each order: any secure address, and the app itself.
+      expect(directives.get('form-action')).toEqual(["'self'", 'https:']);
       expect(directives.get('object-src')).toEqual(["'none'"]);
       expect(policy).not.toMatch(/unsafe-inline|unsafe-eval|\*/);
 

@@ -1,6 +1,8 @@
 // Stations benchmark: with 5,000 stations, the time from one keystroke in the search field to the
-// list drawn again, median of many keystrokes, in Chromium against the production build. Figures
-// only; nothing here passes or fails. Run `npm run build` first (or set E2E_DIST).
+// list drawn again, median of many keystrokes, and a scroll through the whole list (the time from a
+// scroll step to its next frame, and the style rules the page gained on the way), in Chromium
+// against the production build. Figures only; nothing here passes or fails. Run `npm run build`
+// first (or set E2E_DIST).
 import type { Page } from 'playwright-core';
 import { launchBrowser, newPhonePage, settle, signIn, startApp } from '../e2e/harness';
 
@@ -50,6 +52,25 @@ async function typeAll(page: Page) {
   return page.evaluate(() => (window as unknown as { __samples: Sample[] }).__samples);
 }
 
+// Scrolls from the top to the end of the list in steps of most of a screen, as a flick would. (No
+// named functions inside: tsx would wrap them in a helper the page does not have.)
+async function scrollThrough(page: Page): Promise<{ steps: number[]; rules: number }> {
+  return page.evaluate(async () => {
+    window.scrollTo(0, 0);
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
+    const before = [...document.styleSheets].reduce((n, sheet) => n + sheet.cssRules.length, 0);
+    const steps: number[] = [];
+    const end = document.body.scrollHeight;
+    for (let y = 600; y < end; y += 600) {
+      const t0 = performance.now();
+      window.scrollTo(0, y);
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
+      steps.push(performance.now() - t0);
+    }
+    return { steps, rules: [...document.styleSheets].reduce((n, sheet) => n + sheet.cssRules.length, 0) - before };
+  });
+}
+
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
@@ -79,6 +100,10 @@ async function main() {
       const painted = samples.map((s) => s.painted);
       console.log(
         `${STATIONS} stations, CPU ${throttle}x: ${samples.length} keystrokes; keystroke to list drawn median ${ms(median(drawn))} (p95 ${ms(p95(drawn))}); to next frame median ${ms(median(painted))} (p95 ${ms(p95(painted))})`,
+      );
+      const scroll = await scrollThrough(page);
+      console.log(
+        `${STATIONS} stations, CPU ${throttle}x: scroll to the end in ${scroll.steps.length} steps; step to next frame median ${ms(median(scroll.steps))} (p95 ${ms(p95(scroll.steps))}); style rules added ${scroll.rules}`,
       );
       await page.context().close();
     }

@@ -5,7 +5,10 @@
 export interface PolicyInputs {
   /** VITE_API_BASE: absolute, or relative to the app's origin. */
   apiBase?: string;
-  /** VITE_GATEWAY_ORIGIN: where recharge forms are posted; the app's origin when unset (the simulator's gateway). */
+  /**
+   * VITE_GATEWAY_ORIGIN: an optional narrowing of where recharge forms may be posted. Unset, any
+   * secure address is allowed, since the backend chooses the gateway's address for each order.
+   */
   gatewayOrigin?: string;
   /** VITE_MAPS_KEY: the maps library's origins are allowed only with a key. */
   mapsKey?: string;
@@ -18,6 +21,13 @@ function originOf(address: string | undefined): string {
   } catch {
     return "'self'";
   }
+}
+
+/** Form posts: the app itself and any secure address (the app refuses anything else before posting), or the app and the one gateway origin configured. */
+function formAction(gatewayOrigin: string | undefined): string[] {
+  const written = gatewayOrigin?.trim();
+  if (!written) return ["'self'", 'https:'];
+  return [...new Set(["'self'", originOf(written)])];
 }
 
 export function buildPolicy({ apiBase, gatewayOrigin, mapsKey }: PolicyInputs): string {
@@ -33,7 +43,7 @@ export function buildPolicy({ apiBase, gatewayOrigin, mapsKey }: PolicyInputs): 
     'connect-src': [...new Set(["'self'", api, ...maps])],
     'worker-src': ["'self'"],
     'manifest-src': ["'self'"],
-    'form-action': [originOf(gatewayOrigin)],
+    'form-action': formAction(gatewayOrigin),
     'frame-ancestors': ["'none'"],
     'base-uri': ["'self'"],
     'object-src': ["'none'"],

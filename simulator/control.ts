@@ -1,7 +1,10 @@
 // The control endpoint: how browser tests and a developer steer the simulator. Served under
-// /__control/ only when the server is started with control on; it needs no token or client-id.
+// /__control/ only when the server is started with control on; it needs no token or client-id,
+// so it takes only JSON requests addressed to the simulator itself: a page on another site can
+// neither post a form to it nor reach it through a host name of its own.
 
-import type { FastifyInstance } from 'fastify';
+import { isIP } from 'node:net';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { UserRecord } from './builders/user';
 import { bodyOf, fail } from './http';
 import { parseIdentifier, type FailureRule, type Settings, type World } from './world';
@@ -57,7 +60,41 @@ function settingsPatch(body: Record<string, unknown>): Partial<Settings> | strin
   return patch;
 }
 
+// The Host values that name this server on the connection a request came in on: its address and
+// port, and "localhost" for a loopback address. None for a request injected in-process (tests).
+function ownHosts(req: FastifyRequest): string[] | null {
+  const { localAddress, localPort } = req.socket;
+  if (!localAddress || !localPort) return null;
+  const address = localAddress.replace(/^::ffff:(?=\d+\.)/, '');
+  const hosts = [`${isIP(address) === 6 ? `[${address}]` : address}:${localPort}`];
+  if (address === '::1' || address.startsWith('127.')) hosts.push(`localhost:${localPort}`);
+  return hosts;
+}
+
+// Why a control request is refused, or null to serve it.
+export function controlRefusal(req: FastifyRequest): { status: number; detail: string } | null {
+  const own = ownHosts(req);
+  if (own !== null) {
+    const host = (req.headers.host ?? '').toLowerCase();
+    const origin = req.headers.origin?.toLowerCase();
+    if (!own.includes(host) || (origin !== undefined && !own.some((h) => origin === `http://${h}`))) {
+      return { status: 403, detail: "Control requests are taken only at the simulator's own address." };
+    }
+  }
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    const type = (req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
+    if (type !== 'application/json') return { status: 415, detail: 'Control requests carry a JSON body (application/json).' };
+  }
+  return null;
+}
+
 export function registerControl(app: FastifyInstance, world: World): void {
+  // Before the body is read, so a refused form post never reaches a parser.
+  app.addHook('onRequest', async (req, reply) => {
+    const refusal = controlRefusal(req);
+    if (refusal) return fail(reply, refusal.status, refusal.detail);
+  });
+
   app.post('/reset', async () => {
     world.reset();
     return { ok: true };

@@ -17,7 +17,17 @@ const vite = await createViteServer({
     proxy: {
       '/v3': { target, changeOrigin: true },
       '/gateway': { target, changeOrigin: true },
-      '/__control': { target, changeOrigin: true },
+      '/__control': {
+        target,
+        changeOrigin: true,
+        // The simulator takes control requests only from its own origin: a page of this dev
+        // server counts as that, a page of any other origin does not.
+        configure: (proxy) => {
+          proxy.on('proxyReq', (proxyReq, req) => {
+            if (req.headers.origin === `http://${req.headers.host}`) proxyReq.setHeader('origin', target);
+          });
+        },
+      },
     },
   },
 });

@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -205,6 +206,44 @@ describe('control endpoint', () => {
     await post('/__control/reset', {}, {});
     expect((await post('/__control/action/demo/bump', {}, {})).body).toEqual({ n: 1 });
     expect((await post('/__control/action/nope', {}, {})).status).toBe(404);
+  });
+
+  it.each([
+    ['a form post', 'application/x-www-form-urlencoded', 'otpCode=9999'],
+    ['a text post', 'text/plain', '{"otpCode":"9999"}'],
+  ])('refuses %s and changes nothing', async (_, type, payload) => {
+    const res = await app.inject({ method: 'POST', url: '/__control/settings', headers: { 'content-type': type }, payload });
+    expect(res.statusCode).toBe(415);
+    expect(world.settings.otpCode).toBe('1234');
+  });
+
+  it("over the network takes only requests addressed to the simulator's own host and origin", async () => {
+    const server = await createServer({ port: 0, control: true, log: false });
+    try {
+      const { host } = new URL(server.url);
+      const send = (headers: Record<string, string>) =>
+        new Promise<number>((resolve, reject) => {
+          const req = httpRequest(`${server.url}/__control/settings`, { method: 'POST', headers: { 'content-type': 'application/json', ...headers } }, (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          });
+          req.on('error', reject);
+          req.end('{"log":false}');
+        });
+      expect(await send({})).toBe(200);
+      expect(await send({ origin: server.url })).toBe(200);
+      expect(await send({ host: `localhost:${new URL(server.url).port}` })).toBe(200);
+      expect(await send({ host: 'rebound.example' })).toBe(403);
+      expect(await send({ host: `rebound.example:${new URL(server.url).port}` })).toBe(403);
+      expect(await send({ origin: 'https://elsewhere.example' })).toBe(403);
+      expect(await send({ origin: 'null' })).toBe(403);
+      expect(await send({ host, origin: `http://rebound.example:${new URL(server.url).port}` })).toBe(403);
+      // The browser tests' harness steers it with Node's fetch.
+      const res = await fetch(`${server.url}/__control/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+      expect(res.status).toBe(200);
+    } finally {
+      await server.close();
+    }
   });
 
   it('is absent unless switched on', async () => {

@@ -6,6 +6,8 @@
 //   anything else  a file of the build, or index.html for an app route
 
 import { existsSync } from 'node:fs';
+import https from 'node:https';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { constants as zlib } from 'node:zlib';
@@ -28,10 +30,14 @@ export interface ServerOptions {
   control?: boolean;
   otpCode?: string;
   log?: boolean;
+  // A second, TLS listener on its own port for the same routes: a gateway page on another origin.
+  secondOrigin?: { key: string; cert: string };
 }
 
 export interface RunningServer {
   url: string;
+  // The second listener's address (https), when asked for.
+  secondUrl?: string;
   world: World;
   close(): Promise<void>;
 }
@@ -182,10 +188,31 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
 
 export async function createServer(opts: ServerOptions = {}): Promise<RunningServer> {
   const { app, world } = await buildServer(opts);
-  const address = await app.listen({ port: opts.port ?? 0, host: opts.host ?? '127.0.0.1' });
+  const host = opts.host ?? '127.0.0.1';
+  const address = await app.listen({ port: opts.port ?? 0, host });
+  let second: https.Server | null = null;
+  let secondUrl: string | undefined;
+  if (opts.secondOrigin) {
+    // Every request goes through the same Fastify instance as those of the first port.
+    const tls = https.createServer(opts.secondOrigin, (req, res) => app.server.emit('request', req, res));
+    await new Promise<void>((resolve, reject) => {
+      tls.once('error', reject);
+      tls.listen(0, host, () => resolve());
+    });
+    second = tls;
+    const { port } = tls.address() as AddressInfo;
+    secondUrl = `https://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  }
   return {
     url: address.replace('://[::1]', '://localhost'),
+    ...(secondUrl ? { secondUrl } : {}),
     world,
-    close: () => app.close(),
+    close: async () => {
+      if (second) {
+        second.closeAllConnections();
+        await new Promise<void>((resolve) => second!.close(() => resolve()));
+      }
+      await app.close();
+    },
   };
 }

@@ -42,14 +42,14 @@ describe('the gateway round trip', () => {
   it('a paid order credits once and returns with success, however often the result is posted', async () => {
     const o = await order();
     expect(o.params.amount).toBe(431);
-    expect(o.params.surl).toBe('http://127.0.0.1:4173/wallet?recharge=success');
+    expect(o.params.surl).toBe(`http://127.0.0.1:4173/wallet?recharge=success&txnid=${o.txnid}`);
     const page = await app.inject({ method: 'POST', url: o.path, ...form({ txnid: o.txnid }) });
     expect(page.statusCode).toBe(200);
     expect(page.body).toContain('₹431.00');
     for (let i = 0; i < 2; i += 1) {
       const back = await app.inject({ method: 'POST', url: `${o.path}/result`, ...form({ txnid: o.txnid, result: 'success' }) });
       expect(back.statusCode).toBe(303);
-      expect(back.headers.location).toBe('http://127.0.0.1:4173/wallet?recharge=success');
+      expect(back.headers.location).toBe(`http://127.0.0.1:4173/wallet?recharge=success&txnid=${o.txnid}`);
     }
     expect((await call('GET', 'user-wallet/')).body.balance).toBe(531);
     expect(walletEntriesOf(world, userId).filter((e) => e.kind === 'recharge')).toHaveLength(1);
@@ -58,7 +58,7 @@ describe('the gateway round trip', () => {
   it('a failed payment credits nothing and cannot be turned into a success afterwards', async () => {
     const o = await order();
     const failed = await app.inject({ method: 'POST', url: `${o.path}/result`, ...form({ txnid: o.txnid, result: 'failed' }) });
-    expect(failed.headers.location).toBe('http://127.0.0.1:4173/wallet?recharge=failed');
+    expect(failed.headers.location).toBe(`http://127.0.0.1:4173/wallet?recharge=failed&txnid=${o.txnid}`);
     const late = await app.inject({ method: 'POST', url: `${o.path}/result`, ...form({ txnid: o.txnid, result: 'success' }) });
     expect(late.headers.location).toContain('recharge=failed');
     expect((await call('GET', 'user-wallet/')).body.balance).toBe(100);

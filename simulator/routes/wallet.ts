@@ -55,6 +55,8 @@ interface WalletState {
   nextOrderId: number;
   // Off: create-order answers 503 as a backend without a gateway set up does.
   gatewayOff: boolean;
+  // Where orders send the app (a gateway on another origin); the request's own origin when null.
+  gatewayOrigin: string | null;
 }
 
 const LOW_BALANCE_BELOW = 100;
@@ -71,6 +73,7 @@ export function walletState(world: World): WalletState {
     nextEntryId: 1,
     nextOrderId: 1,
     gatewayOff: false,
+    gatewayOrigin: null,
   }));
 }
 
@@ -161,7 +164,7 @@ function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function sendPage(reply: FastifyReply, status: number, title: string, body: string): FastifyReply {
+function sendPage(reply: FastifyReply, status: number, title: string, body: string, returnsTo = ''): FastifyReply {
   const html = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
@@ -175,7 +178,8 @@ button{width:100%;min-height:48px;border-radius:12px;font-size:16px;font-weight:
   return reply
     .code(status)
     .header('cache-control', 'no-store')
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'")
+    // The result form's answer redirects back to the app, which may be on another origin.
+    .header('content-security-policy', `default-src 'none'; style-src 'unsafe-inline'; form-action 'self'${returnsTo ? ` ${returnsTo}` : ''}; frame-ancestors 'none'; base-uri 'none'`)
     .type('text/html; charset=utf-8')
     .send(html);
 }
@@ -194,6 +198,7 @@ function gatewayPage(reply: FastifyReply, order: RechargeOrderRecord, user: User
       `<p class="muted">${escapeHtml(user?.full_name ?? '')}</p><p class="amount" data-testid="amount">${amount}</p>` +
       button('success', 'pay', `Pay ${amount}`) +
       button('failed', 'fail', 'Fail payment'),
+    new URL(order.success_url).origin,
   );
 }
 
@@ -230,21 +235,23 @@ export function registerWallet(app: FastifyInstance, world: World): void {
     const origin = originOf(req);
     const back = `${origin}${returnPathFor(req)}`;
     const id = String(state.nextOrderId++);
+    const txnid = `VLNTXN${String(world.now()).slice(-8)}${id}`;
     const order: RechargeOrderRecord = {
       id,
-      txnid: `VLNTXN${String(world.now()).slice(-8)}${id}`,
+      txnid,
       userId: user.id,
       amount: round2(amount),
       promo_code: promo,
       status: 'created',
-      success_url: `${back}?recharge=success`,
-      failure_url: `${back}?recharge=failed`,
+      // The return names its order, so the app starts a parked charge only for that payment.
+      success_url: `${back}?recharge=success&txnid=${encodeURIComponent(txnid)}`,
+      failure_url: `${back}?recharge=failed&txnid=${encodeURIComponent(txnid)}`,
       created_at: new Date(world.now()).toISOString(),
     };
     state.orders.set(id, order);
     world.log(`recharge order ${order.txnid} for ${order.amount}`);
     return {
-      action: `${origin}/gateway/pay/${id}`,
+      action: `${state.gatewayOrigin ?? origin}/gateway/pay/${id}`,
       // PayU's field names; the amount as a number and an unused field without a value, as the
       // backend sends them.
       params: {
@@ -264,9 +271,13 @@ export function registerWallet(app: FastifyInstance, world: World): void {
   });
 
   // POST /__control/action/wallet/gateway { off: true }: create-order answers 503 "not set up".
+  // { origin: 'https://127.0.0.1:1234' }: orders send the app to the gateway page there (null: back
+  // to the app's own origin).
   world.controls.set('wallet/gateway', (body, w) => {
-    walletState(w).gatewayOff = body.off === true;
-    return { off: walletState(w).gatewayOff };
+    const state = walletState(w);
+    if ('origin' in body) state.gatewayOrigin = typeof body.origin === 'string' && body.origin !== '' ? new URL(body.origin).origin : null;
+    else state.gatewayOff = body.off === true;
+    return { off: state.gatewayOff, origin: state.gatewayOrigin };
   });
 
   // POST /__control/action/wallet/fleet { userId | phone, fleet: { fleet_name, fleet_available?, fleet_billing_mode } | null }

@@ -17,7 +17,8 @@ import { detailOf } from '../core/api';
 import { useApi } from '../core/ApiContext';
 import type { CustomerUser } from '../core/records';
 import { isRec } from '../core/read';
-import { Palette } from '../shell/palette';
+import { useBackToClose } from '../core/useBackToClose';
+import { Palette } from '../ui/palette';
 import {
   activeStepIndex,
   differs,
@@ -33,7 +34,7 @@ import {
   type Scope,
   type Step as StepName,
 } from './contactVerify';
-import { MessageLine } from './ScreenHeader';
+import { MessageLine } from '../ui/MessageLine';
 
 type Busy = { kind: 'send' | 'verify'; scope: Scope } | { kind: 'save' } | null;
 
@@ -47,6 +48,7 @@ export interface ContactVerifyDialogProps {
 }
 
 export function ContactVerifyDialog(props: ContactVerifyDialogProps) {
+  useBackToClose(props.open, props.onClose);
   // A fresh body on each opening resets every bit of state.
   const [opening, setOpening] = useState(0);
   const wasOpen = useRef(false);
@@ -156,6 +158,8 @@ function DialogBody({ field, current, config, onClose, onComplete }: ContactVeri
         setCode('');
         setStep('new');
       } else {
+        // The line about the current code no longer holds once the next send is refused.
+        setInfo('');
         setError(detailOf(sent.body) ?? 'Invalid or expired OTP');
       }
       setBusy(null);

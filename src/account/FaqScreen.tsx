@@ -10,7 +10,6 @@ import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -20,10 +19,11 @@ import { useLanguage } from '../core/language';
 import { text } from '../core/read';
 import { useRequest } from '../core/useRequest';
 import { usePlatform } from '../platform/PlatformContext';
-import { BottomBar } from '../shell/BottomBar';
-import { Palette } from '../shell/palette';
+import { BottomBar } from '../ui/BottomBar';
+import { Loading } from '../ui/Loading';
+import { Palette } from '../ui/palette';
 import { ALL, contactAddress, contactKind, faqCategories, filterFaqs, groupFaqs, readFaqs, type FaqItem } from './faq';
-import { ScreenHeader, useBack } from './ScreenHeader';
+import { ScreenHeader, useBack } from '../ui/ScreenHeader';
 
 const T = {
   title: ['How can we help?', 'हम आपकी क्या मदद करें?'],
@@ -105,9 +105,7 @@ export function FaqScreen() {
         </Box>
       )}
       {req.loading ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-          <CircularProgress aria-label="Loading help topics" />
-        </Box>
+        <Loading label="Loading help topics" />
       ) : groups.length === 0 ? (
         <Box sx={{ textAlign: 'center', py: 6, px: 3 }}>
           <HelpOutlineOutlined aria-hidden sx={{ fontSize: 56, color: Palette.border }} />

@@ -2,7 +2,6 @@ import Campaign from '@mui/icons-material/Campaign';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
 import { useApi } from '../core/ApiContext';
@@ -13,9 +12,10 @@ import { useRequest } from '../core/useRequest';
 import { markNotificationsSeen, type Notification } from '../discovery/notifications';
 import { PromoPosterStrip } from '../discovery/PromoPosterStrip';
 import { usePlatform } from '../platform/PlatformContext';
-import { Palette } from '../shell/palette';
+import { Loading } from '../ui/Loading';
+import { Palette } from '../ui/palette';
 import { MUTED_ON_GREY } from './colors';
-import { ScreenHeader, useBack } from './ScreenHeader';
+import { ScreenHeader, useBack } from '../ui/ScreenHeader';
 
 const T = {
   title: ['Updates', 'अपडेट'],
@@ -38,9 +38,7 @@ export function NotificationsScreen() {
       <ScreenHeader title={tr(...T.title)} onBack={back} />
       <PromoPosterStrip placement="notifications" />
       {req.loading ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-          <CircularProgress aria-label="Loading updates" />
-        </Box>
+        <Loading label="Loading updates" />
       ) : items.length === 0 ? (
         <Box sx={{ textAlign: 'center', py: 8, px: 3 }}>
           <NotificationsNone aria-hidden sx={{ fontSize: 64, color: Palette.border }} />

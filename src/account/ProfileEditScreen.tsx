@@ -13,16 +13,18 @@ import { failureText } from '../core/api';
 import { useApi } from '../core/ApiContext';
 import { useAuth } from '../core/auth';
 import { useLanguage } from '../core/language';
+import { Paths } from '../core/paths';
 import type { CustomerUser } from '../core/records';
 import { isRec, rec, text } from '../core/read';
 import { settings } from '../core/settings';
 import { useAlive } from '../core/useRequest';
-import { Palette } from '../shell/palette';
+import { Palette } from '../ui/palette';
 import { ContactVerifyDialog } from './ContactVerifyDialog';
 import { nounOf, readOtpConfig, type ContactField, type ContactOtpConfig } from './contactVerify';
 import { avatarInitial } from './profile';
 import { detailsBody, emptyForm, formFromProfile, GENDERS, type ProfileForm } from './profileForm';
-import { MessageLine, ScreenHeader } from './ScreenHeader';
+import { MessageLine } from '../ui/MessageLine';
+import { ScreenHeader } from '../ui/ScreenHeader';
 
 const T = {
   title: ['Edit profile', 'प्रोफाइल बदलें'],
@@ -126,7 +128,7 @@ export function ProfileEditScreen() {
 
   return (
     <Box sx={{ flex: 1, pb: 3 }}>
-      <ScreenHeader title={tr(...T.title)} onBack={() => void navigate('/profile')} />
+      <ScreenHeader title={tr(...T.title)} onBack={() => void navigate(Paths.profile)} />
       {!ready ? null : (
         <>
           <MessageLine text={error} tone="error" onClose={() => setError('')} />

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { Palette } from '../shell/palette';
+import { Palette } from '../ui/palette';
 import { MUTED_ON_GREY } from './colors';
 
 /** One figure of the statistics strip: icon, value, label. */

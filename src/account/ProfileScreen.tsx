@@ -25,12 +25,13 @@ import { useNavigate } from 'react-router';
 import { useApi } from '../core/ApiContext';
 import { useAuth } from '../core/auth';
 import { useLanguage } from '../core/language';
+import { Paths, supportListPath } from '../core/paths';
 import { num, rec, text } from '../core/read';
 import { useRequest } from '../core/useRequest';
-import { Palette } from '../shell/palette';
+import { Palette } from '../ui/palette';
 import { avatarInitial, statsView, vehicleLines, wholeBalance } from './profile';
 import { MenuGroup, MenuRow, QuickAction, StatTile } from './ProfileParts';
-import { ScreenHeader } from './ScreenHeader';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { useUnreadUpdates } from './useUnreadUpdates';
 
 const T = {
@@ -118,7 +119,7 @@ export function ProfileScreen() {
 
   const logout = async () => {
     await signOut();
-    void navigate('/login');
+    void navigate(Paths.login);
   };
 
   return (
@@ -126,17 +127,18 @@ export function ProfileScreen() {
       <Box sx={{ background: `linear-gradient(160deg, ${Palette.profileBlue} 0%, #2F4AB8 100%)`, color: Palette.white, pb: 3 }}>
         <ScreenHeader
           title={tr(...T.title)}
-          onBack={go('/home')}
+          onBack={go(Paths.home)}
           color={Palette.white}
           background="transparent"
+          divider={false}
           end={
             <>
-              <IconButton aria-label={T.updates[0]} onClick={go('/notifications')} sx={{ color: Palette.white }}>
+              <IconButton aria-label={T.updates[0]} onClick={go(Paths.notifications)} sx={{ color: Palette.white }}>
                 <Badge color="error" variant="dot" invisible={unread <= 0} data-testid="unread-dot">
                   <NotificationsNone />
                 </Badge>
               </IconButton>
-              <IconButton aria-label="Edit profile" onClick={go('/profile/edit')} sx={{ color: Palette.white }}>
+              <IconButton aria-label="Edit profile" onClick={go(Paths.profileEdit)} sx={{ color: Palette.white }}>
                 <Edit />
               </IconButton>
             </>
@@ -184,7 +186,7 @@ export function ProfileScreen() {
 
       <Box sx={{ display: 'flex', gap: 1.5, mx: 2, mt: -2, mb: 2 }}>
         <ButtonBase
-          onClick={go('/wallet')}
+          onClick={go(Paths.wallet)}
           sx={{ flex: 1, p: 1.5, borderRadius: 3, bgcolor: Palette.white, boxShadow: 1, display: 'flex', alignItems: 'center', gap: 1, textAlign: 'left' }}
         >
           <AccountBalanceWallet aria-hidden sx={{ color: Palette.primaryGreen }} />
@@ -199,7 +201,7 @@ export function ProfileScreen() {
           <ChevronRight aria-hidden sx={{ color: Palette.textMuted }} />
         </ButtonBase>
         <ButtonBase
-          onClick={go('/vehicle-update')}
+          onClick={go(Paths.vehicleUpdate)}
           sx={{ flex: 1, p: 1.5, borderRadius: 3, bgcolor: Palette.white, boxShadow: 1, display: 'flex', alignItems: 'center', gap: 1, textAlign: 'left' }}
         >
           <DirectionsCar aria-hidden sx={{ color: Palette.primaryGreen }} />
@@ -237,27 +239,27 @@ export function ProfileScreen() {
         icon={<CardGiftcard />}
         title={tr(...T.myRewards)}
         line={`${num(p.reward_points, 0)} ${tr(...T.points)}`}
-        onClick={go('/rewards')}
+        onClick={go(Paths.rewards)}
       />
 
       <Box sx={{ display: 'flex', mx: 2, mb: 2, p: 1, bgcolor: Palette.white, borderRadius: 3, border: `1px solid ${Palette.border}` }}>
-        <QuickAction icon={<QrCodeScanner />} label={tr(...T.scan)} onClick={go('/scan')} />
-        <QuickAction icon={<AddCard />} label={tr(...T.recharge)} onClick={go('/recharge-wallet')} />
-        <QuickAction icon={<Redeem />} label={tr(...T.promo)} onClick={go('/promo-code')} />
-        <QuickAction icon={<HeadsetMic />} label={tr(...T.support)} onClick={go('/faq')} />
+        <QuickAction icon={<QrCodeScanner />} label={tr(...T.scan)} onClick={go(Paths.scan)} />
+        <QuickAction icon={<AddCard />} label={tr(...T.recharge)} onClick={go(Paths.rechargeWallet)} />
+        <QuickAction icon={<Redeem />} label={tr(...T.promo)} onClick={go(Paths.promoCode)} />
+        <QuickAction icon={<HeadsetMic />} label={tr(...T.support)} onClick={go(Paths.faq)} />
       </Box>
 
-      <Banner icon={<CardGiftcard />} title={tr(...T.refer)} line={tr(...T.referLine)} onClick={go('/refer')} />
+      <Banner icon={<CardGiftcard />} title={tr(...T.refer)} line={tr(...T.referLine)} onClick={go(Paths.refer)} />
 
       <MenuGroup title={tr(...T.history)}>
-        <MenuRow label={tr(...T.transactions)} onClick={go('/transactions-history')} />
-        <MenuRow label={tr(...T.walletHistory)} onClick={go('/wallet-history')} />
-        <MenuRow label={tr(...T.statement)} onClick={go('/statement')} />
+        <MenuRow label={tr(...T.transactions)} onClick={go(Paths.transactionsHistory)} />
+        <MenuRow label={tr(...T.walletHistory)} onClick={go(Paths.walletHistory)} />
+        <MenuRow label={tr(...T.statement)} onClick={go(Paths.statement)} />
       </MenuGroup>
       <MenuGroup title={tr(...T.help)}>
-        <MenuRow label={tr(...T.report)} onClick={go('/support')} />
-        <MenuRow label={tr(...T.myReports)} onClick={go('/support?tab=list')} />
-        <MenuRow label={T.faq[0]} onClick={go('/faq')} />
+        <MenuRow label={tr(...T.report)} onClick={go(Paths.support)} />
+        <MenuRow label={tr(...T.myReports)} onClick={go(supportListPath())} />
+        <MenuRow label={T.faq[0]} onClick={go(Paths.faq)} />
       </MenuGroup>
       <MenuGroup title={tr(...T.account)}>
         <MenuRow label={tr(...T.logout)} onClick={() => void logout()} endIcon={<Logout />} />

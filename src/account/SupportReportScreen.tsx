@@ -11,13 +11,16 @@ import { failureText } from '../core/api';
 import { useApi } from '../core/ApiContext';
 import { dateTimeIN, parseDate } from '../core/format';
 import { useLanguage } from '../core/language';
+import { Paths } from '../core/paths';
 import { rec, recs, text } from '../core/read';
 import { useAlive } from '../core/useRequest';
-import { BottomBar } from '../shell/BottomBar';
-import { Palette } from '../shell/palette';
+import { BottomBar } from '../ui/BottomBar';
+import { Loading } from '../ui/Loading';
+import { Palette } from '../ui/palette';
 import { MUTED_ON_GREY } from './colors';
-import { MessageLine, ScreenHeader } from './ScreenHeader';
-import { StatusChip } from './StatusChip';
+import { MessageLine } from '../ui/MessageLine';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { ReportStatusChip } from './ReportStatusChip';
 import { PICTURE_TEXTS, type SupportMessage, type SupportReport } from './support';
 import { usePicturePick } from './usePicturePick';
 
@@ -139,11 +142,9 @@ export function SupportReportScreen() {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: Palette.bgGrey }}>
-      <ScreenHeader title={tr(...T.title)} onBack={() => void navigate('/support')} />
+      <ScreenHeader title={tr(...T.title)} onBack={() => void navigate(Paths.support)} />
       {loading ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-          <CircularProgress aria-label="Loading report" />
-        </Box>
+        <Loading label="Loading report" />
       ) : !report ? (
         <Typography sx={{ textAlign: 'center', color: MUTED_ON_GREY, py: 6 }}>{tr(...T.notFound)}</Typography>
       ) : (
@@ -154,7 +155,7 @@ export function SupportReportScreen() {
                 <Typography component="span" sx={{ fontFamily: 'monospace', fontWeight: 600 }}>
                   {text(report.token, '')}
                 </Typography>
-                <StatusChip status={report.status} />
+                <ReportStatusChip status={report.status} />
               </Box>
               <Typography component="h2" sx={{ fontWeight: 700, mt: 0.5, wordBreak: 'break-word' }}>
                 {text(report.subject, '')}

@@ -19,11 +19,14 @@ import { failureText } from '../core/api';
 import { useApi } from '../core/ApiContext';
 import { dateIN, parseDate } from '../core/format';
 import { useLanguage } from '../core/language';
+import { Paths, supportReportPath } from '../core/paths';
 import { rec, results, text } from '../core/read';
 import { useAlive } from '../core/useRequest';
-import { Palette } from '../shell/palette';
-import { MessageLine, ScreenHeader } from './ScreenHeader';
-import { StatusChip } from './StatusChip';
+import { Loading } from '../ui/Loading';
+import { Palette } from '../ui/palette';
+import { MessageLine } from '../ui/MessageLine';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { ReportStatusChip } from './ReportStatusChip';
 import { emptyMeta, PICTURE_TEXTS, preselectCategory, readMeta, reportBody, type SupportMeta, type SupportReport } from './support';
 import { usePicturePick } from './usePicturePick';
 
@@ -173,7 +176,7 @@ export function SupportScreen() {
 
   return (
     <Box sx={{ flex: 1, pb: 3 }}>
-      <ScreenHeader title={tr(...T.title)} onBack={() => void navigate('/profile')} />
+      <ScreenHeader title={tr(...T.title)} onBack={() => void navigate(Paths.profile)} />
       <Box role="group" aria-label={tr(...T.title)} sx={{ display: 'flex', gap: 1, px: 2, mb: 1 }}>
         {tabButton('new', tr(...T.tabNew))}
         {tabButton('list', tr(...T.tabList))}
@@ -237,7 +240,7 @@ export function SupportScreen() {
                       ? {
                           endAdornment: (
                             <InputAdornment position="end">
-                              <Button size="small" startIcon={<QrCodeScanner />} onClick={() => void navigate('/scan')}>
+                              <Button size="small" startIcon={<QrCodeScanner />} onClick={() => void navigate(Paths.scan)}>
                                 {tr(...T.scan)}
                               </Button>
                             </InputAdornment>
@@ -313,9 +316,7 @@ export function SupportScreen() {
 
       {tab === 'list' &&
         (listLoading ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-            <CircularProgress aria-label="Loading reports" />
-          </Box>
+          <Loading label="Loading reports" />
         ) : reports.length === 0 ? (
           <Typography sx={{ textAlign: 'center', color: Palette.textMuted, py: 6, px: 3 }}>{T.noReports[0]}</Typography>
         ) : (
@@ -327,7 +328,7 @@ export function SupportScreen() {
                 // Ids may repeat; the place keeps each row its own.
                 <li key={`${id}-${i}`}>
                   <ButtonBase
-                    onClick={() => void navigate(`/support/${encodeURIComponent(id)}`)}
+                    onClick={() => void navigate(supportReportPath(id))}
                     sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1, p: 1.5, textAlign: 'left', borderRadius: 3, border: `1px solid ${Palette.border}` }}
                   >
                     <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -335,7 +336,7 @@ export function SupportScreen() {
                         <Typography component="span" sx={{ fontFamily: 'monospace', fontWeight: 600 }}>
                           {text(r.token, '')}
                         </Typography>
-                        <StatusChip status={r.status} />
+                        <ReportStatusChip status={r.status} />
                       </Box>
                       <Typography component="span" sx={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', mt: 0.5 }}>
                         {text(r.subject, '')}

@@ -17,11 +17,12 @@ import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useMemo, useState, type ComponentType } from 'react';
-import { LanguageToggle } from '../core/LanguageToggle';
+import { LanguageToggle } from '../ui/LanguageToggle';
 import { useLanguage } from '../core/language';
-import { Palette } from '../shell/palette';
+import { Paths } from '../core/paths';
+import { Palette } from '../ui/palette';
 import { manualTopics, numberSteps, pictureAddress, type ManualBlock, type ManualIcon, type ManualPicture, type TextPair } from './manualTopics';
-import { ScreenHeader, useBack } from './ScreenHeader';
+import { ScreenHeader, useBack } from '../ui/ScreenHeader';
 
 const T = {
   title: ['User Manual', 'यूज़र मैनुअल'],
@@ -117,7 +118,7 @@ function Block({ block, number, say }: { block: ManualBlock; number?: number; sa
 
 export function UserManualScreen() {
   const { lang, tr } = useLanguage();
-  const back = useBack('/');
+  const back = useBack(Paths.root);
   const topics = useMemo(() => manualTopics(), []);
   const say = (p: TextPair) => (lang === 'hi' && p.hi ? p.hi : p.en);
 

@@ -103,9 +103,17 @@ export function contactKind(type: unknown): ContactKind {
 }
 
 /**
+ * Whether a web address names its scheme. "velunar.in/help" and "velunar.in:8080/help" (a host and
+ * port) do not, and are opened as https.
+ */
+function hasScheme(value: string): boolean {
+  return /^[a-z][a-z0-9+.-]*:/i.test(value) && !/^[^:/?#]+:\d+(?:[/?#]|$)/.test(value);
+}
+
+/**
  * The address a contact button opens, or null when it must not be opened: web addresses only over
- * http(s) (never javascript: or data:), and phone and e-mail values encoded so that they cannot add
- * parameters or other recipients to their address.
+ * http(s) (never javascript: or data:), a host without a scheme taken as https, and phone and
+ * e-mail values encoded so that they cannot add parameters or other recipients to their address.
  */
 export function contactAddress(type: unknown, value: unknown): string | null {
   const v = text(value, '').trim();
@@ -113,7 +121,7 @@ export function contactAddress(type: unknown, value: unknown): string | null {
   const kind = contactKind(type);
   if (kind === 'url') {
     try {
-      const url = new URL(v);
+      const url = new URL(hasScheme(v) ? v : `https://${v}`);
       return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
     } catch {
       return null;

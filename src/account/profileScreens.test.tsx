@@ -115,6 +115,26 @@ describe('profile edit and contact verification', () => {
     expect(JSON.parse(platform.store.get('customerUser')!)).toMatchObject({ email: 'new@mail.in' });
   });
 
+  it('a refused send to the new e-mail after the current code shows only the refusal', async () => {
+    let sends = 0;
+    const rec = recordPosts({
+      'profile/contact-otp/send/': () =>
+        ++sends === 1 ? HttpResponse.json({}) : HttpResponse.json({ detail: 'Too many codes.' }, { status: 429 }),
+      'profile/contact-otp/verify/': () => HttpResponse.json({}),
+    });
+    open({ email: true }, rec.handlers);
+    await userEvent.click(await screen.findByRole('button', { name: 'Change Email Address' }));
+    const dialog = await screen.findByRole('dialog');
+    await userEvent.type(within(dialog).getByLabelText('New email'), 'new@mail.in');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Continue' }));
+    expect(await within(dialog).findByText('Code sent to your current email.')).toBeInTheDocument();
+    await userEvent.type(within(dialog).getByLabelText('One-time code'), '1234');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Verify' }));
+    expect(await within(dialog).findByText('Too many codes.')).toBeInTheDocument();
+    expect(within(dialog).queryByText('Code sent to your current email.')).toBeNull();
+    expect(within(dialog).getByText('aa***@mail.in')).toBeInTheDocument();
+  });
+
   it('with a placeholder e-mail verifies only the new one, and a wrong code can be retried', async () => {
     let verifies = 0;
     const rec = recordPosts({

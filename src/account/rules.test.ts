@@ -11,7 +11,7 @@ import {
   stepLabels,
 } from './contactVerify';
 import { contactAddress, faqCategories, filterFaqs, groupFaqs, readFaqs, BUILT_IN_FAQS, type FaqItem } from './faq';
-import { blockKind, manualTopics, MANUAL_PICTURES, numberSteps } from './manualTopics';
+import { blockKind, manualTopics, MANUAL_PICTURES, numberSteps, type ManualBlock } from './manualTopics';
 import { avatarInitial, statsView, vehicleLines, wholeBalance } from './profile';
 import { detailsBody, formFromProfile } from './profileForm';
 import { MAX_PICTURE_BYTES, pictureProblem, preselectCategory, readMeta, reportBody, statusLabel } from './support';
@@ -249,7 +249,14 @@ describe('faq', () => {
     ['url', 'http://velunar.in', 'http://velunar.in/'],
     ['url', 'javascript:alert(1)', null],
     ['url', 'data:text/html,<b>x</b>', null],
-    ['url', 'velunar.in', null],
+    ['url', 'velunar.in/help', 'https://velunar.in/help'],
+    ['url', ' www.velunar.in ', 'https://www.velunar.in/'],
+    ['url', 'velunar.in:8080/help', 'https://velunar.in:8080/help'],
+    ['url', '//velunar.in/help', 'https://velunar.in/help'],
+    ['url', 'ftp://velunar.in/help', null],
+    ['url', 'intent://velunar.in#Intent;end', null],
+    ['url', 'vbscript:msgbox(1)', null],
+    ['url', 'help page', null],
     ['phone', '+91 80 4718 2200', 'tel:+918047182200'],
     ['phone', '1800;ext=1', 'tel:1800%3Bext%3D1'],
     ['email', 'help@velunar.in', 'mailto:help@velunar.in'],
@@ -263,6 +270,7 @@ describe('faq', () => {
 
 describe('user manual', () => {
   const topics = manualTopics({ phone: '+91 1', email: 'h@v.in' });
+  const pairOf = (b: ManualBlock) => ('img' in b ? b.cap : 'example' in b ? b.example : 'note' in b ? b.note : b.step);
   const numbers = (id: string) => numberSteps(topics.find((t) => t.id === id)!.blocks).map((b) => b.number ?? blockKind(b.block));
 
   it('numbers steps across pictures, examples and notes', () => {
@@ -275,11 +283,37 @@ describe('user manual', () => {
     const pictures = topics.flatMap((t) => t.blocks.flatMap((b) => ('img' in b ? [b.img] : [])));
     expect([...pictures].sort()).toEqual([...MANUAL_PICTURES].sort());
     for (const topic of topics) {
-      for (const pair of [topic.title, ...topic.blocks.map((b) => ('img' in b ? b.cap : 'example' in b ? b.example : 'note' in b ? b.note : b.step))]) {
+      for (const pair of [topic.title, ...topic.blocks.map(pairOf)]) {
         expect(pair.en.trim()).not.toBe('');
         expect(pair.hi.trim()).not.toBe('');
       }
     }
+  });
+
+  const topicText = (id: string, lang: 'en' | 'hi') =>
+    topics
+      .find((t) => t.id === id)!
+      .blocks.map((b) => pairOf(b)[lang])
+      .join('\n');
+
+  // Each label as its screen shows it in that language, and what no screen does.
+  it.each([
+    ['login', 'en', 'Resend OTP', '30 seconds'],
+    ['login', 'hi', 'OTP दोबारा भेजें', '30 सेकंड'],
+    ['register', 'en', 'Verify & Continue', 'switch to e-mail'],
+    ['recharge', 'en', 'Proceed To Pay', 'home screen'],
+    ['recharge', 'hi', '+ वॉलेट रिचार्ज करें', 'होम स्क्रीन'],
+    ['find-scan', 'en', 'Find Charging Stations', 'balance'],
+    ['find-scan', 'hi', 'चार्जिंग स्टेशन खोजें', 'बैलेंस'],
+    ['charge', 'en', 'tap Proceed', 'Start charging'],
+    ['charge', 'hi', 'आगे बढ़ें दबाएँ', 'पूरा,'],
+    ['refer', 'en', 'Worth ₹12 in wallet credit', '₹12.00'],
+    ['refer', 'hi', 'दोस्तों को बुलाएँ, इनाम पाएँ', 'रेफ़र करें'],
+    ['fleet', 'en', 'Using fleet credits', 'choose Fleet'],
+    ['fleet', 'hi', 'फ्लीट क्रेडिट से', 'फ़्लीट चुनें'],
+  ])('the %s topic in %s says "%s" and not "%s"', (id, lang, says, never) => {
+    expect(topicText(id, lang as 'en' | 'hi')).toContain(says);
+    expect(topicText(id, lang as 'en' | 'hi')).not.toContain(never);
   });
 
   it('gives the configured support contacts in the help example', () => {

@@ -1,4 +1,5 @@
 import { useApi } from '../core/ApiContext';
+import { Keys } from '../core/keys';
 import { useRequest } from '../core/useRequest';
 import { unreadCount } from '../discovery/notifications';
 import { usePlatform } from '../platform/PlatformContext';
@@ -8,5 +9,5 @@ export function useUnreadUpdates(): number {
   const api = useApi();
   const { store } = usePlatform();
   const req = useRequest(() => api.notifications(), []);
-  return req.result?.ok ? unreadCount(req.result.data, store.get('notifSeenAt')) : 0;
+  return req.result?.ok ? unreadCount(req.result.data, store.get(Keys.notifSeenAt)) : 0;
 }

@@ -235,6 +235,75 @@ describe('stopping', () => {
     expect(await screen.findByRole('button', { name: 'Stop Charging' })).toBeEnabled();
   });
 
+  it('a stop refused at once keeps its message, although the replaced poll run answers after it', async () => {
+    // The poll that the stop's restart sends is answered just after the refusal, before the screen
+    // has drawn it: that answer belongs to a replaced run and must not use up the message's hold.
+    let refused: () => void = () => {};
+    const refusedNow = new Promise<void>((r) => (refused = r));
+    let polls = 0;
+    const poll = http.get(`${API}transactions/:id/`, async () => {
+      polls += 1;
+      if (polls === 2) await refusedNow;
+      return HttpResponse.json(buildChargingTransaction());
+    });
+    const stop = http.post(`${API}transactions/:id/stop-transaction/`, async () => {
+      await waitFor(() => expect(polls).toBe(2));
+      refused();
+      return HttpResponse.json({ detail: 'Charger busy, try again.' }, { status: 409 });
+    });
+    renderApp({ url: `/charging?transaction=${ID}`, handlers: [poll, stop] });
+    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    await user.click(await screen.findByRole('button', { name: 'Stop Charging' }));
+    await user.click(screen.getByRole('button', { name: 'Yes' }));
+    expect(await screen.findByText('Charger busy, try again.')).toBeInTheDocument();
+    // The restarted run's first answer is the one the hold outlives.
+    await waitFor(() => expect(polls).toBe(3));
+    await act(() => vi.advanceTimersByTimeAsync(POLL_MS - 100));
+    expect(screen.getByText('Charger busy, try again.')).toBeInTheDocument();
+  });
+
+  it('a stop answer arriving after a poll showed the summary puts its completed record in it', async () => {
+    let release: () => void = () => {};
+    const stop = http.post(`${API}transactions/:id/stop-transaction/`, async () => {
+      await new Promise<void>((r) => (release = r));
+      return HttpResponse.json(buildCompletedTransaction({ amount: 120.5, energy_kwh: 6.5, auto_stop_reason: null, stop_reason: 'Remote' }));
+    });
+    const s = session('transactions/:id/', [
+      ok(buildChargingTransaction()),
+      ok(buildCompletedTransaction({ amount: 100, energy_kwh: 5, auto_stop_reason: 'target_reached', stop_reason: 'Other' })),
+    ]);
+    renderApp({ url: `/charging?transaction=${ID}`, handlers: [s.handler, stop] });
+    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    await user.click(await screen.findByRole('button', { name: 'Stop Charging' }));
+    await user.click(screen.getByRole('button', { name: 'Yes' }));
+    expect(await screen.findByRole('row', { name: 'Credits Used 100.00' })).toBeInTheDocument();
+    release();
+    expect(await screen.findByRole('row', { name: 'Credits Used 120.50' })).toBeInTheDocument();
+    expect(screen.getByRole('row', { name: 'Units Charged 6.500 kWh' })).toBeInTheDocument();
+    expect(screen.getByRole('row', { name: 'Reason Stopped by you' })).toBeInTheDocument();
+  });
+
+  it('a double tap on "Yes" sends one stop', async () => {
+    const stops: number[] = [];
+    const stop = http.post(`${API}transactions/:id/stop-transaction/`, async () => {
+      stops.push(Date.now());
+      // The second of two would be refused, and its error would clear the stopping state.
+      if (stops.length > 1) return HttpResponse.json({ detail: 'Already stopping.' }, { status: 409 });
+      return HttpResponse.json(buildChargingTransaction());
+    });
+    const s = session('transactions/:id/', [ok(buildChargingTransaction())]);
+    renderApp({ url: `/charging?transaction=${ID}`, handlers: [s.handler, stop] });
+    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    await user.click(await screen.findByRole('button', { name: 'Stop Charging' }));
+    await user.dblClick(screen.getByRole('button', { name: 'Yes' }));
+    expect(await screen.findByRole('button', { name: 'Stopping…' })).toBeDisabled();
+    await waitFor(() => expect(stops.length).toBeGreaterThan(0));
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(stops).toHaveLength(1);
+    expect(screen.queryByText('Already stopping.')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Stopping…' })).toBeDisabled();
+  });
+
   it('opened later, a session stopped with "Remote" is completed "Stopped by the operator"', async () => {
     const s = session('transactions/:id/', [ok(completedRemote)]);
     renderApp({ url: `/charging?transaction=${ID}`, handlers: [s.handler] });

@@ -6,21 +6,24 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
-import { useReducer } from 'react';
+import { useReducer, useRef } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
-import { failureText, type ApiResult } from '../core/api';
+import { failureText, POLL_TIME_LIMIT_MS, type ApiResult } from '../core/api';
 import { useApi } from '../core/ApiContext';
 import { fixed } from '../core/format';
 import { useLanguage } from '../core/language';
+import { Paths } from '../core/paths';
 import { useAlive, usePoll } from '../core/useRequest';
-import { BottomBar } from '../shell/BottomBar';
-import { Palette } from '../shell/palette';
+import { BottomBar } from '../ui/BottomBar';
+import { Palette } from '../ui/palette';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { ChargingSummary, isInterrupted } from './ChargingSummary';
 import { ChargerConnectingSheet } from './displays/ChargerConnectingSheet';
-import { ChargingHeader } from './displays/ChargingHeader';
 import { FaultSheet } from './displays/FaultSheet';
 import { PreparingView } from './displays/PreparingView';
 import { useInvoiceActions } from './invoice';
+import { ChargeCurve } from './ChargeCurve';
+import { LiveOptions } from './LiveOptions';
 import { LiveView } from './LiveView';
 import {
   chargerOffline,
@@ -33,6 +36,7 @@ import {
   statusOf,
   type Transaction,
 } from './transaction';
+import { useLiveExtras } from './useLiveExtras';
 
 export const POLL_MS = 3000;
 /** Pending answers tolerated before the screen says the charger did not start. */
@@ -52,6 +56,7 @@ const T = {
   no: ['No'],
   preparing: ['Preparing your session'],
   charging: ['Charging'],
+  heading: ['Charging', 'चार्जिंग'],
   completed: ['Charging Completed', 'चार्जिंग पूरी हुई'],
   interrupted: ['Charging Interrupted', 'चार्जिंग बीच में रुकी'],
 } as const;
@@ -127,12 +132,14 @@ export function chargingReducer(state: ChargingState, action: ChargingAction): C
       return { ...state, dialogOpen: false, stopping: true, stoppedByUser: true };
     case 'stopAnswer': {
       const { result } = action;
-      if (!result.ok) return { ...state, stopping: false, message: serverOr(result, 'stopFailed'), holdMessage: true };
-      // A late stop answer does not undo a summary already shown.
-      if (state.finished) return state;
+      // A late refusal does not undo a summary already shown.
+      if (!result.ok) return state.finished ? state : { ...state, stopping: false, message: serverOr(result, 'stopFailed'), holdMessage: true };
       const read = readSessionAnswer(result.data);
       if (read.kind !== 'record') return state;
-      return { ...state, record: read.record, finished: statusOf(read.record) === 'COMPLETED' };
+      const completed = statusOf(read.record) === 'COMPLETED';
+      // On a summary already shown, only the completed record replaces what a poll showed.
+      if (state.finished) return completed ? { ...state, record: read.record } : state;
+      return { ...state, record: read.record, finished: completed };
     }
   }
 }
@@ -164,12 +171,19 @@ function ChargingSession({ queryId }: { queryId: string }) {
   const invoice = useInvoiceActions();
   const [state, dispatch] = useReducer(chargingReducer, queryId, initialChargingState);
   const { transactionId, record, stopping, finished, message } = state;
+  // Bumped when a stop is sent and when its answer arrives: the poll run those replace is stale at
+  // once, not only after the next render, so its late answer cannot use up a failed stop's hold.
+  const pollRun = useRef(0);
+  // One stop request, however fast the taps come.
+  const stopInFlight = useRef(false);
 
   usePoll(
     (isCurrent) => {
-      const request = transactionId ? api.transaction(transactionId) : api.activeSession();
+      const run = pollRun.current;
+      const limit = { timeLimitMs: POLL_TIME_LIMIT_MS };
+      const request = transactionId ? api.transaction(transactionId, limit) : api.activeSession(limit);
       void request.then((result) => {
-        if (isCurrent()) dispatch({ type: 'answer', result });
+        if (isCurrent() && pollRun.current === run) dispatch({ type: 'answer', result });
       });
     },
     POLL_MS,
@@ -178,19 +192,29 @@ function ChargingSession({ queryId }: { queryId: string }) {
   );
 
   const say = (m: Message) => ('detail' in m ? m.detail : tr(T[m.key][0], (T[m.key] as readonly string[])[1]));
-  const goHome = () => navigate('/home');
+  const goHome = () => navigate(Paths.home);
 
   const stop = () => {
+    if (stopInFlight.current) return;
     const id = idOf(record);
     if (!id) {
       dispatch({ type: 'dialog', open: false });
       return;
     }
+    stopInFlight.current = true;
+    pollRun.current += 1;
     dispatch({ type: 'stopSent' });
     void api.stopTransaction(id).then((result) => {
-      if (alive()) dispatch({ type: 'stopAnswer', result });
+      // After an accepted stop the session is stopping for good; only a refusal lets the user retry.
+      if (!result.ok) stopInFlight.current = false;
+      if (!alive()) return;
+      pollRun.current += 1;
+      dispatch({ type: 'stopAnswer', result });
     });
   };
+
+  const showsLive = !finished && !message && !state.loading && isCharging(record);
+  const extras = useLiveExtras({ transactionId, record, finished, stoppedByUser: state.stoppedByUser, live: showsLive });
 
   const live = announcement(state);
   const announcer = (
@@ -203,7 +227,9 @@ function ChargingSession({ queryId }: { queryId: string }) {
     return (
       <>
         {announcer}
-        <ChargingSummary record={record} stoppedByUser={state.stoppedByUser} invoice={invoice} />
+        <ChargingSummary record={record} stoppedByUser={state.stoppedByUser} invoice={invoice}>
+          <ChargeCurve samples={extras.samples} record={record} ended />
+        </ChargingSummary>
       </>
     );
   }
@@ -215,7 +241,7 @@ function ChargingSession({ queryId }: { queryId: string }) {
   return (
     <Box sx={{ pb: showBar ? 16 : 2 }}>
       {announcer}
-      <ChargingHeader onHome={goHome} />
+      <ScreenHeader title={tr(...T.heading)} onHome={goHome} help />
       {message ? (
         <Box sx={{ p: 2 }}>
           <Box role="alert" sx={{ bgcolor: Palette.warningBg, color: Palette.warningText, borderRadius: 2, p: 2, mb: 2, fontSize: 14 }}>
@@ -228,7 +254,13 @@ function ChargingSession({ queryId }: { queryId: string }) {
       ) : state.loading || !record || !charging ? (
         <PreparingView />
       ) : (
-        <LiveView record={record} />
+        <>
+          <LiveView record={record} />
+          <Box sx={{ px: 2, pt: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+            <ChargeCurve samples={extras.samples} record={record} />
+            <LiveOptions extras={extras} />
+          </Box>
+        </>
       )}
 
       {showBar && (

@@ -5,12 +5,14 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { fixed, roundHalfUp } from '../core/format';
 import { useLanguage } from '../core/language';
-import { BottomBar } from '../shell/BottomBar';
-import { Palette } from '../shell/palette';
-import { ChargingHeader } from './displays/ChargingHeader';
+import { Paths } from '../core/paths';
+import { BottomBar } from '../ui/BottomBar';
+import { Palette } from '../ui/palette';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { formatDuration } from './displays/formatDuration';
 import { stopReasonText } from './displays/stopReasonText';
 import { DownloadInvoiceButton, EmailInvoiceButton } from './InvoiceButtons';
@@ -67,10 +69,12 @@ interface Props {
   record: Transaction;
   stoppedByUser: boolean;
   invoice: InvoiceActions;
+  /** Shown under the figures (the session's curve). */
+  children?: ReactNode;
 }
 
 /** The end of a session: how it went, what it cost, and the invoice. */
-export function ChargingSummary({ record, stoppedByUser, invoice }: Props) {
+export function ChargingSummary({ record, stoppedByUser, invoice, children }: Props) {
   const { tr } = useLanguage();
   const navigate = useNavigate();
   const interrupted = isInterrupted(record, stoppedByUser);
@@ -85,7 +89,7 @@ export function ChargingSummary({ record, stoppedByUser, invoice }: Props) {
 
   return (
     <Box sx={{ pb: 12 }}>
-      <ChargingHeader onHome={() => navigate('/home')} title={interrupted ? T.charging : T.charged} />
+      <ScreenHeader title={interrupted ? tr(...T.charging) : tr(...T.charged)} onHome={() => navigate(Paths.home)} help />
       <Box sx={{ px: 2.5, pt: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, textAlign: 'center' }}>
         <Box
           aria-hidden
@@ -121,9 +125,11 @@ export function ChargingSummary({ record, stoppedByUser, invoice }: Props) {
           </tbody>
         </Box>
 
+        {children}
+
         {points > 0 && (
           <ButtonBase
-            onClick={() => navigate('/rewards')}
+            onClick={() => navigate(Paths.rewards)}
             sx={{
               width: '100%',
               justifyContent: 'flex-start',
@@ -154,19 +160,19 @@ export function ChargingSummary({ record, stoppedByUser, invoice }: Props) {
       <BottomBar sx={{ display: 'flex', gap: 1.5, zIndex: 2 }}>
         {interrupted ? (
           <>
-            <Button fullWidth variant="outlined" onClick={() => navigate('/scan')}>
+            <Button fullWidth variant="outlined" onClick={() => navigate(Paths.scan)}>
               {T.scanAgain[0]}
             </Button>
-            <Button fullWidth variant="contained" onClick={() => navigate('/faq')}>
+            <Button fullWidth variant="contained" onClick={() => navigate(Paths.faq)}>
               {T.needHelp[0]}
             </Button>
           </>
         ) : (
           <>
-            <Button fullWidth variant="outlined" onClick={() => navigate('/home')}>
+            <Button fullWidth variant="outlined" onClick={() => navigate(Paths.home)}>
               {T.backHome[0]}
             </Button>
-            <Button fullWidth variant="contained" onClick={() => navigate('/scan')}>
+            <Button fullWidth variant="contained" onClick={() => navigate(Paths.scan)}>
               {T.startAgain[0]}
             </Button>
           </>

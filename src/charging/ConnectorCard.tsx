@@ -12,7 +12,7 @@ import { useState } from 'react';
 import { useLanguage } from '../core/language';
 import { text } from '../core/read';
 import { usePlatform } from '../platform/PlatformContext';
-import { Palette } from '../shell/palette';
+import { Palette } from '../ui/palette';
 import { chargerIdOf, chargerOf, currencyOf, tariffOf, type Connector } from './connector';
 
 const T = {

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse, type JsonBodyType } from 'msw';
 import {
@@ -8,7 +8,9 @@ import {
   buildConnectorFixtures,
   type ConnectorRecord,
 } from '../../simulator/builders/connectors';
+import { goOffline, goOnline } from '../test/network';
 import { API, renderApp, server } from '../test/renderApp';
+import { itemAt } from '../test/items';
 
 const fixture = (id: string) => buildConnectorFixtures().find((f) => f.connector.id === id)!.connector;
 
@@ -253,9 +255,24 @@ describe('short of balance: the in-place recharge', () => {
     await user.click(screen.getByRole('button', { name: 'Recharge ₹431' }));
     await waitFor(() => expect(platform.posts).toHaveLength(1));
     expect(sent.orders).toEqual([{ amount: 431, promo_code: null }]);
-    expect(JSON.parse(platform.store.get('pendingCharge')!)).toEqual({ connectorId: 'BLR0001-1', mode: 'units', value: 25 });
-    expect(platform.posts[0]).toEqual({ action: 'https://pay.example/_payment', fields: [['txnid', 'T1'], ['amount', '431']] });
+    const stored = JSON.parse(platform.store.get('pendingCharge')!);
+    // Parked for this order and this moment only.
+    expect(stored).toEqual({ connectorId: 'BLR0001-1', mode: 'units', value: 25, order: 'T1', parkedAt: expect.any(Number) });
+    expect(Math.abs(stored.parkedAt - Date.now())).toBeLessThan(60_000);
+    expect(platform.posts[0]).toMatchObject({ action: 'https://pay.example/_payment', fields: [['txnid', 'T1'], ['amount', '431']] });
     expect(screen.getByRole('button', { name: 'Opening payment…' })).toBeDisabled();
+  });
+
+  it('a post the browser refuses shows the fixed text, enables the button again and removes the parked charge', async () => {
+    const { user, platform } = setup({ wallet: { balance: 100 } });
+    await user.click(await screen.findByRole('button', { name: '25 kWh' }));
+    await user.click(screen.getByRole('button', { name: 'Recharge ₹431' }));
+    await waitFor(() => expect(platform.posts).toHaveLength(1));
+    expect(platform.store.get('pendingCharge')).not.toBeNull();
+    act(() => itemAt(platform.posts, 0).refuse());
+    expect(await screen.findByText('Could not open payment. Please try again.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Recharge ₹431' })).toBeEnabled();
+    expect(platform.store.get('pendingCharge')).toBeNull();
   });
 
   it('a typed amount replaces the shortfall', async () => {
@@ -281,7 +298,7 @@ describe('short of balance: the in-place recharge', () => {
 });
 
 describe('coming back with autostart', () => {
-  const parked = { pendingCharge: JSON.stringify({ connectorId: 'BLR0001-1', mode: 'units', value: 25 }) };
+  const parked = { pendingCharge: JSON.stringify({ connectorId: 'BLR0001-1', mode: 'units', value: 25, order: 'T1', parkedAt: Date.now() }) };
   const url = '/connector-detail?id=BLR0001-1&autostart=1';
 
   it('starts the parked charge by itself, with pendingCharge gone before the request', async () => {
@@ -305,12 +322,54 @@ describe('coming back with autostart', () => {
 
   it.each([
     ['without autostart', '/connector-detail?id=BLR0001-1', parked],
-    ['for another connector', url, { pendingCharge: JSON.stringify({ connectorId: 'PNQ0002-1', mode: 'units', value: 25 }) }],
+    ['for another connector', url, { pendingCharge: JSON.stringify({ connectorId: 'PNQ0002-1', mode: 'units', value: 25, order: 'T1', parkedAt: Date.now() }) }],
     ['with a broken value', url, { pendingCharge: '{not json' }],
+    ['parked over 30 minutes ago', url, { pendingCharge: JSON.stringify({ connectorId: 'BLR0001-1', mode: 'units', value: 25, order: 'T1', parkedAt: Date.now() - 31 * 60_000 }) }],
+    ['parked for no order', url, { pendingCharge: JSON.stringify({ connectorId: 'BLR0001-1', mode: 'units', value: 25 }) }],
   ])('%s: the default selection, nothing starts, the key stays', async (_n, u, store) => {
     const { sent, platform } = setup({ url: u, store });
     expect(await screen.findByText('0 kWh')).toBeInTheDocument();
     expect(sent.payments).toEqual([]);
     expect(platform.store.get('pendingCharge')).toBe(store.pendingCharge);
+  });
+});
+
+describe('the connectors opened last', () => {
+  const RECENT = 'recentConnectors:VEL10234';
+
+  it('puts an opened connector first in the list the scan screen offers, three at most', async () => {
+    const { platform } = setup({ connector: buildConnector({ id: 'BLR0001-1' }), store: { [RECENT]: JSON.stringify(['A', 'BLR0001-1', 'B']) } });
+    await screen.findByText('Plug In and Start Charging');
+    expect(JSON.parse(platform.store.get(RECENT)!)).toEqual(['BLR0001-1', 'A', 'B']);
+  });
+
+  it('keeps a new one and drops the oldest', async () => {
+    const { platform } = setup({ connector: buildConnector({ id: 'NEW-1' }), store: { [RECENT]: JSON.stringify(['A', 'B', 'C']) } });
+    await screen.findByText('Plug In and Start Charging');
+    expect(JSON.parse(platform.store.get(RECENT)!)).toEqual(['NEW-1', 'A', 'B']);
+  });
+
+  it('does not keep a connector that could not be loaded', async () => {
+    const { platform } = setup({ connector: { status: 404, body: { detail: 'No such connector.' } } });
+    await screen.findByText('No such connector.');
+    expect(platform.store.get(RECENT)).toBeNull();
+  });
+
+  it('loads a failed connector again when the browser is back online', async () => {
+    let calls = 0;
+    server.use(
+      http.get(`${API}connectors/:id/`, () => {
+        calls += 1;
+        return calls === 1 ? HttpResponse.error() : HttpResponse.json(buildConnector({ id: 'BLR0001-1' }));
+      }),
+      http.get(`${API}user-wallet/`, () => HttpResponse.json({ balance: 600 })),
+    );
+    renderApp({ url: '/connector-detail?id=BLR0001-1' });
+    expect(await screen.findByText('Connector not found')).toBeInTheDocument();
+    goOffline();
+    expect(calls).toBe(1);
+    goOnline();
+    expect(await screen.findByText('Plug In and Start Charging')).toBeInTheDocument();
+    expect(calls).toBe(2);
   });
 });

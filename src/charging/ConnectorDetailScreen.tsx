@@ -6,7 +6,6 @@ import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -22,12 +21,18 @@ import { failureText } from '../core/api';
 import { useApi } from '../core/ApiContext';
 import { fixed } from '../core/format';
 import { useLanguage } from '../core/language';
+import { chargingPath, Paths } from '../core/paths';
 import { rec, text } from '../core/read';
+import { useOnReconnect } from '../core/online';
 import { useAlive } from '../core/useRequest';
+import { isFleet, isPostpaidFleet, isUnlimitedFleet, usableBalance, type WalletSummary } from '../payment/walletSummary';
+import { orderRef, postToGateway } from '../payment/gateway';
+import { readPendingCharge, removePendingCharge, writePendingCharge } from '../payment/pendingCharge';
+import { useUserList } from '../core/userLists';
 import { usePlatform } from '../platform/PlatformContext';
-import { Palette } from '../shell/palette';
-import { postToGateway } from '../wallet/gateway';
-import { isFleet, isPostpaidFleet, isUnlimitedFleet, usableBalance, type WalletSummary } from '../wallet/walletSummary';
+import { Loading } from '../ui/Loading';
+import { Palette } from '../ui/palette';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import {
   affordableKwh,
   canProceed,
@@ -56,8 +61,8 @@ import {
   type Connector,
 } from './connector';
 import { ConnectorCard } from './ConnectorCard';
-import { PageHeader } from './PageHeader';
-import { readPendingCharge, removePendingCharge, restoreSelection, writePendingCharge } from './pendingCharge';
+
+import { restoreSelection } from './restoreSelection';
 import { TariffView } from './TariffView';
 
 const T = {
@@ -125,10 +130,6 @@ const UNIT_PRESETS = [20, 25, 30];
 const AMOUNT_PRESETS = [100, 500, 1000, 1500];
 const DURATION_PRESETS = [15, 30, 45, 60];
 const digits = new Intl.NumberFormat();
-
-function chargingPath(transactionId: string): string {
-  return transactionId ? `/charging?transaction=${encodeURIComponent(transactionId)}` : '/charging';
-}
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 const numberOr0 = (t: string) => {
@@ -248,6 +249,17 @@ function ConnectorDetailView({ id }: { id: string }) {
   const [balanceAnchor, setBalanceAnchor] = useState<HTMLElement | null>(null);
   // Set when the parked charge was restored: it starts by itself once it can (it draws nothing).
   const armed = useRef(false);
+  // The connectors opened last are offered again on the scan screen.
+  const recentConnectors = useUserList('recentConnectors');
+  const rememberConnector = useEffectEvent((opened: string) => recentConnectors.remember(opened));
+  // A load that failed is asked for again when the network is back, showing loading meanwhile.
+  const [attempt, setAttempt] = useState(0);
+  useOnReconnect(() => {
+    if (!error || connector) return;
+    setError('');
+    setLoading(true);
+    setAttempt((a) => a + 1);
+  });
 
   useEffect(() => {
     let current = true;
@@ -263,6 +275,8 @@ function ConnectorDetailView({ id }: { id: string }) {
       if (!current || !c.ok) return;
       const loaded = rec(c.data) as Connector;
       const fallback = defaultMode(loaded);
+      const opened = text(loaded.id)?.trim() || id.trim();
+      if (opened) rememberConnector(opened);
       const restored = autostartAsked()
         ? restoreSelection(readPendingCharge(store), text(loaded.id, ''), fallback)
         : undefined;
@@ -283,7 +297,7 @@ function ConnectorDetailView({ id }: { id: string }) {
     };
     // The language only words the error; a switch does not reload.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [id, api, store]);
+  }, [id, api, store, attempt]);
 
   const selection: Selection = { mode, units, amountText, hours, minutes };
   const tariff = tariffNumbers(connector);
@@ -327,21 +341,29 @@ function ConnectorDetailView({ id }: { id: string }) {
 
   const recharge = async () => {
     if (!connector || !(rechargeValue > 0) || busyRef.current) return;
-    writePendingCharge(store, { connectorId: connector.id ?? '', mode, value: selectionValue(selection) });
+    const parked = { connectorId: connector.id ?? '', mode, value: selectionValue(selection) };
     busyRef.current = true;
     setBusy(true);
     setError('');
     const answer = await api.createRechargeOrder(rechargeValue, null);
     if (!alive()) return;
+    const notOpened = () => {
+      removePendingCharge(store);
+      busyRef.current = false;
+      setBusy(false);
+      setError(tr(...T.paymentFailed));
+    };
     if (answer.ok) {
       const order = rec(answer.data);
-      // The page is replaced by the gateway's; busy stays set until then.
-      if (postToGateway(gateway, order.action, order.params)) return;
+      // Parked for this order only, so that no other payment's return starts it.
+      writePendingCharge(store, { ...parked, order: orderRef(order) });
+      // The page is replaced by the gateway's; busy stays set until then, unless the browser refuses.
+      if (postToGateway(gateway, order.action, order.params, () => alive() && notOpened())) return;
+      notOpened();
+      return;
     }
-    removePendingCharge(store);
-    busyRef.current = false;
-    setBusy(false);
-    setError(answer.ok ? tr(...T.paymentFailed) : failureText(answer, tr(...T.paymentFailed)));
+    notOpened();
+    setError(failureText(answer, tr(...T.paymentFailed)));
   };
 
   // Starts the parked charge by itself as soon as the selection is complete and the balance covers it.
@@ -356,16 +378,14 @@ function ConnectorDetailView({ id }: { id: string }) {
     if (parkedReady && armed.current && !busyRef.current) startParked();
   }, [parkedReady]);
 
-  const toScan = () => navigate('/scan');
+  const toScan = () => navigate(Paths.scan);
 
   // 1. Loading
   if (loading) {
     return (
       <>
-        <PageHeader title={tr(...T.title)} onBack={toScan} />
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', minHeight: '50dvh' }}>
-          <CircularProgress aria-label={tr(...T.title)} />
-        </Box>
+        <ScreenHeader title={tr(...T.title)} onBack={toScan} help titleColor={Palette.primaryGreen} />
+        <Loading label={tr(...T.title)} page />
       </>
     );
   }
@@ -374,7 +394,7 @@ function ConnectorDetailView({ id }: { id: string }) {
   if (!connector) {
     return (
       <>
-        <PageHeader title={T.title[0]} onBack={toScan} />
+        <ScreenHeader title={T.title[0]} onBack={toScan} help titleColor={Palette.primaryGreen} />
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <Alert severity="error">{error}</Alert>
           <Button variant="contained" fullWidth onClick={toScan}>
@@ -395,7 +415,7 @@ function ConnectorDetailView({ id }: { id: string }) {
   if (!canStart(connector) && !activeTransaction) {
     return (
       <>
-        <PageHeader title={T.title[0]} onBack={toScan} />
+        <ScreenHeader title={T.title[0]} onBack={toScan} help titleColor={Palette.primaryGreen} />
         <Box sx={{ bgcolor: Palette.balanceRed, color: Palette.white, px: 2, py: 1.25, textAlign: 'center' }}>
           <Typography sx={{ fontWeight: 700, fontSize: 19 }}>{tr(...T.notAvailable)}</Typography>
         </Box>
@@ -418,7 +438,7 @@ function ConnectorDetailView({ id }: { id: string }) {
         </Box>
         <BottomBar>
           <Typography sx={{ textAlign: 'center', mb: 1, color: Palette.textPrimary }}>{tr(...T.concern)}</Typography>
-          <Button variant="contained" fullWidth onClick={() => navigate('/faq')}>
+          <Button variant="contained" fullWidth onClick={() => navigate(Paths.faq)}>
             {tr(...T.contact)}
           </Button>
         </BottomBar>
@@ -439,7 +459,7 @@ function ConnectorDetailView({ id }: { id: string }) {
   if (activeTransaction) {
     return (
       <>
-        <PageHeader title={T.title[0]} onBack={toScan} />
+        <ScreenHeader title={T.title[0]} onBack={toScan} help titleColor={Palette.primaryGreen} />
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <ConnectorCard connector={connector} />
           {compatibility}
@@ -561,7 +581,7 @@ function ConnectorDetailView({ id }: { id: string }) {
 
   return (
     <>
-      <PageHeader title={T.title[0]} onBack={toScan} />
+      <ScreenHeader title={T.title[0]} onBack={toScan} help titleColor={Palette.primaryGreen} />
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <ConnectorCard connector={connector} />
         {compatibility}
@@ -730,7 +750,7 @@ function ConnectorDetailView({ id }: { id: string }) {
         </Popover>
         {action}
         {!fleet && usable <= 0 && !short && (
-          <Button variant="outlined" fullWidth sx={{ mt: 1.5 }} onClick={() => navigate('/wallet')}>
+          <Button variant="outlined" fullWidth sx={{ mt: 1.5 }} onClick={() => navigate(Paths.wallet)}>
             {tr(...T.rechargeWallet)}
           </Button>
         )}

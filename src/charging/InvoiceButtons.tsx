@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useLanguage } from '../core/language';
-import { Palette } from '../shell/palette';
+import { Palette } from '../ui/palette';
 import type { InvoiceActions, Said } from './invoice';
 
 const T = {

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { fixed } from '../core/format';
 import { useLanguage } from '../core/language';
 import { text } from '../core/read';
-import { Palette } from '../shell/palette';
+import { Palette } from '../ui/palette';
 import { BatteryGauge } from './displays/BatteryGauge';
 import { MetricTile } from './displays/MetricTile';
 import { liveFigures } from './liveFigures';

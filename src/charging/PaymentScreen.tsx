@@ -1,11 +1,8 @@
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CreditCardIcon from '@mui/icons-material/CreditCard';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
@@ -13,15 +10,17 @@ import { failureText } from '../core/api';
 import { useApi } from '../core/ApiContext';
 import { fixed } from '../core/format';
 import { useLanguage } from '../core/language';
+import { chargingPath, connectorDetailPath, Paths } from '../core/paths';
 import { rec, text } from '../core/read';
 import { useAlive } from '../core/useRequest';
-import { Palette } from '../shell/palette';
-import { walletBalance, type WalletSummary } from '../wallet/walletSummary';
+import { walletBalance, type WalletSummary } from '../payment/walletSummary';
+import { Loading } from '../ui/Loading';
+import { Palette } from '../ui/palette';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { chargerOf, tariffOf, type Connector } from './connector';
 
 const T = {
   title: ['Payment', 'भुगतान'],
-  back: ['Back', 'वापस'],
   loadFailed: ['Unable to load payment info', 'भुगतान की जानकारी नहीं मिल सकी'],
   connector: ['Connector', 'कनेक्टर'],
   walletCredits: ['Wallet Credits', 'वॉलेट क्रेडिट'],
@@ -91,7 +90,7 @@ function PaymentView({ connectorId }: { connectorId: string }) {
     setBusy(false);
     if (answer.ok) {
       const transactionId = text(rec(rec(answer.data).transaction).id, '');
-      navigate(transactionId ? `/charging?transaction=${encodeURIComponent(transactionId)}` : '/charging');
+      navigate(chargingPath(transactionId));
     } else {
       setError(failureText(answer, tr(...T.failed)));
     }
@@ -101,19 +100,9 @@ function PaymentView({ connectorId }: { connectorId: string }) {
   const tariff = tariffOf(connector);
   return (
     <>
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', px: 1, py: 1, borderBottom: `1px solid ${Palette.border}` }}>
-        <IconButton aria-label={tr(...T.back)} onClick={() => navigate(`/connector-detail?id=${encodeURIComponent(connectorId)}`)}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 18 }}>
-          {tr(...T.title)}
-        </Typography>
-        <Box sx={{ width: 44 }} />
-      </Box>
+      <ScreenHeader title={tr(...T.title)} onBack={() => navigate(connectorDetailPath(connectorId))} />
       {loading ? (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', minHeight: '50dvh' }}>
-          <CircularProgress aria-label={tr(...T.title)} />
-        </Box>
+        <Loading label={tr(...T.title)} page />
       ) : (
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           {error && <Alert severity="error">{error}</Alert>}
@@ -149,7 +138,7 @@ function PaymentView({ connectorId }: { connectorId: string }) {
             {T.gateway[0]}
           </Button>
           {wallet && balance <= 0 && (
-            <Button variant="outlined" fullWidth onClick={() => navigate('/wallet')}>
+            <Button variant="outlined" fullWidth onClick={() => navigate(Paths.wallet)}>
               {T.recharge[0]}
             </Button>
           )}

@@ -7,9 +7,9 @@ import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
 import { useLanguage } from '../core/language';
 import { text } from '../core/read';
-import { Palette } from '../shell/palette';
+import { Palette } from '../ui/palette';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { currencyOf, tariffOf, type Connector } from './connector';
-import { PageHeader } from './PageHeader';
 
 const T = {
   title: ['Tariffs', 'दरें'],
@@ -35,7 +35,7 @@ export function TariffView({ connector, onBack }: { connector: Connector | undef
   const cell = { px: 1, py: 1.25, fontSize: 13 };
   return (
     <>
-      <PageHeader title={tr(...T.title)} onBack={onBack} />
+      <ScreenHeader title={tr(...T.title)} onBack={onBack} help titleColor={Palette.primaryGreen} />
       <Box sx={{ p: 2 }}>
         <Box sx={{ border: `1px solid ${Palette.border}`, borderRadius: 3, overflow: 'hidden' }}>
           <Typography component="h2" sx={{ fontWeight: 700, px: 2, py: 1.5, borderBottom: `1px solid ${Palette.border}` }}>

@@ -1,24 +1,23 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useNavigate, useParams } from 'react-router';
 import { useApi } from '../core/ApiContext';
 import { fixed } from '../core/format';
 import { useLanguage } from '../core/language';
+import { Paths } from '../core/paths';
 import { filled, isRec, text } from '../core/read';
 import { useRequest } from '../core/useRequest';
-import { Palette } from '../shell/palette';
+import { Loading } from '../ui/Loading';
+import { Palette } from '../ui/palette';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { DownloadInvoiceButton } from './InvoiceButtons';
 import { useInvoiceActions } from './invoice';
 import { figure, isCompletedStatus, optionalFigure, shortId, type Transaction } from './transaction';
 
 const T = {
   title: ['Transaction detail', 'लेन-देन की जानकारी'],
-  back: ['Back', 'वापस'],
   completed: ['Charging Completed', 'चार्जिंग पूरी हुई'],
   thanks: ['Thank you for charging with VELUNAR.'],
   id: ['Transaction ID', 'लेन-देन ID'],
@@ -73,20 +72,10 @@ export function TransactionDetailScreen() {
 
   return (
     <Box sx={{ pb: 3 }}>
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', px: 1, py: 1, borderBottom: `1px solid ${Palette.border}` }}>
-        <IconButton aria-label={tr(...T.back)} onClick={() => navigate('/transactions-history')}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 18, color: Palette.textPrimary }}>
-          {tr(...T.title)}
-        </Typography>
-        <Box sx={{ width: 40 }} aria-hidden />
-      </Box>
+      <ScreenHeader title={tr(...T.title)} onBack={() => navigate(Paths.transactionsHistory)} />
 
       {request.loading ? (
-        <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
-          <CircularProgress aria-label={tr(...T.title)} sx={{ color: Palette.primaryGreen }} />
-        </Box>
+        <Loading label={tr(...T.title)} py={8} />
       ) : (
         <Box sx={{ px: 2.5, pt: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <Box sx={{ textAlign: 'center' }}>
@@ -112,7 +101,7 @@ export function TransactionDetailScreen() {
 
           {isCompletedStatus(record?.status) && <DownloadInvoiceButton actions={invoice} id={transactionId} />}
 
-          <Button fullWidth variant="contained" onClick={() => navigate('/home')}>
+          <Button fullWidth variant="contained" onClick={() => navigate(Paths.home)}>
             {T.goHome[0]}
           </Button>
         </Box>

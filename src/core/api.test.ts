@@ -1,7 +1,8 @@
 import { http, HttpResponse } from 'msw';
 import { memoryStore } from '../platform/fakes';
 import { API, server } from '../test/server';
-import { ApiClient, failureText, type ApiResult } from './api';
+import { ApiClient, failureText, POLL_TIME_LIMIT_MS, REQUEST_TIME_LIMIT_MS, type ApiResult } from './api';
+import { itemAt } from '../test/items';
 
 interface Seen {
   url: string;
@@ -79,6 +80,10 @@ describe('request forming', () => {
     const b = setup({ token: 'tok' });
     await b.client.userProfile();
     expect(b.seen[0]?.headers.get('authorization')).toBe('Token tok');
+    // A token that cannot be a header would fail the request before it is sent.
+    const c = setup({ token: 'tok\nX-Other: 1' });
+    expect((await c.client.userProfile()).ok).toBe(true);
+    expect(c.seen[0]?.headers.has('authorization')).toBe(false);
   });
 
   it.each(['.', '..', ''])('refuses the identifier %j without sending', async (id) => {
@@ -168,5 +173,81 @@ describe('the 401 rule', () => {
     release();
     await new Promise((r) => setTimeout(r, 50));
     expect(delivered).toBe(false);
+  });
+});
+
+describe('time limits', () => {
+  // A backend that takes as long as the test says: each request waits for `answer` or its abort.
+  function slowClient() {
+    const sent: { url: string; signal?: AbortSignal | null }[] = [];
+    const pending: ((res: Response) => void)[] = [];
+    const doFetch = ((url: string, init?: RequestInit) => {
+      sent.push({ url, signal: init?.signal });
+      return new Promise<Response>((resolve, reject) => {
+        pending.push(resolve);
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('The operation was aborted.', 'AbortError')));
+      });
+    }) as typeof fetch;
+    const client = new ApiClient({
+      baseAddress: API,
+      clientId: 'cid-1',
+      store: memoryStore({ customerAuthToken: 'tok' }),
+      currentPath: () => '/home',
+      restartAtLogin: () => {},
+      fetch: doFetch,
+    });
+    return { client, sent, answer: (i: number, body: Record<string, unknown>) => itemAt(pending, i)(HttpResponse.json(body) as Response) };
+  }
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('fails a request like a network failure after 20 s, aborted and sent once', async () => {
+    const { client, sent } = slowClient();
+    let result: ApiResult<unknown> | undefined;
+    void client.mapStations().then((r) => (result = r));
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(result).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(result).toMatchObject({ ok: false, timedOut: true });
+    expect(result && !result.ok && result.status).toBeUndefined();
+    expect(result && !result.ok && result.error).toMatch(/^Network error/);
+    expect(sent).toHaveLength(1);
+    expect(itemAt(sent, 0).signal?.aborted).toBe(true);
+    // Nothing is sent again later.
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(sent).toHaveLength(1);
+  });
+
+  it('delivers an answer that comes in time and leaves no timer behind', async () => {
+    const { client, sent, answer } = slowClient();
+    const pending = client.userWallet();
+    await vi.advanceTimersByTimeAsync(19_000);
+    answer(0, { balance: 1 });
+    await expect(pending).resolves.toMatchObject({ ok: true, data: { balance: 1 } });
+    expect(itemAt(sent, 0).signal?.aborted).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('gives a live-session poll 10 s, and other reads of the same records 20 s', async () => {
+    const { client } = slowClient();
+    const results: Record<string, ApiResult<unknown> | undefined> = {};
+    void client.transaction('T1', { timeLimitMs: POLL_TIME_LIMIT_MS }).then((r) => (results.poll = r));
+    void client.activeSession({ timeLimitMs: POLL_TIME_LIMIT_MS }).then((r) => (results.active = r));
+    void client.transaction('T1').then((r) => (results.detail = r));
+    await vi.advanceTimersByTimeAsync(POLL_TIME_LIMIT_MS);
+    expect(results.poll).toMatchObject({ ok: false, timedOut: true });
+    expect(results.active).toMatchObject({ ok: false, timedOut: true });
+    expect(results.detail).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - POLL_TIME_LIMIT_MS);
+    expect(results.detail).toMatchObject({ ok: false, timedOut: true });
+  });
+
+  it('a late answer after the limit changes nothing', async () => {
+    const { client, answer } = slowClient();
+    const pending = client.userProfile();
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
+    answer(0, { full_name: 'late' });
+    await expect(pending).resolves.toMatchObject({ ok: false, timedOut: true });
   });
 });

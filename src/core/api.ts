@@ -1,4 +1,6 @@
 import type { KeyValueStore } from '../platform/types';
+import { Keys } from './keys';
+import { Paths } from './paths';
 import { isRec } from './read';
 import { withTrailingSlash } from './settings';
 
@@ -6,7 +8,7 @@ export type Query = Record<string, string | number | null | undefined>;
 export type Body = Record<string, unknown>;
 
 export type ApiSuccess<T> = { ok: true; status: number; data: T; headers: Headers };
-export type ApiFailure = { ok: false; status?: number; body?: unknown; headers?: Headers; error: string };
+export type ApiFailure = { ok: false; status?: number; body?: unknown; headers?: Headers; error: string; timedOut?: true };
 export type ApiResult<T> = ApiSuccess<T> | ApiFailure;
 
 /** The answer of a file request: raw bytes and the headers (`content-disposition`, `content-type`). */
@@ -23,6 +25,16 @@ export interface ApiClientOptions {
   fetch?: typeof fetch;
 }
 
+/** How long a request may take, answer body included, before it fails like a network failure. */
+export const REQUEST_TIME_LIMIT_MS = 20_000;
+/** The time limit of a live-session poll, which is asked again a few seconds later anyway. */
+export const POLL_TIME_LIMIT_MS = 10_000;
+
+export interface SendOptions {
+  /** Replaces REQUEST_TIME_LIMIT_MS for this request. */
+  timeLimitMs?: number;
+}
+
 type Kind = 'json' | 'file';
 
 interface RequestSpec {
@@ -31,6 +43,7 @@ interface RequestSpec {
   query?: Query;
   body?: Body;
   kind?: Kind;
+  timeLimitMs?: number;
 }
 
 /** Leaves out fields without a value; a JSON null is kept and sent. */
@@ -47,6 +60,20 @@ export function identifierFields(identifier: string): Body {
 }
 
 const never = <T,>() => new Promise<T>(() => {});
+
+/**
+ * Whether a text can be sent as a header value: fetch refuses a line break, a NUL or a character
+ * beyond Latin-1 before anything is sent, so such a token would fail every request without a 401.
+ */
+export function isHeaderValue(value: string): boolean {
+  return !/[\0\r\n]|[^\0-\xff]/.test(value);
+}
+
+/** The stored session token when there is one that can be sent. */
+export function storedToken(store: KeyValueStore): string | undefined {
+  const token = store.get(Keys.customerAuthToken);
+  return token && isHeaderValue(token) ? token : undefined;
+}
 
 export class ApiClient {
   private readonly base: string;
@@ -75,7 +102,7 @@ export class ApiClient {
     const gen = this.generation;
     const kind = spec.kind ?? 'json';
     const headers: Record<string, string> = { 'client-id': this.opts.clientId };
-    const token = this.opts.store.get('customerAuthToken');
+    const token = storedToken(this.opts.store);
     if (token) headers.Authorization = `Token ${token}`;
     let payload: string | undefined;
     if (spec.body !== undefined) {
@@ -83,12 +110,32 @@ export class ApiClient {
       payload = JSON.stringify(compact(spec.body));
     }
 
+    // Past the time limit the request is aborted and fails like a network failure; it is never sent
+    // again from here, and an answer that comes later is not read.
+    const limit = spec.timeLimitMs ?? REQUEST_TIME_LIMIT_MS;
+    const abort = typeof AbortController === 'function' ? new AbortController() : undefined;
+    let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        timedOut = true;
+        reject(new Error('timed out'));
+        abort?.abort();
+      }, limit);
+    });
+    deadline.catch(() => {});
     let result: ApiResult<T>;
     try {
-      const res = await this.doFetch(this.address(spec.path, spec.query), { method: spec.method, headers, body: payload });
-      result = await this.readAnswer<T>(res, kind);
+      const init: RequestInit = { method: spec.method, headers, body: payload };
+      if (abort) init.signal = abort.signal;
+      const res = await Promise.race([this.doFetch(this.address(spec.path, spec.query), init), deadline]);
+      result = await Promise.race([this.readAnswer<T>(res, kind), deadline]);
     } catch (e) {
-      result = { ok: false, error: e instanceof Error && e.message ? `Network error: ${e.message}` : 'Network error' };
+      result = timedOut
+        ? { ok: false, error: `Network error: no answer within ${Math.round(limit / 1000)} s`, timedOut: true }
+        : { ok: false, error: e instanceof Error && e.message ? `Network error: ${e.message}` : 'Network error' };
+    } finally {
+      clearTimeout(timer);
     }
     if (gen !== this.generation) return never();
     if (!result.ok) this.apply401Rule(spec.path, result);
@@ -122,9 +169,9 @@ export class ApiClient {
   private apply401Rule(path: string, failure: ApiFailure): void {
     if (failure.status !== 401) return;
     if (path.includes('verify-otp')) return;
-    this.opts.store.remove('customerAuthToken');
-    this.opts.store.remove('customerUser');
-    if (this.opts.currentPath().includes('/login')) return;
+    this.opts.store.remove(Keys.customerAuthToken);
+    this.opts.store.remove(Keys.customerUser);
+    if (this.opts.currentPath().includes(Paths.login)) return;
     this.dropOutstanding();
     this.opts.restartAtLogin();
   }
@@ -248,11 +295,11 @@ export class ApiClient {
       },
     });
   }
-  activeSession() {
-    return this.send<unknown>({ method: 'GET', path: 'active-session/' });
+  activeSession(opts: SendOptions = {}) {
+    return this.send<unknown>({ method: 'GET', path: 'active-session/', ...opts });
   }
-  transaction(id: string) {
-    return this.withId<unknown>(id, (s) => ({ method: 'GET', path: `transactions/${s}/` }));
+  transaction(id: string, opts: SendOptions = {}) {
+    return this.withId<unknown>(id, (s) => ({ method: 'GET', path: `transactions/${s}/`, ...opts }));
   }
   stopTransaction(id: string) {
     return this.withId<unknown>(id, (s) => ({ method: 'POST', path: `transactions/${s}/stop-transaction/` }));

@@ -2,14 +2,17 @@ import { act, render, renderHook } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import type { ReactNode } from 'react';
 import { fakePlatform, type FakePlatform } from '../platform/fakes';
+import { browserStore } from '../platform/browserStore';
 import { PlatformProvider } from '../platform/PlatformContext';
 import { API, server } from '../test/server';
 import { ApiClient } from './api';
 import { ApiProvider } from './ApiContext';
 import { AuthProvider, readStoredUser, useAuth } from './auth';
 
-function wrapperFor(platform: FakePlatform) {
-  const api = new ApiClient({ baseAddress: API, clientId: 'c', store: platform.store, currentPath: () => '/login', restartAtLogin: () => {} });
+function wrapperFor(
+  platform: FakePlatform,
+  api = new ApiClient({ baseAddress: API, clientId: 'c', store: platform.store, currentPath: () => '/login', restartAtLogin: () => {} }),
+) {
   return ({ children }: { children: ReactNode }) => (
     <PlatformProvider platform={platform}>
       <ApiProvider client={api}>
@@ -72,6 +75,40 @@ describe('session store', () => {
     await act(async () => void (await result.current.completeOtpLogin('98', '0000')));
     expect(store.get('pendingPhone')).toBe('98');
     expect(result.current.isAuthenticated).toBe(false);
+  });
+
+  it.each([
+    ['a line break', 'tok\r\nX-Other: 1'],
+    ['a NUL', 'tok\u0000'],
+    ['a character beyond Latin-1', 'tok₹'],
+  ])('a stored token with %s counts as no session', (_, token) => {
+    const { result } = session({ customerAuthToken: token, customerUser: '{"onboarding_completed":true}' });
+    expect(result.current.isAuthenticated).toBe(false);
+  });
+
+  it('a store that refuses writes keeps the sign-in for the visit, and requests carry its token', async () => {
+    const refusing = {
+      getItem: () => null,
+      setItem: () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      },
+      removeItem: () => {},
+    } as unknown as Storage;
+    const platform = fakePlatform({}, { store: browserStore(() => refusing) });
+    const api = new ApiClient({ baseAddress: API, clientId: 'c', store: platform.store, currentPath: () => '/home', restartAtLogin: () => {} });
+    let authorization: string | null = null;
+    server.use(
+      http.post(`${API}users/verify-otp/`, () => HttpResponse.json({ token: 'tok-1', user: { onboarding_completed: true } })),
+      http.get(`${API}user-profile/`, ({ request }) => {
+        authorization = request.headers.get('authorization');
+        return HttpResponse.json({});
+      }),
+    );
+    const { result } = renderHook(() => useAuth(), { wrapper: wrapperFor(platform, api) });
+    await act(async () => void (await result.current.completeOtpLogin('9876543210', '1234')));
+    expect(result.current.isAuthenticated).toBe(true);
+    expect((await api.userProfile()).ok).toBe(true);
+    expect(authorization).toBe('Token tok-1');
   });
 
   it('updateUser merges over the latest record, two in a row', () => {

@@ -1,12 +1,11 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { usePlatform } from '../platform/PlatformContext';
 import type { KeyValueStore } from '../platform/types';
-import type { ApiFailure, ApiSuccess } from './api';
+import { isHeaderValue, storedToken, type ApiFailure, type ApiSuccess } from './api';
 import { useApi } from './ApiContext';
+import { Keys } from './keys';
 import { isRec } from './read';
 import type { CustomerUser } from './records';
-
-export const SESSION_KEYS = { token: 'customerAuthToken', user: 'customerUser', pendingPhone: 'pendingPhone' } as const;
 
 export interface Session {
   token?: string;
@@ -35,11 +34,11 @@ export function readStoredUser(raw: string | null): CustomerUser | undefined {
 }
 
 export function readSession(store: KeyValueStore): Session {
-  const token = store.get(SESSION_KEYS.token);
   return {
-    token: token ? token : undefined,
-    user: readStoredUser(store.get(SESSION_KEYS.user)),
-    pendingPhone: store.get(SESSION_KEYS.pendingPhone) ?? '',
+    // A token that cannot be sent is no session: every request would fail before a 401 could come.
+    token: storedToken(store),
+    user: readStoredUser(store.get(Keys.customerUser)),
+    pendingPhone: store.get(Keys.pendingPhone) ?? '',
   };
 }
 
@@ -58,7 +57,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const setPendingPhone = useCallback(
     (phone: string) => {
-      store.set(SESSION_KEYS.pendingPhone, phone);
+      store.set(Keys.pendingPhone, phone);
       commit({ ...latest.current, pendingPhone: phone });
     },
     [store, commit],
@@ -69,18 +68,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const res = await api.verifyOtp(identifier, code, referralCode);
       if (!res.ok) return res;
       const answer = isRec(res.data) ? res.data : {};
-      const token =
-        typeof answer.token === 'string' && answer.token !== ''
-          ? answer.token
-          : typeof answer.key === 'string' && answer.key !== ''
-            ? answer.key
-            : undefined;
+      const usable = (v: unknown): v is string => typeof v === 'string' && v !== '' && isHeaderValue(v);
+      const token = usable(answer.token) ? answer.token : usable(answer.key) ? answer.key : undefined;
       // Without a token nothing can be stored: the sign-in did not happen.
       if (!token) return { ok: false as const, status: res.status, body: res.data, error: 'The sign-in answer carried no token' };
       const user = isRec(answer.user) ? (answer.user as CustomerUser) : {};
-      store.set(SESSION_KEYS.token, token);
-      store.set(SESSION_KEYS.user, JSON.stringify(user));
-      store.remove(SESSION_KEYS.pendingPhone);
+      store.set(Keys.customerAuthToken, token);
+      store.set(Keys.customerUser, JSON.stringify(user));
+      store.remove(Keys.pendingPhone);
       commit({ token, user, pendingPhone: '' });
       return res;
     },
@@ -90,7 +85,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const updateUser = useCallback(
     (changes: Partial<CustomerUser>) => {
       const user = { ...(latest.current.user ?? {}), ...changes };
-      store.set(SESSION_KEYS.user, JSON.stringify(user));
+      store.set(Keys.customerUser, JSON.stringify(user));
       commit({ ...latest.current, user });
     },
     [store, commit],
@@ -98,9 +93,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const signOut = useCallback(async () => {
     await api.logout();
-    store.remove(SESSION_KEYS.token);
-    store.remove(SESSION_KEYS.user);
-    store.remove(SESSION_KEYS.pendingPhone);
+    store.remove(Keys.customerAuthToken);
+    store.remove(Keys.customerUser);
+    store.remove(Keys.pendingPhone);
     commit({ token: undefined, user: undefined, pendingPhone: '' });
   }, [api, store, commit]);
 

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { fakePlatform } from '../platform/fakes';
 import { PlatformProvider } from '../platform/PlatformContext';
 import { LanguageProvider, useLanguage } from './language';
-import { LanguageToggle } from './LanguageToggle';
+import { LanguageToggle } from '../ui/LanguageToggle';
 
 function withLang(initial: Record<string, string>) {
   const platform = fakePlatform(initial);

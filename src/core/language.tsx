@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { usePlatform } from '../platform/PlatformContext';
+import { Keys } from './keys';
 
 export type Lang = 'en' | 'hi';
 
@@ -18,12 +19,12 @@ const LanguageContext = createContext<LanguageValue>(outside);
 
 export function LanguageProvider({ children }: { children: ReactNode }) {
   const { store } = usePlatform();
-  const [lang, setLangState] = useState<Lang>(() => (store.get('appLanguage') === 'hi' ? 'hi' : 'en'));
+  const [lang, setLangState] = useState<Lang>(() => (store.get(Keys.appLanguage) === 'hi' ? 'hi' : 'en'));
   const setLang = useCallback(
     (value: string) => {
       const next: Lang = value === 'hi' ? 'hi' : 'en';
       setLangState(next);
-      store.set('appLanguage', next);
+      store.set(Keys.appLanguage, next);
     },
     [store],
   );

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import type { ApiResult } from './api';
+import { onReconnect, useOnReconnect } from './online';
 
 export type RequestState<T> =
   | { status: 'loading'; result?: undefined }
@@ -7,7 +8,8 @@ export type RequestState<T> =
 
 /**
  * Sends a request on entry and again whenever `deps` change or `reload` is called. An answer that
- * arrives after the screen is left, or after a newer run began, is dropped.
+ * arrives after the screen is left, or after a newer run began, is dropped. A failed load is sent
+ * again when the browser comes back online; a load that is running or has answered is not.
  */
 export function useRequest<T>(send: () => Promise<ApiResult<T>>, deps: readonly unknown[]) {
   const [state, setState] = useState<RequestState<T>>({ status: 'loading' });
@@ -43,6 +45,11 @@ export function useRequest<T>(send: () => Promise<ApiResult<T>>, deps: readonly 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
 
+  const failed = state.status === 'done' && !state.result.ok;
+  useOnReconnect(() => {
+    if (failed) reload();
+  });
+
   return { ...state, loading: state.status === 'loading', reload };
 }
 
@@ -65,7 +72,7 @@ export function useAlive(): () => boolean {
 /**
  * One repeating timer that calls `tick` every `intervalMs` while `active`, restarted whenever `deps`
  * change, and stopped when the screen is left. `tick` receives `isCurrent` to drop late answers of a
- * replaced run.
+ * replaced run. When the browser comes back online, it ticks at once and the interval starts anew.
  */
 export function usePoll(
   tick: (isCurrent: () => boolean) => void,
@@ -80,10 +87,16 @@ export function usePoll(
     let current = true;
     const isCurrent = () => current;
     if (immediate) onTick(isCurrent);
-    const id = setInterval(() => onTick(isCurrent), intervalMs);
+    let id = setInterval(() => onTick(isCurrent), intervalMs);
+    const removeReconnect = onReconnect(() => {
+      clearInterval(id);
+      onTick(isCurrent);
+      id = setInterval(() => onTick(isCurrent), intervalMs);
+    });
     return () => {
       current = false;
       clearInterval(id);
+      removeReconnect();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [active, intervalMs, ...deps]);

@@ -20,15 +20,17 @@ import { useEffect, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useApi } from '../core/ApiContext';
 import { fixed } from '../core/format';
+import { Keys } from '../core/keys';
 import { useLanguage } from '../core/language';
-import { LanguageToggle } from '../core/LanguageToggle';
+import { chargingPath, Paths } from '../core/paths';
+import { LanguageToggle } from '../ui/LanguageToggle';
 import { isRec, num, rec, text } from '../core/read';
 import { useRequest } from '../core/useRequest';
 import { usePlatform } from '../platform/PlatformContext';
-import { Palette } from '../shell/palette';
+import { Palette } from '../ui/palette';
 import { greetingFor } from './greeting';
-import { BrandMark } from '../shell/BrandMark';
-import { NOTIF_SEEN_AT_KEY, unreadCount } from './notifications';
+import { BrandMark } from '../ui/BrandMark';
+import { unreadCount } from './notifications';
 import { PromoPosterStrip } from './PromoPosterStrip';
 
 const T = {
@@ -57,7 +59,7 @@ export function useUnreadCount(): number {
   const { store } = usePlatform();
   const req = useRequest(() => api.notifications(), [api]);
   if (!req.result?.ok) return 0;
-  return unreadCount(req.result.data, store.get(NOTIF_SEEN_AT_KEY));
+  return unreadCount(req.result.data, store.get(Keys.notifSeenAt));
 }
 
 interface RunningSession {
@@ -106,21 +108,21 @@ export function HomeScreen() {
         }}
       >
         <Box>
-          <IconButton aria-label={tr(...T.profile)} onClick={go('/profile')} sx={{ color: Palette.textPrimary }}>
+          <IconButton aria-label={tr(...T.profile)} onClick={go(Paths.profile)} sx={{ color: Palette.textPrimary }}>
             <PersonOutlineIcon />
           </IconButton>
         </Box>
         <BrandMark size={36} />
         <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <IconButton aria-label={tr(...T.manual)} onClick={go('/user-manual')} sx={{ color: Palette.textPrimary }}>
+          <IconButton aria-label={tr(...T.manual)} onClick={go(Paths.userManual)} sx={{ color: Palette.textPrimary }}>
             <MenuBookOutlinedIcon />
           </IconButton>
-          <IconButton aria-label={tr(...T.updates)} onClick={go('/notifications')} sx={{ color: Palette.textPrimary }}>
+          <IconButton aria-label={tr(...T.updates)} onClick={go(Paths.notifications)} sx={{ color: Palette.textPrimary }}>
             <Badge variant="dot" invisible={unread <= 0} data-testid="unread-dot" sx={{ '& .MuiBadge-dot': { bgcolor: Palette.balanceRed } }}>
               <NotificationsNoneOutlinedIcon />
             </Badge>
           </IconButton>
-          <IconButton aria-label={tr(...T.help)} onClick={go('/faq')} sx={{ color: Palette.textPrimary }}>
+          <IconButton aria-label={tr(...T.help)} onClick={go(Paths.faq)} sx={{ color: Palette.textPrimary }}>
             <HeadsetMicOutlinedIcon />
           </IconButton>
         </Box>
@@ -151,7 +153,7 @@ export function HomeScreen() {
 
         {session && (
           <ButtonBase
-            onClick={go(`/charging?transaction=${encodeURIComponent(session.id)}`)}
+            onClick={go(chargingPath(session.id))}
             sx={{
               display: 'flex',
               alignItems: 'center',
@@ -221,7 +223,7 @@ export function HomeScreen() {
           variant="contained"
           size="large"
           startIcon={<QrCode2Icon />}
-          onClick={go('/scan')}
+          onClick={go(Paths.scan)}
           sx={{ bgcolor: Palette.primaryGreen, '&:hover': { bgcolor: Palette.primaryGreen }, py: 1.5, borderRadius: 3 }}
         >
           {tr(...T.scan)}
@@ -230,7 +232,7 @@ export function HomeScreen() {
           variant="outlined"
           size="large"
           startIcon={<MapOutlinedIcon />}
-          onClick={go('/stations')}
+          onClick={go(Paths.stations)}
           sx={{ color: Palette.primaryGreen, borderColor: Palette.primaryGreen, py: 1.5, borderRadius: 3 }}
         >
           {tr(...T.find)}

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { buildConnector } from '../../simulator/builders/connectors';
@@ -133,5 +133,35 @@ describe('ScanScreen', () => {
     expect(await screen.findByRole('heading', { level: 1, name: 'QR कोड स्कैन करें' })).toBeInTheDocument();
     expect(screen.getByRole('textbox', { name: 'कनेक्टर HID' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Open Camera to Scan' })).toBeInTheDocument();
+  });
+});
+
+describe('the connectors opened last', () => {
+  const RECENT = 'recentConnectors:VEL10234';
+
+  it('lists them under "Recent", the last first, each opening its connector in one tap', async () => {
+    renderApp({ url: '/scan', store: { [RECENT]: JSON.stringify(['PNQ0001-2', 'BLR0001-1', 'BLR 2/3']) }, handlers: connectorScreen });
+    const recent = await screen.findByRole('region', { name: 'Recent' });
+    const buttons = within(recent).getAllByRole('button');
+    expect(buttons.map((b) => b.textContent)).toEqual(['PNQ0001-2', 'BLR0001-1', 'BLR 2/3']);
+    await userEvent.click(within(recent).getByRole('button', { name: 'BLR 2/3' }));
+    await waitFor(() => expect(where()).toBe(`/connector-detail?id=${encodeURIComponent('BLR 2/3')}`));
+  });
+
+  it('shows no list before a connector was opened, nor another user’s', async () => {
+    renderApp({ url: '/scan', store: { 'recentConnectors:someone-else': '["X1"]' } });
+    await screen.findByRole('button', { name: 'Open Camera to Scan' });
+    expect(screen.queryByRole('heading', { name: 'Recent' })).not.toBeInTheDocument();
+  });
+
+  it('reads a broken list as none', async () => {
+    renderApp({ url: '/scan', store: { [RECENT]: '{broken' } });
+    await screen.findByRole('button', { name: 'Open Camera to Scan' });
+    expect(screen.queryByRole('heading', { name: 'Recent' })).not.toBeInTheDocument();
+  });
+
+  it('words the list in Hindi', async () => {
+    renderApp({ url: '/scan', lang: 'hi', store: { [RECENT]: '["A1"]' } });
+    expect(await screen.findByRole('heading', { name: 'हाल के' })).toBeInTheDocument();
   });
 });

@@ -1,18 +1,20 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import EvStationIcon from '@mui/icons-material/EvStation';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useEffectEvent, useRef, useState, type FormEvent } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { useLanguage } from '../core/language';
 import { PanelBoundary } from '../core/PanelBoundary';
+import { connectorDetailPath, Paths } from '../core/paths';
+import { useUserList } from '../core/userLists';
 import { usePlatform } from '../platform/PlatformContext';
 import type { QrReader } from '../platform/types';
-import { Palette } from '../shell/palette';
+import { Palette } from '../ui/palette';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { noticeSx } from './notice';
 import { connectorIdFromScan } from './scan';
 
@@ -33,14 +35,12 @@ const T = {
   field: ['Connector HID', 'कनेक्टर HID'],
   continue: ['Continue'],
   demo: ['Use Demo Connector'],
-  back: ['Back', 'वापस'],
+  recent: ['Recent', 'हाल के'],
 } as const;
 
 export const SCANNER_REGION_ID = 'qr-scanner-region';
 export const SCAN_SETTINGS = { facingMode: 'environment', fps: 10, box: 240 } as const;
 const EXAMPLE_HID = 'BLR0001-1';
-
-const connectorPath = (id: string) => `/connector-detail?id=${encodeURIComponent(id)}`;
 
 interface ActiveReader {
   reader: QrReader;
@@ -70,7 +70,8 @@ export function ScanScreen() {
   const regionRef = useRef<HTMLDivElement>(null);
   const reader = useRef<ActiveReader | null>(null);
   // Called from the reader's callback, with the navigate of the latest render.
-  const openConnector = useEffectEvent((id: string) => void navigate(connectorPath(id)));
+  const openConnector = useEffectEvent((id: string) => void navigate(connectorDetailPath(id)));
+  const recent = useUserList('recentConnectors');
 
   useEffect(() => {
     const region = regionRef.current;
@@ -123,29 +124,18 @@ export function ScanScreen() {
 
   const back = () => {
     if (reader.current) releaseReader(reader.current);
-    void navigate('/home');
+    void navigate(Paths.home);
   };
 
   const id = typed.trim();
   const submit = (e: FormEvent) => {
     e.preventDefault();
-    if (id) void navigate(connectorPath(id));
+    if (id) void navigate(connectorDetailPath(id));
   };
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-      <Box
-        component="header"
-        sx={{ display: 'grid', gridTemplateColumns: '48px 1fr 48px', alignItems: 'center', px: 0.5, minHeight: 56, borderBottom: `1px solid ${Palette.border}` }}
-      >
-        <IconButton aria-label={tr(...T.back)} onClick={back}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography component="h1" sx={{ textAlign: 'center', fontWeight: 700, fontSize: 18, color: Palette.textPrimary }}>
-          {tr(...T.title)}
-        </Typography>
-        <Box />
-      </Box>
+      <ScreenHeader title={tr(...T.title)} onBack={back} />
 
       <Box sx={{ px: 2.5, py: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Typography sx={{ fontSize: 14, color: Palette.textMuted, textAlign: 'center' }}>{tr(...T.intro)}</Typography>
@@ -205,9 +195,32 @@ export function ScanScreen() {
             {tr(...T.continue)}
           </Button>
         </Box>
-        <Button variant="text" onClick={() => void navigate('/connector-detail')} sx={{ color: Palette.primaryGreen }}>
+        <Button variant="text" onClick={() => void navigate(Paths.connectorDetail)} sx={{ color: Palette.primaryGreen }}>
           {tr(...T.demo)}
         </Button>
+
+        {recent.ids.length > 0 && (
+          <Box component="section" aria-labelledby="recent-connectors" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+            <Typography id="recent-connectors" component="h2" sx={{ fontSize: 14, fontWeight: 600, color: Palette.textPrimary }}>
+              {tr(...T.recent)}
+            </Typography>
+            <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
+              {recent.ids.map((connectorId) => (
+                <li key={connectorId}>
+                  <Button
+                    fullWidth
+                    variant="outlined"
+                    startIcon={<EvStationIcon />}
+                    onClick={() => void navigate(connectorDetailPath(connectorId))}
+                    sx={{ justifyContent: 'flex-start', color: Palette.textPrimary, borderColor: Palette.border, borderRadius: 3, py: 1.25 }}
+                  >
+                    {connectorId}
+                  </Button>
+                </li>
+              ))}
+            </Box>
+          </Box>
+        )}
       </Box>
     </Box>
   );

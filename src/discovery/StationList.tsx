@@ -1,6 +1,8 @@
 import BoltIcon from '@mui/icons-material/Bolt';
 import DirectionsIcon from '@mui/icons-material/Directions';
 import EvStationIcon from '@mui/icons-material/EvStation';
+import StarIcon from '@mui/icons-material/Star';
+import StarBorderIcon from '@mui/icons-material/StarBorder';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
@@ -9,11 +11,14 @@ import Typography from '@mui/material/Typography';
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { fixed } from '../core/format';
 import { num, text } from '../core/read';
-import { Palette } from '../shell/palette';
-import { addressLine, type VisibleStation } from './stations';
+import { Palette } from '../ui/palette';
+import { addressLine, favouriteId, type VisibleStation } from './stations';
 
 // Rows have one fixed height so that only the rows near the window are drawn: a keystroke in the
-// search redraws a screenful, not thousands of stations.
+// search redraws a screenful, not thousands of stations. A row's place and the list's height are set
+// through the style property (CSSOM, which the page's policy allows, unlike style attributes in
+// markup), not through `sx`: the style engine would add a class for every position and count, kept
+// for the page's life.
 const ROW_HEIGHT = 92;
 const ROW_GAP = 8;
 const PITCH = ROW_HEIGHT + ROW_GAP;
@@ -47,18 +52,39 @@ function useWindowRange(count: number) {
   return { list, start: Math.min(first, end), end };
 }
 
+/** The texts of a station's star (rows and sheet). */
+export const STAR_TEXTS = {
+  add: ['Add to favourites', 'पसंदीदा में जोड़ें'],
+  remove: ['Remove from favourites', 'पसंदीदा से हटाएँ'],
+} as const;
+
+/** The labels of a row's star: it adds the station to the favourites, or removes it. */
+export interface StarLabels {
+  add: string;
+  remove: string;
+}
+
 export function StationList({
   entries,
   selectedKey,
   onSelect,
   onDirections,
   directionsLabel,
+  isFavourite,
+  onToggleFavourite,
+  starLabels,
+  label,
 }: {
   entries: readonly VisibleStation[];
   selectedKey: string | undefined;
   onSelect: (key: string) => void;
   onDirections: (entry: VisibleStation) => void;
   directionsLabel: string;
+  isFavourite: (id: string) => boolean;
+  onToggleFavourite: (id: string) => void;
+  starLabels: StarLabels;
+  /** The heading the list is named by (its id). */
+  label?: string;
 }) {
   const { list: listRef, start, end } = useWindowRange(entries.length);
   const shown = entries.slice(start, end);
@@ -66,20 +92,53 @@ export function StationList({
     <Box
       component="ul"
       ref={listRef}
-      sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative', height: Math.max(0, entries.length * PITCH - ROW_GAP) }}
+      aria-labelledby={label}
+      sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative' }}
+      style={{ height: Math.max(0, entries.length * PITCH - ROW_GAP) }}
     >
-      {shown.map((entry, i) => (
-        <StationRow
-          key={entry.key}
-          entry={entry}
-          top={(start + i) * PITCH}
-          selected={entry.key === selectedKey}
-          onSelect={onSelect}
-          onDirections={onDirections}
-          directionsLabel={directionsLabel}
-        />
-      ))}
+      {shown.map((entry, i) => {
+        const id = favouriteId(entry.station);
+        return (
+          <StationRow
+            key={entry.key}
+            entry={entry}
+            top={(start + i) * PITCH}
+            selected={entry.key === selectedKey}
+            favourite={id !== undefined && isFavourite(id)}
+            onSelect={onSelect}
+            onDirections={onDirections}
+            onToggleFavourite={id !== undefined ? onToggleFavourite : undefined}
+            directionsLabel={directionsLabel}
+            starLabels={starLabels}
+          />
+        );
+      })}
     </Box>
+  );
+}
+
+/** The star that keeps a station among the favourites; pressed while it is one. */
+export function FavouriteStar({
+  favourite,
+  onToggle,
+  labels,
+  edge,
+}: {
+  favourite: boolean;
+  onToggle: () => void;
+  labels: StarLabels;
+  edge?: 'end';
+}) {
+  return (
+    <IconButton
+      aria-label={favourite ? labels.remove : labels.add}
+      data-favourite-star
+      onClick={onToggle}
+      edge={edge}
+      sx={{ color: favourite ? Palette.warningText : Palette.textMuted }}
+    >
+      {favourite ? <StarIcon /> : <StarBorderIcon />}
+    </IconButton>
   );
 }
 
@@ -87,25 +146,31 @@ const StationRow = memo(function StationRow({
   entry,
   top,
   selected,
+  favourite,
   onSelect,
   onDirections,
+  onToggleFavourite,
   directionsLabel,
+  starLabels,
 }: {
   entry: VisibleStation;
   top: number;
   selected: boolean;
+  favourite: boolean;
   onSelect: (key: string) => void;
   onDirections: (entry: VisibleStation) => void;
+  onToggleFavourite: ((id: string) => void) | undefined;
   directionsLabel: string;
+  starLabels: StarLabels;
 }) {
   const s = entry.station;
+  const id = favouriteId(s);
   return (
     <Box
       component="li"
       data-station={entry.key}
       sx={{
         position: 'absolute',
-        top,
         left: 0,
         right: 0,
         height: ROW_HEIGHT,
@@ -116,6 +181,7 @@ const StationRow = memo(function StationRow({
         bgcolor: Palette.white,
         overflow: 'hidden',
       }}
+      style={{ top }}
     >
       <ButtonBase
         onClick={() => onSelect(entry.key)}
@@ -141,6 +207,9 @@ const StationRow = memo(function StationRow({
           </Box>
         </Box>
       </ButtonBase>
+      {onToggleFavourite && id !== undefined && (
+        <FavouriteStar favourite={favourite} onToggle={() => onToggleFavourite(id)} labels={starLabels} />
+      )}
       <IconButton aria-label={directionsLabel} onClick={() => onDirections(entry)} sx={{ mr: 0.5, color: Palette.primaryGreen }}>
         <DirectionsIcon />
       </IconButton>

@@ -14,8 +14,9 @@ import Typography from '@mui/material/Typography';
 import { fixed } from '../core/format';
 import { useLanguage } from '../core/language';
 import { num, text } from '../core/read';
-import { FRAME_MAX_WIDTH, Palette } from '../shell/palette';
-import { addressLine, amenitiesOf, type VisibleStation } from './stations';
+import { FRAME_MAX_WIDTH, Palette } from '../ui/palette';
+import { FavouriteStar, STAR_TEXTS } from './StationList';
+import { addressLine, amenitiesOf, favouriteId, type VisibleStation } from './stations';
 
 const T = {
   close: ['Close', 'बंद करें'],
@@ -31,13 +32,18 @@ export function StationSheet({
   entry,
   onClose,
   onDirections,
+  isFavourite,
+  onToggleFavourite,
 }: {
   entry: VisibleStation | undefined;
   onClose: () => void;
   onDirections: (entry: VisibleStation) => void;
+  isFavourite: (id: string) => boolean;
+  onToggleFavourite: (id: string) => void;
 }) {
   const { tr } = useLanguage();
   const s = entry?.station;
+  const id = s ? favouriteId(s) : undefined;
   const online = num(s?.chargers_online, 0);
   const amenities = s ? amenitiesOf(s) : [];
   return (
@@ -69,6 +75,13 @@ export function StationSheet({
               </Typography>
               <Typography sx={{ fontSize: 13, color: Palette.textMuted }}>{addressLine(s)}</Typography>
             </Box>
+            {id !== undefined && (
+              <FavouriteStar
+                favourite={isFavourite(id)}
+                onToggle={() => onToggleFavourite(id)}
+                labels={{ add: tr(...STAR_TEXTS.add), remove: tr(...STAR_TEXTS.remove) }}
+              />
+            )}
             <IconButton aria-label={tr(...T.close)} onClick={onClose} edge="end">
               <CloseIcon />
             </IconButton>

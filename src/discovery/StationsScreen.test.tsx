@@ -1,11 +1,15 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { delay, http, HttpResponse } from 'msw';
+import { describe, expect, it, vi } from 'vitest';
+import { REQUEST_TIME_LIMIT_MS } from '../core/api';
 import type { Geolocation, PositionResult } from '../platform/types';
 import { dropped, get } from '../test/http';
-import { renderApp } from '../test/renderApp';
+import { goOffline, goOnline } from '../test/network';
+import { API, renderApp } from '../test/renderApp';
 import { fakeMapsLibrary } from './fakeMaps';
 import type { Station } from './stations';
+import { itemAt } from '../test/items';
 
 const stations: Station[] = [
   {
@@ -37,8 +41,12 @@ function geolocation(answers: PositionResult[]): Geolocation & { asked: unknown[
   };
 }
 
-function open({ answer = get('map-stations/', { count: 3, results: stations }), platform = {} } = {}) {
-  return renderApp({ url: '/stations', handlers: [answer], platform });
+function open({
+  answer = get('map-stations/', { count: 3, results: stations }),
+  platform = {},
+  store = {},
+}: { answer?: ReturnType<typeof get>; platform?: Partial<import('../platform/types').Platform>; store?: Record<string, string> } = {}) {
+  return renderApp({ url: '/stations', handlers: [answer], platform, store });
 }
 
 const rows = () => screen.getAllByRole('listitem').map((li) => within(li).getAllByRole('button')[0]!.textContent ?? '');
@@ -103,7 +111,7 @@ describe('StationsScreen without the maps library', () => {
   it('opens directions from a row without opening the sheet', async () => {
     const { platform } = open();
     await screen.findByRole('heading', { name: '3 online stations' });
-    const row = screen.getAllByRole('listitem')[2]!;
+    const row = itemAt(screen.getAllByRole('listitem'), 2);
     await userEvent.click(within(row).getByRole('button', { name: 'Directions' }));
     expect(platform.opened).toEqual(['https://www.google.com/maps/dir/?api=1&destination=19.11,72.87']);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
@@ -225,5 +233,152 @@ describe('StationsScreen with the maps library', () => {
     refuse();
     expect(await screen.findByText(/Map preview isn’t available here/)).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: '3 online stations' })).toBeInTheDocument();
+  });
+});
+
+describe('finding a charger faster', () => {
+  const FAVOURITES = 'favouriteStations:VEL10234';
+
+  it('"Available now" keeps only stations with a free connector, together with the search', async () => {
+    open();
+    await screen.findByRole('heading', { name: '3 online stations' });
+    const chip = screen.getByRole('button', { name: 'Available now' });
+    expect(chip).toHaveAttribute('aria-pressed', 'false');
+    await userEvent.click(chip);
+    expect(chip).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('heading', { name: '2 online stations' })).toBeInTheDocument();
+    expect(names()).toEqual(['Indiranagar Hub', 'Andheri East']);
+    await userEvent.type(screen.getByRole('searchbox'), 'bengaluru');
+    expect(names()).toEqual(['Indiranagar Hub']);
+    await userEvent.clear(screen.getByRole('searchbox'));
+    await userEvent.type(screen.getByRole('searchbox'), 'koramangala');
+    expect(screen.getByText('No stations match your search.')).toBeInTheDocument();
+    await userEvent.click(chip);
+    expect(names()).toEqual(['Koramangala Plaza']);
+  });
+
+  it('says so when no station has a free connector', async () => {
+    open({ answer: get('map-stations/', { results: [itemAt(stations, 1)] }) });
+    await screen.findByRole('heading', { name: '1 online station' });
+    await userEvent.click(screen.getByRole('button', { name: 'Available now' }));
+    expect(screen.getByText('No station has a free connector right now.')).toBeInTheDocument();
+  });
+
+  it('a star keeps a station among the favourites, listed first, on the device for this user', async () => {
+    const { platform } = open();
+    await screen.findByRole('heading', { name: '3 online stations' });
+    expect(screen.queryByRole('heading', { name: 'Favourites' })).not.toBeInTheDocument();
+    const andheri = itemAt(screen.getAllByRole('listitem'), 2);
+    const star = within(andheri).getByRole('button', { name: 'Add to favourites' });
+    star.focus();
+    await userEvent.click(star);
+
+    const favourites = screen.getByRole('list', { name: 'Favourites' });
+    expect(within(favourites).getAllByRole('listitem').map((li) => li.querySelector('p')?.textContent)).toEqual(['Andheri East']);
+    const others = screen.getByRole('list', { name: 'Other stations' });
+    expect(within(others).getAllByRole('listitem')).toHaveLength(2);
+    expect(names()).toEqual(['Andheri East', 'Indiranagar Hub', 'Koramangala Plaza']);
+    // The focus follows the row to its new place.
+    expect(document.activeElement).toHaveAccessibleName('Remove from favourites');
+    expect(within(favourites).getByRole('button', { name: 'Remove from favourites' })).toBe(document.activeElement);
+    expect(JSON.parse(platform.store.get(FAVOURITES)!)).toEqual(['3']);
+    // The count still counts every station shown.
+    expect(screen.getByRole('heading', { name: '3 online stations' })).toBeInTheDocument();
+
+    await userEvent.click(within(favourites).getByRole('button', { name: 'Remove from favourites' }));
+    expect(screen.queryByRole('heading', { name: 'Favourites' })).not.toBeInTheDocument();
+    expect(names()).toEqual(['Indiranagar Hub', 'Koramangala Plaza', 'Andheri East']);
+    expect(JSON.parse(platform.store.get(FAVOURITES)!)).toEqual([]);
+  });
+
+  it("reads the user's favourites back, keeps the list's order in each part, and filters them too", async () => {
+    open({ store: { [FAVOURITES]: JSON.stringify(['2', '3']), 'favouriteStations:someone-else': JSON.stringify(['1']) } });
+    await screen.findByRole('heading', { name: '3 online stations' });
+    const favourites = screen.getByRole('list', { name: 'Favourites' });
+    expect(within(favourites).getAllByRole('listitem').map((li) => li.querySelector('p')?.textContent)).toEqual(['Koramangala Plaza', 'Andheri East']);
+    expect(screen.queryByRole('heading', { name: 'Other stations' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Available now' }));
+    expect(names()).toEqual(['Andheri East', 'Indiranagar Hub']);
+  });
+
+  it('keeps the favourites for the visit when the device refuses to store them', async () => {
+    const { platform } = open();
+    platform.store.failWrites = true;
+    await screen.findByRole('heading', { name: '3 online stations' });
+    await userEvent.click(within(itemAt(screen.getAllByRole('listitem'), 1)).getByRole('button', { name: 'Add to favourites' }));
+    expect(screen.getByRole('heading', { name: 'Favourites' })).toBeInTheDocument();
+    expect(platform.store.get(FAVOURITES)).toBeNull();
+  });
+
+  it('has the star in the station sheet too', async () => {
+    const { platform } = open();
+    await screen.findByRole('heading', { name: '3 online stations' });
+    await userEvent.click(screen.getByRole('button', { name: /Koramangala Plaza/ }));
+    const sheet = await screen.findByRole('dialog');
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Add to favourites' }));
+    expect(within(sheet).getByRole('button', { name: 'Remove from favourites' })).toBeInTheDocument();
+    expect(JSON.parse(platform.store.get(FAVOURITES)!)).toEqual(['2']);
+    expect(screen.getByRole('heading', { name: 'Favourites', hidden: true })).toBeInTheDocument();
+  });
+
+  it('offers no star for a station without an id', async () => {
+    open({ answer: get('map-stations/', { results: [{ name: 'Nameless', available_connectors: 1 }] }) });
+    await screen.findByRole('heading', { name: '1 online station' });
+    expect(within(screen.getByRole('listitem')).queryByRole('button', { name: 'Add to favourites' })).not.toBeInTheDocument();
+  });
+
+  it('words the chip, the star and the parts in Hindi', async () => {
+    renderApp({ url: '/stations', lang: 'hi', store: { [FAVOURITES]: '["1"]' }, handlers: [get('map-stations/', { results: stations })] });
+    expect(await screen.findByRole('button', { name: 'अभी उपलब्ध' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'पसंदीदा' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'बाकी स्टेशन' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'पसंदीदा से हटाएँ' })).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: 'पसंदीदा में जोड़ें' })).toHaveLength(2);
+  });
+});
+
+describe('StationsScreen and the network', () => {
+  it('a list without an answer in 20 s fails like a lost connection instead of loading for ever, and is sent once', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      let calls = 0;
+      open({
+        answer: http.get(`${API}map-stations/`, async () => {
+          calls += 1;
+          await delay('infinite');
+          return HttpResponse.json({});
+        }),
+      });
+      expect(await screen.findByRole('heading', { name: 'Loading…' })).toBeInTheDocument();
+      await act(() => vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS));
+      expect(await screen.findByRole('alert')).toHaveTextContent('Network error');
+      expect(screen.getByText('No online stations right now — please check back soon.')).toBeInTheDocument();
+      await act(() => vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS * 3));
+      expect(calls).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('asks for a failed list again when the browser is back online, and drops its warning', async () => {
+    let calls = 0;
+    open({
+      answer: http.get(`${API}map-stations/`, () => {
+        calls += 1;
+        return calls === 1 ? HttpResponse.error() : HttpResponse.json({ results: stations });
+      }),
+    });
+    expect(await screen.findByRole('alert')).toHaveTextContent(/Network error/);
+    goOffline();
+    expect(calls).toBe(1);
+    goOnline();
+    expect(await screen.findByRole('heading', { name: '3 online stations' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(calls).toBe(2);
+    // A list that loaded is not asked for again.
+    goOffline();
+    goOnline();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(calls).toBe(2);
   });
 });

@@ -1,6 +1,6 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
 import PlaceIcon from '@mui/icons-material/Place';
+import CheckIcon from '@mui/icons-material/Check';
 import SearchIcon from '@mui/icons-material/Search';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
@@ -18,20 +18,25 @@ import { useApi } from '../core/ApiContext';
 import { fixed } from '../core/format';
 import { useLanguage } from '../core/language';
 import { PanelBoundary } from '../core/PanelBoundary';
+import { Paths } from '../core/paths';
 import { results, text } from '../core/read';
 import { useAlive, useRequest } from '../core/useRequest';
+import { useUserList } from '../core/userLists';
 import { usePlatform } from '../platform/PlatformContext';
 import type { Position } from '../platform/types';
-import { Palette } from '../shell/palette';
+import { Loading } from '../ui/Loading';
+import { Palette } from '../ui/palette';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { noticeSx } from './notice';
 import { loadMapsLibrary, mapOptions, myPositionIcon, StationMarkers, toLatLng, type MapLike, type MapsLibrary, type MarkerLike } from './maps';
-import { StationList } from './StationList';
+import { STAR_TEXTS, StationList } from './StationList';
 import { StationSheet } from './StationSheet';
 import {
   directionsLink,
   filterStations,
   indexStations,
   placeStations,
+  splitFavourites,
   stationPoint,
   type Station,
   type VisibleStation,
@@ -51,7 +56,10 @@ const T = {
   loading: ['Loading…', 'लोड हो रहा है…'],
   noMatch: ['No stations match your search.', 'आपकी खोज से कोई स्टेशन नहीं मिला।'],
   noneOnline: ['No online stations right now — please check back soon.', 'अभी कोई स्टेशन ऑनलाइन नहीं है — थोड़ी देर बाद देखें।'],
-  back: ['Back', 'वापस'],
+  availableNow: ['Available now', 'अभी उपलब्ध'],
+  favourites: ['Favourites', 'पसंदीदा'],
+  otherStations: ['Other stations', 'बाकी स्टेशन'],
+  noneAvailable: ['No station has a free connector right now.', 'अभी किसी स्टेशन पर कनेक्टर खाली नहीं है।'],
 } as const;
 
 export const LOCATE_OPTIONS = { enableHighAccuracy: true, timeout: 10_000, maximumAge: 60_000 } as const;
@@ -73,6 +81,8 @@ export function StationsScreen() {
 
   const [warning, setWarning] = useState<Warning>('');
   const [search, setSearch] = useState('');
+  const [availableOnly, setAvailableOnly] = useState(false);
+  const favourites = useUserList('favouriteStations');
   const [position, setPosition] = useState<Position | undefined>();
   const [locating, setLocating] = useState(false);
   const [mapReady, setMapReady] = useState(false);
@@ -81,7 +91,8 @@ export function StationsScreen() {
   const [sheetKey, setSheetKey] = useState<string | undefined>();
 
   const placed = useMemo(() => placeStations(indexed, position), [indexed, position]);
-  const visible = useMemo(() => filterStations(placed, search), [placed, search]);
+  const visible = useMemo(() => filterStations(placed, search, availableOnly), [placed, search, availableOnly]);
+  const sections = useMemo(() => splitFavourites(visible, favourites.has), [visible, favourites.has]);
   const byKey = useMemo(() => new Map(placed.map((p) => [p.entry.key, p.entry])), [placed]);
 
   const regionRef = useRef<HTMLDivElement>(null);
@@ -99,12 +110,21 @@ export function StationsScreen() {
     setSelectedKeyState(key);
   }, []);
 
-  // A failed answer shows its words once, when it arrives (the warning can then be closed).
+  // A failed answer shows its words once, when it arrives (the warning can then be closed). A failed
+  // list is asked for again when the network is back; its answer replaces the warning.
   const [answered, setAnswered] = useState(request.result);
+  const [loadWarning, setLoadWarning] = useState<Warning | undefined>(undefined);
   if (answered !== request.result) {
     setAnswered(request.result);
     const r = request.result;
-    if (r && !r.ok) setWarning(failureText(r, r.error));
+    if (r && !r.ok) {
+      const shown = failureText(r, r.error);
+      setLoadWarning(shown);
+      setWarning(shown);
+    } else if (r && loadWarning !== undefined) {
+      setLoadWarning(undefined);
+      setWarning((w) => (w === loadWarning ? '' : w));
+    }
   }
 
   const select = useCallback(
@@ -201,6 +221,26 @@ export function StationsScreen() {
     [platform.links],
   );
 
+  // A star moves its row to the other section: the focus follows it to the row's new star.
+  const starFocus = useRef<string | undefined>(undefined);
+  const toggleStored = favourites.toggle;
+  const toggleFavourite = useCallback(
+    (id: string) => {
+      const focused = document.activeElement;
+      starFocus.current = focused instanceof HTMLElement && focused.closest('[data-station]') ? id : undefined;
+      toggleStored(id);
+    },
+    [toggleStored],
+  );
+  useEffect(() => {
+    const id = starFocus.current;
+    if (id === undefined) return;
+    starFocus.current = undefined;
+    const row = [...document.querySelectorAll<HTMLElement>('[data-station]')].find((el) => el.dataset.station === id);
+    row?.querySelector<HTMLElement>('[data-favourite-star]')?.focus();
+  }, [favourites.ids]);
+  const starLabels = useMemo(() => ({ add: tr(...STAR_TEXTS.add), remove: tr(...STAR_TEXTS.remove) }), [tr]);
+
   const nearest = position ? visible[0] : undefined;
   const sheetEntry = sheetKey !== undefined ? byKey.get(sheetKey) : undefined;
   const n = visible.length;
@@ -209,20 +249,15 @@ export function StationsScreen() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', pb: 3 }}>
-      <Box
-        component="header"
-        sx={{ display: 'grid', gridTemplateColumns: '48px 1fr 48px', alignItems: 'center', px: 0.5, minHeight: 56, borderBottom: `1px solid ${Palette.border}` }}
-      >
-        <IconButton aria-label={tr(...T.back)} onClick={() => void navigate('/home')}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography component="h1" sx={{ textAlign: 'center', fontWeight: 700, fontSize: 18, color: Palette.textPrimary }}>
-          {tr(...T.title)}
-        </Typography>
-        <IconButton aria-label={tr(...T.locate)} onClick={locate} sx={{ color: Palette.primaryGreen }}>
-          {locating ? <CircularProgress size={20} aria-hidden /> : <MyLocationIcon />}
-        </IconButton>
-      </Box>
+      <ScreenHeader
+        title={tr(...T.title)}
+        onBack={() => void navigate(Paths.home)}
+        end={
+          <IconButton aria-label={tr(...T.locate)} onClick={locate} sx={{ color: Palette.primaryGreen }}>
+            {locating ? <CircularProgress size={20} aria-hidden /> : <MyLocationIcon />}
+          </IconButton>
+        }
+      />
 
       <Box sx={{ px: 2, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <TextField
@@ -242,6 +277,17 @@ export function StationsScreen() {
             htmlInput: { 'aria-label': tr(...T.search), type: 'search', enterKeyHint: 'search' },
           }}
         />
+
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          <Chip
+            label={tr(...T.availableNow)}
+            icon={availableOnly ? <CheckIcon /> : undefined}
+            aria-pressed={availableOnly}
+            onClick={() => setAvailableOnly((on) => !on)}
+            color={availableOnly ? 'primary' : 'default'}
+            variant={availableOnly ? 'filled' : 'outlined'}
+          />
+        </Box>
 
         {warningText && (
           <Alert
@@ -297,20 +343,65 @@ export function StationsScreen() {
         </Typography>
 
         {loading ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
-            <CircularProgress aria-label={tr(...T.loading)} />
-          </Box>
+          <Loading label={tr(...T.loading)} py={3} />
         ) : n === 0 ? (
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 4, textAlign: 'center' }}>
             <PlaceIcon sx={{ fontSize: 36, color: Palette.textMuted }} />
-            <Typography sx={{ color: Palette.textMuted }}>{stations.length > 0 ? tr(...T.noMatch) : tr(...T.noneOnline)}</Typography>
+            <Typography sx={{ color: Palette.textMuted }}>
+              {stations.length === 0 ? tr(...T.noneOnline) : availableOnly && !search.trim() ? tr(...T.noneAvailable) : tr(...T.noMatch)}
+            </Typography>
           </Box>
         ) : (
-          <StationList entries={visible} selectedKey={selectedKey} onSelect={select} onDirections={openDirections} directionsLabel={tr(...T.directions)} />
+          <>
+            {sections.favourites.length > 0 && (
+              <>
+                <Typography id="favourite-stations" component="h3" sx={sectionSx}>
+                  {tr(...T.favourites)}
+                </Typography>
+                <StationList
+                  label="favourite-stations"
+                  entries={sections.favourites}
+                  selectedKey={selectedKey}
+                  onSelect={select}
+                  onDirections={openDirections}
+                  directionsLabel={tr(...T.directions)}
+                  isFavourite={favourites.has}
+                  onToggleFavourite={toggleFavourite}
+                  starLabels={starLabels}
+                />
+                {sections.others.length > 0 && (
+                  <Typography id="other-stations" component="h3" sx={sectionSx}>
+                    {tr(...T.otherStations)}
+                  </Typography>
+                )}
+              </>
+            )}
+            {sections.others.length > 0 && (
+              <StationList
+                label={sections.favourites.length > 0 ? 'other-stations' : undefined}
+                entries={sections.others}
+                selectedKey={selectedKey}
+                onSelect={select}
+                onDirections={openDirections}
+                directionsLabel={tr(...T.directions)}
+                isFavourite={favourites.has}
+                onToggleFavourite={toggleFavourite}
+                starLabels={starLabels}
+              />
+            )}
+          </>
         )}
       </Box>
 
-      <StationSheet entry={sheetEntry} onClose={() => setSheetKey(undefined)} onDirections={openDirections} />
+      <StationSheet
+        entry={sheetEntry}
+        onClose={() => setSheetKey(undefined)}
+        onDirections={openDirections}
+        isFavourite={favourites.has}
+        onToggleFavourite={favourites.toggle}
+      />
     </Box>
   );
 }
+
+const sectionSx = { fontWeight: 700, fontSize: 13, letterSpacing: 0.5, color: Palette.textMuted } as const;

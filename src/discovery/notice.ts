@@ -1,4 +1,4 @@
-import { Palette } from '../shell/palette';
+import { Palette } from '../ui/palette';
 
 // Notice boxes: the palette's warning ground and icon colour; the text is a darker amber because
 // the palette's warning colour on its ground (3.2:1) is too faint to read as body text.

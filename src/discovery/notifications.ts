@@ -1,3 +1,4 @@
+import { Keys } from '../core/keys';
 import type { KeyValueStore } from '../platform/types';
 import { results, text } from '../core/read';
 
@@ -12,11 +13,10 @@ export interface Notification {
   created_at?: string;
 }
 
-export const NOTIF_SEEN_AT_KEY = 'notifSeenAt';
 
 /** Writes the moment the notifications screen was opened, as ISO 8601 UTC with milliseconds. */
 export function markNotificationsSeen(store: KeyValueStore, now: Date = new Date()): void {
-  store.set(NOTIF_SEEN_AT_KEY, now.toISOString());
+  store.set(Keys.notifSeenAt, now.toISOString());
 }
 
 // A moment as milliseconds plus the digits of the seconds' fraction beyond milliseconds, so that a

@@ -100,25 +100,63 @@ export function indexStations(stations: readonly Station[]): IndexedStation[] {
 export interface PlacedStation {
   entry: VisibleStation;
   haystack: string;
+  /** `available_connectors` above 0. */
+  available: boolean;
+}
+
+/** True when the station has a connector free now (`available_connectors` above 0). */
+export function isAvailableNow(s: Station): boolean {
+  return num(s.available_connectors, 0) > 0;
 }
 
 /** Distances from the position, nearest first once located; done once per answer and position. */
 export function placeStations(indexed: readonly IndexedStation[], position: Point | undefined): PlacedStation[] {
-  const placed = indexed.map((s) => ({ entry: { station: s.station, key: s.key, distanceKm: distanceKm(position, s.point) }, haystack: s.haystack }));
+  const placed = indexed.map((s) => ({
+    entry: { station: s.station, key: s.key, distanceKm: distanceKm(position, s.point) },
+    haystack: s.haystack,
+    available: isAvailableNow(s.station),
+  }));
   // Array.prototype.sort is stable, so equal distances keep the order received.
   if (position) placed.sort((a, b) => (a.entry.distanceKm ?? FAR_AWAY_KM) - (b.entry.distanceKm ?? FAR_AWAY_KM));
   return placed;
 }
 
-/** The placed stations whose search text holds the query (trimmed, any case). Entries are reused. */
-export function filterStations(placed: readonly PlacedStation[], search: string): VisibleStation[] {
+/**
+ * The placed stations whose search text holds the query (trimmed, any case), and with
+ * `availableOnly` only those with a connector free now. Entries are reused.
+ */
+export function filterStations(placed: readonly PlacedStation[], search: string, availableOnly = false): VisibleStation[] {
   const query = search.trim().toLowerCase();
   const out: VisibleStation[] = [];
-  for (const p of placed) if (!query || p.haystack.includes(query)) out.push(p.entry);
+  for (const p of placed) if ((!availableOnly || p.available) && (!query || p.haystack.includes(query))) out.push(p.entry);
   return out;
 }
 
 /** The visible list: the stations matching the search, with distances, nearest first once located. */
-export function visibleStations(indexed: readonly IndexedStation[], search: string, position: Point | undefined): VisibleStation[] {
-  return filterStations(placeStations(indexed, position), search);
+export function visibleStations(
+  indexed: readonly IndexedStation[],
+  search: string,
+  position: Point | undefined,
+  availableOnly = false,
+): VisibleStation[] {
+  return filterStations(placeStations(indexed, position), search, availableOnly);
+}
+
+/** The id a favourite is kept by; stations without one cannot be kept. */
+export function favouriteId(s: Station): string | undefined {
+  return text(s.id)?.trim() || undefined;
+}
+
+/** The visible list split in two, each in its order: the favourites, then the others. */
+export function splitFavourites(
+  visible: readonly VisibleStation[],
+  isFavourite: (id: string) => boolean,
+): { favourites: VisibleStation[]; others: VisibleStation[] } {
+  const favourites: VisibleStation[] = [];
+  const others: VisibleStation[] = [];
+  for (const entry of visible) {
+    const id = favouriteId(entry.station);
+    (id !== undefined && isFavourite(id) ? favourites : others).push(entry);
+  }
+  return { favourites, others };
 }

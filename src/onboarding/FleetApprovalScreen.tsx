@@ -11,9 +11,10 @@ import { useNavigate } from 'react-router';
 import { detailOf } from '../core/api';
 import { useApi } from '../core/ApiContext';
 import { useLanguage, type TextPair } from '../core/language';
+import { Paths } from '../core/paths';
 import { rec, text } from '../core/read';
 import { useAlive, usePoll } from '../core/useRequest';
-import { Palette } from '../shell/palette';
+import { Palette } from '../ui/palette';
 import { approvedText, pendingText, rejectedText, type FleetStatus, type Piece } from './fleetStatus';
 
 export const FLEET_POLL_MS = 15000;
@@ -71,7 +72,7 @@ export function FleetApprovalScreen() {
   const status = text(shown?.status);
   useEffect(() => {
     if (status !== 'approved') return;
-    const id = setTimeout(() => navigate('/home', { replace: true }), APPROVED_HANDOVER_MS);
+    const id = setTimeout(() => navigate(Paths.home, { replace: true }), APPROVED_HANDOVER_MS);
     return () => clearTimeout(id);
   }, [status, navigate]);
 
@@ -84,7 +85,7 @@ export function FleetApprovalScreen() {
   }
 
   const toApp = (
-    <Button variant="contained" size="large" onClick={() => navigate('/home', { replace: true })} sx={{ minHeight: 48, mt: 1 }}>
+    <Button variant="contained" size="large" onClick={() => navigate(Paths.home, { replace: true })} sx={{ minHeight: 48, mt: 1 }}>
       {say(T.continue)}
     </Button>
   );

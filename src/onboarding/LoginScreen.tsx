@@ -14,18 +14,19 @@ import { Navigate, useNavigate, useSearchParams } from 'react-router';
 import { failureText } from '../core/api';
 import { useApi } from '../core/ApiContext';
 import { useAuth } from '../core/auth';
+import { Keys } from '../core/keys';
 import { useLanguage, type TextPair } from '../core/language';
-import { LanguageToggle } from '../core/LanguageToggle';
+import { Paths } from '../core/paths';
+import { LanguageToggle } from '../ui/LanguageToggle';
 import { useAlive } from '../core/useRequest';
 import { PromoPosterStrip } from '../discovery/PromoPosterStrip';
 import { usePlatform } from '../platform/PlatformContext';
-import { Palette } from '../shell/palette';
-import { BrandMark } from '../shell/BrandMark';
+import { Palette } from '../ui/palette';
+import { BrandMark } from '../ui/BrandMark';
 import {
   channelName,
   codeDigits,
   pendingReferral,
-  PENDING_REFERRAL_KEY,
   readIdentifier,
   signedInOnboarded,
   takePendingConnector,
@@ -87,7 +88,7 @@ export function LoginScreen() {
   const codeSent = sentTo !== '' && sentTo === id.normalised;
   const codeReady = codeSent && code.length === 4;
 
-  if (isAuthenticated && !handingOver) return <Navigate to="/home" replace />;
+  if (isAuthenticated && !handingOver) return <Navigate to={Paths.home} replace />;
 
   async function send(via: Channel, again: boolean) {
     setError('');
@@ -129,11 +130,11 @@ export function LoginScreen() {
     if (!alive()) return;
     if (res.ok) {
       if (!signedInOnboarded(res.data)) {
-        navigate('/user-info', { replace: true });
+        navigate(Paths.userInfo, { replace: true });
         return;
       }
-      store.remove(PENDING_REFERRAL_KEY);
-      navigate(takePendingConnector(store) ?? '/home', { replace: true });
+      store.remove(Keys.pendingReferralCode);
+      navigate(takePendingConnector(store) ?? Paths.home, { replace: true });
       return;
     }
     setHandingOver(false);

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef, type ClipboardEvent, type KeyboardEvent } from 'react';
-import { Palette } from '../shell/palette';
+import { Palette } from '../ui/palette';
 
 export interface OtpBoxesProps {
   length?: number;

@@ -12,9 +12,10 @@ import { failureText } from '../core/api';
 import { useApi } from '../core/ApiContext';
 import { useAuth } from '../core/auth';
 import { useLanguage, type TextPair } from '../core/language';
+import { Paths } from '../core/paths';
 import { useAlive } from '../core/useRequest';
 import { usePlatform } from '../platform/PlatformContext';
-import { Palette } from '../shell/palette';
+import { Palette } from '../ui/palette';
 import { OtpBoxes } from './OtpBoxes';
 import { signedInOnboarded, takePendingConnector } from './signIn';
 
@@ -63,8 +64,8 @@ export function OtpScreen() {
   }, [secondsLeft]);
 
   if (!handingOver) {
-    if (isAuthenticated) return <Navigate to="/home" replace />;
-    if (!pendingPhone) return <Navigate to="/login" replace />;
+    if (isAuthenticated) return <Navigate to={Paths.home} replace />;
+    if (!pendingPhone) return <Navigate to={Paths.login} replace />;
   }
 
   async function verify() {
@@ -75,8 +76,8 @@ export function OtpScreen() {
     const res = await completeOtpLogin(pendingPhone, code);
     if (!alive()) return;
     if (res.ok) {
-      if (!signedInOnboarded(res.data)) navigate('/user-info', { replace: true });
-      else navigate(takePendingConnector(store) ?? '/home');
+      if (!signedInOnboarded(res.data)) navigate(Paths.userInfo, { replace: true });
+      else navigate(takePendingConnector(store) ?? Paths.home);
       return;
     }
     setHandingOver(false);
@@ -119,7 +120,7 @@ export function OtpScreen() {
       </Typography>
       <Typography sx={{ color: Palette.textMuted, fontSize: 15 }}>
         {say(sentOn(pendingPhone))}{' '}
-        <Link component={RouterLink} to="/login" sx={{ color: Palette.primaryGreen, fontWeight: 500 }}>
+        <Link component={RouterLink} to={Paths.login} sx={{ color: Palette.primaryGreen, fontWeight: 500 }}>
           {say(T.update)}
         </Link>
       </Typography>

@@ -11,12 +11,15 @@ import { useNavigate } from 'react-router';
 import { failureText } from '../core/api';
 import { useApi } from '../core/ApiContext';
 import { useAuth } from '../core/auth';
+import { Keys } from '../core/keys';
 import { useLanguage, type TextPair } from '../core/language';
+import { Paths } from '../core/paths';
 import { rec, text } from '../core/read';
 import { useAlive } from '../core/useRequest';
+import { upperCaseInPlace } from '../core/upperCase';
 import { usePlatform } from '../platform/PlatformContext';
-import { Palette } from '../shell/palette';
-import { PENDING_REFERRAL_KEY, storedReferral } from './signIn';
+import { Palette } from '../ui/palette';
+import { storedReferral } from './signIn';
 import { emailAcceptable, phoneAcceptable, phoneInput, profileBody, startingDetails } from './userInfo';
 
 const T = {
@@ -79,10 +82,10 @@ export function UserInfoScreen() {
     if (code) {
       // A refused code does not hold the user up.
       await api.applyReferral(code);
-      store.remove(PENDING_REFERRAL_KEY);
+      store.remove(Keys.pendingReferralCode);
       if (!alive()) return;
     }
-    navigate('/vehicle-selection');
+    navigate(Paths.vehicleSelection);
   }
 
   const muted = { color: Palette.textMuted };
@@ -148,7 +151,7 @@ export function UserInfoScreen() {
       <TextField
         label={say(T.referral)}
         value={referral}
-        onChange={(e) => setReferral(e.target.value.toUpperCase())}
+        onChange={(e) => setReferral(upperCaseInPlace(e.target))}
         placeholder={say(T.referralPlaceholder)}
         helperText={say(T.referralHelp)}
         fullWidth

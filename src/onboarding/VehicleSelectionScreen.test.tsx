@@ -231,6 +231,33 @@ describe('fleet form', () => {
     expect(next()).toBeDisabled();
   });
 
+  it('a late answer for an earlier plate neither shows its vehicle nor lets Next save it', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.get(`${API}lookup-fleet-vehicle/`, async ({ request }) => {
+        if (new URL(request.url).searchParams.get('registration_number') === 'KA01EV1001') {
+          await held;
+          return HttpResponse.json(match(freeFleet));
+        }
+        return HttpResponse.json({ found: false });
+      }),
+    );
+    open(fleet);
+    type('KA01EV1001');
+    await waitFor(() => expect(lookups()).toHaveLength(1));
+    type('KA01EV2002');
+    expect(await screen.findByRole('button', { name: 'USE MY MONEY' })).toBeInTheDocument();
+    release();
+    // Time for the held answer to arrive and be read: what must show is that nothing changes.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+    expect(screen.queryByTestId('fleet-match')).toBeNull();
+    expect(screen.getByRole('button', { name: 'USE MY MONEY' })).toBeInTheDocument();
+    expect(next()).toBeDisabled();
+  });
+
   it('a failed lookup shows nothing and keeps Next off', async () => {
     server.use(dropped('get', 'lookup-fleet-vehicle/'));
     open(fleet);

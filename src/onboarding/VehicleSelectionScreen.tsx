@@ -15,11 +15,14 @@ import { failureText } from '../core/api';
 import { useApi } from '../core/ApiContext';
 import { useAuth } from '../core/auth';
 import { useLanguage, type TextPair } from '../core/language';
+import { Paths } from '../core/paths';
 import { isRec, rec, text } from '../core/read';
 import { useAlive } from '../core/useRequest';
+import { upperCaseInPlace } from '../core/upperCase';
 import { usePlatform } from '../platform/PlatformContext';
-import { BottomBar } from '../shell/BottomBar';
-import { Palette } from '../shell/palette';
+import { BottomBar } from '../ui/BottomBar';
+import { Loading } from '../ui/Loading';
+import { Palette } from '../ui/palette';
 import { ModelCard } from './ModelCard';
 import { afterOnboardingRoute } from './signIn';
 import {
@@ -84,6 +87,8 @@ export function VehicleSelectionScreen({ mode = 'onboarding' }: { mode?: 'onboar
   const [match, setMatch] = useState<FleetVehicleMatch | undefined>();
   const [lookup, setLookup] = useState<LookupState>('idle');
   const lookupTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The trimmed plate now in the field: only an answer for it may change the match.
+  const lookupPlate = useRef('');
 
   useEffect(() => {
     let current = true;
@@ -128,6 +133,7 @@ export function VehicleSelectionScreen({ mode = 'onboarding' }: { mode?: 'onboar
   function scheduleLookup(value: string) {
     clearTimeout(lookupTimer.current);
     const plate = value.trim();
+    lookupPlate.current = plate;
     if (plate.length < 3) {
       setMatch(undefined);
       setLookup('idle');
@@ -135,9 +141,9 @@ export function VehicleSelectionScreen({ mode = 'onboarding' }: { mode?: 'onboar
     }
     setLookup('loading');
     lookupTimer.current = setTimeout(() => {
-      // A lookup once sent is not withdrawn: the answer that arrives last decides.
+      // A lookup once sent is not withdrawn, but an answer for a plate no longer in the field is dropped.
       void api.lookupFleetVehicle(plate).then((res) => {
-        if (!alive()) return;
+        if (!alive() || plate !== lookupPlate.current) return;
         if (!res.ok) {
           setMatch(undefined);
           setLookup('idle');
@@ -155,8 +161,7 @@ export function VehicleSelectionScreen({ mode = 'onboarding' }: { mode?: 'onboar
     }, LOOKUP_DELAY_MS);
   }
 
-  function onRegistration(value: string) {
-    const upper = value.toUpperCase();
+  function onRegistration(upper: string) {
     setRegistration(upper);
     if (fleetForm) scheduleLookup(upper);
   }
@@ -179,7 +184,7 @@ export function VehicleSelectionScreen({ mode = 'onboarding' }: { mode?: 'onboar
     if (!alive()) return;
     if (!added.ok) return failed(added);
     if (updating) {
-      navigate('/profile', { replace: true });
+      navigate(Paths.profile, { replace: true });
       return;
     }
     const done = await api.completeOnboarding();
@@ -189,7 +194,7 @@ export function VehicleSelectionScreen({ mode = 'onboarding' }: { mode?: 'onboar
     // One render for both: the guard must not see a finished onboarding on this route.
     startTransition(() => {
       updateUser({ onboarding_completed: true });
-      if (pending) navigate('/fleet-approval', { replace: true });
+      if (pending) navigate(Paths.fleetApproval, { replace: true });
       else navigate(afterOnboardingRoute(store), { replace: true, state: { vehicleAdded: true } });
     });
   }
@@ -244,7 +249,7 @@ export function VehicleSelectionScreen({ mode = 'onboarding' }: { mode?: 'onboar
           label={say(T.registration)}
           required={fleetForm}
           value={registration}
-          onChange={(e) => onRegistration(e.target.value)}
+          onChange={(e) => onRegistration(upperCaseInPlace(e.target))}
           helperText={fleetForm ? say(T.registrationHelp) : ' '}
           fullWidth
           slotProps={{ htmlInput: { autoCapitalize: 'characters', autoComplete: 'off', spellCheck: false } }}
@@ -317,9 +322,7 @@ export function VehicleSelectionScreen({ mode = 'onboarding' }: { mode?: 'onboar
               </Box>
             )}
             {loading ? (
-              <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
-                <CircularProgress aria-label="Loading vehicles" />
-              </Box>
+              <Loading label="Loading vehicles" py={4} />
             ) : models.length === 0 ? (
               <Typography sx={{ color: Palette.textMuted, textAlign: 'center', py: 3 }}>{say(T.none)}</Typography>
             ) : (
@@ -349,7 +352,7 @@ export function VehicleSelectionScreen({ mode = 'onboarding' }: { mode?: 'onboar
           </Button>
         )}
         {updating && (
-          <Button variant="text" disabled={busy} onClick={() => navigate('/profile')} sx={{ minHeight: 48 }}>
+          <Button variant="text" disabled={busy} onClick={() => navigate(Paths.profile)} sx={{ minHeight: 48 }}>
             {say(T.cancel)}
           </Button>
         )}

@@ -12,8 +12,9 @@ import { failureText } from '../core/api';
 import { useApi } from '../core/ApiContext';
 import { useAuth } from '../core/auth';
 import { useLanguage, type TextPair } from '../core/language';
+import { Paths } from '../core/paths';
 import { useAlive } from '../core/useRequest';
-import { Palette } from '../shell/palette';
+import { Palette } from '../ui/palette';
 import { FAINT_GREEN } from './look';
 
 type Role = 'prepaid' | 'fleet';
@@ -49,7 +50,7 @@ export function WalletRoleScreen() {
     if (!alive()) return;
     if (res.ok) {
       updateUser({ wallet_type: role });
-      navigate('/vehicle-selection');
+      navigate(Paths.vehicleSelection);
       return;
     }
     setError(failureText(res, say(T.saveFailed)));

@@ -1,3 +1,5 @@
+import { Keys } from '../core/keys';
+import { connectorDetailPath, Paths } from '../core/paths';
 import type { KeyValueStore } from '../platform/types';
 import { rec } from '../core/read';
 import { isEmail } from './emailPattern';
@@ -43,39 +45,33 @@ export function channelName(channel: string): string {
   return 'SMS';
 }
 
-export const PENDING_REFERRAL_KEY = 'pendingReferralCode';
-export const PENDING_CONNECTOR_KEY = 'pendingConnectorId';
 
 /** The stored referral code, trimmed and upper-cased; "" when none or the store cannot be read. */
 export function storedReferral(store: KeyValueStore): string {
-  return (store.get(PENDING_REFERRAL_KEY) ?? '').trim().toUpperCase();
+  return (store.get(Keys.pendingReferralCode) ?? '').trim().toUpperCase();
 }
 
 /** A `ref` of the login address wins over the stored code and is kept for the user-info screen. */
 export function pendingReferral(store: KeyValueStore, refParam: string | null): string {
   const fromAddress = (refParam ?? '').trim().toUpperCase();
   if (fromAddress) {
-    store.set(PENDING_REFERRAL_KEY, fromAddress);
+    store.set(Keys.pendingReferralCode, fromAddress);
     return fromAddress;
   }
   return storedReferral(store);
 }
 
-export function connectorPath(id: string): string {
-  return `/connector-detail?id=${encodeURIComponent(id)}`;
-}
-
 /** A connector a deep link left pending, used up; or null. */
 export function takePendingConnector(store: KeyValueStore): string | null {
-  const id = store.get(PENDING_CONNECTOR_KEY);
+  const id = store.get(Keys.pendingConnectorId);
   if (!id) return null;
-  store.remove(PENDING_CONNECTOR_KEY);
-  return connectorPath(id);
+  store.remove(Keys.pendingConnectorId);
+  return connectorDetailPath(id);
 }
 
 /** Where a finished onboarding leads: a pending connector, else home. */
 export function afterOnboardingRoute(store: KeyValueStore): string {
-  return takePendingConnector(store) ?? '/home';
+  return takePendingConnector(store) ?? Paths.home;
 }
 
 /** `onboarding_completed` of the sign-in answer's `user`. */

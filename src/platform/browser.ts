@@ -4,7 +4,7 @@ import { browserLinks } from './browserLinks';
 import { browserMaps } from './browserMaps';
 import { browserShare } from './browserShare';
 import { browserStore } from './browserStore';
-import type { Clipboard, FileSaver, ImagePicker, Platform, QrReader, QrReaderFactory } from './types';
+import type { Clipboard, FileSaver, ImagePicker, Platform, QrReader, QrReaderFactory, ScreenWakeLock, SystemNotices } from './types';
 
 // The pieces no first screen needs are fetched on first use, so they cost nothing at start.
 const clipboard: Clipboard = {
@@ -34,9 +34,31 @@ const qr: QrReaderFactory = {
   },
 };
 
+const notices: SystemNotices = {
+  available: () => typeof window !== 'undefined' && 'Notification' in window,
+  permission: () => (notices.available() ? Notification.permission : 'denied'),
+  request: async () => (await import('./browserNotices')).requestNoticePermission(),
+  show: async (notice, onOpen) => (await import('./browserNotices')).showNotice(notice, onOpen),
+};
+
+const wakeLock: ScreenWakeLock = {
+  available: () => typeof navigator !== 'undefined' && 'wakeLock' in navigator,
+  hold: async () => {
+    try {
+      const sentinel = await navigator.wakeLock.request('screen');
+      return () => void sentinel.release().catch(() => undefined);
+    } catch {
+      return null;
+    }
+  },
+};
+
 export function browserPlatform(): Platform {
   return {
     store: browserStore(),
+    sessionStore: browserStore(() => window.sessionStorage),
+    notices,
+    wakeLock,
     clipboard,
     share: browserShare,
     files,

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { browserMaps, MAPS_SCRIPT_ID } from './browserMaps';
 import { browserQr } from './browserQr';
+import { browserStore } from './browserStore';
 
 type W = Window & { google?: unknown; gm_authFailure?: () => void };
 
@@ -107,5 +108,22 @@ describe('browserQr', () => {
     expect((await started).ok).toBe(false);
     expect(track.stop).toHaveBeenCalledOnce();
     expect(region.childElementCount).toBe(0);
+  });
+});
+
+describe('browserStore', () => {
+  it('keeps what storage refuses for the visit, and a removal clears it', () => {
+    const refusing = {
+      getItem: () => null,
+      setItem: () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      },
+      removeItem: () => {},
+    } as unknown as Storage;
+    const store = browserStore(() => refusing);
+    expect(store.set('customerAuthToken', 'tok-1')).toBe(false);
+    expect(store.get('customerAuthToken')).toBe('tok-1');
+    store.remove('customerAuthToken');
+    expect(store.get('customerAuthToken')).toBeNull();
   });
 });

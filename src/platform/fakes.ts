@@ -1,4 +1,4 @@
-import type { KeyValueStore, Platform, ShareData } from './types';
+import type { KeyValueStore, NoticePermission, Platform, ScreenWakeLock, ShareData, SystemNotice, SystemNotices } from './types';
 
 export interface MemoryStore extends KeyValueStore {
   data: Map<string, string>;
@@ -23,19 +23,85 @@ export function memoryStore(initial: Record<string, string> = {}): MemoryStore {
   return store;
 }
 
+/** Notices that a test can make available, answer the permission question for, and tap. */
+export interface FakeNotices extends SystemNotices {
+  supported: boolean;
+  state: NoticePermission;
+  /** What the permission question answers. */
+  answer: NoticePermission;
+  asked: number;
+  shown: { notice: SystemNotice; open: () => void }[];
+}
+
+export function fakeNotices(supported = false, state: NoticePermission = 'default', answer: NoticePermission = 'granted'): FakeNotices {
+  const n: FakeNotices = {
+    supported,
+    state,
+    answer,
+    asked: 0,
+    shown: [],
+    available: () => n.supported,
+    permission: () => n.state,
+    request: async () => {
+      n.asked += 1;
+      n.state = n.answer;
+      return n.state;
+    },
+    show: async (notice, onOpen) => (n.shown.push({ notice, open: onOpen }), true),
+  };
+  return n;
+}
+
+export interface FakeWakeLock extends ScreenWakeLock {
+  supported: boolean;
+  refuse: boolean;
+  /** Locks held now. */
+  held: number;
+  taken: number;
+}
+
+export function fakeWakeLock(supported = false): FakeWakeLock {
+  const w: FakeWakeLock = {
+    supported,
+    refuse: false,
+    held: 0,
+    taken: 0,
+    available: () => w.supported,
+    hold: async () => {
+      if (w.refuse) return null;
+      w.held += 1;
+      w.taken += 1;
+      let released = false;
+      return () => {
+        if (released) return;
+        released = true;
+        w.held -= 1;
+      };
+    },
+  };
+  return w;
+}
+
 /** An in-memory platform that records what screens asked of it. */
 export interface FakePlatform extends Platform {
   store: MemoryStore;
+  sessionStore: MemoryStore;
+  notices: FakeNotices;
+  wakeLock: FakeWakeLock;
   copied: string[];
   shared: ShareData[];
   savedFiles: { name: string; bytes: Uint8Array; type: string }[];
   opened: string[];
-  posts: { action: string; fields: ReadonlyArray<readonly [string, string]> }[];
+  /** Each post; `refuse()` plays the browser refusing it. */
+  posts: { action: string; fields: ReadonlyArray<readonly [string, string]>; refuse: () => void }[];
 }
 
 export function fakePlatform(initialStore: Record<string, string> = {}, overrides: Partial<Platform> = {}): FakePlatform {
   const p: FakePlatform = {
     store: memoryStore(initialStore),
+    sessionStore: memoryStore(),
+    notices: fakeNotices(),
+    wakeLock: fakeWakeLock(),
     copied: [],
     shared: [],
     savedFiles: [],
@@ -45,7 +111,7 @@ export function fakePlatform(initialStore: Record<string, string> = {}, override
     share: { canShare: () => true, share: async (d) => (p.shared.push(d), 'shared') },
     files: { saveFile: async (f) => (p.savedFiles.push(f), { ok: true, result: 'downloaded' }) },
     links: { open: (a) => void p.opened.push(a) },
-    gateway: { post: (action, fields) => void p.posts.push({ action, fields }) },
+    gateway: { post: (action, fields, onRefused) => void p.posts.push({ action, fields, refuse: onRefused }) },
     geolocation: { available: () => false, locate: async () => ({ ok: false, error: 'unavailable', denied: false }) },
     qr: {
       create: () => ({

@@ -37,8 +37,12 @@ export interface ExternalLinks {
 }
 
 export interface GatewayFormPost {
-  /** Replaces the app's page with a form POST of the fields, in order. */
-  post(action: string, fields: ReadonlyArray<readonly [string, string]>): void;
+  /**
+   * Replaces the app's page with a form POST of the fields, in order. `onRefused` is called when the
+   * page stays: the browser refused the post (its security policy), or the page is still shown after
+   * a few seconds.
+   */
+  post(action: string, fields: ReadonlyArray<readonly [string, string]>, onRefused: () => void): void;
 }
 
 export interface Position {
@@ -93,8 +97,40 @@ export interface MapsProvider {
   onKeyRefused(callback: () => void): () => void;
 }
 
+export type NoticePermission = 'granted' | 'denied' | 'default';
+
+export interface SystemNotice {
+  title: string;
+  body: string;
+  /** A later notice with the same tag replaces this one. */
+  tag: string;
+  /** The app's own path that tapping the notice opens. */
+  path: string;
+}
+
+/** The system's notifications, where the browser has them. */
+export interface SystemNotices {
+  available(): boolean;
+  permission(): NoticePermission;
+  /** Asks the user; call only on a user's tap. */
+  request(): Promise<NoticePermission>;
+  /** Shows the notice; `onOpen` runs when the user taps it while this page still runs. False when it could not be shown. */
+  show(notice: SystemNotice, onOpen: () => void): Promise<boolean>;
+}
+
+/** Keeping the screen on, where the browser can hold a screen wake lock. */
+export interface ScreenWakeLock {
+  available(): boolean;
+  /** Holds the lock; resolves to its release, or null when the browser refused. The browser drops it when the page is hidden. */
+  hold(): Promise<(() => void) | null>;
+}
+
 export interface Platform {
   store: KeyValueStore;
+  /** Kept for this tab only, across reloads (sessionStorage). */
+  sessionStore: KeyValueStore;
+  notices: SystemNotices;
+  wakeLock: ScreenWakeLock;
   clipboard: Clipboard;
   share: Share;
   files: FileSaver;

@@ -5,6 +5,7 @@ import { BrowserRouter } from 'react-router';
 import { ApiClient } from '../core/api';
 import { ApiProvider } from '../core/ApiContext';
 import { AuthProvider, readSession } from '../core/auth';
+import { Paths } from '../core/paths';
 import { prefetchPosters } from '../discovery/posterPrefetch';
 import { ClientConfigProvider } from '../core/clientConfig';
 import { LanguageProvider } from '../core/language';
@@ -13,8 +14,9 @@ import { PlatformProvider } from '../platform/PlatformContext';
 import type { Platform } from '../platform/types';
 import { AppFrame } from './AppFrame';
 import { ErrorBoundary } from './ErrorBoundary';
+import { OfflineBanner } from './OfflineBanner';
 import { AppRoutes } from './routes';
-import { theme } from './theme';
+import { theme } from '../ui/theme';
 
 /** The providers in their fixed nesting, below the theme and the router. */
 export function AppProviders({ children }: { children: React.ReactNode }) {
@@ -30,9 +32,9 @@ export function AppProviders({ children }: { children: React.ReactNode }) {
 /** Asks for the posters of the screen the app opens on while that screen's code is loading. */
 function prefetchFirstScreen(api: ApiClient, platform: Platform) {
   const path = window.location.pathname;
-  if (path === '/login') prefetchPosters(api, 'login');
+  if (path === Paths.login) prefetchPosters(api, 'login');
   const session = readSession(platform.store);
-  if (path === '/home' && session.token && session.user?.onboarding_completed === true) prefetchPosters(api, 'home');
+  if (path === Paths.home && session.token && session.user?.onboarding_completed === true) prefetchPosters(api, 'home');
 }
 
 export function App({ platform, fetchImpl }: { platform: Platform; fetchImpl?: typeof fetch }) {
@@ -46,7 +48,7 @@ export function App({ platform, fetchImpl }: { platform: Platform; fetchImpl?: t
       fetch: fetchImpl,
       currentPath: () => window.location.pathname,
       restartAtLogin: () => {
-        window.history.replaceState(null, '', '/login');
+        window.history.replaceState(null, '', Paths.login);
         setGeneration((g) => g + 1);
       },
       });
@@ -64,6 +66,7 @@ export function App({ platform, fetchImpl }: { platform: Platform; fetchImpl?: t
             <BrowserRouter key={generation}>
               <AppProviders>
                 <AppFrame>
+                  <OfflineBanner />
                   <AppRoutes />
                 </AppFrame>
               </AppProviders>

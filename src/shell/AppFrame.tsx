@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { FRAME_MAX_WIDTH, Palette } from './palette';
+import { FRAME_MAX_WIDTH, Palette } from '../ui/palette';
 
 export function AppFrame({ children, background = Palette.white }: { children: ReactNode; background?: string }) {
   return (

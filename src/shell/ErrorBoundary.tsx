@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { useLanguage } from '../core/language';
+import { Paths } from '../core/paths';
 
 interface Props {
   children: ReactNode;
@@ -55,7 +56,7 @@ function ErrorView({ variant, onRetry }: { variant: 'screen' | 'panel'; onRetry:
       <Typography color="text.secondary">{tr(...T.body)}</Typography>
       {variant === 'screen' ? (
         <Box sx={{ display: 'flex', gap: 1 }}>
-          <Button variant="contained" onClick={() => window.location.assign('/home')}>
+          <Button variant="contained" onClick={() => window.location.assign(Paths.home)}>
             {tr(...T.home)}
           </Button>
           <Button variant="outlined" onClick={() => window.location.reload()}>

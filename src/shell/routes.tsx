@@ -1,8 +1,8 @@
-import CircularProgress from '@mui/material/CircularProgress';
-import Box from '@mui/material/Box';
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { Navigate, Route, Routes, useLocation } from 'react-router';
 import { useLanguage } from '../core/language';
+import { Paths, RoutePatterns } from '../core/paths';
+import { Loading } from '../ui/Loading';
 import { ErrorBoundary } from './ErrorBoundary';
 import { AuthGuard, ConnectorLink, RootRedirect } from './navigation';
 
@@ -40,74 +40,70 @@ const SupportReportScreen = screen(() => import('../account/SupportReportScreen'
 const FaqScreen = screen(() => import('../account/FaqScreen'), 'FaqScreen');
 const UserManualScreen = screen(() => import('../account/UserManualScreen'), 'UserManualScreen');
 
-export function Loading() {
+function RouteLoading() {
   const { tr } = useLanguage();
-  return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '50dvh' }}>
-      <CircularProgress aria-label={tr('Loading', 'लोड हो रहा है')} />
-    </Box>
-  );
+  return <Loading label={tr('Loading', 'लोड हो रहा है')} page />;
 }
 
 function Open({ children }: { children: ReactNode }) {
   const { pathname } = useLocation();
   return (
     <ErrorBoundary resetKey={pathname}>
-      <Suspense fallback={<Loading />}>{children}</Suspense>
+      <Suspense fallback={<RouteLoading />}>{children}</Suspense>
     </ErrorBoundary>
   );
 }
 
-function Guarded({ children }: { children: ReactNode }) {
+function Guarded({ route, children }: { route: string; children: ReactNode }) {
   return (
     <Open>
-      <AuthGuard>{children}</AuthGuard>
+      <AuthGuard route={route}>{children}</AuthGuard>
     </Open>
   );
 }
 
 export const guardedRoutes: ReadonlyArray<[string, ReactNode]> = [
-  ['/home', <HomeScreen />],
-  ['/user-info', <UserInfoScreen />],
-  ['/wallet-role', <WalletRoleScreen />],
-  ['/vehicle-selection', <VehicleSelectionScreen mode="onboarding" />],
-  ['/fleet-approval', <FleetApprovalScreen />],
-  ['/vehicle-update', <VehicleSelectionScreen mode="update" />],
-  ['/profile', <ProfileScreen />],
-  ['/user-profile', <ProfileScreen />],
-  ['/profile/edit', <ProfileEditScreen />],
-  ['/wallet', <WalletScreen />],
-  ['/recharge-wallet', <RechargeScreen />],
-  ['/promo-code', <PromoCodeScreen />],
-  ['/rewards', <RewardsScreen />],
-  ['/notifications', <NotificationsScreen />],
-  ['/scan', <ScanScreen />],
-  ['/stations', <StationsScreen />],
-  ['/connector-detail', <ConnectorDetailScreen />],
-  ['/payment', <PaymentScreen />],
-  ['/charging', <ChargingScreen />],
-  ['/transaction-detail/:transactionId', <TransactionDetailScreen />],
-  ['/transactions-history', <TransactionsHistoryScreen />],
-  ['/wallet-history', <WalletHistoryScreen />],
-  ['/refer', <ReferScreen />],
-  ['/statement', <StatementScreen />],
-  ['/support', <SupportScreen />],
-  ['/support/:id', <SupportReportScreen />],
-  ['/faq', <FaqScreen />],
+  [Paths.home, <HomeScreen />],
+  [Paths.userInfo, <UserInfoScreen />],
+  [Paths.walletRole, <WalletRoleScreen />],
+  [Paths.vehicleSelection, <VehicleSelectionScreen mode="onboarding" />],
+  [Paths.fleetApproval, <FleetApprovalScreen />],
+  [Paths.vehicleUpdate, <VehicleSelectionScreen mode="update" />],
+  [Paths.profile, <ProfileScreen />],
+  [Paths.userProfile, <ProfileScreen />],
+  [Paths.profileEdit, <ProfileEditScreen />],
+  [Paths.wallet, <WalletScreen />],
+  [Paths.rechargeWallet, <RechargeScreen />],
+  [Paths.promoCode, <PromoCodeScreen />],
+  [Paths.rewards, <RewardsScreen />],
+  [Paths.notifications, <NotificationsScreen />],
+  [Paths.scan, <ScanScreen />],
+  [Paths.stations, <StationsScreen />],
+  [Paths.connectorDetail, <ConnectorDetailScreen />],
+  [Paths.payment, <PaymentScreen />],
+  [Paths.charging, <ChargingScreen />],
+  [RoutePatterns.transactionDetail, <TransactionDetailScreen />],
+  [Paths.transactionsHistory, <TransactionsHistoryScreen />],
+  [Paths.walletHistory, <WalletHistoryScreen />],
+  [Paths.refer, <ReferScreen />],
+  [Paths.statement, <StatementScreen />],
+  [Paths.support, <SupportScreen />],
+  [RoutePatterns.supportReport, <SupportReportScreen />],
+  [Paths.faq, <FaqScreen />],
 ];
 
 export function AppRoutes() {
   return (
     <Routes>
-      <Route path="/login" element={<Open><LoginScreen /></Open>} />
-      <Route path="/otp" element={<Open><OtpScreen /></Open>} />
-      <Route path="/user-manual" element={<Open><UserManualScreen /></Open>} />
-      <Route path="/connectors/:connectorId" element={<ConnectorLink />} />
-      <Route path="/" element={<RootRedirect />} />
+      <Route path={Paths.login} element={<Open><LoginScreen /></Open>} />
+      <Route path={Paths.otp} element={<Open><OtpScreen /></Open>} />
+      <Route path={Paths.userManual} element={<Open><UserManualScreen /></Open>} />
+      <Route path={RoutePatterns.connectorLink} element={<ConnectorLink />} />
+      <Route path={Paths.root} element={<RootRedirect />} />
       {guardedRoutes.map(([path, element]) => (
-        <Route key={path} path={path} element={<Guarded>{element}</Guarded>} />
+        <Route key={path} path={path} element={<Guarded route={path}>{element}</Guarded>} />
       ))}
-      <Route path="*" element={<Navigate to="/home" replace />} />
+      <Route path="*" element={<Navigate to={Paths.home} replace />} />
     </Routes>
   );
 }

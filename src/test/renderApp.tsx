@@ -70,13 +70,14 @@ export function renderApp({ url, user = onboardedUser, lang, store = {}, platfor
     currentPath: () => url,
     restartAtLogin: () => {},
   });
+  const route = url.split('?')[0] ?? url;
   const view = render(
     <PlatformProvider platform={p}>
       <ApiProvider client={api}>
         <MemoryRouter initialEntries={['/before', url]} initialIndex={1}>
           <AppProviders>
             <Routes>
-              <Route path={url.split('?')[0]} element={guarded ? <AuthGuard>{screen}</AuthGuard> : screen} />
+              <Route path={route} element={guarded ? <AuthGuard route={route}>{screen}</AuthGuard> : screen} />
               <Route path="*" element={<Elsewhere />} />
             </Routes>
           </AppProviders>

@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { resetNetwork } from './network';
 import { server } from './server';
 
 // Screens render lazily and answer through MSW; on a loaded CI machine that can take over a second.
@@ -26,6 +27,7 @@ afterEach(() => {
   cleanup();
   server.resetHandlers();
   window.localStorage.clear();
+  resetNetwork();
   if (surprises.length > 0) throw new Error(`Requests that no handler answered:\n  ${[...new Set(surprises)].join('\n  ')}`);
 });
 afterAll(() => server.close());

@@ -114,3 +114,17 @@ describe('PromoCodeScreen', () => {
     expect(apply.bodies).toEqual([{ code: 'BONUS50' }]);
   });
 });
+
+describe('promo code fields', () => {
+  it.each([
+    ['/promo-code', () => field()],
+    ['/recharge-wallet', () => screen.getByRole('textbox', { name: /Promo Code/ })],
+  ])('on %s upper-case what is typed where the caret stands', async (url, promo) => {
+    const user = userEvent.setup();
+    renderApp({ url, handlers: [codes, get('user-wallet/', { balance: 0 })] });
+    await waitFor(() => expect(promo()).toBeInTheDocument());
+    await user.type(promo(), 'abc');
+    await user.type(promo(), 'xy', { initialSelectionStart: 1, initialSelectionEnd: 1 });
+    expect(promo()).toHaveValue('AXYBC');
+  });
+});

@@ -1,8 +1,9 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { API, renderApp } from '../test/renderApp';
 import { dropped, get } from '../test/http';
+import { itemAt } from '../test/items';
 
 const wallet = get('user-wallet/', { balance: 12.5 });
 
@@ -45,7 +46,7 @@ describe('RechargeScreen', () => {
     await user.click(proceed());
     await waitFor(() => expect(platform.posts).toHaveLength(1));
     expect(order.bodies).toEqual([{ amount: 1000, promo_code: 'BONUS50' }]);
-    expect(platform.posts[0]).toEqual({
+    expect(platform.posts[0]).toMatchObject({
       action: 'https://pay.example.in/_payment',
       fields: [
         ['key', 'k'],
@@ -55,6 +56,25 @@ describe('RechargeScreen', () => {
     });
     // The app is being left: the button stays busy.
     expect(proceed()).toBeDisabled();
+  });
+
+  it('a post the browser refuses says the payment could not be started and enables the button again', async () => {
+    const order = orderHandler(() => HttpResponse.json({ action: '/gateway/pay/1', params: { txnid: 'T9' } }));
+    // A charge parked for another order is removed: this payment's return must not start it.
+    const parked = JSON.stringify({ connectorId: 'BLR0001-1', mode: 'units', value: 25, order: 'T1', parkedAt: Date.now() });
+    const { platform } = renderApp({ url: '/recharge-wallet?amount=500', handlers: [wallet, order.handler], store: { pendingCharge: parked } });
+    const user = userEvent.setup();
+    await screen.findByText('12.50');
+    await user.click(proceed());
+    await waitFor(() => expect(platform.posts).toHaveLength(1));
+    // A path on the app's own origin is posted as the full address.
+    expect(itemAt(platform.posts, 0).action).toBe(`${window.location.origin}/gateway/pay/1`);
+    expect(platform.store.get('pendingCharge')).toBeNull();
+    expect(proceed()).toBeDisabled();
+    act(() => itemAt(platform.posts, 0).refuse());
+    const alert = await screen.findByText('Payment could not be started. Please try again.');
+    expect(alert.closest('.MuiAlert-root')).toHaveClass('MuiAlert-colorError');
+    expect(proceed()).toBeEnabled();
   });
 
   it('prefills from the query, sends a blank code as null and shows a 503 as information', async () => {

@@ -14,16 +14,19 @@ import { useApi } from '../core/ApiContext';
 import { detailOf } from '../core/api';
 import { fixed } from '../core/format';
 import { useLanguage } from '../core/language';
+import { Paths } from '../core/paths';
 import { rec } from '../core/read';
 import { useAlive, useRequest } from '../core/useRequest';
+import { upperCaseInPlace } from '../core/upperCase';
+import { postToGateway } from '../payment/gateway';
+import { walletBalance, type WalletSummary } from '../payment/walletSummary';
 import { usePlatform } from '../platform/PlatformContext';
-import { BottomBar } from '../shell/BottomBar';
-import { Palette } from '../shell/palette';
-import { postToGateway } from './gateway';
+import { BottomBar } from '../ui/BottomBar';
+import { Palette } from '../ui/palette';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { removePendingCharge } from '../payment/pendingCharge';
 import { MIN_RECHARGE, RECHARGE_PRESETS, canProceed, presetLabel, presetSelected, rechargeAmount } from './recharge';
 import { messageText, type Message } from './message';
-import { SubpageHeader } from './SubpageHeader';
-import { walletBalance, type WalletSummary } from './walletSummary';
 
 const T = {
   title: ['Recharge wallet', 'वॉलेट रिचार्ज'],
@@ -44,7 +47,7 @@ const T = {
 
 export function RechargeScreen() {
   const api = useApi();
-  const { gateway } = usePlatform();
+  const { gateway, store } = usePlatform();
   const navigate = useNavigate();
   const alive = useAlive();
   const { tr } = useLanguage();
@@ -84,8 +87,16 @@ export function RechargeScreen() {
     if (!alive()) return;
     if (answer.ok) {
       const order = rec(answer.data);
-      // The app is left for the gateway and busy stays set; an address we refuse to post to is a failed start.
-      if (postToGateway(gateway, order.action, order.params)) return;
+      // A charge parked for another order is not this payment's to start.
+      removePendingCharge(store);
+      const refused = () => {
+        if (!alive()) return;
+        setError(T.notStarted);
+        setBusy(false);
+      };
+      // The app is left for the gateway and busy stays set; an address we refuse to post to, or a
+      // post the browser refuses, is a failed start.
+      if (postToGateway(gateway, order.action, order.params, refused)) return;
       setError(T.notStarted);
     } else if (answer.status === 503) {
       setInfo(detailOf(answer.body) ?? T.settingUp);
@@ -97,7 +108,7 @@ export function RechargeScreen() {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', pb: 12 }}>
-      <SubpageHeader title={tr(...T.title)} onBack={() => void navigate('/wallet')} help />
+      <ScreenHeader title={tr(...T.title)} onBack={() => void navigate(Paths.wallet)} help />
       <Box sx={{ px: 2, pt: 2, display: 'grid', gap: 2 }}>
         <Paper variant="outlined" sx={{ p: 2.5, textAlign: 'center' }}>
           <Typography sx={{ fontSize: 32, fontWeight: 700, color: Palette.textPrimary }}>{fixed(balance, 2)}</Typography>
@@ -149,7 +160,7 @@ export function RechargeScreen() {
           </Typography>
           <TextField
             value={promoText}
-            onChange={(e) => setPromoText(e.target.value.toUpperCase())}
+            onChange={(e) => setPromoText(upperCaseInPlace(e.target))}
             placeholder={tr(...T.promoPlaceholder)}
             slotProps={{
               htmlInput: { 'aria-labelledby': promoId, autoCapitalize: 'characters', autoComplete: 'off', spellCheck: false },

@@ -8,7 +8,6 @@ import Share from '@mui/icons-material/Share';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
@@ -16,10 +15,13 @@ import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useApi } from '../core/ApiContext';
 import { useLanguage } from '../core/language';
+import { Paths } from '../core/paths';
 import { isRec, num, rec, recs, text } from '../core/read';
 import { useRequest } from '../core/useRequest';
 import { usePlatform } from '../platform/PlatformContext';
-import { Palette } from '../shell/palette';
+import { Loading } from '../ui/Loading';
+import { Palette } from '../ui/palette';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import {
   STATUS_COLOURS,
   earnedCell,
@@ -32,7 +34,6 @@ import {
   type ReferralStep,
 } from './referral';
 import { messageText } from './message';
-import { SubpageHeader } from './SubpageHeader';
 
 const T = {
   title: ['Refer & Earn', 'दोस्तों को बुलाएँ, इनाम पाएँ'],
@@ -98,11 +99,9 @@ export function ReferScreen() {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <SubpageHeader title={tr(...T.title)} onBack={() => void navigate('/profile')} />
+      <ScreenHeader title={tr(...T.title)} onBack={() => void navigate(Paths.profile)} />
       {req.loading ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-          <CircularProgress aria-label={tr(...T.loading)} />
-        </Box>
+        <Loading label={tr(...T.loading)} />
       ) : !program ? (
         <Typography sx={{ textAlign: 'center', color: Palette.textMuted, py: 8, px: 3 }}>{tr(...T.loadFailed)}</Typography>
       ) : (

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { Palette } from '../shell/palette';
+import { Palette } from '../ui/palette';
 import { API, renderApp } from '../test/renderApp';
 import { dropped, get, post } from '../test/http';
 

@@ -12,12 +12,14 @@ import { useLocation, useNavigate } from 'react-router';
 import { useApi } from '../core/ApiContext';
 import { detailOf } from '../core/api';
 import { useLanguage } from '../core/language';
+import { Paths } from '../core/paths';
 import { filled, isRec, num, rec, recs } from '../core/read';
 import { useAlive } from '../core/useRequest';
-import { Palette } from '../shell/palette';
+import { Loading } from '../ui/Loading';
+import { Palette } from '../ui/palette';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { messageText, type Message } from './message';
 import { collectLine, earnParts, rewardsRow, worthText, type RewardsEntry, type RewardsSummary } from './rewards';
-import { SubpageHeader } from './SubpageHeader';
 
 const T = {
   title: ['My Rewards', 'मेरे इनाम'],
@@ -72,16 +74,14 @@ export function RewardsScreen() {
   }
 
   // Opened straight from a link there is no previous entry to step back to: go home instead.
-  const back = () => void (location.key === 'default' ? navigate('/home', { replace: true }) : navigate(-1));
+  const back = () => void (location.key === 'default' ? navigate(Paths.home, { replace: true }) : navigate(-1));
   const active = summary?.active === true;
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <SubpageHeader title={tr(...T.title)} onBack={back} help />
+      <ScreenHeader title={tr(...T.title)} onBack={back} help />
       {loading ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-          <CircularProgress aria-label={tr(...T.loading)} />
-        </Box>
+        <Loading label={tr(...T.loading)} />
       ) : summary && active ? (
         <Points summary={summary} error={error} success={success} busy={busy} onRedeem={() => void redeem()} />
       ) : (

@@ -13,14 +13,15 @@ import { useNavigate } from 'react-router';
 import { useApi } from '../core/ApiContext';
 import { detailOf } from '../core/api';
 import { useLanguage } from '../core/language';
+import { Paths } from '../core/paths';
 import { useAlive } from '../core/useRequest';
 import { SHARE_CANCELLED } from '../platform/browserFiles';
 import { usePlatform } from '../platform/PlatformContext';
 import type { SaveFileResult } from '../platform/types';
-import { Palette } from '../shell/palette';
+import { Palette } from '../ui/palette';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { messageText, type Message } from './message';
 import { PERIODS, datesInOrder, periodRange, statementFileName, type DateRange, type PeriodKey } from './statement';
-import { SubpageHeader } from './SubpageHeader';
 
 const T = {
   title: ['Account Statement', 'अकाउंट स्टेटमेंट'],
@@ -90,7 +91,7 @@ export function StatementScreen() {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <SubpageHeader title={tr(...T.title)} onBack={() => void navigate('/profile')} />
+      <ScreenHeader title={tr(...T.title)} onBack={() => void navigate(Paths.profile)} />
       <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
         <Paper variant="outlined" sx={{ p: 2, display: 'flex', gap: 1.5, alignItems: 'flex-start', bgcolor: '#F1F8F4' }}>
           <Description aria-hidden sx={{ color: Palette.primaryGreen, fontSize: 32 }} />

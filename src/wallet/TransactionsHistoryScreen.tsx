@@ -1,17 +1,20 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
+import { useMemo } from 'react';
 import { useNavigate } from 'react-router';
 import { useApi } from '../core/ApiContext';
 import { fixed } from '../core/format';
 import { useLanguage } from '../core/language';
+import { Paths, transactionDetailPath } from '../core/paths';
 import { num, results, text, type Rec } from '../core/read';
 import { useRequest } from '../core/useRequest';
-import { Palette } from '../shell/palette';
-import { SubpageHeader } from './SubpageHeader';
+import { Loading } from '../ui/Loading';
+import { Palette } from '../ui/palette';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { MonthlyChart } from './MonthlyChart';
 
 const T = {
   title: ['Transactions History', 'चार्जिंग हिस्ट्री'],
@@ -33,41 +36,42 @@ export function TransactionsHistoryScreen() {
   const { tr } = useLanguage();
   const req = useRequest(() => api.myTransactions({ page_size: 50 }), [api]);
   // A failed request is shown as an empty history.
-  const sessions = req.result?.ok ? results(req.result.data) : [];
+  const sessions = useMemo(() => (req.result?.ok ? results(req.result.data) : []), [req.result]);
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <SubpageHeader title={tr(...T.title)} onBack={() => void navigate('/profile')} />
+      <ScreenHeader title={tr(...T.title)} onBack={() => void navigate(Paths.profile)} />
       {req.loading ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-          <CircularProgress aria-label={tr(...T.loading)} />
-        </Box>
+        <Loading label={tr(...T.loading)} />
       ) : sessions.length === 0 ? (
         <Typography sx={{ textAlign: 'center', color: Palette.textMuted, py: 8 }}>{tr(...T.empty)}</Typography>
       ) : (
-        <List disablePadding>
-          {sessions.map((t, i) => {
-            const id = text(t.id, '');
-            const [first, second] = sessionLines(t);
-            return (
-              <Box component="li" key={`${id}-${i}`} sx={{ borderTop: i > 0 ? `1px solid ${Palette.border}` : 'none' }}>
-                  <ListItemButton
-                    disabled={id === ''}
-                    onClick={() => void navigate(`/transaction-detail/${encodeURIComponent(id)}`)}
-                  >
-                    <ListItemText
-                      primary={first}
-                      secondary={second}
-                      slotProps={{
-                        primary: { sx: { fontWeight: 600, color: Palette.textPrimary } },
-                        secondary: { sx: { color: Palette.textMuted } },
-                      }}
-                    />
-                  </ListItemButton>
-              </Box>
-            );
-          })}
-        </List>
+        <>
+          <MonthlyChart sessions={sessions} />
+          <List disablePadding>
+            {sessions.map((t, i) => {
+              const id = text(t.id, '');
+              const [first, second] = sessionLines(t);
+              return (
+                <Box component="li" key={`${id}-${i}`} sx={{ borderTop: i > 0 ? `1px solid ${Palette.border}` : 'none' }}>
+                    <ListItemButton
+                      disabled={id === ''}
+                      onClick={() => void navigate(transactionDetailPath(id))}
+                    >
+                      <ListItemText
+                        primary={first}
+                        secondary={second}
+                        slotProps={{
+                          primary: { sx: { fontWeight: 600, color: Palette.textPrimary } },
+                          secondary: { sx: { color: Palette.textMuted } },
+                        }}
+                      />
+                    </ListItemButton>
+                </Box>
+              );
+            })}
+          </List>
+        </>
       )}
     </Box>
   );

@@ -1,16 +1,17 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useNavigate } from 'react-router';
 import { useApi } from '../core/ApiContext';
 import { useLanguage } from '../core/language';
+import { Paths } from '../core/paths';
 import { results, text } from '../core/read';
 import { useRequest } from '../core/useRequest';
-import { Palette } from '../shell/palette';
+import { Loading } from '../ui/Loading';
+import { Palette } from '../ui/palette';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { messageText } from './message';
-import { SubpageHeader } from './SubpageHeader';
 import { walletEntryView, type WalletEntry } from './walletEntry';
 
 const T = {
@@ -39,11 +40,9 @@ export function WalletHistoryScreen() {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <SubpageHeader title={tr(...T.title)} onBack={() => void navigate('/profile')} />
+      <ScreenHeader title={tr(...T.title)} onBack={() => void navigate(Paths.profile)} />
       {req.loading ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-          <CircularProgress aria-label={tr(...T.loading)} />
-        </Box>
+        <Loading label={tr(...T.loading)} />
       ) : entries.length === 0 ? (
         <Typography sx={{ textAlign: 'center', color: Palette.textMuted, py: 8 }}>{tr(...T.empty)}</Typography>
       ) : (

@@ -18,16 +18,33 @@ function setup(url: string, wallet: JsonBodyType | 'fail' = { balance: 12.5, low
 }
 
 describe('the return from the gateway', () => {
-  it('success with a parked charge reopens that connector with autostart, in place of this entry', async () => {
-    const pending = JSON.stringify({ connectorId: 'BLR 0001/1', mode: 'units', value: 25 });
+  const parkedFor = (order: string, minutesAgo = 1) =>
+    JSON.stringify({ connectorId: 'BLR 0001/1', mode: 'units', value: 25, order, parkedAt: Date.now() - minutesAgo * 60_000 });
+
+  it.each([
+    ['its own order', '/wallet?recharge=success&txnid=T1'],
+    ['no order named', '/wallet?recharge=success'],
+  ])('success of the parked charge\'s payment (%s) reopens that connector with autostart, in place of this entry', async (_n, url) => {
+    const pending = parkedFor('T1');
     const before = window.history.length;
-    const { walletRequests, platform } = setup('/wallet?recharge=success', { balance: 600 }, { pendingCharge: pending });
+    const { walletRequests, platform } = setup(url, { balance: 600 }, { pendingCharge: pending });
     await waitFor(() => expect(window.location.pathname).toBe('/connector-detail'));
     expect(window.location.search).toBe('?id=BLR%200001%2F1&autostart=1');
     expect(window.history.length).toBe(before);
     // The wallet screen itself loads nothing; the key is the connector screen's to clear.
     expect(walletRequests).not.toContain('/wallet');
     expect(platform.store.get('pendingCharge')).toBe(pending);
+  });
+
+  it.each([
+    ['another order', '/wallet?recharge=success&txnid=T2', parkedFor('T1')],
+    ['a charge parked 31 minutes ago', '/wallet?recharge=success&txnid=T1', parkedFor('T1', 31)],
+    ['a charge parked for no order', '/wallet?recharge=success', JSON.stringify({ connectorId: 'BLR 0001/1', mode: 'units', value: 25 })],
+  ])('success of %s shows the banner here, starts nothing and removes the parked charge', async (_n, url, pending) => {
+    const { platform } = setup(url, { balance: 600 }, { pendingCharge: pending });
+    expect(await screen.findByText('Payment successful — your wallet has been credited.')).toBeInTheDocument();
+    expect(window.location.pathname).toBe('/wallet');
+    expect(platform.store.get('pendingCharge')).toBeNull();
   });
 
   it('success without a parked charge shows the banner over the loaded wallet; closing it clears it', async () => {

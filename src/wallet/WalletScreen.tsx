@@ -1,32 +1,29 @@
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import HeadsetMicIcon from '@mui/icons-material/HeadsetMic';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { Navigate, useNavigate, useSearchParams } from 'react-router';
 import { useApi } from '../core/ApiContext';
 import { fixed } from '../core/format';
 import { useLanguage } from '../core/language';
+import { connectorDetailPath, Paths } from '../core/paths';
 import { bool, num, rec, text } from '../core/read';
 import { useRequest } from '../core/useRequest';
+import { fleetCurrency, isFleet, walletBalance, type WalletSummary } from '../payment/walletSummary';
+import { isReturnOf, pendingConnectorId, readPendingCharge, removePendingCharge } from '../payment/pendingCharge';
 import { usePlatform } from '../platform/PlatformContext';
-import { Palette } from '../shell/palette';
-import { pendingConnectorId, readPendingCharge, removePendingCharge } from '../charging/pendingCharge';
+import { Loading } from '../ui/Loading';
+import { Palette } from '../ui/palette';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { PromoPosterStrip } from '../discovery/PromoPosterStrip';
-import { fleetCurrency, isFleet, walletBalance, type WalletSummary } from './walletSummary';
 
 const T = {
   title: ['Wallet', 'वॉलेट'],
-  back: ['Back', 'वापस'],
-  help: ['Help and support'],
   success: ['Payment successful — your wallet has been credited.', 'भुगतान सफल — पैसा वॉलेट में आ गया है।'],
   failed: ['Payment was not completed. No amount was charged.', 'भुगतान पूरा नहीं हुआ। कोई पैसा नहीं कटा।'],
   billedToFleet: ['Billed to your fleet', 'बिल आपकी फ्लीट कंपनी को जाता है'],
@@ -42,18 +39,15 @@ const T = {
 
 type Message = { kind: 'success' | 'failed' } | null;
 
-/** Where a successful gateway return hands the user back to, when a charge was parked for it. */
-export function handBackPath(connectorId: string): string {
-  return `/connector-detail?id=${encodeURIComponent(connectorId)}&autostart=1`;
-}
-
 export function WalletScreen() {
   const { store } = usePlatform();
   const [query] = useSearchParams();
   const recharge = query.get('recharge') ?? '';
-  // A success with a parked charge goes straight back to the connector, in place of this entry.
-  const parkedFor = recharge === 'success' ? pendingConnectorId(readPendingCharge(store)) : '';
-  if (parkedFor) return <Navigate to={handBackPath(parkedFor)} replace />;
+  // A success of the payment a charge was parked for goes straight back to the connector, in place
+  // of this entry; any other return leaves the parked charge to be removed below.
+  const parked = recharge === 'success' ? readPendingCharge(store) : undefined;
+  const parkedFor = parked && isReturnOf(parked, query.get('txnid')) ? pendingConnectorId(parked) : '';
+  if (parkedFor) return <Navigate to={connectorDetailPath(parkedFor, { autostart: true })} replace />;
   return <WalletView recharge={recharge} search={query.toString()} />;
 }
 
@@ -65,7 +59,8 @@ function WalletView({ recharge, search }: { recharge: string; search: string }) 
   const [message, setMessage] = useState<Message>(null);
 
   // Each address (the first and every later one) says how the gateway's payment went, if it says;
-  // a failed one drops the charge parked for after it.
+  // either answer shown here drops the charge parked for after it (a success shown here is not the
+  // return of the payment a parked charge waited for, or came too late for it).
   const [toldFor, setToldFor] = useState<string | null>(null);
   if (toldFor !== search) {
     setToldFor(search);
@@ -73,7 +68,7 @@ function WalletView({ recharge, search }: { recharge: string; search: string }) 
     else if (recharge === 'failed') setMessage({ kind: 'failed' });
   }
   useEffect(() => {
-    if (recharge === 'failed') removePendingCharge(store);
+    if (recharge === 'success' || recharge === 'failed') removePendingCharge(store);
   }, [recharge, search, store]);
 
   const load = useRequest(() => api.userWallet(), [api, search]);
@@ -84,21 +79,9 @@ function WalletView({ recharge, search }: { recharge: string; search: string }) 
 
   return (
     <>
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', px: 1, py: 1 }}>
-        <IconButton aria-label={tr(...T.back)} onClick={() => navigate('/profile')}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 18 }}>
-          {tr(...T.title)}
-        </Typography>
-        <IconButton aria-label={T.help[0]} onClick={() => navigate('/faq')}>
-          <HeadsetMicIcon />
-        </IconButton>
-      </Box>
+      <ScreenHeader title={tr(...T.title)} onBack={() => navigate(Paths.profile)} help divider={false} />
       {load.loading ? (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', minHeight: '50dvh' }}>
-          <CircularProgress aria-label={tr(...T.title)} />
-        </Box>
+        <Loading label={tr(...T.title)} page />
       ) : (
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <PromoPosterStrip placement="wallet" />
@@ -139,12 +122,12 @@ function WalletView({ recharge, search }: { recharge: string; search: string }) 
             </Box>
           )}
           {!fleet && (
-            <Button variant="outlined" fullWidth onClick={() => navigate('/recharge-wallet')}>
+            <Button variant="outlined" fullWidth onClick={() => navigate(Paths.rechargeWallet)}>
               {tr(...T.recharge)}
             </Button>
           )}
-          <Row label={tr(...T.promo)} onClick={() => navigate('/promo-code')} />
-          <Row label={tr(...T.history)} caption={tr(...T.historyCaption)} onClick={() => navigate('/wallet-history')} />
+          <Row label={tr(...T.promo)} onClick={() => navigate(Paths.promoCode)} />
+          <Row label={tr(...T.history)} caption={tr(...T.historyCaption)} onClick={() => navigate(Paths.walletHistory)} />
         </Box>
       )}
     </>

@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { Palette } from '../shell/palette';
+import { Palette } from '../ui/palette';
 import { API, renderApp } from '../test/renderApp';
 import { dropped, get } from '../test/http';
 
@@ -31,6 +31,33 @@ describe('TransactionsHistoryScreen', () => {
     expect(queries).toEqual(['?page_size=50']);
     await userEvent.setup().click(row);
     expect(window.location.pathname).toBe('/transaction-detail/tx%2F1%20a');
+  });
+
+  it("opens with this month's energy and spend over the energy of the last six months", async () => {
+    const now = new Date();
+    const at = (monthsBack: number) => new Date(now.getFullYear(), now.getMonth() - monthsBack, 1, 12).toISOString();
+    const label = (monthsBack: number) => new Date(now.getFullYear(), now.getMonth() - monthsBack, 1).toLocaleDateString('en-IN', { month: 'short' });
+    renderApp({
+      url: '/transactions-history',
+      handlers: [
+        get('my-transactions/', {
+          results: [
+            { id: 'a', amount: 300, energy_kwh: 14.1, status: 'COMPLETED', started_at: at(0) },
+            { id: 'b', amount: 231, energy_kwh: 10.9, status: 'COMPLETED', started_at: at(0) },
+            { id: 'c', amount: 645.95, energy_kwh: 30.4, status: 'COMPLETED', started_at: at(2) },
+            { id: 'd', amount: 99, energy_kwh: 5, status: 'COMPLETED', started_at: at(6) },
+          ],
+        }),
+      ],
+    });
+    const figures = await screen.findByRole('region', { name: 'This month' });
+    expect(within(figures).getByText('25.0 kWh')).toBeInTheDocument();
+    expect(within(figures).getByText('₹531.00')).toBeInTheDocument();
+    const chart = within(figures).getByRole('img');
+    expect(chart).toHaveAccessibleName(
+      `Energy per month: ${label(5)} 0.0 kWh, ${label(4)} 0.0 kWh, ${label(3)} 0.0 kWh, ${label(2)} 30.4 kWh, ${label(1)} 0.0 kWh, ${label(0)} 25.0 kWh`,
+    );
+    expect(screen.getAllByRole('button', { name: /COMPLETED/ })).toHaveLength(4);
   });
 
   it.each([

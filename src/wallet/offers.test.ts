@@ -1,4 +1,4 @@
-import { Palette } from '../shell/palette';
+import { Palette } from '../ui/palette';
 import { bonusLine, listedRechargeCode } from './promo';
 import { canProceed, presetLabel, presetSelected } from './recharge';
 import { earnedCell, friendStatus, rewardText, statsShown, stepCaption, type ReferralProgram } from './referral';

@@ -1,7 +1,7 @@
 // One movement of the wallet (an element of `results` of GET wallet-history/), and how a row shows it.
 import { dateTimeIN, fixed, parseDate } from '../core/format';
 import { num, text } from '../core/read';
-import { Palette } from '../shell/palette';
+import { Palette } from '../ui/palette';
 
 export interface WalletEntry {
   id?: string | number;

@@ -5,7 +5,7 @@ import { useId } from 'react';
 import { fixed } from '../../core/format';
 import { useLanguage } from '../../core/language';
 import { num } from '../../core/read';
-import { Palette } from '../../shell/palette';
+import { Palette } from '../../ui/palette';
 import { boltPulse, edgePulse, riseA, riseB, still } from './motion';
 
 const T = { title: ['Battery Status', 'बैटरी स्थिति'] } as const;

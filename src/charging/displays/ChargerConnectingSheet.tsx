@@ -6,7 +6,7 @@ import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import { useLanguage } from '../../core/language';
-import { FRAME_MAX_WIDTH, Palette } from '../../shell/palette';
+import { FRAME_MAX_WIDTH, Palette } from '../../ui/palette';
 
 const T = {
   heading: ['Trying to connect to charger', 'चार्जर से जुड़ने की कोशिश हो रही है'],

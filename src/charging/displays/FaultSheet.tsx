@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import { useLanguage } from '../../core/language';
 import { text } from '../../core/read';
-import { Palette } from '../../shell/palette';
+import { Palette } from '../../ui/palette';
 import type { ChargerFault } from '../transaction';
 import { faultPresentation } from './faultPresentation';
 

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { Palette } from '../../shell/palette';
+import { Palette } from '../../ui/palette';
 
 /** One live figure: label, icon in a small circle, value in large type and its unit. */
 export function MetricTile({ icon, label, value, unit }: { icon: ReactNode; label: string; value: string | number; unit: string }) {

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useLanguage } from '../../core/language';
-import { Palette } from '../../shell/palette';
+import { Palette } from '../../ui/palette';
 import { discPulse, still } from './motion';
 
 const T = {

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Palette } from '../../shell/palette';
+import { Palette } from '../../ui/palette';
 import { BatteryGauge } from './BatteryGauge';
 import { faultPresentation } from './faultPresentation';
 import { formatDuration } from './formatDuration';

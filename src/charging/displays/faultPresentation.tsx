@@ -7,7 +7,7 @@ import ThermostatIcon from '@mui/icons-material/Thermostat';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { TextPair } from '../../core/language';
-import { Palette } from '../../shell/palette';
+import { Palette } from '../../ui/palette';
 
 export type FaultTone = 'red' | 'amber';
 

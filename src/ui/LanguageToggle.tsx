@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { Palette } from '../shell/palette';
-import { useLanguage } from './language';
+import { useLanguage } from '../core/language';
+import { Palette } from './palette';
 
 const options = [
   { value: 'en', label: 'EN' },

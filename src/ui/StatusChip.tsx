@@ -1,10 +1,7 @@
 import Box from '@mui/material/Box';
-import { useLanguage } from '../core/language';
-import { statusLabel } from './support';
 
-export function StatusChip({ status }: { status: unknown }) {
-  const { tr } = useLanguage();
-  const label = statusLabel(status);
+/** A small rounded label for a record's state, in the colours the caller's state table gives it. */
+export function StatusChip({ label, color, background }: { label: string; color: string; background: string }) {
   return (
     <Box
       component="span"
@@ -16,12 +13,12 @@ export function StatusChip({ status }: { status: unknown }) {
         borderRadius: 999,
         fontSize: 12,
         fontWeight: 600,
-        color: label.color,
-        bgcolor: label.chip,
+        color,
+        bgcolor: background,
         whiteSpace: 'nowrap',
       }}
     >
-      {tr(label.en, label.hi)}
+      {label}
     </Box>
   );
 }

@@ -1,13 +1,5 @@
-import { memoryStore } from '../platform/fakes';
-import { readPendingCharge, restoreSelection, type PendingCharge } from './pendingCharge';
-
-it.each([
-  ['not JSON', '{oops', undefined],
-  ['a bare number', '42', undefined],
-  ['a record', '{"connectorId":"A-1","mode":"units","value":25}', { connectorId: 'A-1', mode: 'units', value: 25 }],
-])('reads %s', (_name, raw, expected) => {
-  expect(readPendingCharge(memoryStore({ pendingCharge: raw }))).toEqual(expected);
-});
+import type { PendingCharge } from '../payment/pendingCharge';
+import { restoreSelection } from './restoreSelection';
 
 describe('restore', () => {
   it.each<[string, PendingCharge, string, unknown]>([
