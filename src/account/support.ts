@@ -32,8 +32,10 @@ export interface StatusLabel {
   chip: string;
 }
 
+const OPEN: StatusLabel = { en: 'Open', hi: 'खुली', color: '#B45309', chip: '#FEF3C7' };
+
 const STATUS: Record<string, StatusLabel> = {
-  open: { en: 'Open', hi: 'खुली', color: '#B45309', chip: '#FEF3C7' },
+  open: OPEN,
   viewed: { en: 'Under review', hi: 'जाँच के लिए भेजी गई', color: '#2563EB', chip: '#EFF6FF' },
   in_progress: { en: 'In progress', hi: 'काम चल रहा है', color: '#2563EB', chip: '#EFF6FF' },
   resolved: { en: 'Resolved', hi: 'हल हो गई', color: '#22A75D', chip: '#E8F5EC' },
@@ -42,7 +44,7 @@ const STATUS: Record<string, StatusLabel> = {
 /** Any status the app does not know reads as open. */
 export function statusLabel(status: unknown): StatusLabel {
   const s = text(status, '');
-  return Object.prototype.hasOwnProperty.call(STATUS, s) ? STATUS[s] : STATUS.open;
+  return (Object.hasOwn(STATUS, s) ? STATUS[s] : undefined) ?? OPEN;
 }
 
 export const PICTURE_TYPES = ['image/jpeg', 'image/png', 'image/gif', 'image/webp'] as const;

@@ -14,7 +14,7 @@ import Slider from '@mui/material/Slider';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { failureText } from '../core/api';
 import { useApi } from '../core/ApiContext';
@@ -216,16 +216,22 @@ function PriceRow({ label, value, strong }: { label: string; value: string; stro
   );
 }
 
+// Keyed by the connector id, so another connector's address starts from a fresh screen.
 export function ConnectorDetailScreen() {
+  const [query] = useSearchParams();
+  const id = query.get('id') ?? '';
+  return <ConnectorDetailView key={id} id={id} />;
+}
+
+function ConnectorDetailView({ id }: { id: string }) {
   const api = useApi();
   const { store, gateway } = usePlatform();
   const { tr } = useLanguage();
   const navigate = useNavigate();
   const alive = useAlive();
   const [query] = useSearchParams();
-  const id = query.get('id') ?? '';
-  const autostartRef = useRef('');
-  autostartRef.current = query.get('autostart') ?? '';
+  // Read when the connector has loaded: whether to restore the parked charge.
+  const autostartAsked = useEffectEvent(() => Boolean(query.get('autostart')));
 
   const [connector, setConnector] = useState<Connector>();
   const [wallet, setWallet] = useState<WalletSummary>();
@@ -241,32 +247,22 @@ export function ConnectorDetailScreen() {
   const [minutes, setMinutes] = useState(0);
   const [rechargeText, setRechargeText] = useState('');
   const [balanceAnchor, setBalanceAnchor] = useState<HTMLElement | null>(null);
-  const [armed, setArmed] = useState(false);
+  // Set when the parked charge was restored: it starts by itself once it can (it draws nothing).
+  const armed = useRef(false);
   // The connectors opened last are offered again on the scan screen.
   const recentConnectors = useUserList('recentConnectors');
-  const rememberConnector = useRef(recentConnectors.remember);
-  rememberConnector.current = recentConnectors.remember;
-  // A load that failed is asked for again when the network is back.
+  const rememberConnector = useEffectEvent((opened: string) => recentConnectors.remember(opened));
+  // A load that failed is asked for again when the network is back, showing loading meanwhile.
   const [attempt, setAttempt] = useState(0);
   useOnReconnect(() => {
-    if (error && !connector) setAttempt((a) => a + 1);
+    if (!error || connector) return;
+    setError('');
+    setLoading(true);
+    setAttempt((a) => a + 1);
   });
 
   useEffect(() => {
     let current = true;
-    setConnector(undefined);
-    setWallet(undefined);
-    setLoading(true);
-    setError('');
-    setTariffOpen(false);
-    setMode('units');
-    setUnits(0);
-    setAmountText('');
-    setHours(0);
-    setMinutes(0);
-    setRechargeText('');
-    setArmed(false);
-
     const connectorRequest = id ? api.connector(id) : api.demoConnector();
     const walletRequest = api.userWallet();
     void connectorRequest.then((answer) => {
@@ -280,8 +276,8 @@ export function ConnectorDetailScreen() {
       const loaded = rec(c.data) as Connector;
       const fallback = defaultMode(loaded);
       const opened = text(loaded.id)?.trim() || id.trim();
-      if (opened) rememberConnector.current(opened);
-      const restored = autostartRef.current
+      if (opened) rememberConnector(opened);
+      const restored = autostartAsked()
         ? restoreSelection(readPendingCharge(store), text(loaded.id, ''), fallback)
         : undefined;
       setConnector(loaded);
@@ -292,7 +288,7 @@ export function ConnectorDetailScreen() {
         setAmountText(restored.amountText ?? '');
         setHours(restored.hours ?? 0);
         setMinutes(restored.minutes ?? 0);
-        setArmed(true);
+        armed.current = true;
       }
       setLoading(false);
     });
@@ -371,14 +367,16 @@ export function ConnectorDetailScreen() {
   };
 
   // Starts the parked charge by itself as soon as the selection is complete and the balance covers it.
-  useEffect(() => {
-    if (!armed || busy || busyRef.current || !connector || activeTransactionOf(connector)) return;
-    if (!isComplete(selection, minimum) || !isSufficient(est.total, usable)) return;
-    setArmed(false);
+  const startParked = useEffectEvent(() => {
+    armed.current = false;
     removePendingCharge(store);
     void start();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [armed, busy, connector, wallet, mode, units, amountText, hours, minutes, est.total, usable, start, store]);
+  });
+  const parkedReady =
+    !busy && Boolean(connector) && !activeTransactionOf(connector) && isComplete(selection, minimum) && isSufficient(est.total, usable);
+  useEffect(() => {
+    if (parkedReady && armed.current && !busyRef.current) startParked();
+  }, [parkedReady]);
 
   const toScan = () => navigate(Paths.scan);
 
