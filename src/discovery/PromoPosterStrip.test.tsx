@@ -172,6 +172,8 @@ describe('posters of the first screen', () => {
           titles.push(title);
           return HttpResponse.json({ posters: [{ section: 'a', title }] });
         }),
+        get('notifications/', { results: [] }),
+        get('active-session/', { active: false }),
       ],
     });
     // Sent on to "/home", whose strip asks for its own placement.
