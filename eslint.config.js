@@ -20,8 +20,8 @@ const layers = {
 };
 const folders = [...Object.keys(layers), 'shell', 'test'];
 
-// Tests and their helpers render the whole app or the shell's providers; they may reach anything.
-const testFiles = ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/onboarding/renderScreen.tsx', 'src/onboarding/testSupport.ts'];
+// Tests and their helpers render the whole app; they may reach anything.
+const testFiles = ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/onboarding/testSupport.ts'];
 
 const directionRules = {
   files: ['src/**/*.{ts,tsx}'],
@@ -67,8 +67,9 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      // The plugin's recommended set: the rules of hooks and the compiler's checks (refs read in render,
+      // state set in an effect's body, ...).
+      ...reactHooks.configs.flat.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'error',
     },

@@ -29,4 +29,3 @@ export function qrVideo(text: string, file: string) {
 }
 
 /** Launch arguments for a browser whose camera shows the video in `file`. */
-export const fakeCameraArgs = (file: string): string[] => ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${file}`];

@@ -5,12 +5,14 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { distanceKm } from '../src/discovery/stations';
 import { discoveryState } from '../simulator/routes/discovery';
-import { fakeCameraArgs, qrVideo } from './camera';
+import { qrVideo } from './camera';
 import { checkA11y, errorsOf, launchBrowser, newPhonePage, settle, signIn, startApp, type App, type PhonePageOptions } from './harness';
+import { cameraFlags } from './browser';
 
 let app: App;
 let browser: Browser;
 let cameraBrowser: Browser;
+let refusingBrowser: Browser;
 let videoDir: string;
 const pages: Page[] = [];
 const CONNECTOR_ID = 'BLR0001-1';
@@ -27,14 +29,15 @@ beforeAll(async () => {
   app = await startApp();
   const video = path.join(videoDir, 'connector-qr.y4m');
   qrVideo(`${app.url}/connectors/${CONNECTOR_ID}`, video);
-  [browser, cameraBrowser] = await Promise.all([
+  [browser, cameraBrowser, refusingBrowser] = await Promise.all([
     launchBrowser(),
-    launchBrowser(fakeCameraArgs(video)),
+    launchBrowser(cameraFlags('allow', video)),
+    launchBrowser(cameraFlags('deny')),
   ]);
 });
 
 afterAll(async () => {
-  await Promise.all([browser?.close(), cameraBrowser?.close()]);
+  await Promise.all([browser?.close(), cameraBrowser?.close(), refusingBrowser?.close()]);
   await app?.close();
   rmSync(videoDir, { recursive: true, force: true });
 });
@@ -151,7 +154,7 @@ describe('scan', () => {
   });
 
   it('tells a refused camera apart and keeps the manual field', async () => {
-    const page = await phone({}, cameraBrowser);
+    const page = await phone({}, refusingBrowser);
     await page.goto('/scan');
     await settle(page);
     await page.getByRole('button', { name: 'Open Camera to Scan' }).click();

@@ -1,16 +1,17 @@
 // What every browser test needs: the production build served by an in-process simulator,
-// Debian's Chromium driven by playwright-core, a phone-sized page, a signed-in session without
-// typing a code, and an axe check of the screen shown.
+// the pinned Chromium (browser.ts) driven by playwright-core, a phone-sized page, a signed-in
+// session without typing a code, and an axe check of the screen shown.
 
 import { randomUUID } from 'node:crypto';
-import { accessSync, constants, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import { chromium as playwright, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 import type { UserRecord } from '../simulator/builders/user';
 import { createServer } from '../simulator/server';
 import { DEMO_PHONE, type World } from '../simulator/world';
+import { BASE_FLAGS, chromium } from './browser';
 
 export interface App {
   url: string;
@@ -56,41 +57,13 @@ export async function startApp(opts: StartAppOptions = {}): Promise<App> {
   return { url: server.url, ...(server.secondUrl ? { secondUrl: server.secondUrl } : {}), world: server.world, control, close: server.close };
 }
 
-function findOnPath(names: string[]): string | null {
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of names) {
-      const candidate = path.join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here
-      }
-    }
-  }
-  return null;
-}
-
-export function chromiumPath(): string {
-  const found = process.env.CHROMIUM_PATH || findOnPath(['chromium', 'chromium-browser']);
-  if (!found) {
-    throw new Error('Browser tests need Chromium: install it (apt-get install chromium) or set CHROMIUM_PATH.');
-  }
-  return found;
-}
-
+// The pinned Chromium (or CHROMIUM_PATH's) with the shared flags and any a test adds (a fake camera).
 export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...extraArgs,
-    ],
+  const browser = chromium();
+  return playwright.launch({
+    executablePath: browser.executablePath,
+    env: { ...process.env, ...browser.env },
+    args: [...BASE_FLAGS, ...extraArgs],
   });
 }
 

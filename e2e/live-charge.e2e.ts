@@ -8,9 +8,21 @@ let page: Page;
 let token: string;
 const opened: Page[] = [];
 
+// Whether this browser shows notices at all. The pinned Chromium (@sparticuz/chromium's headless
+// shell) has no notification service: it grants the permission when asked, yet reads it as
+// "denied", fails every notice it is asked to show, and a service worker's showNotification refuses.
+// The two tests of shown notices then say so and are skipped; CHROMIUM_PATH=/usr/bin/chromium runs them.
+let showsNotices = false;
+
 beforeAll(async () => {
   [app, browser] = await Promise.all([startApp(), launchBrowser()]);
+  const probe = await newPhonePage(browser, app.url, { permissions: ['notifications'] });
+  await probe.goto('/login');
+  showsNotices = await probe.evaluate(() => typeof Notification !== 'undefined' && Notification.permission === 'granted');
+  await probe.context().close();
 });
+
+const NO_NOTICES = 'this browser has no notification service (the headless shell of @sparticuz/chromium)';
 
 afterAll(async () => {
   await browser?.close();
@@ -138,7 +150,8 @@ const setHidden = (hidden: boolean) =>
   }, hidden);
 
 describe('"Notify me when charging ends"', () => {
-  it('asks on the tap, is remembered, and a charge that ends while hidden notifies; tapping it opens the summary', async () => {
+  it('asks on the tap, is remembered, and a charge that ends while hidden notifies; tapping it opens the summary', async (ctx) => {
+    if (!showsNotices) ctx.skip(NO_NOTICES);
     await phone({ permissions: ['notifications'] });
     await watchNoticesAndVisibility(page);
     const id = await openSession({ charge_mode: 'units', charge_value: 5 });
@@ -177,7 +190,8 @@ describe('"Notify me when charging ends"', () => {
     expect(await page.evaluate(() => (window as unknown as { __notices: unknown[] }).__notices.length)).toBe(1);
   });
 
-  it("where the page may not make notices itself (Chrome on Android), the service worker shows it with the summary's path", async () => {
+  it("where the page may not make notices itself (Chrome on Android), the service worker shows it with the summary's path", async (ctx) => {
+    if (!showsNotices) ctx.skip(NO_NOTICES);
     await phone({ permissions: ['notifications'], serviceWorkers: 'allow' });
     await watchNoticesAndVisibility(page);
     await page.addInitScript(() => {
@@ -226,7 +240,8 @@ describe('"Notify me when charging ends"', () => {
 
 describe('"Keep screen on"', () => {
   it('holds a screen wake lock while the live view shows, takes it again on return, and lets go on the summary', async () => {
-    await phone();
+    // Granted as a phone grants it on a tap: the headless shell, with no one to ask, refuses it otherwise.
+    await phone({ permissions: ['screen-wake-lock'] });
     await watchNoticesAndVisibility(page);
     await page.addInitScript(() => {
       const w = window as unknown as { __locks: WakeLockSentinel[] };

@@ -13,8 +13,9 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freePort, nginxMissing, startNginx, type RunningNginx } from '../deploy/nginx/host';
-import { fakeCameraArgs, qrVideo } from './camera';
+import { qrVideo } from './camera';
 import { errorsOf, launchBrowser, newPhonePage, settle, startApp, type App } from './harness';
+import { cameraFlags } from './browser';
 
 const missing = nginxMissing();
 const dist = process.env.E2E_DIST || 'dist';
@@ -73,7 +74,7 @@ beforeAll(async () => {
   // Chromium trusts this certificate's key alone. Playwright's ignoreHTTPSErrors is not enough:
   // Chromium then refuses to register the service worker ("An SSL certificate error occurred when
   // fetching the script"); a browser-wide allow-list makes the origin as secure as a real one.
-  browser = await launchBrowser([`--ignore-certificate-errors-spki-list=${spkiHash(front.cert)}`, ...fakeCameraArgs(video)]);
+  browser = await launchBrowser([`--ignore-certificate-errors-spki-list=${spkiHash(front.cert)}`, ...cameraFlags('allow', video)]);
   h2 = connect(front.url, { ca: front.cert, servername: 'localhost' });
 });
 

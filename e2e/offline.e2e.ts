@@ -34,6 +34,8 @@ async function openAllTopics(page: Page, lang: 'en' | 'hi'): Promise<void> {
   for (const topic of manualTopics()) {
     const head = page.getByRole('button', { name: topic.title[lang] });
     if ((await head.getAttribute('aria-expanded')) !== 'true') await head.click();
+    // The click resolves before React has drawn the opened topic.
+    await page.getByRole('button', { name: topic.title[lang], expanded: true }).waitFor();
   }
 }
 

@@ -3,6 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { checkA11y, errorsOf, launchBrowser, newPhonePage, settle, signIn, startApp, type App, type PhonePageOptions } from './harness';
+import { cameraFlags } from './browser';
 
 let app: App;
 let browser: Browser;
@@ -26,10 +27,10 @@ async function api<T>(token: string, method: 'GET' | 'POST', path: string, body?
 }
 
 beforeAll(async () => {
-  // A fake camera so the scan screen draws its reader rather than its no-camera state only.
+  // A fake camera that is allowed, so the scan screen draws its reader rather than its no-camera state only.
   [app, browser] = await Promise.all([
     startApp(),
-    launchBrowser(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']),
+    launchBrowser(cameraFlags('allow')),
   ]);
   const { token } = await app.control<{ token: string }>('user', { identifier: '9876543210', patch: { wallet_balance: 5000 } });
 

@@ -27,7 +27,7 @@ import { chromium } from 'playwright-core';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { nginxMissing, startNginx, type RunningNginx } from '../deploy/nginx/host';
-import { chromiumPath } from '../e2e/harness';
+import { BASE_FLAGS, chromium as chromiumInstall } from '../e2e/browser';
 import { createServer, type RunningServer } from '../simulator/server';
 import { DEMO_PHONE } from '../simulator/world';
 import { precompress } from './precompress';
@@ -76,7 +76,8 @@ interface Run {
 const median = (xs: number[]) => {
   const sorted = [...xs].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  const at = (i: number) => sorted[i] ?? Number.NaN;
+  return sorted.length % 2 ? at(mid) : (at(mid - 1) + at(mid)) / 2;
 };
 
 async function buildApp() {
@@ -120,16 +121,16 @@ async function audit(port: number, url: string, throttling: Throttling, visit: '
   const landed = new URL(lhr.finalDisplayedUrl).pathname;
   if (landed !== new URL(url).pathname) return { error: `landed on ${landed}`, erroredAudits };
   const a = lhr.audits;
-  const items = ((a['resource-summary'].details as { items?: { resourceType: string; transferSize: number }[] } | undefined)?.items ?? []);
+  const items = ((a['resource-summary']?.details as { items?: { resourceType: string; transferSize: number }[] } | undefined)?.items ?? []);
   const bytes = (type: string) => items.find((i) => i.resourceType === type)?.transferSize ?? 0;
   return {
     erroredAudits,
     figures: {
-      score: lhr.categories.performance.score ?? 0,
-      fcp: a['first-contentful-paint'].numericValue ?? 0,
-      lcp: a['largest-contentful-paint'].numericValue ?? 0,
-      tbt: a['total-blocking-time'].numericValue ?? 0,
-      cls: a['cumulative-layout-shift'].numericValue ?? 0,
+      score: lhr.categories.performance?.score ?? 0,
+      fcp: a['first-contentful-paint']?.numericValue ?? 0,
+      lcp: a['largest-contentful-paint']?.numericValue ?? 0,
+      tbt: a['total-blocking-time']?.numericValue ?? 0,
+      cls: a['cumulative-layout-shift']?.numericValue ?? 0,
       js: bytes('script'),
       css: bytes('stylesheet'),
       font: bytes('font'),
@@ -143,7 +144,7 @@ async function audit(port: number, url: string, throttling: Throttling, visit: '
 async function storeSession(cdpPort: number, origin: string, entries: Record<string, string>) {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${cdpPort}`);
   try {
-    const page = await browser.contexts()[0].newPage();
+    const page = await (browser.contexts()[0] ?? (await browser.newContext())).newPage();
     // A backend answer: a page of the origin that installs no service worker.
     await page.goto(`${origin}/v3/client-config/`);
     await page.evaluate((e) => Object.entries(e).forEach(([k, v]) => localStorage.setItem(k, v)), entries);
@@ -157,7 +158,7 @@ async function storeSession(cdpPort: number, origin: string, entries: Record<str
 async function prime(cdpPort: number, url: string) {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${cdpPort}`);
   try {
-    const page = await browser.contexts()[0].newPage();
+    const page = await (browser.contexts()[0] ?? (await browser.newContext())).newPage();
     await page.goto(url, { waitUntil: 'load' });
     await page.waitForLoadState('networkidle', { timeout: 15_000 }).catch(() => undefined);
     await page.evaluate(async () => {
@@ -340,16 +341,18 @@ async function main() {
 
     const flags = [
       '--headless=new',
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...BASE_FLAGS,
       // The fronts' self-signed certificates are trusted as real ones (service workers included).
       ...(fronts.length ? [`--ignore-certificate-errors-spki-list=${fronts.map((f) => spkiHash(f.cert)).join(',')}`] : []),
     ];
     if (process.getuid?.() === 0) flags.push('--no-sandbox');
-    chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags, userDataDir: chromeDir });
+    const installed = chromiumInstall();
+    chrome = await chromeLauncher.launch({
+      chromePath: installed.executablePath,
+      chromeFlags: flags,
+      userDataDir: chromeDir,
+      envVars: { ...process.env, ...installed.env } as Record<string, string>,
+    });
     const version = ((await (await fetch(`http://127.0.0.1:${chrome.port}/json/version`)).json()) as { Browser: string }).Browser;
 
     await storeSession(chrome.port, app.url, sessionEntries(session));
@@ -363,7 +366,7 @@ async function main() {
     const runs: Run[] = [];
     const erroredAudits = new Set<string>();
     for (let round = 0; round < ROUNDS; round++) {
-      const order = plan.map((_, i) => plan[(i + round) % plan.length]);
+      const order = plan.map((_, i) => plan[(i + round) % plan.length]).filter((p) => p !== undefined);
       for (const { series: s, target } of order) {
         if (s.visit === 'warm') await prime(chrome.port, target.url);
         let run: Run;

@@ -28,7 +28,7 @@ export function firstScreenBytes(dist: string, lazyScreen?: string): FirstScreen
     for (const css of chunk.css ?? []) files.add(css);
     for (const dep of chunk.imports ?? []) take(dep);
   };
-  const entry = Object.keys(manifest).find((k) => manifest[k].isEntry);
+  const entry = Object.entries(manifest).find(([, chunk]) => chunk.isEntry)?.[0];
   if (!entry) throw new Error('no entry chunk in the build manifest');
   take(entry);
   if (lazyScreen) {

@@ -88,18 +88,25 @@ export function SupportReportScreen() {
   const [error, setError] = useState('');
   const run = useRef(0);
 
-  const load = useCallback(async () => {
+  const load = useCallback(() => {
     const mine = ++run.current;
-    const res = await api.supportReport(id);
-    if (!alive() || mine !== run.current) return;
-    // A failed reload keeps the thread shown.
-    if (res.ok) setReport(rec(res.data) as SupportReport);
-    else setError(tr(...T.loadFailed));
+    return api.supportReport(id).then((res) => {
+      if (!alive() || mine !== run.current) return;
+      // A failed reload keeps the thread shown.
+      if (res.ok) setReport(rec(res.data) as SupportReport);
+      else setError(tr(...T.loadFailed));
+    });
   }, [api, id, alive, tr]);
 
-  useEffect(() => {
+  // A new address shows loading from its first render, without the last report.
+  const [shownId, setShownId] = useState(id);
+  if (shownId !== id) {
+    setShownId(id);
     setLoading(true);
     setReport(undefined);
+  }
+
+  useEffect(() => {
     void load().then(() => alive() && setLoading(false));
     // A new address loads its own report; the language does not.
     // eslint-disable-next-line react-hooks/exhaustive-deps

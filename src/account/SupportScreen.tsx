@@ -89,17 +89,22 @@ export function SupportScreen() {
   const [error, setError] = useState('');
   const [token, setToken] = useState('');
   const [reports, setReports] = useState<SupportReport[]>([]);
-  const [listLoading, setListLoading] = useState(false);
+  // An entry on the list tab loads it at once.
+  const [listLoading, setListLoading] = useState(entry.tab === 'list');
   const listRun = useRef(0);
 
-  const loadList = useCallback(async () => {
+  const fetchList = useCallback(() => {
     const mine = ++listRun.current;
-    setListLoading(true);
-    const res = await api.supportReports();
-    if (!alive() || mine !== listRun.current) return;
-    if (res.ok) setReports(results<SupportReport>(res.data));
-    setListLoading(false);
+    void api.supportReports().then((res) => {
+      if (!alive() || mine !== listRun.current) return;
+      if (res.ok) setReports(results<SupportReport>(res.data));
+      setListLoading(false);
+    });
   }, [api, alive]);
+  const loadList = () => {
+    setListLoading(true);
+    fetchList();
+  };
 
   useEffect(() => {
     let current = true;
@@ -110,16 +115,16 @@ export function SupportScreen() {
       setCategoryState(preselectCategory(m, entry));
       if (entry.charger) setReference(entry.charger);
     });
-    if (entry.tab === 'list') void loadList();
+    if (entry.tab === 'list') fetchList();
     return () => {
       current = false;
     };
-  }, [api, entry, loadList]);
+  }, [api, entry, fetchList]);
 
   const setTab = (next: Tab) => {
     setTabState(next);
     setToken('');
-    if (next === 'list') void loadList();
+    if (next === 'list') loadList();
   };
 
   const setCategory = (next: string) => {

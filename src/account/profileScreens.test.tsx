@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { buildUser } from '../../simulator/builders/user';
 import { API, renderApp } from '../test/renderApp';
 import { dropped, get, post } from '../test/http';
+import { itemAt } from '../test/items';
 
 type Sent = { path: string; body: Record<string, unknown> };
 
@@ -213,8 +214,8 @@ describe('profile edit and contact verification', () => {
     await userEvent.type(screen.getByLabelText('Pincode'), ' 411002 ');
     await userEvent.click(save);
     expect(await screen.findByText('Profile updated')).toBeInTheDocument();
-    expect(rec.sent[0].body).toMatchObject({ first_name: 'Ravi', pincode: '411002', gender: 'Male' });
-    expect(rec.sent[0].body).not.toHaveProperty('email');
+    expect(rec.sent[0]?.body).toMatchObject({ first_name: 'Ravi', pincode: '411002', gender: 'Male' });
+    expect(itemAt(rec.sent, 0).body).not.toHaveProperty('email');
   });
 
   it('shows the load failure and keeps the form usable', async () => {
@@ -259,7 +260,9 @@ describe('notifications', () => {
       ],
     });
     expect(await screen.findByRole('heading', { level: 1, name: 'अपडेट' })).toBeInTheDocument();
-    const [offer, bare] = await screen.findAllByRole('listitem');
+    const items = await screen.findAllByRole('listitem');
+    const offer = itemAt(items, 0);
+    const bare = itemAt(items, 1);
     expect(within(offer).getByText('Promo')).toBeInTheDocument();
     expect(within(offer).getByText((_, el) => el?.tagName === 'P' && el.textContent === 'Line one\nLine two')).toBeInTheDocument();
     expect(within(offer).getByText(/2025/)).toBeInTheDocument();

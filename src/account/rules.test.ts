@@ -143,7 +143,8 @@ describe('contact verification', () => {
     expect(stepLabels(withCurrent)).toEqual(labels);
     const steps = ['input', 'current', 'new', 'done'] as const;
     steps.forEach((s, i) => {
-      if (marks[i] >= 0) expect(activeStepIndex(s, withCurrent)).toBe(marks[i]);
+      const mark = marks[i];
+      if (mark !== undefined && mark >= 0) expect(activeStepIndex(s, withCurrent)).toBe(mark);
     });
   });
 });

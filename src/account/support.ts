@@ -33,8 +33,10 @@ export interface StatusLabel {
   chip: string;
 }
 
+const OPEN: StatusLabel = { en: 'Open', hi: 'खुली', color: Shades.amberText, chip: Shades.amberBg };
+
 const STATUS: Record<string, StatusLabel> = {
-  open: { en: 'Open', hi: 'खुली', color: Shades.amberText, chip: Shades.amberBg },
+  open: OPEN,
   viewed: { en: 'Under review', hi: 'जाँच के लिए भेजी गई', color: Shades.infoText, chip: Shades.infoBg },
   in_progress: { en: 'In progress', hi: 'काम चल रहा है', color: Shades.infoText, chip: Shades.infoBg },
   resolved: { en: 'Resolved', hi: 'हल हो गई', color: Shades.successText, chip: Shades.successBg },
@@ -43,7 +45,7 @@ const STATUS: Record<string, StatusLabel> = {
 /** Any status the app does not know reads as open. */
 export function statusLabel(status: unknown): StatusLabel {
   const s = text(status, '');
-  return Object.prototype.hasOwnProperty.call(STATUS, s) ? STATUS[s] : STATUS.open;
+  return (Object.hasOwn(STATUS, s) ? STATUS[s] : undefined) ?? OPEN;
 }
 
 export const PICTURE_TYPES = ['image/jpeg', 'image/png', 'image/gif', 'image/webp'] as const;

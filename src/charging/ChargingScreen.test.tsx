@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildChargingTransaction, buildCompletedTransaction } from '../../simulator/builders/transactions';
-import { API, renderApp, server } from '../test/renderApp';
+import { get } from '../test/http';
+import { API, renderApp } from '../test/renderApp';
 import { chargingReducer, initialChargingState, PENDING_LIMIT, POLL_MS, type ChargingState } from './ChargingScreen';
 
 const ID = '7c1e2a90-5b3d-4f61-9a0e-2d4c6b8f1a33';
@@ -406,8 +407,9 @@ describe('invoice on the summary', () => {
 describe('leaving', () => {
   it('sends no poll after the screen is left', async () => {
     const s = session('transactions/:id/', [ok(buildChargingTransaction())]);
-    server.use(http.all(`${API}*`, () => HttpResponse.json({})));
-    renderApp({ url: `/charging?transaction=${ID}`, handlers: [s.handler] });
+    // Home, where the button leads, asks for its own.
+    const home = [get('promo-posters/', { placement: 'home', posters: [] }), get('notifications/', { results: [] }), get('active-session/', { active: false })];
+    renderApp({ url: `/charging?transaction=${ID}`, handlers: [s.handler, ...home] });
     const user = userEvent.setup();
     await user.click(await screen.findByRole('button', { name: 'Home' }));
     // The screen is left once the next one has replaced it.

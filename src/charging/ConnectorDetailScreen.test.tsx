@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse, type JsonBodyType } from 'msw';
 import {
@@ -10,9 +10,7 @@ import {
 } from '../../simulator/builders/connectors';
 import { goOffline, goOnline } from '../test/network';
 import { API, renderApp, server } from '../test/renderApp';
-
-// The first screen of a file waits for its lazily loaded chunk, slow on a busy machine.
-configure({ asyncUtilTimeout: 3000 });
+import { itemAt } from '../test/items';
 
 const fixture = (id: string) => buildConnectorFixtures().find((f) => f.connector.id === id)!.connector;
 
@@ -33,8 +31,6 @@ interface Setup {
 function setup({ connector = buildConnector(), wallet = { balance: 600 }, payment, order, url, store, clipboard }: Setup = {}) {
   const sent = { payments: [] as unknown[], orders: [] as unknown[], connectorPaths: [] as string[], pendingAtStart: [] as (string | null)[] };
   const storeRef: { current?: { get(k: string): string | null } } = {};
-  // Whatever the charging screen asks once we land there; the handlers below come first.
-  server.use(http.all(`${API}*`, () => HttpResponse.json({})));
   server.use(
     http.get(`${API}connectors/:id/`, ({ request }) => {
       sent.connectorPaths.push(new URL(request.url).pathname);
@@ -286,7 +282,7 @@ describe('short of balance: the in-place recharge', () => {
     await user.click(screen.getByRole('button', { name: 'Recharge ₹431' }));
     await waitFor(() => expect(platform.posts).toHaveLength(1));
     expect(platform.store.get('pendingCharge')).not.toBeNull();
-    act(() => platform.posts[0]!.refuse());
+    act(() => itemAt(platform.posts, 0).refuse());
     expect(await screen.findByText('Could not open payment. Please try again.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Recharge ₹431' })).toBeEnabled();
     expect(platform.store.get('pendingCharge')).toBeNull();
@@ -374,7 +370,6 @@ describe('the connectors opened last', () => {
 
   it('loads a failed connector again when the browser is back online', async () => {
     let calls = 0;
-    server.use(http.all(`${API}*`, () => HttpResponse.json({})));
     server.use(
       http.get(`${API}connectors/:id/`, () => {
         calls += 1;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { failureText } from '../core/api';
 import { useApi } from '../core/ApiContext';
@@ -82,7 +82,8 @@ function LoadedConnector({ connector, wallet, restored, armed: parked, onScan }:
   }));
   const [rechargeText, setRechargeText] = useState('');
   const [tariffOpen, setTariffOpen] = useState(false);
-  const [armed, setArmed] = useState(parked);
+  // Set while the parked charge waits to start by itself (it draws nothing).
+  const armed = useRef(parked);
   const change = (patch: Partial<Selection>) => setSelection((s) => ({ ...s, ...patch }));
 
   const figures = setupFigures(connector, wallet, selection, rechargeText);
@@ -126,15 +127,16 @@ function LoadedConnector({ connector, wallet, restored, armed: parked, onScan }:
   };
 
   // Starts the parked charge by itself as soon as the selection is complete and the balance covers it.
-  const total = figures.estimate.total;
-  const { usable, minimum } = figures;
-  useEffect(() => {
-    if (!armed || busy || isBusy() || activeTransaction) return;
-    if (!isComplete(selection, minimum) || !isSufficient(total, usable)) return;
-    setArmed(false);
+  const startParked = useEffectEvent(() => {
+    armed.current = false;
     removePendingCharge(store);
     start();
-  }, [armed, busy, isBusy, activeTransaction, selection, minimum, total, usable, start, store]);
+  });
+  const parkedReady =
+    !busy && !activeTransaction && isComplete(selection, figures.minimum) && isSufficient(figures.estimate.total, figures.usable);
+  useEffect(() => {
+    if (parkedReady && armed.current && !isBusy()) startParked();
+  }, [parkedReady, isBusy]);
 
   if (tariffOpen) return <TariffView connector={connector} onBack={() => setTariffOpen(false)} />;
   if (!canStart(connector) && !activeTransaction) return <ConnectorUnavailable connector={connector} onScan={onScan} />;

@@ -9,13 +9,14 @@ import type { NoticePermission } from '../platform/types';
 import { API, renderApp } from '../test/renderApp';
 import { saveCurve } from './chargeCurve';
 import { POLL_MS } from './ChargingScreen';
+import { itemAt } from '../test/items';
 
 const ID = '7c1e2a90-5b3d-4f61-9a0e-2d4c6b8f1a33';
 const URL_ = `/charging?transaction=${ID}`;
 
 // Answers the session's polls from a script, repeating the last answer.
 function polls(script: JsonBodyType[]) {
-  return http.get(`${API}transactions/:id/`, () => HttpResponse.json(script.length > 1 ? script.shift()! : script[0]!));
+  return http.get(`${API}transactions/:id/`, () => HttpResponse.json(script.length > 1 ? itemAt(script.splice(0, 1), 0) : itemAt(script, 0)));
 }
 const tick = () => act(() => vi.advanceTimersByTimeAsync(POLL_MS));
 const running = (over = {}) => buildChargingTransaction({ soc: 61.6, bill_amount: 184.2, ...over });
@@ -106,11 +107,11 @@ describe('"Notify me when charging ends"', () => {
     setHidden(true);
     await tick();
     await waitFor(() => expect(notices.shown).toHaveLength(1));
-    expect(notices.shown[0]!.notice).toEqual({ title: 'VELUNAR', body, tag: `charging-${ID}`, path: URL_ });
+    expect(itemAt(notices.shown, 0).notice).toEqual({ title: 'VELUNAR', body, tag: `charging-${ID}`, path: URL_ });
     await tick();
     expect(notices.shown).toHaveLength(1);
     window.history.replaceState(null, '', '/home');
-    act(() => notices.shown[0]!.open());
+    act(() => itemAt(notices.shown, 0).open());
     expect(`${window.location.pathname}${window.location.search}`).toBe(URL_);
   });
 

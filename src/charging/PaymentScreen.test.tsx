@@ -1,15 +1,11 @@
-import { configure, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { buildConnector } from '../../simulator/builders/connectors';
 import { API, renderApp, server } from '../test/renderApp';
 
-// The first screen of a file waits for its lazily loaded chunk, slow on a busy machine.
-configure({ asyncUtilTimeout: 3000 });
-
 function setup(wallet: JsonBodyType, payment: { status?: number; body?: JsonBodyType } = {}, id = 'BLR0001-1') {
   const payments: unknown[] = [];
-  server.use(http.all(`${API}*`, () => HttpResponse.json({})));
   server.use(
     http.get(`${API}connectors/:id/`, () => HttpResponse.json(buildConnector({ tariff: { kwh_rate: '18.00', currency_symbol: '$' } }))),
     http.get(`${API}user-wallet/`, () => HttpResponse.json(wallet)),
@@ -56,7 +52,6 @@ it('a refused start shows the detail and stays ready', async () => {
 });
 
 it('a failed load shows the fixed text and keeps paying off', async () => {
-  server.use(http.all(`${API}*`, () => HttpResponse.json({})));
   server.use(
     http.get(`${API}connectors/:id/`, () => HttpResponse.json(buildConnector())),
     http.get(`${API}user-wallet/`, () => HttpResponse.json({}, { status: 500 })),

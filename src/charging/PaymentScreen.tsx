@@ -34,12 +34,17 @@ const T = {
 
 const box = { border: `1px solid ${Palette.border}`, borderRadius: 3, p: 2 } as const;
 
+// Keyed by the connector, so another connector's address starts from a fresh screen.
 export function PaymentScreen() {
+  const [query] = useSearchParams();
+  const connectorId = query.get('connector') ?? '';
+  return <PaymentView key={connectorId} connectorId={connectorId} />;
+}
+
+function PaymentView({ connectorId }: { connectorId: string }) {
   const api = useApi();
   const { tr } = useLanguage();
   const navigate = useNavigate();
-  const [query] = useSearchParams();
-  const connectorId = query.get('connector') ?? '';
   const [connector, setConnector] = useState<Connector>();
   const [wallet, setWallet] = useState<WalletSummary>();
   const [loading, setLoading] = useState(true);
@@ -50,10 +55,6 @@ export function PaymentScreen() {
 
   useEffect(() => {
     let current = true;
-    setConnector(undefined);
-    setWallet(undefined);
-    setLoading(true);
-    setLoadError('');
     const requests = [api.connector(connectorId), api.userWallet()] as const;
     let failed = false;
     for (const request of requests) {

@@ -31,12 +31,12 @@ export function withSample(samples: readonly Sample[], sample: Sample): Sample[]
   const next = samples.filter((s) => s[0] !== sample[0]);
   // Answers may arrive out of order: a late one still goes where its time puts it.
   let at = next.length;
-  while (at > 0 && next[at - 1]![0] > sample[0]) at -= 1;
+  while (at > 0 && (next[at - 1]?.[0] ?? -Infinity) > sample[0]) at -= 1;
   next.splice(at, 0, sample);
   if (next.length <= MAX_SAMPLES) return next;
-  const last = next[next.length - 1]!;
+  const last = next.at(-1);
   const thinned = next.filter((_, i) => i % 2 === 0);
-  if (thinned[thinned.length - 1] !== last) thinned.push(last);
+  if (last && thinned.at(-1) !== last) thinned.push(last);
   return thinned;
 }
 

@@ -4,6 +4,7 @@ import { TabKeys } from '../core/keys';
 import { memoryStore } from '../platform/fakes';
 import { curveFacts, loadCurve, MAX_SAMPLES, sampleOf, saveCurve, withSample, type Sample } from './chargeCurve';
 import { endKindOf, noticeFigures, progressTitle } from './liveNotice';
+import { itemAt } from '../test/items';
 
 describe('the page title', () => {
   it.each([
@@ -55,8 +56,8 @@ describe('the curve', () => {
     let s: Sample[] = [];
     for (let i = 0; i <= MAX_SAMPLES; i += 1) s = withSample(s, [i * 3, 1, 50]);
     expect(s.length).toBeLessThanOrEqual(MAX_SAMPLES / 2 + 2);
-    expect(s[0]![0]).toBe(0);
-    expect(s[s.length - 1]![0]).toBe(MAX_SAMPLES * 3);
+    expect(itemAt(s, 0)[0]).toBe(0);
+    expect(itemAt(s, s.length - 1)[0]).toBe(MAX_SAMPLES * 3);
   });
 
   it('is kept for its own session only and survives bad stored text', () => {

@@ -1,6 +1,6 @@
 // The connector screen's entry: the connector and the wallet summary asked for together, and the
 // set-up a charge parked for this connector brings back when the screen is opened to start it.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { failureText } from '../core/api';
 import { useApi } from '../core/ApiContext';
 import { useOnReconnect } from '../core/online';
@@ -25,13 +25,11 @@ export type ConnectorLoad =
 export function useConnectorLoad(id: string, autostart: string, store: KeyValueStore, notFound: string): ConnectorLoad {
   const api = useApi();
   const [load, setLoad] = useState<ConnectorLoad>({ state: 'loading' });
-  // Read when the answers arrive, like the store; neither reloads the connector.
-  const entry = useRef({ autostart, notFound });
-  entry.current = { autostart, notFound };
+  // Read when the answers arrive: neither the query's autostart nor the language reloads the connector.
+  const entry = useEffectEvent(() => ({ autostart, notFound }));
   // The connectors opened last are offered again on the scan screen.
   const recentConnectors = useUserList('recentConnectors');
-  const rememberConnector = useRef(recentConnectors.remember);
-  rememberConnector.current = recentConnectors.remember;
+  const rememberConnector = useEffectEvent((opened: string) => recentConnectors.remember(opened));
   const [attempt, setAttempt] = useState(0);
   useOnReconnect(() => {
     if (load.state !== 'failed') return;
@@ -45,15 +43,15 @@ export function useConnectorLoad(id: string, autostart: string, store: KeyValueS
     const walletRequest = api.userWallet();
     void connectorRequest.then((answer) => {
       // Shown at once, without waiting for the wallet.
-      if (current && !answer.ok) setLoad({ state: 'failed', error: failureText(answer, entry.current.notFound) });
+      if (current && !answer.ok) setLoad({ state: 'failed', error: failureText(answer, entry().notFound) });
     });
     void Promise.all([connectorRequest, walletRequest]).then(([c, w]) => {
       if (!current || !c.ok) return;
       const connector = rec(c.data) as Connector;
       const fallback = defaultMode(connector);
       const opened = text(connector.id)?.trim() || id.trim();
-      if (opened) rememberConnector.current(opened);
-      const restored = entry.current.autostart
+      if (opened) rememberConnector(opened);
+      const restored = entry().autostart
         ? restoreSelection(readPendingCharge(store), text(connector.id, ''), fallback)
         : undefined;
       setLoad({

@@ -161,7 +161,7 @@ export function useLiveExtras(input: LiveExtrasInput): LiveExtras {
   const notify = useNotifySwitch();
   const keepOn = useKeepOnSwitch(live);
   // The page's own title, as it was when the screen opened ("VELUNAR").
-  const own = useRef(document.title).current;
+  const [own] = useState(() => document.title);
   usePageTitle(live && record ? progressTitle(record, own) : undefined, own);
   useEndNotice(input, notify.on, own);
   return { samples, notify, keepOn };

@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { memoryStore } from '../platform/fakes';
 import { API, server } from '../test/server';
 import { ApiClient, failureText, POLL_TIME_LIMIT_MS, REQUEST_TIME_LIMIT_MS, type ApiResult } from './api';
+import { itemAt } from '../test/items';
 
 interface Seen {
   url: string;
@@ -38,7 +39,7 @@ describe('request forming', () => {
   ])('%s gives the same address', async (_, base) => {
     const { client, seen } = setup({ base });
     await client.connector('BLR0001-1');
-    expect(seen[0].url).toBe(`${API}connectors/BLR0001-1/`);
+    expect(seen[0]?.url).toBe(`${API}connectors/BLR0001-1/`);
   });
 
   it.each<[string, (c: ApiClient) => Promise<ApiResult<unknown>>, string, unknown]>([
@@ -54,10 +55,10 @@ describe('request forming', () => {
   ])('%s', async (_, call, path, body) => {
     const { client, seen } = setup();
     await call(client);
-    expect(seen[0].url).toBe(`${API}${path}`);
-    expect(seen[0].method).toBe('POST');
-    expect(seen[0].body).toEqual(body);
-    expect(seen[0].headers.get('content-type')).toBe(body === undefined ? null : 'application/json');
+    expect(seen[0]?.url).toBe(`${API}${path}`);
+    expect(seen[0]?.method).toBe('POST');
+    expect(seen[0]?.body).toEqual(body);
+    expect(seen[0]?.headers.get('content-type')).toBe(body === undefined ? null : 'application/json');
   });
 
   it.each<[string, (c: ApiClient) => Promise<unknown>, string]>([
@@ -68,21 +69,21 @@ describe('request forming', () => {
   ])('%s', async (_, call, path) => {
     const { client, seen } = setup();
     await call(client);
-    expect(seen[0].url).toBe(`${API}${path}`);
+    expect(seen[0]?.url).toBe(`${API}${path}`);
   });
 
   it('sends client-id always and the token only when stored', async () => {
     const a = setup();
     await a.client.userProfile();
-    expect(a.seen[0].headers.get('client-id')).toBe('cid-1');
-    expect(a.seen[0].headers.has('authorization')).toBe(false);
+    expect(a.seen[0]?.headers.get('client-id')).toBe('cid-1');
+    expect(a.seen[0]?.headers.has('authorization')).toBe(false);
     const b = setup({ token: 'tok' });
     await b.client.userProfile();
-    expect(b.seen[0].headers.get('authorization')).toBe('Token tok');
+    expect(b.seen[0]?.headers.get('authorization')).toBe('Token tok');
     // A token that cannot be a header would fail the request before it is sent.
     const c = setup({ token: 'tok\nX-Other: 1' });
     expect((await c.client.userProfile()).ok).toBe(true);
-    expect(c.seen[0].headers.has('authorization')).toBe(false);
+    expect(c.seen[0]?.headers.has('authorization')).toBe(false);
   });
 
   it.each(['.', '..', ''])('refuses the identifier %j without sending', async (id) => {
@@ -195,7 +196,7 @@ describe('time limits', () => {
       restartAtLogin: () => {},
       fetch: doFetch,
     });
-    return { client, sent, answer: (i: number, body: Record<string, unknown>) => pending[i]!(HttpResponse.json(body) as Response) };
+    return { client, sent, answer: (i: number, body: Record<string, unknown>) => itemAt(pending, i)(HttpResponse.json(body) as Response) };
   }
 
   beforeEach(() => vi.useFakeTimers());
@@ -212,7 +213,7 @@ describe('time limits', () => {
     expect(result && !result.ok && result.status).toBeUndefined();
     expect(result && !result.ok && result.error).toMatch(/^Network error/);
     expect(sent).toHaveLength(1);
-    expect(sent[0]!.signal?.aborted).toBe(true);
+    expect(itemAt(sent, 0).signal?.aborted).toBe(true);
     // Nothing is sent again later.
     await vi.advanceTimersByTimeAsync(60_000);
     expect(sent).toHaveLength(1);
@@ -224,7 +225,7 @@ describe('time limits', () => {
     await vi.advanceTimersByTimeAsync(19_000);
     answer(0, { balance: 1 });
     await expect(pending).resolves.toMatchObject({ ok: true, data: { balance: 1 } });
-    expect(sent[0]!.signal?.aborted).toBe(false);
+    expect(itemAt(sent, 0).signal?.aborted).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
   });
 

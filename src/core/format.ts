@@ -36,7 +36,7 @@ export function groupIndian(value: number, maxDecimals = 3): string {
   if (!Number.isFinite(value)) return '0';
   const rounded = roundHalfUp(value, maxDecimals);
   const negative = rounded < 0;
-  const [whole, frac] = Math.abs(rounded).toFixed(maxDecimals).split('.');
+  const [whole = '0', frac] = Math.abs(rounded).toFixed(maxDecimals).split('.');
   const last3 = whole.slice(-3);
   const rest = whole.slice(0, -3).replace(/\B(?=(\d{2})+(?!\d))/g, ',');
   const grouped = rest ? `${rest},${last3}` : last3;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useEffectEvent, useSyncExternalStore } from 'react';
 
 // The browser's online state, read from `navigator.onLine` and its `online`/`offline` events. Where
 // the browser does not say, the app counts itself online. Screens do not listen to the window
@@ -33,7 +33,6 @@ export function useOnline(): boolean {
 
 /** Runs the latest `back` each time the browser comes back online, while the caller is shown. */
 export function useOnReconnect(back: () => void): void {
-  const ref = useRef(back);
-  ref.current = back;
-  useEffect(() => onReconnect(() => ref.current()), []);
+  const onBack = useEffectEvent(back);
+  useEffect(() => onReconnect(() => onBack()), []);
 }

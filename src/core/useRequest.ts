@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import type { ApiResult } from './api';
 import { onReconnect, useOnReconnect } from './online';
 
@@ -13,20 +13,32 @@ export type RequestState<T> =
  */
 export function useRequest<T>(send: () => Promise<ApiResult<T>>, deps: readonly unknown[]) {
   const [state, setState] = useState<RequestState<T>>({ status: 'loading' });
+  // New deps show loading from the render that brings them, before their request is sent.
+  const [shownDeps, setShownDeps] = useState(deps);
+  if (!sameDeps(shownDeps, deps)) {
+    setShownDeps(deps);
+    setState({ status: 'loading' });
+  }
   const run = useRef(0);
   const sendRef = useRef(send);
-  sendRef.current = send;
+  useLayoutEffect(() => {
+    sendRef.current = send;
+  });
 
-  const start = useCallback(() => {
+  const sendRun = useCallback(() => {
     const mine = ++run.current;
-    setState({ status: 'loading' });
     void sendRef.current().then((result) => {
       if (run.current === mine) setState({ status: 'done', result });
     });
   }, []);
 
+  const reload = useCallback(() => {
+    setState({ status: 'loading' });
+    sendRun();
+  }, [sendRun]);
+
   useEffect(() => {
-    start();
+    sendRun();
     return () => {
       run.current += 1;
     };
@@ -35,10 +47,14 @@ export function useRequest<T>(send: () => Promise<ApiResult<T>>, deps: readonly 
 
   const failed = state.status === 'done' && !state.result.ok;
   useOnReconnect(() => {
-    if (failed) start();
+    if (failed) reload();
   });
 
-  return { ...state, loading: state.status === 'loading', reload: start };
+  return { ...state, loading: state.status === 'loading', reload };
+}
+
+function sameDeps(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
 }
 
 /** A guard for screens that await requests themselves: `alive()` is false once the screen is left. */
@@ -65,18 +81,17 @@ export function usePoll(
   deps: readonly unknown[],
   immediate = true,
 ) {
-  const tickRef = useRef(tick);
-  tickRef.current = tick;
+  const onTick = useEffectEvent(tick);
   useEffect(() => {
     if (!active) return;
     let current = true;
     const isCurrent = () => current;
-    if (immediate) tickRef.current(isCurrent);
-    let id = setInterval(() => tickRef.current(isCurrent), intervalMs);
+    if (immediate) onTick(isCurrent);
+    let id = setInterval(() => onTick(isCurrent), intervalMs);
     const removeReconnect = onReconnect(() => {
       clearInterval(id);
-      tickRef.current(isCurrent);
-      id = setInterval(() => tickRef.current(isCurrent), intervalMs);
+      onTick(isCurrent);
+      id = setInterval(() => onTick(isCurrent), intervalMs);
     });
     return () => {
       current = false;

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { usePlatform } from '../platform/PlatformContext';
 import type { KeyValueStore } from '../platform/types';
 import { useAuth } from './auth';
@@ -77,7 +77,9 @@ export function useUserList(name: UserListName): UserList {
   // Changes build on the latest list even when two come before a redraw, and on this visit's list
   // when the device refused to keep it.
   const latest = useRef(current);
-  latest.current = current;
+  useLayoutEffect(() => {
+    latest.current = current;
+  });
 
   const change = useCallback(
     (next: (ids: readonly string[]) => string[]) => {

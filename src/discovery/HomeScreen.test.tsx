@@ -1,18 +1,14 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dropped, get } from '../test/http';
-import { API, renderApp } from '../test/renderApp';
-
-// Whatever the screens opened from here ask for.
-const elsewhere = http.get(`${API}*`, () => HttpResponse.json({}));
+import { renderApp } from '../test/renderApp';
 
 function home({ notifications = get('notifications/', { results: [] }), active = get('active-session/', { active: false }), store = {} } = {}) {
   return renderApp({
     url: '/home',
     store,
-    handlers: [notifications, active, get('promo-posters/', { posters: [] }), elsewhere],
+    handlers: [notifications, active, get('promo-posters/', { posters: [] })],
   });
 }
 

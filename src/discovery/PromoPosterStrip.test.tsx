@@ -9,6 +9,7 @@ import { memoryStore } from '../platform/fakes';
 import { dropped, get } from '../test/http';
 import { renderApp } from '../test/renderApp';
 import { API, server } from '../test/server';
+import { itemAt } from '../test/items';
 import { inAppLink } from './promoPoster';
 import { PromoPosterStrip, type PromoPosterStripProps } from './PromoPosterStrip';
 
@@ -76,8 +77,8 @@ describe('PromoPosterStrip', () => {
     mount({ placement: 'home' });
     const cards = await screen.findAllByTestId('promo-poster');
     expect(cards.map((c) => c.textContent)).toEqual([
-      demo.home[0].title + demo.home[0].subtitle,
-      demo.home[1].title + demo.home[1].subtitle,
+      itemAt(demo.home, 0).title + itemAt(demo.home, 0).subtitle,
+      itemAt(demo.home, 1).title + itemAt(demo.home, 1).subtitle,
       'Elsewhere',
       'No link',
     ]);
@@ -124,21 +125,21 @@ describe('PromoPosterStrip', () => {
       </ApiProvider>,
     );
     fireEvent.click(screen.getByRole('button', { name: 'to wallet' }));
-    expect(await screen.findByText(demo.wallet[0].title)).toBeInTheDocument();
+    expect(await screen.findByText(itemAt(demo.wallet, 0).title)).toBeInTheDocument();
     await new Promise((r) => setTimeout(r, 150));
     expect(asked).toEqual(['home', 'wallet']);
-    expect(screen.queryByText(demo.home[0].title)).toBeNull();
+    expect(screen.queryByText(itemAt(demo.home, 0).title)).toBeNull();
   });
 
   it('a poster whose picture fails still shows its text', async () => {
     server.use(get('promo-posters/', { posters: [demo.login[0]] }));
     const { container } = mount({ placement: 'login', tappable: false });
-    await screen.findByText(demo.login[0].title);
+    await screen.findByText(itemAt(demo.login, 0).title);
     const img = container.querySelector('img');
     expect(img).not.toBeNull();
     fireEvent.error(img!);
     await waitFor(() => expect(container.querySelector('img')).toBeNull());
-    expect(screen.getByText(demo.login[0].subtitle)).toBeInTheDocument();
+    expect(screen.getByText(itemAt(demo.login, 0).subtitle)).toBeInTheDocument();
   });
 });
 
@@ -171,6 +172,8 @@ describe('posters of the first screen', () => {
           titles.push(title);
           return HttpResponse.json({ posters: [{ section: 'a', title }] });
         }),
+        get('notifications/', { results: [] }),
+        get('active-session/', { active: false }),
       ],
     });
     // Sent on to "/home", whose strip asks for its own placement.

@@ -34,15 +34,13 @@ export function PromoPosterStrip({ placement, tappable = true }: PromoPosterStri
   useEffect(() => {
     let current = true;
     const early = takePrefetch(api, placement);
-    if (early?.posters) {
-      setShown({ placement, posters: early.posters });
-      return;
-    }
-    void (early?.answer ?? api.promoPosters(placement)).then((res) => {
+    const answer = early?.posters
+      ? Promise.resolve(early.posters)
+      : (early?.answer ?? api.promoPosters(placement)).then((res) => (res.ok ? postersOf(res.data) : []));
+    void answer.then((posters) => {
       // An answer for a placement that is no longer current, or after the strip is gone, is dropped.
       if (!current) return;
-      const posters = res.ok ? postersOf(res.data) : [];
-      warmPosterPictures(posters);
+      if (!early?.posters) warmPosterPictures(posters);
       setShown({ placement, posters });
     });
     return () => {

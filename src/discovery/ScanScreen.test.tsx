@@ -1,12 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { buildConnector } from '../../simulator/builders/connectors';
 import type { QrReader, QrReaderFactory, QrStartOptions, QrStartResult } from '../platform/types';
-import { API, renderApp } from '../test/renderApp';
-
-// The connector screen opened from here asks for its own data.
-const elsewhere = http.get(`${API}*`, () => HttpResponse.json({}));
+import { get } from '../test/http';
+import { renderApp } from '../test/renderApp';
 
 interface FakeReader {
   region: HTMLElement;
@@ -46,9 +44,12 @@ function fakeCamera() {
   return { readers, factory };
 }
 
+// The connector screen that a read or typed id opens.
+const connectorScreen = [get('connectors/:id/', buildConnector()), get('demo-connector/', buildConnector()), get('user-wallet/', { balance: 500 })];
+
 function open(url = '/scan') {
   const camera = fakeCamera();
-  const view = renderApp({ url, platform: { qr: camera.factory }, handlers: [elsewhere] });
+  const view = renderApp({ url, platform: { qr: camera.factory }, handlers: connectorScreen });
   return { ...view, ...camera };
 }
 
@@ -139,7 +140,7 @@ describe('the connectors opened last', () => {
   const RECENT = 'recentConnectors:VEL10234';
 
   it('lists them under "Recent", the last first, each opening its connector in one tap', async () => {
-    renderApp({ url: '/scan', store: { [RECENT]: JSON.stringify(['PNQ0001-2', 'BLR0001-1', 'BLR 2/3']) }, handlers: [elsewhere] });
+    renderApp({ url: '/scan', store: { [RECENT]: JSON.stringify(['PNQ0001-2', 'BLR0001-1', 'BLR 2/3']) }, handlers: connectorScreen });
     const recent = await screen.findByRole('region', { name: 'Recent' });
     const buttons = within(recent).getAllByRole('button');
     expect(buttons.map((b) => b.textContent)).toEqual(['PNQ0001-2', 'BLR0001-1', 'BLR 2/3']);
@@ -148,19 +149,19 @@ describe('the connectors opened last', () => {
   });
 
   it('shows no list before a connector was opened, nor another user’s', async () => {
-    renderApp({ url: '/scan', store: { 'recentConnectors:someone-else': '["X1"]' }, handlers: [elsewhere] });
+    renderApp({ url: '/scan', store: { 'recentConnectors:someone-else': '["X1"]' } });
     await screen.findByRole('button', { name: 'Open Camera to Scan' });
     expect(screen.queryByRole('heading', { name: 'Recent' })).not.toBeInTheDocument();
   });
 
   it('reads a broken list as none', async () => {
-    renderApp({ url: '/scan', store: { [RECENT]: '{broken' }, handlers: [elsewhere] });
+    renderApp({ url: '/scan', store: { [RECENT]: '{broken' } });
     await screen.findByRole('button', { name: 'Open Camera to Scan' });
     expect(screen.queryByRole('heading', { name: 'Recent' })).not.toBeInTheDocument();
   });
 
   it('words the list in Hindi', async () => {
-    renderApp({ url: '/scan', lang: 'hi', store: { [RECENT]: '["A1"]' }, handlers: [elsewhere] });
+    renderApp({ url: '/scan', lang: 'hi', store: { [RECENT]: '["A1"]' } });
     expect(await screen.findByRole('heading', { name: 'हाल के' })).toBeInTheDocument();
   });
 });

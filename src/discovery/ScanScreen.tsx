@@ -4,7 +4,7 @@ import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type FormEvent } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { useLanguage } from '../core/language';
 import { PanelBoundary } from '../core/PanelBoundary';
@@ -69,8 +69,8 @@ export function ScanScreen() {
   const [warning, setWarning] = useState<readonly [string, string] | null>(null);
   const regionRef = useRef<HTMLDivElement>(null);
   const reader = useRef<ActiveReader | null>(null);
-  const navigateRef = useRef(navigate);
-  navigateRef.current = navigate;
+  // Called from the reader's callback, with the navigate of the latest render.
+  const openConnector = useEffectEvent((id: string) => void navigate(connectorDetailPath(id)));
   const recent = useUserList('recentConnectors');
 
   useEffect(() => {
@@ -88,7 +88,7 @@ export function ScanScreen() {
       cancelled = true;
       releaseReader(mine);
       setScanning(false);
-      void navigateRef.current(connectorDetailPath(id));
+      openConnector(id);
     };
     void mine.reader.start(onText, { ...SCAN_SETTINGS }).then(
       (result) => {

@@ -8,7 +8,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { fixed } from '../core/format';
 import { num, text } from '../core/read';
 import { Palette } from '../ui/palette';
@@ -27,15 +27,17 @@ const OVERSCAN = 4;
 // Where the list stands in the window: how far its top is above the window's top, and the
 // window's height. The range of rows follows from these and the count, so a keystroke that changes
 // only the count draws once.
-function useWindowRange(count: number, list: React.RefObject<HTMLElement | null>) {
+function useWindowRange(count: number) {
+  const list = useRef<HTMLUListElement>(null);
   const [view, setView] = useState({ above: 0, height: 800 });
-  const measure = useCallback(() => {
-    const el = list.current;
-    const above = el ? -el.getBoundingClientRect().top : 0;
-    const height = window.innerHeight || 800;
-    setView((v) => (Math.abs(v.above - above) < 1 && v.height === height ? v : { above, height }));
-  }, [list]);
+  const empty = count === 0;
   useLayoutEffect(() => {
+    const measure = () => {
+      const el = list.current;
+      const above = el ? -el.getBoundingClientRect().top : 0;
+      const height = window.innerHeight || 800;
+      setView((v) => (Math.abs(v.above - above) < 1 && v.height === height ? v : { above, height }));
+    };
     measure();
     window.addEventListener('scroll', measure, { passive: true });
     window.addEventListener('resize', measure);
@@ -43,12 +45,11 @@ function useWindowRange(count: number, list: React.RefObject<HTMLElement | null>
       window.removeEventListener('scroll', measure);
       window.removeEventListener('resize', measure);
     };
-  }, [measure]);
-  // Content above the list (the nearest card) comes and goes with an empty list.
-  useLayoutEffect(measure, [count === 0, measure]);
+    // Content above the list (the nearest card) comes and goes with an empty list: measure again then.
+  }, [empty]);
   const first = Math.max(0, Math.floor(view.above / PITCH) - OVERSCAN);
   const end = Math.min(count, Math.ceil((view.above + view.height) / PITCH) + OVERSCAN);
-  return { start: Math.min(first, end), end };
+  return { list, start: Math.min(first, end), end };
 }
 
 /** The texts of a station's star (rows and sheet). */
@@ -85,8 +86,7 @@ export function StationList({
   /** The heading the list is named by (its id). */
   label?: string;
 }) {
-  const listRef = useRef<HTMLUListElement>(null);
-  const { start, end } = useWindowRange(entries.length, listRef);
+  const { list: listRef, start, end } = useWindowRange(entries.length);
   const shown = entries.slice(start, end);
   return (
     <Box

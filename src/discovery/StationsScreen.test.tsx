@@ -9,6 +9,7 @@ import { goOffline, goOnline } from '../test/network';
 import { API, renderApp } from '../test/renderApp';
 import { fakeMapsLibrary } from './fakeMaps';
 import type { Station } from './stations';
+import { itemAt } from '../test/items';
 
 const stations: Station[] = [
   {
@@ -110,7 +111,7 @@ describe('StationsScreen without the maps library', () => {
   it('opens directions from a row without opening the sheet', async () => {
     const { platform } = open();
     await screen.findByRole('heading', { name: '3 online stations' });
-    const row = screen.getAllByRole('listitem')[2]!;
+    const row = itemAt(screen.getAllByRole('listitem'), 2);
     await userEvent.click(within(row).getByRole('button', { name: 'Directions' }));
     expect(platform.opened).toEqual(['https://www.google.com/maps/dir/?api=1&destination=19.11,72.87']);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
@@ -257,7 +258,7 @@ describe('finding a charger faster', () => {
   });
 
   it('says so when no station has a free connector', async () => {
-    open({ answer: get('map-stations/', { results: [stations[1]!] }) });
+    open({ answer: get('map-stations/', { results: [itemAt(stations, 1)] }) });
     await screen.findByRole('heading', { name: '1 online station' });
     await userEvent.click(screen.getByRole('button', { name: 'Available now' }));
     expect(screen.getByText('No station has a free connector right now.')).toBeInTheDocument();
@@ -267,7 +268,7 @@ describe('finding a charger faster', () => {
     const { platform } = open();
     await screen.findByRole('heading', { name: '3 online stations' });
     expect(screen.queryByRole('heading', { name: 'Favourites' })).not.toBeInTheDocument();
-    const andheri = screen.getAllByRole('listitem')[2]!;
+    const andheri = itemAt(screen.getAllByRole('listitem'), 2);
     const star = within(andheri).getByRole('button', { name: 'Add to favourites' });
     star.focus();
     await userEvent.click(star);
@@ -304,7 +305,7 @@ describe('finding a charger faster', () => {
     const { platform } = open();
     platform.store.failWrites = true;
     await screen.findByRole('heading', { name: '3 online stations' });
-    await userEvent.click(within(screen.getAllByRole('listitem')[1]!).getByRole('button', { name: 'Add to favourites' }));
+    await userEvent.click(within(itemAt(screen.getAllByRole('listitem'), 1)).getByRole('button', { name: 'Add to favourites' }));
     expect(screen.getByRole('heading', { name: 'Favourites' })).toBeInTheDocument();
     expect(platform.store.get(FAVOURITES)).toBeNull();
   });

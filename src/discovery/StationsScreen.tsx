@@ -10,7 +10,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { failureText } from '../core/api';
 import { useApi } from '../core/ApiContext';
@@ -100,7 +100,9 @@ export function StationsScreen() {
   const myMarkerRef = useRef<MarkerLike | null>(null);
   const selectedRef = useRef<string | undefined>(undefined);
   const byKeyRef = useRef(byKey);
-  byKeyRef.current = byKey;
+  useLayoutEffect(() => {
+    byKeyRef.current = byKey;
+  }, [byKey]);
   const locateRun = useRef(0);
 
   const setSelectedKey = useCallback((key: string | undefined) => {
@@ -108,20 +110,22 @@ export function StationsScreen() {
     setSelectedKeyState(key);
   }, []);
 
-  // A failed list is asked for again when the network is back; its answer replaces the warning.
-  const loadWarning = useRef<Warning | undefined>(undefined);
-  useEffect(() => {
+  // A failed answer shows its words once, when it arrives (the warning can then be closed). A failed
+  // list is asked for again when the network is back; its answer replaces the warning.
+  const [answered, setAnswered] = useState(request.result);
+  const [loadWarning, setLoadWarning] = useState<Warning | undefined>(undefined);
+  if (answered !== request.result) {
+    setAnswered(request.result);
     const r = request.result;
-    if (!r) return;
-    if (!r.ok) {
-      loadWarning.current = failureText(r, r.error);
-      setWarning(loadWarning.current);
-    } else if (loadWarning.current !== undefined) {
-      const shown = loadWarning.current;
-      loadWarning.current = undefined;
-      setWarning((w) => (w === shown ? '' : w));
+    if (r && !r.ok) {
+      const shown = failureText(r, r.error);
+      setLoadWarning(shown);
+      setWarning(shown);
+    } else if (r && loadWarning !== undefined) {
+      setLoadWarning(undefined);
+      setWarning((w) => (w === loadWarning ? '' : w));
     }
-  }, [request.result]);
+  }
 
   const select = useCallback(
     (key: string) => {

@@ -62,7 +62,7 @@ function isColourStop(part: string): boolean {
   const tokens = part.split(/\s+(?![^(]*\))/);
   if (tokens.length < 1 || tokens.length > 3) return false;
   const [colour, ...positions] = tokens;
-  return isPlainColour(colour) && positions.every((p) => STOP_POSITION.test(p));
+  return colour !== undefined && isPlainColour(colour) && positions.every((p) => STOP_POSITION.test(p));
 }
 
 /** Whether the text is a linear gradient of plain colours (with an optional direction and stop positions). */
@@ -70,9 +70,9 @@ export function isPlainGradient(value: string): boolean {
   const v = value.trim().toLowerCase();
   const m = /^linear-gradient\((.*)\)$/s.exec(v);
   if (!m) return false;
-  const parts = topLevelParts(m[1]);
+  const parts = topLevelParts(m[1] ?? '');
   if (!parts || parts.length < 2 || parts.length > 12) return false;
-  const stops = DIRECTION.test(parts[0]) ? parts.slice(1) : parts;
+  const stops = DIRECTION.test(parts[0] ?? '') ? parts.slice(1) : parts;
   return stops.length >= 2 && stops.every(isColourStop);
 }
 

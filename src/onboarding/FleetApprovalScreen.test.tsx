@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { elsewhere, renderApp } from '../test/renderApp';
 import { FleetApprovalScreen } from './FleetApprovalScreen';
 import { approvedText, pendingText, plain, rejectedText } from './fleetStatus';
-import { elsewhere, renderScreen } from './renderScreen';
 import { answers, recordRequests, stopRecording, to, type Sent } from './testSupport';
 import { server } from '../test/server';
 
@@ -21,7 +21,7 @@ const approved = { ...pending, status: 'approved' };
 type Answer = Parameters<typeof answers>[2][number];
 function open(list: Answer[]) {
   server.use(answers('get', 'my-fleet-status/', list));
-  return renderScreen('/fleet-approval', <FleetApprovalScreen />, { user: { onboarding_completed: true, wallet_type: 'fleet' } });
+  return renderApp({ url: '/fleet-approval', screen: <FleetApprovalScreen />, user: { onboarding_completed: true, wallet_type: 'fleet' } });
 }
 async function wait(ms: number) {
   await act(async () => {

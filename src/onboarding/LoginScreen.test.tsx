@@ -1,13 +1,16 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { dropped, post } from '../test/http';
-import { API, renderApp } from '../test/renderApp';
+import { dropped, get, post } from '../test/http';
+import { API, renderApp, server } from '../test/renderApp';
+import { itemAt } from '../test/items';
 import { recordRequests, stopRecording, to, type Sent } from './testSupport';
 
 let sent: Sent[];
 beforeEach(() => {
   sent = recordRequests();
+  // The screen's posters.
+  server.use(get('promo-posters/', { posters: [] }));
 });
 afterEach(stopRecording);
 
@@ -38,13 +41,13 @@ describe('sending the code', () => {
     expect(screen.getByText('+91')).toBeInTheDocument();
     await user.click(sendButton());
     expect(await screen.findByText('OTP sent on WhatsApp.')).toBeInTheDocument();
-    expect(to(sent, 'users/send-otp/')[0].body).toMatchObject({ identifier: '9876543210', prefer: 'whatsapp' });
+    expect(to(sent, 'users/send-otp/')[0]?.body).toMatchObject({ identifier: '9876543210', prefer: 'whatsapp' });
     expect(codeField()).toHaveFocus();
     expect(sendButton()).toHaveTextContent('Resend OTP');
 
     await user.click(screen.getByRole('button', { name: 'SMS' }));
     expect(await screen.findByText('Code sent again on SMS.')).toBeInTheDocument();
-    expect(to(sent, 'users/send-otp/')[1].body).toMatchObject({ prefer: 'sms' });
+    expect(to(sent, 'users/send-otp/')[1]?.body).toMatchObject({ prefer: 'sms' });
     // Tapping the chosen channel again still sends.
     await user.click(screen.getByRole('button', { name: 'SMS' }));
     await waitFor(() => expect(to(sent, 'users/send-otp/')).toHaveLength(3));
@@ -68,7 +71,7 @@ describe('sending the code', () => {
     await user.type(idField(), '.IN');
     await user.click(sendButton());
     expect(await screen.findByText('OTP sent on Email.')).toBeInTheDocument();
-    expect(to(sent, 'users/send-otp/')[0].body).toEqual({ identifier: 'asha@example.in' });
+    expect(to(sent, 'users/send-otp/')[0]?.body).toEqual({ identifier: 'asha@example.in' });
   });
 
   it('a 9-digit number cannot be sent', async () => {
@@ -158,7 +161,7 @@ describe('checking the code', () => {
     await user.type(codeField(), '1234');
     await user.click(screen.getByRole('button', { name: 'Verify & Continue' }));
     await waitFor(() => expect(window.location.pathname + window.location.search).toBe(target));
-    expect(to(sent, 'users/verify-otp/')[0].body).toMatchObject({ identifier: '9876543210', otp: '1234', referral_code: 'R1' });
+    expect(to(sent, 'users/verify-otp/')[0]?.body).toMatchObject({ identifier: '9876543210', otp: '1234', referral_code: 'R1' });
     expect(platform.store.get('pendingReferralCode')).toBe(referralLeft === null ? null : 'r1');
     expect(platform.store.get('pendingConnectorId')).toBeNull();
     // Replaced: the login screen is not one step back.
@@ -176,7 +179,7 @@ describe('checking the code', () => {
     await user.type(codeField(), '1234');
     await user.click(screen.getByRole('button', { name: 'Verify & Continue' }));
     await waitFor(() => expect(window.location.pathname).toBe('/user-info'));
-    expect(to(sent, 'users/verify-otp/')[0].body).toMatchObject({ referral_code: 'ABC' });
+    expect(to(sent, 'users/verify-otp/')[0]?.body).toMatchObject({ referral_code: 'ABC' });
     expect(platform.store.get('pendingReferralCode')).toBe('ABC');
   });
 
@@ -186,12 +189,13 @@ describe('checking the code', () => {
     await sendCode(user);
     await user.type(codeField(), '1234{Enter}');
     await waitFor(() => expect(window.location.pathname).toBe('/home'));
-    expect(to(sent, 'users/verify-otp/')[0].body).not.toHaveProperty('referral_code');
+    expect(itemAt(to(sent, 'users/verify-otp/'), 0).body).not.toHaveProperty('referral_code');
   });
 });
 
 it('a signed-in user is sent home at once', async () => {
-  renderApp({ url: '/login' });
+  // Home asks for its own.
+  renderApp({ url: '/login', handlers: [get('notifications/', { results: [] }), get('active-session/', { active: false })] });
   await waitFor(() => expect(window.location.pathname).toBe('/home'));
 });
 

@@ -3,9 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { dropped, post } from '../test/http';
 import { server } from '../test/server';
+import type { CustomerUser } from '../core/records';
+import { elsewhere, renderApp } from '../test/renderApp';
+import { itemAt } from '../test/items';
 import { editBox, OtpBoxes } from './OtpBoxes';
 import { OtpScreen } from './OtpScreen';
-import { elsewhere, renderScreen } from './renderScreen';
 import { recordRequests, stopRecording, to, type Sent } from './testSupport';
 
 let sent: Sent[];
@@ -83,8 +85,8 @@ describe('OtpBoxes', () => {
 });
 
 describe('OtpScreen', () => {
-  const open = (store: Record<string, string> = { pendingPhone: '9876543210' }, user: Record<string, unknown> | null = null) =>
-    renderScreen('/otp', <OtpScreen />, { store, user, guarded: false });
+  const open = (store: Record<string, string> = { pendingPhone: '9876543210' }, user: CustomerUser | null = null) =>
+    renderApp({ url: '/otp', screen: <OtpScreen />, store, user, guarded: false });
 
   it('without a pending phone goes to /login and sends nothing', async () => {
     open({});
@@ -114,7 +116,7 @@ describe('OtpScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Resend OTP' }));
     vi.useRealTimers();
     expect(await screen.findByText('00:30')).toBeInTheDocument();
-    expect(to(sent, 'users/send-otp/')[0].body).toEqual({ identifier: '9876543210', contact_number: '9876543210' });
+    expect(to(sent, 'users/send-otp/')[0]?.body).toEqual({ identifier: '9876543210', contact_number: '9876543210' });
   });
 
   it('a failed resend shows the fixed text and keeps the link', async () => {
@@ -152,7 +154,7 @@ describe('OtpScreen', () => {
     await waitFor(() => expect(elsewhere()?.path).toBe('/connector-detail?id=C1'));
     expect(platform.store.get('pendingConnectorId')).toBeNull();
     expect(platform.store.get('pendingReferralCode')).toBe('R9');
-    expect(to(sent, 'users/verify-otp/')[0].body).not.toHaveProperty('referral_code');
+    expect(itemAt(to(sent, 'users/verify-otp/'), 0).body).not.toHaveProperty('referral_code');
   });
 
   it('a new user goes to the first question', async () => {

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import type { CustomerUser } from '../core/records';
 import { dropped, post } from '../test/http';
 import { API, server } from '../test/server';
-import { elsewhere, renderScreen } from './renderScreen';
+import { elsewhere, renderApp } from '../test/renderApp';
 import { recordRequests, stopRecording, to, type Sent } from './testSupport';
 import { UserInfoScreen } from './UserInfoScreen';
 
@@ -27,7 +27,7 @@ const phoneUser: CustomerUser = {
 const emailUser: CustomerUser = { onboarding_completed: false, full_name: 'Asha Rao', email: 'asha@example.in', contact_number: '' };
 
 const open = (user: CustomerUser, store: Record<string, string> = {}) =>
-  renderScreen('/user-info', <UserInfoScreen />, { user, store });
+  renderApp({ url: '/user-info', screen: <UserInfoScreen />, user, store });
 const continueButton = () => screen.getByRole('button', { name: 'Continue' });
 
 describe('what is asked', () => {
@@ -56,7 +56,7 @@ describe('continuing', () => {
     await user.type(screen.getByLabelText(/Full Name/), '  Ravi Kumar ');
     await user.click(continueButton());
     await waitFor(() => expect(elsewhere()?.path).toBe('/vehicle-selection'));
-    expect(to(sent, 'update-profile/')[0].body).toEqual({ full_name: 'Ravi Kumar' });
+    expect(to(sent, 'update-profile/')[0]?.body).toEqual({ full_name: 'Ravi Kumar' });
     expect(to(sent, 'referral/apply/')).toHaveLength(0);
   });
 
@@ -68,7 +68,7 @@ describe('continuing', () => {
     expect(phone).toHaveValue('+91 98765 43210');
     await user.click(continueButton());
     await waitFor(() => expect(elsewhere()?.path).toBe('/vehicle-selection'));
-    expect(to(sent, 'update-profile/')[0].body).toEqual({ full_name: 'Asha Rao', contact_number: '9876543210' });
+    expect(to(sent, 'update-profile/')[0]?.body).toEqual({ full_name: 'Asha Rao', contact_number: '9876543210' });
     const stored = JSON.parse(platform.store.get('customerUser') ?? '{}');
     expect(stored).toMatchObject({ full_name: 'Asha Rao', contact_number: '9876543210' });
     expect(stored).not.toHaveProperty('email');
@@ -96,7 +96,7 @@ describe('continuing', () => {
     expect(referral).toHaveValue('ABC9');
     await user.click(continueButton());
     await waitFor(() => expect(elsewhere()?.path).toBe('/vehicle-selection'));
-    expect(to(sent, 'referral/apply/')[0].body).toEqual({ code: 'ABC9' });
+    expect(to(sent, 'referral/apply/')[0]?.body).toEqual({ code: 'ABC9' });
     expect(platform.store.get('pendingReferralCode')).toBeNull();
   });
 

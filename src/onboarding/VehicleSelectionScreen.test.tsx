@@ -5,7 +5,8 @@ import { buildFleetVehicles, buildVehicleCatalogue } from '../../simulator/build
 import type { CustomerUser } from '../core/records';
 import { dropped, get, post } from '../test/http';
 import { API, server } from '../test/server';
-import { elsewhere, renderScreen } from './renderScreen';
+import { elsewhere, renderApp } from '../test/renderApp';
+import { itemAt } from '../test/items';
 import { answers, recordRequests, stopRecording, to, type Sent } from './testSupport';
 import { brandsOf, matchLabel } from './vehicle';
 import { VehicleSelectionScreen } from './VehicleSelectionScreen';
@@ -13,6 +14,8 @@ import { VehicleSelectionScreen } from './VehicleSelectionScreen';
 let sent: Sent[];
 beforeEach(() => {
   sent = recordRequests();
+  // The screen's saves succeed unless a test answers otherwise.
+  server.use(post('add-my-vehicle/', {}), post('complete-onboarding/', {}), post('wallet-role/', { detail: 'Payment method saved.' }));
 });
 afterEach(() => {
   stopRecording();
@@ -20,14 +23,16 @@ afterEach(() => {
 });
 
 const catalogue = buildVehicleCatalogue();
-const [freeFleet, takenFleet] = buildFleetVehicles();
+const fleetVehicles = buildFleetVehicles();
+const freeFleet = itemAt(fleetVehicles, 0);
+const takenFleet = itemAt(fleetVehicles, 1);
 const prepaid: CustomerUser = { onboarding_completed: false, wallet_type: 'prepaid' };
 const fleet: CustomerUser = { onboarding_completed: false, wallet_type: 'fleet' };
 const onboarded: CustomerUser = { onboarding_completed: true, wallet_type: 'prepaid' };
 
 function open(user: CustomerUser, { mode = 'onboarding', store = {}, list = catalogue as unknown }: { mode?: 'onboarding' | 'update'; store?: Record<string, string>; list?: unknown } = {}) {
   server.use(get('vehicle-variants-list/', list as object));
-  return renderScreen(mode === 'update' ? '/vehicle-update' : '/vehicle-selection', <VehicleSelectionScreen mode={mode} />, { user, store });
+  return renderApp({ url: mode === 'update' ? '/vehicle-update' : '/vehicle-selection', screen: <VehicleSelectionScreen mode={mode} />, user, store });
 }
 const plate = () => screen.getByLabelText(/Registration No\./);
 const next = () => screen.getByRole('button', { name: 'Next' });
@@ -63,7 +68,7 @@ describe('catalogue form', () => {
   it('a failed catalogue shows the warning, an empty list, and skipping still works', async () => {
     const user = userEvent.setup();
     server.use(dropped('get', 'vehicle-variants-list/'));
-    const { platform } = renderScreen('/vehicle-selection', <VehicleSelectionScreen mode="onboarding" />, { user: prepaid });
+    const { platform } = renderApp({ url: '/vehicle-selection', screen: <VehicleSelectionScreen mode="onboarding" />, user: prepaid });
     expect(await screen.findByText('Could not load vehicles. You can skip for now.')).toBeInTheDocument();
     expect(screen.getByText('No vehicles available.')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Skip Now' }));
@@ -81,7 +86,7 @@ describe('catalogue form', () => {
     expect(plate()).toHaveValue(' KA 05 MN 1234 ');
     await user.click(next());
     await waitFor(() => expect(elsewhere()).toEqual({ path: '/home', state: { vehicleAdded: true } }));
-    expect(to(sent, 'add-my-vehicle/')[0].body).toEqual({
+    expect(to(sent, 'add-my-vehicle/')[0]?.body).toEqual({
       brand: 'MG',
       model: 'ZS EV',
       variant: 'Exclusive Plus',
@@ -196,7 +201,7 @@ describe('fleet form', () => {
     vi.useRealTimers();
     await waitFor(() => expect(screen.getByTestId('fleet-match')).toBeInTheDocument());
     expect(lookups()).toHaveLength(1);
-    expect(lookups()[0].query.get('registration_number')).toBe('KA01EV1001');
+    expect(lookups()[0]?.query.get('registration_number')).toBe('KA01EV1001');
     const card = screen.getByTestId('fleet-match');
     expect(card).toHaveTextContent(matchLabel(freeFleet));
     expect(card).toHaveTextContent('GreenMiles Logistics');
@@ -272,7 +277,7 @@ describe('fleet form', () => {
     expect(await screen.findByRole('button', { name: 'Skip Now' })).toBeInTheDocument();
     expect(screen.getByRole('group', { name: 'Brand' })).toBeInTheDocument();
     expect(plate()).toHaveValue('UP16ZZ0001');
-    expect(to(sent, 'wallet-role/')[0].body).toEqual({ wallet_type: 'prepaid' });
+    expect(to(sent, 'wallet-role/')[0]?.body).toEqual({ wallet_type: 'prepaid' });
     expect(JSON.parse(platform.store.get('customerUser') ?? '{}').wallet_type).toBe('prepaid');
   });
 
@@ -297,7 +302,7 @@ describe('fleet form', () => {
     await screen.findByTestId('fleet-match');
     await user.click(next());
     await waitFor(() => expect(elsewhere()?.path).toBe('/fleet-approval'));
-    expect(to(sent, 'add-my-vehicle/')[0].body).toEqual({
+    expect(to(sent, 'add-my-vehicle/')[0]?.body).toEqual({
       brand: 'Tata',
       model: 'Nexon EV',
       variant: 'Long Range',
@@ -312,7 +317,7 @@ describe('fleet form', () => {
 
   it('the catalogue warning shows in the fleet form too', async () => {
     server.use(dropped('get', 'vehicle-variants-list/'));
-    renderScreen('/vehicle-selection', <VehicleSelectionScreen mode="onboarding" />, { user: fleet });
+    renderApp({ url: '/vehicle-selection', screen: <VehicleSelectionScreen mode="onboarding" />, user: fleet });
     expect(await screen.findByText('Could not load vehicles. You can skip for now.')).toBeInTheDocument();
   });
 });

@@ -2,17 +2,18 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { post } from '../test/http';
 import { server } from '../test/server';
-import { elsewhere, renderScreen } from './renderScreen';
+import { elsewhere, renderApp } from '../test/renderApp';
 import { recordRequests, stopRecording, to, type Sent } from './testSupport';
 import { WalletRoleScreen } from './WalletRoleScreen';
 
 let sent: Sent[];
 beforeEach(() => {
   sent = recordRequests();
+  server.use(post('wallet-role/', { detail: 'Payment method saved.' }));
 });
 afterEach(stopRecording);
 
-const open = () => renderScreen('/wallet-role', <WalletRoleScreen />, { user: { onboarding_completed: false } });
+const open = () => renderApp({ url: '/wallet-role', screen: <WalletRoleScreen />, user: { onboarding_completed: false } });
 
 it.each([
   ['untouched saves prepaid', null, 'prepaid'],
@@ -23,7 +24,7 @@ it.each([
   if (card) await user.click(screen.getByRole('radio', { name: new RegExp(card) }));
   await user.click(screen.getByRole('button', { name: 'Continue' }));
   await waitFor(() => expect(elsewhere()?.path).toBe('/vehicle-selection'));
-  expect(to(sent, 'wallet-role/')[0].body).toEqual({ wallet_type: role });
+  expect(to(sent, 'wallet-role/')[0]?.body).toEqual({ wallet_type: role });
   expect(JSON.parse(platform.store.get('customerUser') ?? '{}').wallet_type).toBe(role);
 });
 

@@ -9,7 +9,7 @@ export interface Sent {
   body: Record<string, unknown> | null;
 }
 
-/** Records every request to the backend; answers `{}` to those no test handler took. */
+/** Records every request to the backend; the test answers each with its own handlers. */
 export function recordRequests(): Sent[] {
   const sent: Sent[] = [];
   server.events.on('request:start', async ({ request }) => {
@@ -22,7 +22,6 @@ export function recordRequests(): Sent[] {
     }
     sent.push({ method: request.method, path: url.pathname.slice(new URL(API).pathname.length), query: url.searchParams, body });
   });
-  server.use(http.all(`${API}*`, () => HttpResponse.json({})));
   return sent;
 }
 
@@ -38,6 +37,7 @@ export function answers(method: 'get' | 'post', path: string, list: Array<{ body
   return http[method](`${API}${path}`, () => {
     const next = list[Math.min(i, list.length - 1)];
     i += 1;
+    if (next === undefined) throw new Error(`answers() for ${path} was given no answer`);
     if (next === 'network') return HttpResponse.error();
     return HttpResponse.json(next.body, { status: next.status ?? 200 });
   });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { browserGateway, GATEWAY_LEAVE_MS, GATEWAY_LEAVING_MS } from './browserGateway';
+import { itemAt } from '../test/items';
 
 let submitted: HTMLFormElement[];
 
@@ -20,7 +21,7 @@ it('posts whatever the fields are named, even after the form\'s own members', ()
   const fields = [['submit', 'x'], ['action', 'https://evil.example/'], ['method', 'get'], ['target', '_blank'], ['appendChild', '1'], ['remove', '2'], ['txnid', 'T1']] as const;
   browserGateway.post('https://pay.example.in/_payment', fields, () => {});
   expect(submitted).toHaveLength(1);
-  const form = submitted[0]!;
+  const form = itemAt(submitted, 0);
   expect(form.getAttribute('action')).toBe('https://pay.example.in/_payment');
   expect(form.getAttribute('method')).toBe('post');
   expect(form.getAttribute('target')).toBeNull();
@@ -39,7 +40,7 @@ it('a form-action refusal of the browser calls onRefused once and takes the form
   Object.defineProperty(refusal, 'effectiveDirective', { value: 'form-action' });
   document.dispatchEvent(refusal);
   expect(onRefused).toHaveBeenCalledTimes(1);
-  expect(submitted[0]!.isConnected).toBe(false);
+  expect(itemAt(submitted, 0).isConnected).toBe(false);
   vi.advanceTimersByTime(GATEWAY_LEAVING_MS);
   expect(onRefused).toHaveBeenCalledTimes(1);
 });

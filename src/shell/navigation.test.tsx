@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { onboardedUser, renderApp, server, API } from '../test/renderApp';
+import { onboardedUser, renderApp, API } from '../test/renderApp';
 import { guardTarget, rootTarget } from './navigation';
 
 describe('guard', () => {
@@ -35,8 +35,6 @@ describe('root deep links', () => {
 });
 
 describe('routes in the app', () => {
-  beforeEach(() => server.use(http.all(`${API}*`, () => HttpResponse.json({}))));
-
   it.each([
     ['signed out on a guarded route', '/connector-detail?id=X', null, '/login'],
     ['not onboarded on home', '/home', { onboarding_completed: false }, '/user-info'],

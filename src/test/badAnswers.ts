@@ -63,8 +63,9 @@ export function broken(seed: unknown, rate = 0.3, depth = 0): fc.Arbitrary<unkno
       );
     const object = fc.tuple(...keys.map((k) => field(seed[k]))).map((values) => {
       const out: Record<string, unknown> = {};
-      values.forEach((v, i) => {
-        if (v !== ABSENT) out[keys[i]] = v;
+      keys.forEach((k, i) => {
+        const v = values[i];
+        if (v !== ABSENT) out[k] = v;
       });
       return out;
     });
@@ -195,7 +196,7 @@ function respond(a: Answer) {
 
 /** "GET connectors/*\/" → matches "GET connectors/BLR%201/". */
 function matcher(key: string): RegExp {
-  const [method, path] = key.split(' ');
+  const [method = '', path = ''] = key.split(' ');
   const body = path.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replace(/\*/g, '[^/]+');
   return new RegExp(`^${method} ${body}$`);
 }
@@ -214,7 +215,7 @@ export function answering(c: Case): { handler: RequestHandler; answered: Answere
     const sig = `${request.method} ${url.pathname.slice(new URL(API).pathname.length)}`;
     const key = keys.find(([, re]) => re.test(sig))?.[0] ?? '*';
     answered.push({ key, url: sig });
-    return respond(key === '*' ? c.others : c.answers[key]);
+    return respond((key === '*' ? undefined : c.answers[key]) ?? c.others);
   });
   return { handler, answered };
 }

@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react';
 import { failureOwed } from './badAnswers';
 import { clickIfUsable, fill, malformedScreens } from './malformedHarness';
 import { onboardedUser } from './renderApp';
+import { itemAt } from './items';
 
 const newUser = { ...onboardedUser, onboarding_completed: false, wallet_type: undefined };
 
@@ -73,7 +74,7 @@ malformedScreens('onboarding: sign-in', [
     requests: ['POST wallet-role/'],
     awaits: [],
     act: async (user) => {
-      await user.click(screen.getAllByRole('radio')[0]);
+      await user.click(itemAt(screen.getAllByRole('radio'), 0));
       await clickIfUsable(user, 'Continue');
     },
     owes: (c) => [failureOwed(c, 'POST wallet-role/', ['Could not save your choice. Please try again.'])],

@@ -120,7 +120,7 @@ async function runOnce(row: ScreenRow, c: Case, lang: 'en' | 'hi', seen: Seen): 
   const onError = (e: ErrorEvent) => logged.push(`window error: ${e.message}`);
   const onRejection = (e: PromiseRejectionEvent) => logged.push(`unhandled rejection: ${String(e.reason)}`);
   const spy = vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => logged.push(formatted(args)));
-  const warn = vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => void seen.warned.add(formatted(args).split('\n')[0].slice(0, 200)));
+  const warn = vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => void seen.warned.add((formatted(args).split('\n')[0] ?? '').slice(0, 200)));
   // The boundaries log nothing themselves; catch what reaches them to name it.
   const caught = (error: unknown) => void logged.push(`caught by a boundary: ${error instanceof Error ? `${error.message}\n${error.stack ?? ''}` : String(error)}`);
   const boundary = vi.spyOn(ErrorBoundary.prototype, 'componentDidCatch').mockImplementation(caught);
@@ -187,7 +187,7 @@ async function runOnce(row: ScreenRow, c: Case, lang: 'en' | 'hi', seen: Seen): 
     const trace = err instanceof LoggedError ? err.message : (err.stack ?? '');
     const top = trace.split('\n').find((l) => l.includes('/src/') && !l.includes('/src/test/'));
     const where = `${window.location.pathname}${window.location.search}`;
-    return { ok: false, problem: `${err.message.split('\n')[0].slice(0, 400)} [at ${where}]${top ? `\n   ${top.trim()}` : ''}` };
+    return { ok: false, problem: `${(err.message.split('\n')[0] ?? '').slice(0, 400)} [at ${where}]${top ? `\n   ${top.trim()}` : ''}` };
   } finally {
     onUnlisted();
     window.removeEventListener('error', onError);

@@ -1,9 +1,15 @@
-import { render } from '@testing-library/react';
+import { render, screen as shown } from '@testing-library/react';
 import { http, HttpResponse, type RequestHandler } from 'msw';
+import type { ReactNode } from 'react';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { ApiClient } from '../core/api';
+import { ApiProvider } from '../core/ApiContext';
 import type { CustomerUser } from '../core/records';
 import { fakePlatform, type FakePlatform } from '../platform/fakes';
+import { PlatformProvider } from '../platform/PlatformContext';
 import type { Platform } from '../platform/types';
-import { App } from '../shell/App';
+import { App, AppProviders } from '../shell/App';
+import { AuthGuard } from '../shell/navigation';
 import { API, server } from './server';
 
 export interface RenderAppOptions {
@@ -17,6 +23,13 @@ export interface RenderAppOptions {
   platform?: Partial<Platform>;
   /** MSW handlers that take precedence over everything registered before (the default client-config included). */
   handlers?: RequestHandler[];
+  /**
+   * Draws only this element at the url's path, inside the app's providers (and its sign-in guard
+   * unless `guarded` is false), without the lazy route table, so a test can run it under fake
+   * timers; any other address shows a marker that `elsewhere()` reads.
+   */
+  screen?: ReactNode;
+  guarded?: boolean;
 }
 
 export const onboardedUser: CustomerUser = {
@@ -31,11 +44,11 @@ export const onboardedUser: CustomerUser = {
 };
 
 /**
- * Renders the whole app at `url` with a fake platform, the given session and language. Requests go
- * through MSW: add handlers with `server.use(...)` before calling, or pass `handlers`. `client-config/`
- * answers the defaults unless `handlers` override it.
+ * Renders the whole app at `url` with a fake platform, the given session and language (or, with
+ * `screen`, that one screen). Requests go through MSW: add handlers with `server.use(...)` before
+ * calling, or pass `handlers`. `client-config/` answers the defaults unless `handlers` override it.
  */
-export function renderApp({ url, user = onboardedUser, lang, store = {}, platform = {}, handlers = [] }: RenderAppOptions) {
+export function renderApp({ url, user = onboardedUser, lang, store = {}, platform = {}, handlers = [], screen, guarded = true }: RenderAppOptions) {
   const initial: Record<string, string> = { ...store };
   if (user) {
     initial.customerAuthToken = 'test-token';
@@ -45,9 +58,49 @@ export function renderApp({ url, user = onboardedUser, lang, store = {}, platfor
   const p: FakePlatform = fakePlatform(initial, platform);
   server.use(http.get(`${API}client-config/`, () => HttpResponse.json({})));
   if (handlers.length) server.use(...handlers);
-  window.history.replaceState(null, '', url);
-  const view = render(<App platform={p} />);
+  if (screen === undefined) {
+    window.history.replaceState(null, '', url);
+    const view = render(<App platform={p} />);
+    return { ...view, platform: p };
+  }
+  const api = new ApiClient({
+    baseAddress: API,
+    clientId: 'test-client',
+    store: p.store,
+    currentPath: () => url,
+    restartAtLogin: () => {},
+  });
+  const route = url.split('?')[0] ?? url;
+  const view = render(
+    <PlatformProvider platform={p}>
+      <ApiProvider client={api}>
+        <MemoryRouter initialEntries={['/before', url]} initialIndex={1}>
+          <AppProviders>
+            <Routes>
+              <Route path={route} element={guarded ? <AuthGuard route={route}>{screen}</AuthGuard> : screen} />
+              <Route path="*" element={<Elsewhere />} />
+            </Routes>
+          </AppProviders>
+        </MemoryRouter>
+      </ApiProvider>
+    </PlatformProvider>,
+  );
   return { ...view, platform: p };
+}
+
+function Elsewhere() {
+  const { pathname, search, state } = useLocation();
+  return (
+    <div data-testid="elsewhere" data-state={JSON.stringify(state ?? null)}>
+      {pathname + search}
+    </div>
+  );
+}
+
+/** With `screen`: the address shown once the screen under test has gone elsewhere, or null. */
+export function elsewhere(): { path: string; state: unknown } | null {
+  const el = shown.queryByTestId('elsewhere');
+  return el ? { path: el.textContent ?? '', state: JSON.parse(el.getAttribute('data-state') ?? 'null') } : null;
 }
 
 export { API, server };

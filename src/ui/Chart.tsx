@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import type uPlot from 'uplot';
 
 export type ChartLib = typeof uPlot;
@@ -26,8 +26,8 @@ interface Props {
 export function Chart({ build, data, height }: Props) {
   const box = useRef<HTMLDivElement>(null);
   const chart = useRef<uPlot | null>(null);
-  const dataRef = useRef(data);
-  dataRef.current = data;
+  // The data of the latest render, for a chart made after the library has loaded.
+  const latestData = useEffectEvent(() => data);
   const [width, setWidth] = useState(0);
 
   useEffect(() => {
@@ -50,7 +50,7 @@ export function Chart({ build, data, height }: Props) {
       .then((Lib) => {
         if (left) return;
         const w = Math.floor(el.clientWidth) || 1;
-        chart.current = new Lib(build(Lib, w, height), dataRef.current, el);
+        chart.current = new Lib(build(Lib, w, height), latestData(), el);
       })
       .catch(() => {
         // Without the library (an offline first visit) the screen's figures still stand.

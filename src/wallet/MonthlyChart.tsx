@@ -58,7 +58,8 @@ export function MonthlyChart({ sessions }: { sessions: readonly Rec[] }) {
     [labels],
   );
   const data = useMemo<ChartData>(() => [months.map((_, i) => i), months.map((m) => Math.round(m.energy * 10) / 10)], [months]);
-  const now = months[months.length - 1]!;
+  // This month (monthlyTotals always gives it, last).
+  const now = months.at(-1) ?? { energy: 0, spend: 0 };
   const said = `${tr(...T.perMonth)}: ${months.map((m, i) => `${labels[i]} ${fixed(m.energy, 1)} kWh`).join(', ')}`;
 
   return (

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { API, renderApp } from '../test/renderApp';
 import { dropped, get } from '../test/http';
+import { itemAt } from '../test/items';
 
 const wallet = get('user-wallet/', { balance: 12.5 });
 
@@ -67,10 +68,10 @@ describe('RechargeScreen', () => {
     await user.click(proceed());
     await waitFor(() => expect(platform.posts).toHaveLength(1));
     // A path on the app's own origin is posted as the full address.
-    expect(platform.posts[0]!.action).toBe(`${window.location.origin}/gateway/pay/1`);
+    expect(itemAt(platform.posts, 0).action).toBe(`${window.location.origin}/gateway/pay/1`);
     expect(platform.store.get('pendingCharge')).toBeNull();
     expect(proceed()).toBeDisabled();
-    act(() => platform.posts[0]!.refuse());
+    act(() => itemAt(platform.posts, 0).refuse());
     const alert = await screen.findByText('Payment could not be started. Please try again.');
     expect(alert.closest('.MuiAlert-root')).toHaveClass('MuiAlert-colorError');
     expect(proceed()).toBeEnabled();

@@ -7,7 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { useEffect, useId, useState } from 'react';
+import { useId, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { useApi } from '../core/ApiContext';
 import { detailOf } from '../core/api';
@@ -66,10 +66,13 @@ export function RechargeScreen() {
   const balance = wallet.result?.ok ? walletBalance(wallet.result.data as WalletSummary) : 0;
 
   const recharge = query.get('recharge');
-  useEffect(() => {
+  // Each address (the first and every later one) says how the gateway's payment went, if it says.
+  const [toldFor, setToldFor] = useState<string | null>(null);
+  if (toldFor !== queryKey) {
+    setToldFor(queryKey);
     if (recharge === 'success') setInfo(T.paid);
     else if (recharge === 'failed') setError(T.notPaid);
-  }, [queryKey, recharge]);
+  }
 
   const enabled = canProceed(amountText, busy);
 

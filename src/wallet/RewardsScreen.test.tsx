@@ -22,7 +22,9 @@ const summary = (over: Record<string, unknown> = {}) => ({
 
 describe('RewardsScreen', () => {
   it('shows the points card, the rate and the history with signs and colours', async () => {
-    renderApp({ url: '/rewards', handlers: [get('rewards/', summary())] });
+    // Home, where Back leads, asks for its own.
+    const home = [get('promo-posters/', { posters: [] }), get('notifications/', { results: [] }), get('active-session/', { active: false })];
+    renderApp({ url: '/rewards', handlers: [get('rewards/', summary()), ...home] });
     expect(await screen.findByTestId('points-balance')).toHaveTextContent('750');
     expect(screen.getByText('Worth ₹38 in wallet credit')).toBeInTheDocument();
     expect(screen.getByText(/for every kWh you charge/)).toHaveTextContent('Earn 1 point for every kWh you charge.');
@@ -77,9 +79,9 @@ describe('RewardsScreen', () => {
   });
 
   it('goes home from Back when opened cold', async () => {
-    // Whatever home asks for answers empty.
-    const anything = http.all(`${API}*`, () => HttpResponse.json({}));
-    renderApp({ url: '/rewards', handlers: [get('rewards/', summary()), anything] });
+    // Home, where Back leads, asks for its own.
+    const home = [get('promo-posters/', { posters: [] }), get('notifications/', { results: [] }), get('active-session/', { active: false })];
+    renderApp({ url: '/rewards', handlers: [get('rewards/', summary()), ...home] });
     await userEvent.setup().click(await screen.findByRole('button', { name: 'Back' }));
     await waitFor(() => expect(window.location.pathname).toBe('/home'));
   });

@@ -1,14 +1,10 @@
-import { configure, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { API, renderApp, server } from '../test/renderApp';
 
-// The first screen of a file waits for its lazily loaded chunk, slow on a busy machine.
-configure({ asyncUtilTimeout: 3000 });
-
 function setup(url: string, wallet: JsonBodyType | 'fail' = { balance: 12.5, low_balance: false }, store: Record<string, string> = {}) {
   const walletRequests: string[] = [];
-  server.use(http.all(`${API}*`, () => HttpResponse.json({})));
   server.use(
     http.get(`${API}promo-posters/`, () => HttpResponse.json({ posters: [] })),
     http.get(`${API}user-wallet/`, () => {

@@ -58,15 +58,17 @@ function WalletView({ recharge, search }: { recharge: string; search: string }) 
   const navigate = useNavigate();
   const [message, setMessage] = useState<Message>(null);
 
+  // Each address (the first and every later one) says how the gateway's payment went, if it says;
+  // either answer shown here drops the charge parked for after it (a success shown here is not the
+  // return of the payment a parked charge waited for, or came too late for it).
+  const [toldFor, setToldFor] = useState<string | null>(null);
+  if (toldFor !== search) {
+    setToldFor(search);
+    if (recharge === 'success') setMessage({ kind: 'success' });
+    else if (recharge === 'failed') setMessage({ kind: 'failed' });
+  }
   useEffect(() => {
-    if (recharge === 'success') {
-      // Shown here, so not the return of the payment a parked charge waited for (or too late for it).
-      removePendingCharge(store);
-      setMessage({ kind: 'success' });
-    } else if (recharge === 'failed') {
-      removePendingCharge(store);
-      setMessage({ kind: 'failed' });
-    }
+    if (recharge === 'success' || recharge === 'failed') removePendingCharge(store);
   }, [recharge, search, store]);
 
   const load = useRequest(() => api.userWallet(), [api, search]);

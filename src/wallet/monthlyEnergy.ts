@@ -18,7 +18,7 @@ export function monthOf(startedAt: unknown): { year: number; month: number } | u
   if (iso) return { year: iso.getFullYear(), month: iso.getMonth() };
   if (typeof startedAt !== 'string') return undefined;
   const m = /^\s*\d{1,2}[\s-]+([A-Za-z]{3})[A-Za-z]*[\s-]+(\d{4})\b/.exec(startedAt);
-  const month = m ? MONTHS.indexOf(m[1]!.toLowerCase()) : -1;
+  const month = m ? MONTHS.indexOf((m[1] ?? '').toLowerCase()) : -1;
   return m && month >= 0 ? { year: Number(m[2]), month } : undefined;
 }
 

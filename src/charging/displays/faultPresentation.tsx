@@ -45,6 +45,6 @@ const OTHER: [SvgIconComponent, FaultTone, TextPair] = [ReportProblemIcon, 'red'
 
 export function faultPresentation(code: unknown): FaultPresentation {
   const key = typeof code === 'string' ? code : '';
-  const [Icon, tone, title] = Object.hasOwn(BY_CODE, key) ? BY_CODE[key] : OTHER;
+  const [Icon, tone, title] = (Object.hasOwn(BY_CODE, key) ? BY_CODE[key] : undefined) ?? OTHER;
   return { Icon, tone, ...TONES[tone], title };
 }
