@@ -66,7 +66,7 @@ export function App({ platform, fetchImpl, Router = BrowserRouter }: AppProps) {
       clientId: settings.clientId,
       store: platform.store,
       fetch: fetchImpl,
-      currentPath: () => (typeof window === 'undefined' ? '/login' : window.location.pathname),
+      currentPath: () => (typeof window === 'undefined' ? Paths.login : window.location.pathname),
       restartAtLogin: () => {
         dropPrefetches(client);
         window.history.replaceState(null, '', Paths.login);
