@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useApi } from '../core/ApiContext';
 import { useLanguage } from '../core/language';
@@ -16,11 +16,6 @@ export interface PromoPosterStripProps {
   placement: Placement;
   /** Whether posters with a link open it when tapped (the login screen's are not). */
   tappable?: boolean;
-}
-
-/** Drops the first poster's picture the start script may have shown before the app started (start.js). */
-function releaseEarlyPoster(): void {
-  if (typeof document !== 'undefined') document.getElementById('vl-early-poster')?.remove();
 }
 
 /** The operator's posters for one placement; takes no room while there are none. */
@@ -47,7 +42,6 @@ export function PromoPosterStrip({ placement, tappable = true }: PromoPosterStri
       // An answer for a placement that is no longer current, or after the strip is gone, is dropped.
       if (!current) return;
       const posters = res.ok ? postersOf(res.data) : [];
-      if (posters.length === 0) releaseEarlyPoster();
       warmPosterPictures(posters);
       setShown({ placement, posters });
     });
@@ -57,11 +51,6 @@ export function PromoPosterStrip({ placement, tappable = true }: PromoPosterStri
   }, [api, placement]);
 
   const posters = shown.placement === placement ? shown.posters : [];
-  // Once its own cards are on the screen (in the same frame), the picture the start script showed early goes.
-  useLayoutEffect(() => {
-    if (posters.length > 0) releaseEarlyPoster();
-  }, [posters.length]);
-  useEffect(() => releaseEarlyPoster, []);
   if (posters.length === 0) return null;
   return (
     <Box component="section" aria-label={tr('Offers', 'ऑफ़र')} sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>

@@ -194,7 +194,7 @@ export function LoginScreen() {
         {/* The free room sits here, above the posters and the form: posters that arrive after the
             screen is drawn take it instead of pushing the form down (the negative margin cancels
             the column's gap, so the spacer adds no room of its own). */}
-        <Box aria-hidden data-poster-slot sx={{ flexGrow: 1, mt: -2 }} />
+        <Box aria-hidden sx={{ flexGrow: 1, mt: -2 }} />
         <PromoPosterStrip placement="login" tappable={false} />
 
         <Box sx={{ bgcolor: Palette.white, p: 2.5, borderRadius: 3, border: `1px solid ${Palette.border}`, display: 'flex', flexDirection: 'column', gap: 2 }}>

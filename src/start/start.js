@@ -5,18 +5,13 @@
 //     visitor with no session who reads English; every other route keeps it hidden, so a signed-in
 //     user never sees it flash.
 //  3. asks for the first screen's posters (login, or home when signed in), with the headers the app
-//     would send, and starts their pictures at high priority; the app reads that answer (posterPrefetch.ts);
-//  4. on the login screen drawn into the page, shows the first poster's picture as soon as its answer
-//     is in, where the strip will put its first card (the bottom of the free room above the form,
-//     `data-poster-slot`), placed by a style sheet with the page's nonce; the strip takes over once
-//     it has drawn its own cards (PromoPosterStrip.tsx).
+//     would send, and starts their pictures at high priority; the app reads that answer (posterPrefetch.ts).
 //  Then it asks for the first screen's faces and pictures (`preload`): the posters' answer and the
 //  route's code go out before them, so over HTTP/1.1's six connections they are not kept waiting.
 // `__ROUTES__` is replaced by the build: { chunks: string[], routes: { path: chunk indexes }, api: { base, clientId },
 // preload: { href, as, type? }[] }.
 (function () {
   var table = __ROUTES__;
-  var nonce = document.currentScript ? document.currentScript.nonce : '';
   var store = {};
   try {
     store.token = window.localStorage.getItem('customerAuthToken');
@@ -78,44 +73,10 @@
           var img = new Image();
           img.fetchPriority = 'high';
           img.src = src;
-          if (k === 0 && placement === 'login') whenParsed(showEarlyPoster.bind(null, src));
         }
       })
       .catch(function () {});
   }
-  function whenParsed(run) {
-    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run);
-    else run();
-  }
-
-  // The card is 96 px high with the column's 16 px gap above it. The picture is laid over the page,
-  // outside the root (so hydration sees the page as built), at the place of the first card; it goes
-  // when the strip draws its own cards, or at once if the page is resized meanwhile. A slot with too
-  // little free room, or an app already started, is left alone.
-  function showEarlyPoster(src) {
-    var root = document.documentElement;
-    if (window.__vlStarted || !root.classList.contains('vl-prerender') || document.getElementById('vl-early-poster')) return;
-    var slot = document.querySelector('#root[data-prerendered] [data-poster-slot]');
-    var box = slot && slot.getBoundingClientRect();
-    if (!box || box.height < 112 || box.width < 1) return;
-    var sheet = document.createElement('style');
-    if (nonce) sheet.nonce = nonce;
-    sheet.textContent =
-      '#vl-early-poster{position:absolute;left:' + (box.left + window.scrollX) + 'px;top:' + (box.bottom + window.scrollY - 96) + 'px;width:' +
-      box.width + 'px;height:96px;object-fit:cover;border-radius:24px;pointer-events:none}';
-    head.appendChild(sheet);
-    var img = document.createElement('img');
-    img.id = 'vl-early-poster';
-    img.alt = '';
-    img.decoding = 'async';
-    img.fetchPriority = 'high';
-    img.src = src;
-    document.body.appendChild(img);
-    window.addEventListener('resize', function () {
-      if (img.parentNode) img.parentNode.removeChild(img);
-    });
-  }
-
   // The same rule as the app's own prefetch (App.tsx): only screens that show posters at once.
   if (path === '/login' && !signedIn) askPosters('login');
   if (path === '/home' && signedIn && store.user && store.user.onboarding_completed === true) askPosters('home');
