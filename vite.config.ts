@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { basename, resolve } from 'node:path';
 import { createServer, defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -105,7 +105,18 @@ function firstScreen(mode: string, env: Record<string, string>): Plugin {
         const base = env.VITE_API_BASE?.trim() || DEFAULT_API_BASE;
         const api = { base: base.endsWith('/') ? base : `${base}/`, clientId: env.VITE_CLIENT_ID?.trim() || DEFAULT_CLIENT_ID };
         // As JSON inside a script element: "<" is escaped so no value can close it.
-        const table = JSON.stringify({ chunks: chunks.map((f) => `/${f}`), routes, api }).replace(/</g, '\\u003c');
+        // The first screen's faces and pictures are asked for by the start script, after the posters
+        // and the route's chunks: over HTTP/1.1's six connections the posters' answer (which the first
+        // picture waits for) then goes out in the first round instead of the third.
+        const preload: { href: string; as: string; type?: string }[] = [];
+        for (const f of Object.keys(bundle)) if (PRECACHED_FACE.test(f)) preload.push({ href: `/${f}`, as: 'font', type: 'font/woff2' });
+        let drawn = await prerenderLogin(mode);
+        // React hoists the pictures' preloads to the front of what it draws.
+        drawn = drawn.replace(/^(?:<link rel="preload"[^>]*\/>)+/, (links) => {
+          for (const href of links.match(/href="[^"]*"/g) ?? []) preload.push({ href: href.slice(6, -1), as: 'image' });
+          return '';
+        });
+        const table = JSON.stringify({ chunks: chunks.map((f) => `/${f}`), routes, api, preload }).replace(/</g, '\\u003c');
         const start = readFileSync(resolve(__dirname, 'src/start/start.js'), 'utf8')
           .replace(/^\/\/.*\n/gm, '')
           .replace('__ROUTES__', table);
@@ -117,18 +128,11 @@ function firstScreen(mode: string, env: Record<string, string>): Plugin {
         for (const f of Object.keys(bundle)) if (PRECACHED_FACE.test(f)) precached.add(f);
         void HOME_SCREEN;
 
-        let drawn = await prerenderLogin(mode);
-        // React hoists the pictures' preloads to the front; they belong in the head.
-        const preloads: string[] = [];
-        drawn = drawn.replace(/^(?:<link rel="preload"[^>]*\/>)+/, (links) => {
-          preloads.push(...(links.match(/<link[^>]*\/>/g) ?? []));
-          return '';
-        });
         if (/<script|\sstyle="/i.test(drawn)) throw new Error('the prerendered login screen holds an inline script or style attribute, which the policy refuses');
         if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty root');
         return html
           .replace('<div id="root"></div>', `<div id="root" data-prerendered>${drawn}</div>`)
-          .replace('<meta name="csp-nonce" content="__CSP_NONCE__" />', (m) => `${m}\n    <script nonce="__CSP_NONCE__">${start.trim()}</script>\n    ${preloads.join('\n    ')}`);
+          .replace('<meta name="csp-nonce" content="__CSP_NONCE__" />', (m) => `${m}\n    <script nonce="__CSP_NONCE__">${start.trim()}</script>`);
       },
     },
   };
@@ -169,25 +173,6 @@ function mapsScript(env: Record<string, string>): Plugin {
           injectTo: 'head',
         },
       ];
-    },
-  };
-}
-
-// The first screen's text faces load with the page, so text is not redrawn (and moved) when they arrive.
-function preloadFonts(): Plugin {
-  return {
-    name: 'velunar-preload-fonts',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const faces = Object.keys(ctx.bundle ?? {}).filter((f) => /roboto-latin-(400|500|700)-normal-[^/]+\.woff2$/.test(f));
-        return faces.map((f) => ({
-          tag: 'link',
-          attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${f}`, crossorigin: '' },
-          injectTo: 'head' as const,
-        }));
-      },
     },
   };
 }
@@ -251,12 +236,28 @@ const pwa = VitePWA({
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), contentSecurityPolicy(env), mapsScript(env), preloadFonts(), firstScreen(mode, env), pwa, precompress()],
+    plugins: [react(), contentSecurityPolicy(env), mapsScript(env), firstScreen(mode, env), pwa, precompress()],
     build: {
       target: 'es2020',
       sourcemap: false,
       manifest: true,
       chunkSizeWarningLimit: 700,
+      // Fewer files for a screen. Left to itself the bundler gives every set of screens that
+      // shares a module its own small chunk: /login loaded 19 of them beside the entry, about four
+      // rounds of requests over HTTP/1.1's six connections on a weak network. Small shared chunks are
+      // copied into the screens that use them instead (/login: 3 files, /home: 2), each screen still
+      // its own lazy chunk; what a copy would repeat in more than 200 KB is kept shared. This needs
+      // the bundler's strict execution order (it is turned on with it) and entries without exports.
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            inlineChunks: { maxSize: 200_000, maxDuplicatedSize: 200_000 },
+          },
+          // The app's shared chunk would be named after the checkout's folder; one name on every machine.
+          chunkFileNames: (chunk) => (chunk.name === basename(__dirname) ? 'assets/app-[hash].js' : 'assets/[name]-[hash].js'),
+        },
+        preserveEntrySignatures: false,
+      },
       // Fonts stay files: the policy's font-src allows no data: address (the rupee faces are under 1 KB).
       assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),
     },

@@ -1,5 +1,5 @@
-// Finding a charger faster (issue 15.3), a network that may drop (15.4) and the station list's
-// positions without a class per row (13.9), in the production build.
+// Finding a charger faster, a network that may drop, and the station list's rows placed without a
+// class per position, in the production build.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { discoveryState } from '../simulator/routes/discovery';

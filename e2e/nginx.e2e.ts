@@ -5,7 +5,7 @@
 // Needs nginx (Debian: apt-get install nginx libnginx-mod-http-brotli-static; .ci/run installs it):
 // without it every test here fails and says so.
 import { X509Certificate, createHash } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { connect, type ClientHttp2Session, type IncomingHttpHeaders } from 'node:http2';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -181,8 +181,12 @@ describe('behind nginx', () => {
     });
 
     it('sends the headers a host must: caching, precompressed files, security, the page for app routes', async () => {
-      const manifest = JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string; isEntry?: boolean }>;
-      const entry = Object.values(manifest).find((c) => c.isEntry)?.file as string;
+      const manifest = JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string; imports?: string[] }>;
+      // The entry's own file is a tiny shim; the code it loads first is the largest script.
+      const entry = Object.values(manifest)
+        .map((c) => c.file)
+        .filter((f) => f.endsWith('.js'))
+        .sort((a, b) => statSync(path.join(dist, b)).size - statSync(path.join(dist, a)).size)[0] as string;
       const security = (a: Answer) => ({
         options: a.headers['x-content-type-options'],
         referrer: a.headers['referrer-policy'],

@@ -6,7 +6,10 @@
 //     user never sees it flash.
 //  3. asks for the first screen's posters (login, or home when signed in), with the headers the app
 //     would send, and starts their pictures at high priority; the app reads that answer (posterPrefetch.ts).
-// `__ROUTES__` is replaced by the build: { chunks: string[], routes: { path: chunk indexes }, api: { base, clientId } }.
+//  Then it asks for the first screen's faces and pictures (`preload`): the posters' answer and the
+//  route's code go out before them, so over HTTP/1.1's six connections they are not kept waiting.
+// `__ROUTES__` is replaced by the build: { chunks: string[], routes: { path: chunk indexes }, api: { base, clientId },
+// preload: { href, as, type? }[] }.
 (function () {
   var table = __ROUTES__;
   var store = {};
@@ -41,11 +44,13 @@
   else if (signedIn && target === '/login') target = '/home';
 
   var head = document.head;
-  var indexes = table.routes[target] || [];
-  for (var j = 0; j < indexes.length; j += 1) {
+  function addLink(rel, href, as, type) {
     var link = document.createElement('link');
-    link.rel = 'modulepreload';
-    link.href = table.chunks[indexes[j]];
+    link.rel = rel;
+    link.href = href;
+    if (as) link.as = as;
+    if (type) link.type = type;
+    if (as === 'font') link.crossOrigin = '';
     head.appendChild(link);
   }
 
@@ -75,6 +80,10 @@
   // The same rule as the app's own prefetch (App.tsx): only screens that show posters at once.
   if (path === '/login' && !signedIn) askPosters('login');
   if (path === '/home' && signedIn && store.user && store.user.onboarding_completed === true) askPosters('home');
+  var indexes = table.routes[target] || [];
+  for (var j = 0; j < indexes.length; j += 1) addLink('modulepreload', table.chunks[indexes[j]]);
+  var early = table.preload || [];
+  for (var n = 0; n < early.length; n += 1) addLink('preload', early[n].href, early[n].as, early[n].type);
 
   if (path === '/login' && !signedIn && store.lang !== 'hi') {
     document.documentElement.classList.add('vl-prerender');
