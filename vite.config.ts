@@ -128,11 +128,15 @@ function firstScreen(mode: string, env: Record<string, string>): Plugin {
         for (const f of Object.keys(bundle)) if (PRECACHED_FACE.test(f)) precached.add(f);
         void HOME_SCREEN;
 
-        if (/<script|\sstyle="/i.test(drawn)) throw new Error('the prerendered login screen holds an inline script or style attribute, which the policy refuses');
+        if (/<script|\sstyle="/i.test(drawn))
+          throw new Error('the prerendered login screen holds an inline script or style attribute, which the policy refuses');
         if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty root');
         return html
           .replace('<div id="root"></div>', `<div id="root" data-prerendered>${drawn}</div>`)
-          .replace('<meta name="csp-nonce" content="__CSP_NONCE__" />', (m) => `${m}\n    <script nonce="__CSP_NONCE__">${start.trim()}</script>`);
+          .replace(
+            '<meta name="csp-nonce" content="__CSP_NONCE__" />',
+            (m) => `${m}\n    <script nonce="__CSP_NONCE__">${start.trim()}</script>`,
+          );
       },
     },
   };
@@ -200,9 +204,7 @@ const pwa = VitePWA({
     // Precached: the shell, the login screen and the manual's texts (see `precached`); backend answers are never cached.
     globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest}'],
     globIgnores: ['demo/**'],
-    manifestTransforms: [
-      async (entries) => ({ manifest: entries.filter((e) => precached.has(e.url.replace(/^\//, ''))), warnings: [] }),
-    ],
+    manifestTransforms: [async (entries) => ({ manifest: entries.filter((e) => precached.has(e.url.replace(/^\//, ''))), warnings: [] })],
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     navigateFallback: '/index.html',
     // Taps on the charging notices shown through the worker (Chrome on Android shows no others).
@@ -222,7 +224,8 @@ const pwa = VitePWA({
         options: { cacheName: 'velunar-fonts', expiration: { maxEntries: 60 } },
       },
       {
-        urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/(?:manual\/.+\.png|scan-illustration\.svg|velunar-[a-z0-9-]+\.png)$/.test(url.pathname),
+        urlPattern: ({ url, sameOrigin }) =>
+          sameOrigin && /^\/(?:manual\/.+\.png|scan-illustration\.svg|velunar-[a-z0-9-]+\.png)$/.test(url.pathname),
         handler: 'CacheFirst',
         options: { cacheName: 'velunar-pictures', expiration: { maxEntries: 60 } },
       },

@@ -50,7 +50,9 @@ describe('starting a charge', () => {
     await page.getByRole('button', { name: 'Proceed' }).click();
     await page.waitForURL((url) => url.pathname === '/charging' && /^\w+/.test(url.searchParams.get('transaction') ?? ''));
     const starts = app.world.requests.filter((r) => r.path === '/v3/payments/wallet-payment/');
-    expect(starts.map((r) => r.body)).toEqual([{ connector_id: 'BLR0001-1', charge_to_full: false, charge_mode: 'units', charge_value: 25 }]);
+    expect(starts.map((r) => r.body)).toEqual([
+      { connector_id: 'BLR0001-1', charge_to_full: false, charge_mode: 'units', charge_value: 25 },
+    ]);
   });
 
   it('shows the tariff page and the other modes accessibly', async () => {

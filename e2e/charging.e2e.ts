@@ -106,7 +106,11 @@ describe('charging', () => {
 
   it('an injected fault shows the fault sheet, and "End & Get Bill" ends the session', async () => {
     await openSession({ charge_mode: 'amount', charge_value: 300 });
-    await app.control('action/charging/fault', { error_code: 'HighTemperature', reason: 'The charger got too hot.', endAfterSeconds: null });
+    await app.control('action/charging/fault', {
+      error_code: 'HighTemperature',
+      reason: 'The charger got too hot.',
+      endAfterSeconds: null,
+    });
     await page.getByRole('heading', { name: 'Charger Overheated' }).waitFor({ timeout: 10_000 });
     await page.getByText('The charger got too hot.').waitFor();
     await checkA11y(page, 'fault sheet');

@@ -109,7 +109,11 @@ describe('stations', () => {
 
     // Only rows near the window are drawn; scrolling to the end reaches the last station.
     await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
-    await page.getByRole('listitem').filter({ hasText: stations.at(-1)!.name }).last().waitFor();
+    await page
+      .getByRole('listitem')
+      .filter({ hasText: stations.at(-1)!.name })
+      .last()
+      .waitFor();
     await page.evaluate(() => window.scrollTo(0, 0));
 
     await page.getByRole('button', { name: 'Use my location' }).click();
@@ -129,7 +133,11 @@ describe('stations', () => {
 
   it("opens a row's directions outside the app without opening the sheet", async () => {
     const page = await phone();
-    await page.context().route('https://www.google.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Directions</title>' }));
+    await page
+      .context()
+      .route('https://www.google.com/**', (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Directions</title>' }),
+      );
     await page.goto('/stations');
     await settle(page);
     const station = discoveryState(app.world).stations[2]!;
@@ -148,7 +156,9 @@ describe('scan', () => {
     await settle(page);
     await checkA11y(page, 'scan');
     await page.getByRole('button', { name: 'Open Camera to Scan' }).click();
-    await page.waitForURL((url) => url.pathname === '/connector-detail' && url.searchParams.get('id') === CONNECTOR_ID, { timeout: 20_000 });
+    await page.waitForURL((url) => url.pathname === '/connector-detail' && url.searchParams.get('id') === CONNECTOR_ID, {
+      timeout: 20_000,
+    });
     // The camera is released once the id is read.
     await expect.poll(() => page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
   });
@@ -158,7 +168,10 @@ describe('scan', () => {
     await page.goto('/scan');
     await settle(page);
     await page.getByRole('button', { name: 'Open Camera to Scan' }).click();
-    await page.getByRole('alert').filter({ hasText: 'Camera permission was denied. Allow camera access or enter the ID manually below.' }).waitFor();
+    await page
+      .getByRole('alert')
+      .filter({ hasText: 'Camera permission was denied. Allow camera access or enter the ID manually below.' })
+      .waitFor();
     await checkA11y(page, 'scan with a refused camera');
     await page.getByRole('textbox', { name: 'Connector HID' }).fill(' BLR0001-2 ');
     await page.getByRole('button', { name: 'Continue' }).click();

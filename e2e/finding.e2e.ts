@@ -245,7 +245,10 @@ describe('the station list positions its rows without a class per position', () 
       await page.evaluate((to) => window.scrollTo(0, to), y);
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     }
-    await page.getByRole('listitem').filter({ hasText: discoveryState(app.world).stations.at(-1)!.name }).waitFor();
+    await page
+      .getByRole('listitem')
+      .filter({ hasText: discoveryState(app.world).stations.at(-1)!.name })
+      .waitFor();
     const after = await rules();
     expect(after - before).toBeLessThanOrEqual(2);
 

@@ -125,7 +125,9 @@ describe('the first visit', () => {
       await page.getByRole('button', { name: 'Find a charger and scan it' }).click();
       await page.locator('img[src="/manual/home.png"]').waitFor();
       await expect.poll(() => pictures.includes('/manual/home.png')).toBe(true);
-      expect(pictures.every((p) => ['/manual/home.png', '/manual/connector-units.png', '/manual/connector-start.png'].includes(p))).toBe(true);
+      expect(pictures.every((p) => ['/manual/home.png', '/manual/connector-units.png', '/manual/connector-start.png'].includes(p))).toBe(
+        true,
+      );
       expect(errorsOf(page)).toEqual([]);
     } finally {
       await page.context().close();

@@ -43,7 +43,7 @@ export async function startApp(opts: StartAppOptions = {}): Promise<App> {
     ...(opts.otpCode !== undefined ? { otpCode: opts.otpCode } : {}),
     ...(opts.secondOrigin ? { secondOrigin: { key: fixture('gateway-tls.key'), cert: fixture('gateway-tls.crt') } } : {}),
   });
-  const control = async <T,>(controlPath: string, body: unknown = {}): Promise<T> => {
+  const control = async <T>(controlPath: string, body: unknown = {}): Promise<T> => {
     const name = controlPath.replace(/^\/?(?:__control\/)?/, '');
     const res = await fetch(`${server.url}/__control/${name}`, {
       method: 'POST',
@@ -54,7 +54,13 @@ export async function startApp(opts: StartAppOptions = {}): Promise<App> {
     if (!res.ok) throw new Error(`control ${name} answered ${res.status}: ${text}`);
     return JSON.parse(text) as T;
   };
-  return { url: server.url, ...(server.secondUrl ? { secondUrl: server.secondUrl } : {}), world: server.world, control, close: server.close };
+  return {
+    url: server.url,
+    ...(server.secondUrl ? { secondUrl: server.secondUrl } : {}),
+    world: server.world,
+    control,
+    close: server.close,
+  };
 }
 
 // The pinned Chromium (or CHROMIUM_PATH's) with the shared flags and any a test adds (a fake camera).
@@ -97,8 +103,7 @@ export async function newPhonePage(browser: Browser, baseUrl: string, opts: Phon
     // The app's transitions are then instant, so nothing is measured half drawn.
     reducedMotion: opts.reducedMotion ?? 'reduce',
     ...(opts.trustTestCertificate ? { ignoreHTTPSErrors: true } : {}),
-    userAgent:
-      'Mozilla/5.0 (Linux; Android 13; SM-A146B) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36',
+    userAgent: 'Mozilla/5.0 (Linux; Android 13; SM-A146B) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36',
     ...(opts.permissions ? { permissions: opts.permissions } : {}),
     ...(opts.geolocation ? { geolocation: opts.geolocation } : {}),
   };
@@ -158,7 +163,9 @@ export async function signIn(app: App, page: Page, opts: SignInOptions = {}): Pr
 export async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
   // The shell's stand-in while a route's chunk loads.
-  await page.waitForFunction(() => !document.querySelector('[role="progressbar"][aria-label="Loading"], [role="progressbar"][aria-label="लोड हो रहा है"]'));
+  await page.waitForFunction(
+    () => !document.querySelector('[role="progressbar"][aria-label="Loading"], [role="progressbar"][aria-label="लोड हो रहा है"]'),
+  );
 }
 
 export async function storageOf(page: Page, key: string): Promise<string | null> {

@@ -62,7 +62,9 @@ async function openSession(body: Record<string, unknown>): Promise<string> {
 }
 
 const storedSamples = () =>
-  page.evaluate(() => (JSON.parse(window.sessionStorage.getItem('chargeCurve') ?? '{"samples":[]}') as { samples: unknown[] }).samples.length);
+  page.evaluate(
+    () => (JSON.parse(window.sessionStorage.getItem('chargeCurve') ?? '{"samples":[]}') as { samples: unknown[] }).samples.length,
+  );
 
 // The chart library draws on a canvas of the chart's width once it has loaded.
 const drawnCanvas = (within: string) =>
@@ -83,7 +85,9 @@ describe('the live curve and the page title', () => {
     await drawnCanvas('section[aria-labelledby="charge-curve-title"]');
     await checkA11y(page, 'live view with the curve');
 
-    await page.waitForFunction(() => (JSON.parse(sessionStorage.getItem('chargeCurve') ?? '{"samples":[]}') as { samples: unknown[] }).samples.length >= 3);
+    await page.waitForFunction(
+      () => (JSON.parse(sessionStorage.getItem('chargeCurve') ?? '{"samples":[]}') as { samples: unknown[] }).samples.length >= 3,
+    );
     const before = await storedSamples();
     await app.control('clock', { speed: 1 });
     await page.reload();
@@ -214,7 +218,12 @@ describe('"Notify me when charging ends"', () => {
     const shown = () =>
       page.evaluate(async () => {
         const registration = await navigator.serviceWorker.getRegistration();
-        return ((await registration?.getNotifications()) ?? []).map((n) => ({ title: n.title, body: n.body, tag: n.tag, data: n.data as unknown }));
+        return ((await registration?.getNotifications()) ?? []).map((n) => ({
+          title: n.title,
+          body: n.body,
+          tag: n.tag,
+          data: n.data as unknown,
+        }));
       });
     await expect.poll(async () => (await shown()).length, { timeout: 30_000 }).toBe(1);
     const notice = (await shown())[0]!;
@@ -253,7 +262,8 @@ describe('"Keep screen on"', () => {
         return sentinel;
       };
     });
-    const held = () => page.evaluate(() => (window as unknown as { __locks: WakeLockSentinel[] }).__locks.filter((l) => !l.released).length);
+    const held = () =>
+      page.evaluate(() => (window as unknown as { __locks: WakeLockSentinel[] }).__locks.filter((l) => !l.released).length);
     const taken = () => page.evaluate(() => (window as unknown as { __locks: unknown[] }).__locks.length);
 
     await openSession({ charge_mode: 'units', charge_value: 5 });

@@ -110,7 +110,9 @@ describe('behind nginx', () => {
       try {
         const first = await page.goto('/login');
         expect(first?.status()).toBe(200);
-        expect(await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).nextHopProtocol)).toBe('h2');
+        expect(
+          await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).nextHopProtocol),
+        ).toBe('h2');
         await page.getByLabel('Mobile Number / Email').fill('9876543210');
         await page.getByRole('button', { name: 'Send OTP' }).click();
         await page.getByLabel('4-digit OTP').fill('1234');
@@ -128,7 +130,9 @@ describe('behind nginx', () => {
         await page.getByRole('button', { name: 'Scan QR Code' }).click();
         await page.waitForURL((url) => url.pathname === '/scan');
         await page.getByRole('button', { name: 'Open Camera to Scan' }).click();
-        await page.waitForURL((url) => url.pathname === '/connector-detail' && url.searchParams.get('id') === CONNECTOR_ID, { timeout: 20_000 });
+        await page.waitForURL((url) => url.pathname === '/connector-detail' && url.searchParams.get('id') === CONNECTOR_ID, {
+          timeout: 20_000,
+        });
         await settle(page);
 
         await page.getByRole('button', { name: '25 kWh' }).click();
@@ -144,7 +148,9 @@ describe('behind nginx', () => {
 
         // Every API request went through the front to the simulator.
         const starts = app.world.requests.filter((r) => r.path === '/v3/payments/wallet-payment/');
-        expect(starts.map((r) => r.body)).toEqual([{ connector_id: CONNECTOR_ID, charge_to_full: false, charge_mode: 'units', charge_value: 25 }]);
+        expect(starts.map((r) => r.body)).toEqual([
+          { connector_id: CONNECTOR_ID, charge_to_full: false, charge_mode: 'units', charge_value: 25 },
+        ]);
         expect(errorsOf(page)).toEqual([]);
         expect(consoleWarnings).toEqual([]);
       } finally {
@@ -167,7 +173,9 @@ describe('behind nginx', () => {
           expect(html).toContain(`<style nonce="${nonce}">`);
           await settle(page);
           // The style engine's tags carry it too, and the policy refused nothing.
-          const styleNonces = await page.evaluate(() => [...document.querySelectorAll('style[data-emotion]')].map((s) => (s as HTMLStyleElement).nonce));
+          const styleNonces = await page.evaluate(() =>
+            [...document.querySelectorAll('style[data-emotion]')].map((s) => (s as HTMLStyleElement).nonce),
+          );
           expect(styleNonces.length).toBeGreaterThan(0);
           expect(new Set(styleNonces)).toEqual(new Set([nonce]));
           await page.getByRole('heading', { level: 1 }).waitFor();
@@ -181,7 +189,10 @@ describe('behind nginx', () => {
     });
 
     it('sends the headers a host must: caching, precompressed files, security, the page for app routes', async () => {
-      const manifest = JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string; imports?: string[] }>;
+      const manifest = JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
+        string,
+        { file: string; imports?: string[] }
+      >;
       // The entry's own file is a tiny shim; the code it loads first is the largest script.
       const entry = Object.values(manifest)
         .map((c) => c.file)
@@ -253,7 +264,7 @@ describe('behind nginx', () => {
       expect(JSON.parse(decoded(guarded).toString())).toHaveProperty('detail');
     });
 
-    it('answers in the backend\'s style when the backend is down', async () => {
+    it("answers in the backend's style when the backend is down", async () => {
       const lonely = await startNginx({ dist, backend: `http://127.0.0.1:${await freePort()}` });
       try {
         const session = connect(lonely.url, { ca: lonely.cert, servername: 'localhost' });

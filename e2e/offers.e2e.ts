@@ -116,7 +116,10 @@ describe('wallet offers', () => {
     await checkA11y(page, 'wallet history');
     await page.goto('/transactions-history');
     await settle(page);
-    await page.getByText(/COMPLETED · /).first().waitFor();
+    await page
+      .getByText(/COMPLETED · /)
+      .first()
+      .waitFor();
     await checkA11y(page, 'charging history');
     await app.control('fail', { path: 'wallet-history/', status: 500 });
     await page.goto('/wallet-history');

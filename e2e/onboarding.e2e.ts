@@ -77,7 +77,12 @@ describe('sign-in and onboarding', () => {
     await checkA11y(page, 'home after onboarding');
 
     const user = [...app.world.users.values()].find((u) => u.contact_number === '9123456780');
-    expect(user).toMatchObject({ full_name: 'Meera Iyer', email: 'meera.iyer@example.in', onboarding_completed: true, vehicle: { license_plate: 'KA 05 MN 1234', model: 'Punch EV' } });
+    expect(user).toMatchObject({
+      full_name: 'Meera Iyer',
+      email: 'meera.iyer@example.in',
+      onboarding_completed: true,
+      vehicle: { license_plate: 'KA 05 MN 1234', model: 'Punch EV' },
+    });
     expect(app.world.signupReferrals.get(user!.id)).toBe('VLN000001');
   });
 

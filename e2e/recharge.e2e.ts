@@ -84,7 +84,9 @@ describe('recharging for a charge', () => {
     await page.getByRole('button', { name: 'Pay ₹431.00' }).click();
     await page.waitForURL((url) => url.pathname === '/charging' && (url.searchParams.get('transaction') ?? '') !== '');
     expect(await storageOf(page, 'pendingCharge')).toBeNull();
-    expect(starts().map((r) => r.body)).toEqual([{ connector_id: 'BLR0001-1', charge_to_full: false, charge_mode: 'units', charge_value: 25 }]);
+    expect(starts().map((r) => r.body)).toEqual([
+      { connector_id: 'BLR0001-1', charge_to_full: false, charge_mode: 'units', charge_value: 25 },
+    ]);
     const user = app.world.findUser({ kind: 'phone', digits: '9876543210' })!;
     expect(walletEntriesOf(app.world, user.id).find((e) => e.kind === 'recharge')).toMatchObject({ type: 'credit', amount: 431 });
   });
@@ -99,9 +101,13 @@ describe('recharging for a charge', () => {
     await page.waitForURL((url) => url.origin === app.secondUrl && url.pathname.startsWith('/gateway/pay/'));
     await page.getByText('₹431.00', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Pay ₹431.00' }).click();
-    await page.waitForURL((url) => url.origin === app.url && url.pathname === '/charging' && (url.searchParams.get('transaction') ?? '') !== '');
+    await page.waitForURL(
+      (url) => url.origin === app.url && url.pathname === '/charging' && (url.searchParams.get('transaction') ?? '') !== '',
+    );
     expect(await storageOf(page, 'pendingCharge')).toBeNull();
-    expect(starts().map((r) => r.body)).toEqual([{ connector_id: 'BLR0001-1', charge_to_full: false, charge_mode: 'units', charge_value: 25 }]);
+    expect(starts().map((r) => r.body)).toEqual([
+      { connector_id: 'BLR0001-1', charge_to_full: false, charge_mode: 'units', charge_value: 25 },
+    ]);
   });
 
   it('a post the browser refuses says so on the recharge screen and enables the button again', async () => {

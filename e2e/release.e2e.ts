@@ -28,10 +28,7 @@ async function api<T>(token: string, method: 'GET' | 'POST', path: string, body?
 
 beforeAll(async () => {
   // A fake camera that is allowed, so the scan screen draws its reader rather than its no-camera state only.
-  [app, browser] = await Promise.all([
-    startApp(),
-    launchBrowser(cameraFlags('allow')),
-  ]);
+  [app, browser] = await Promise.all([startApp(), launchBrowser(cameraFlags('allow'))]);
   const { token } = await app.control<{ token: string }>('user', { identifier: '9876543210', patch: { wallet_balance: 5000 } });
 
   ids.connector = (await api<{ id: string }>(token, 'GET', 'demo-connector/')).id;
@@ -140,7 +137,10 @@ async function open(screen: Screen, lang: 'en' | 'hi'): Promise<Page> {
   await settle(page);
   if (screen.ready) {
     await screen.ready(page).catch(async (e: Error) => {
-      const shown = await page.locator('body').innerText().catch(() => '');
+      const shown = await page
+        .locator('body')
+        .innerText()
+        .catch(() => '');
       await page.context().close();
       throw new Error(`${screen.label} did not draw what it should: ${e.message.split('\n')[0]}\nShown:\n${shown.slice(0, 600)}`);
     });
@@ -149,7 +149,13 @@ async function open(screen: Screen, lang: 'en' | 'hi'): Promise<Page> {
 }
 
 describe.concurrent('every screen, in English and in Hindi', () => {
-  for (const [screen, lang] of screens.flatMap((s) => [[s, 'en'], [s, 'hi']] as const)) {
+  for (const [screen, lang] of screens.flatMap(
+    (s) =>
+      [
+        [s, 'en'],
+        [s, 'hi'],
+      ] as const,
+  )) {
     it(`${screen.label}${lang === 'hi' ? ' (hi)' : ''}`, async () => {
       const page = await open(screen, lang);
       try {
@@ -197,7 +203,9 @@ describe('security policy', () => {
       await settle(page);
       // The style engine's own sheets carry the nonce; the app is styled, not refused.
       expect(await page.evaluate(() => document.querySelector<HTMLMetaElement>('meta[name="csp-nonce"]')?.content)).toBe(nonce);
-      const styled = await page.evaluate(() => [...document.querySelectorAll('style[data-emotion]')].map((s) => (s as HTMLStyleElement).nonce));
+      const styled = await page.evaluate(() =>
+        [...document.querySelectorAll('style[data-emotion]')].map((s) => (s as HTMLStyleElement).nonce),
+      );
       expect(styled.length).toBeGreaterThan(0);
       expect(new Set(styled)).toEqual(new Set([nonce]));
 

@@ -117,7 +117,11 @@ describe('soak', () => {
       expect(pdf.subarray(0, 5).toString('latin1')).toBe('%PDF-');
 
       const heapEnd = await heapAfterGc(cdp);
-      const session = (await app.control<{ sessions: { id: string; duration_seconds: number; energy_kwh: number; status: string }[] }>('action/charging/sessions')).sessions.find((s) => s.id === id);
+      const session = (
+        await app.control<{ sessions: { id: string; duration_seconds: number; energy_kwh: number; status: string }[] }>(
+          'action/charging/sessions',
+        )
+      ).sessions.find((s) => s.id === id);
       console.log(
         `[soak] ${session?.duration_seconds ?? 0} s simulated (${Math.round((session?.duration_seconds ?? 0) / 60)} min) in ${realSeconds.toFixed(0)} s, ` +
           `${polls.length} polls (${failed} answered 500, ${dropped} connections dropped, ${failedInPage} of them seen by the page), ${session?.energy_kwh ?? 0} kWh; ` +

@@ -16,13 +16,30 @@ const gc = runInNewContext('gc') as () => void;
 
 const dom = new JSDOM('<!doctype html><html><body></body></html>', { url: 'http://localhost/charging?transaction=bench-1' });
 const g = globalThis as unknown as Record<string, unknown>;
-for (const key of ['window', 'document', 'navigator', 'HTMLElement', 'Element', 'Node', 'getComputedStyle', 'MutationObserver', 'location', 'history']) {
+for (const key of [
+  'window',
+  'document',
+  'navigator',
+  'HTMLElement',
+  'Element',
+  'Node',
+  'getComputedStyle',
+  'MutationObserver',
+  'location',
+  'history',
+]) {
   if (!(key in g) || key === 'window' || key === 'document' || key === 'navigator' || key === 'location' || key === 'history') {
     Object.defineProperty(g, key, { value: (dom.window as unknown as Record<string, unknown>)[key], configurable: true, writable: true });
   }
 }
 g.IS_REACT_ACT_ENVIRONMENT = true;
-(dom.window as unknown as { matchMedia: unknown }).matchMedia = () => ({ matches: false, addEventListener() {}, removeEventListener() {}, addListener() {}, removeListener() {} });
+(dom.window as unknown as { matchMedia: unknown }).matchMedia = () => ({
+  matches: false,
+  addEventListener() {},
+  removeEventListener() {},
+  addListener() {},
+  removeListener() {},
+});
 g.matchMedia = (dom.window as unknown as { matchMedia: unknown }).matchMedia;
 
 // A clock the script turns by hand: intervals are kept here and fired on demand, and the live
@@ -81,7 +98,13 @@ g.fetch = async (input: string | URL) => {
 
 // The app's modules go through Vite, which gives them their `import.meta.env` as in the build.
 const { createServer } = await import('vite');
-const vite = await createServer({ configFile: false, root: process.cwd(), logLevel: 'error', server: { middlewareMode: true, hmr: false }, appType: 'custom' });
+const vite = await createServer({
+  configFile: false,
+  root: process.cwd(),
+  logLevel: 'error',
+  server: { middlewareMode: true, hmr: false },
+  appType: 'custom',
+});
 const { createElement, act } = await import('react');
 const { createRoot } = await import('react-dom/client');
 const { App } = (await vite.ssrLoadModule('/src/shell/App.tsx')) as typeof import('../src/shell/App');
@@ -105,7 +128,8 @@ for (let i = 0; i < 400 && !document.body.textContent?.includes('Charging Rate')
   await settleAll();
   await new Promise((r) => setTimeout(r, 10));
 }
-if (!document.body.textContent?.includes('Charging Rate')) throw new Error(`the live view did not appear: ${document.body.textContent?.slice(0, 300)} (${polls} polls)`);
+if (!document.body.textContent?.includes('Charging Rate'))
+  throw new Error(`the live view did not appear: ${document.body.textContent?.slice(0, 300)} (${polls} polls)`);
 
 const pollTimers = () => [...intervals.values()].filter((t) => t.ms === 3000).length;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;

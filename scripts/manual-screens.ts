@@ -57,7 +57,10 @@ const scenes: Record<ManualPicture, (page: Page, app: App) => Promise<void>> = {
     await settle(page);
   },
   'onboard-vehicle': async (page, app) => {
-    await signIn(app, page, { phone: '9123400002', patch: { onboarding_completed: false, full_name: 'Meera Nair', wallet_type: 'prepaid' } });
+    await signIn(app, page, {
+      phone: '9123400002',
+      patch: { onboarding_completed: false, full_name: 'Meera Nair', wallet_type: 'prepaid' },
+    });
     await page.goto('/vehicle-selection');
     await settle(page);
   },
@@ -81,7 +84,10 @@ const scenes: Record<ManualPicture, (page: Page, app: App) => Promise<void>> = {
     await page.goto(`/connector-detail?id=${encodeURIComponent(DEMO_CONNECTOR_ID)}`);
     await settle(page);
     // A charge chosen: a preset picked, the estimate filled in and Proceed ready.
-    await page.getByRole('button', { name: /^25 kWh$/ }).first().click();
+    await page
+      .getByRole('button', { name: /^25 kWh$/ })
+      .first()
+      .click();
     await page.getByRole('button', { name: 'Proceed' }).waitFor();
     await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
     await page.waitForTimeout(300);

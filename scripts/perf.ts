@@ -95,12 +95,20 @@ async function buildBare() {
     build: { outDir: path.resolve('dist-bare'), emptyOutDir: true, manifest: true, target: 'es2020' },
   });
   // For the nginx front: the bare page sends no policy, as from the simulator.
-  writeFileSync(path.join('dist-bare', 'csp-policy.nginx.conf'), '# The bare page has no policy.\nmap $request_id $velunar_csp { default ""; }\n');
+  writeFileSync(
+    path.join('dist-bare', 'csp-policy.nginx.conf'),
+    '# The bare page has no policy.\nmap $request_id $velunar_csp { default ""; }\n',
+  );
 }
 
 let lighthouseVersion = '12';
 
-async function audit(port: number, url: string, throttling: Throttling, visit: 'cold' | 'warm'): Promise<Omit<Run, 'series' | 'target' | 'round'>> {
+async function audit(
+  port: number,
+  url: string,
+  throttling: Throttling,
+  visit: 'cold' | 'warm',
+): Promise<Omit<Run, 'series' | 'target' | 'round'>> {
   const flags: Flags = {
     port,
     logLevel: 'error',
@@ -121,7 +129,7 @@ async function audit(port: number, url: string, throttling: Throttling, visit: '
   const landed = new URL(lhr.finalDisplayedUrl).pathname;
   if (landed !== new URL(url).pathname) return { error: `landed on ${landed}`, erroredAudits };
   const a = lhr.audits;
-  const items = ((a['resource-summary']?.details as { items?: { resourceType: string; transferSize: number }[] } | undefined)?.items ?? []);
+  const items = (a['resource-summary']?.details as { items?: { resourceType: string; transferSize: number }[] } | undefined)?.items ?? [];
   const bytes = (type: string) => items.find((i) => i.resourceType === type)?.transferSize ?? 0;
   return {
     erroredAudits,
@@ -231,7 +239,13 @@ function table(series: Series, runs: Run[]): string[] {
     const m = (key: keyof Figures) => median(figures.map((f) => f[key]));
     const lcp = m('lcp');
     lines.push(
-      `  ${target.name.padEnd(18)} ${m('score').toFixed(2).padStart(5)} ${String(Math.round(m('fcp'))).padStart(7)} ${String(Math.round(lcp)).padStart(7)} ${String(Math.round(m('tbt'))).padStart(7)} ${m('cls').toFixed(3).padStart(6)} ${Math.max(...figures.map((f) => f.cls)).toFixed(3).padStart(6)} ${kB(m('js')).padStart(7)} ${kB(m('css')).padStart(7)} ${kB(m('font')).padStart(7)} ${kB(m('image')).padStart(7)} ${kB(m('all')).padStart(7)} ${(bareLcp && !target.bare ? (lcp / bareLcp).toFixed(2) : '').padStart(8)}  ${figures.length}/${figures.length + failed.length}`,
+      `  ${target.name.padEnd(18)} ${m('score').toFixed(2).padStart(5)} ${String(Math.round(m('fcp'))).padStart(7)} ${String(Math.round(lcp)).padStart(7)} ${String(Math.round(m('tbt'))).padStart(7)} ${m('cls').toFixed(3).padStart(6)} ${Math.max(
+        ...figures.map((f) => f.cls),
+      )
+        .toFixed(3)
+        .padStart(
+          6,
+        )} ${kB(m('js')).padStart(7)} ${kB(m('css')).padStart(7)} ${kB(m('font')).padStart(7)} ${kB(m('image')).padStart(7)} ${kB(m('all')).padStart(7)} ${(bareLcp && !target.bare ? (lcp / bareLcp).toFixed(2) : '').padStart(8)}  ${figures.length}/${figures.length + failed.length}`,
     );
     for (const f of failed) lines.push(`    round ${f.round + 1}: ${f.error}`);
   }
@@ -373,7 +387,13 @@ async function main() {
         try {
           run = { series: s.id, target: target.name, round, ...(await audit(chrome.port, target.url, s.throttling, s.visit)) };
         } catch (error) {
-          run = { series: s.id, target: target.name, round, error: error instanceof Error ? error.message : String(error), erroredAudits: [] };
+          run = {
+            series: s.id,
+            target: target.name,
+            round,
+            error: error instanceof Error ? error.message : String(error),
+            erroredAudits: [],
+          };
         }
         run.erroredAudits.forEach((a) => erroredAudits.add(a));
         runs.push(run);
@@ -385,7 +405,9 @@ async function main() {
     }
 
     console.log('');
-    console.log(`Lighthouse ${lighthouseVersion}, ${version}; Lighthouse's mobile emulation; medians of ${ROUNDS} rounds; bytes as transferred.`);
+    console.log(
+      `Lighthouse ${lighthouseVersion}, ${version}; Lighthouse's mobile emulation; medians of ${ROUNDS} rounds; bytes as transferred.`,
+    );
     for (const s of series) {
       console.log('');
       for (const line of table(s, runs)) console.log(line);

@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { chargeStep, taperedPower, type ChargeGoal, type Meter } from './chargeStep';
 
 // 50 kW, 40 kWh battery at 24 %, ₹18 + 18 % per kWh.
-const meter = (over: Partial<Meter> = {}): Meter => ({ energyKwh: 0, bill: 0, soc: 24, batteryKwh: 40, maxPowerKw: 50, grossRate: 21.24, ...over });
+const meter = (over: Partial<Meter> = {}): Meter => ({
+  energyKwh: 0,
+  bill: 0,
+  soc: 24,
+  batteryKwh: 40,
+  maxPowerKw: 50,
+  grossRate: 21.24,
+  ...over,
+});
 const full: ChargeGoal = { mode: 'full', target: 0 };
 
 describe('taperedPower', () => {
@@ -27,8 +35,22 @@ describe('chargeStep', () => {
   });
 
   it.each<[string, Partial<Meter>, ChargeGoal, number, number, { kwh: number; bill: number; ends: string | null }]>([
-    ['an energy goal caps the energy', { energyKwh: 4.5 }, { mode: 'units', target: 5 }, Infinity, 1, { kwh: 5, bill: 10.62, ends: 'target' }],
-    ['a money goal caps the bill', { energyKwh: 4.5, bill: 95 }, { mode: 'amount', target: 100 }, Infinity, 1, { kwh: 4.5 + 5 / 21.24, bill: 100, ends: 'target' }],
+    [
+      'an energy goal caps the energy',
+      { energyKwh: 4.5 },
+      { mode: 'units', target: 5 },
+      Infinity,
+      1,
+      { kwh: 5, bill: 10.62, ends: 'target' },
+    ],
+    [
+      'a money goal caps the bill',
+      { energyKwh: 4.5, bill: 95 },
+      { mode: 'amount', target: 100 },
+      Infinity,
+      1,
+      { kwh: 4.5 + 5 / 21.24, bill: 100, ends: 'target' },
+    ],
     ['the wallet running out ends it', { energyKwh: 4.5, bill: 95 }, full, 3, 1, { kwh: 4.5 + 3 / 21.24, bill: 98, ends: 'wallet' }],
     ['a time goal ends at its minute', {}, { mode: 'hours', target: 30 }, Infinity, 30, { kwh: 1, bill: 21.24, ends: 'target' }],
     ['a free charger never runs out of money', { grossRate: 0 }, full, 0, 1, { kwh: 1, bill: 0, ends: null }],

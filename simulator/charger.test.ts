@@ -83,7 +83,11 @@ describe('simulated charger', () => {
 
     const stop = await call('POST', `transactions/${b}/stop-transaction/`);
     expect(stop.body).toMatchObject({ status: 'CHARGING' });
-    expect((await call('GET', `transactions/${b}/`)).body).toMatchObject({ status: 'COMPLETED', stop_reason: 'Remote', auto_stop_reason: null });
+    expect((await call('GET', `transactions/${b}/`)).body).toMatchObject({
+      status: 'COMPLETED',
+      stop_reason: 'Remote',
+      auto_stop_reason: null,
+    });
     expect((await call('POST', `transactions/${b}/stop-transaction/`)).status).toBe(400);
   });
 
@@ -111,8 +115,12 @@ describe('simulated charger', () => {
 
   it('refuses bad starts', async () => {
     expect((await call('POST', 'payments/wallet-payment/', { connector_id: 'NOPE-1' })).status).toBe(404);
-    expect((await call('POST', 'payments/wallet-payment/', { connector_id: 'BLR0002-1' })).body.detail).toBe('The connector is not available.');
-    expect((await call('POST', 'payments/wallet-payment/', { connector_id: 'BLR0001-1', charge_mode: 'units', charge_value: 0 })).status).toBe(400);
+    expect((await call('POST', 'payments/wallet-payment/', { connector_id: 'BLR0002-1' })).body.detail).toBe(
+      'The connector is not available.',
+    );
+    expect(
+      (await call('POST', 'payments/wallet-payment/', { connector_id: 'BLR0001-1', charge_mode: 'units', charge_value: 0 })).status,
+    ).toBe(400);
     await untilCharging(await start({ connector_id: 'BLR0001-1' }));
     expect((await call('POST', 'payments/wallet-payment/', { connector_id: 'BLR0001-1' })).status).toBe(400);
   });

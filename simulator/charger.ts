@@ -13,12 +13,7 @@ import {
   connectorsOf,
   type ConnectorRecord,
 } from './builders/connectors';
-import {
-  buildPastTransactions,
-  startedAtText,
-  type ChargerFaultRecord,
-  type TransactionRecord,
-} from './builders/transactions';
+import { buildPastTransactions, startedAtText, type ChargerFaultRecord, type TransactionRecord } from './builders/transactions';
 import type { UserRecord } from './builders/user';
 import { chargeStep, type SessionMode } from './chargeStep';
 import { debitWallet, fleetBillingOf } from './routes/wallet';
@@ -453,7 +448,9 @@ export function transactionRecordOf(world: World, userId: number, id: string): T
     advance(world, s, world.now());
     return recordOf(world, s);
   }
-  return chargerState(world).past.get(userId)?.find((t) => t.id === id);
+  return chargerState(world)
+    .past.get(userId)
+    ?.find((t) => t.id === id);
 }
 
 export type StopResult = { ok: true; record: TransactionRecord } | { ok: false; status: number; detail: string };

@@ -11,7 +11,7 @@ export interface IndexPage {
 export function indexPage(staticDir: string): IndexPage {
   const html = readFileSync(path.join(staticDir, 'index.html'), 'utf8');
   const policyFile = path.join(staticDir, 'csp-policy.json');
-  const template = existsSync(policyFile) ? (JSON.parse(readFileSync(policyFile, 'utf8')) as { policy?: string }).policy ?? null : null;
+  const template = existsSync(policyFile) ? ((JSON.parse(readFileSync(policyFile, 'utf8')) as { policy?: string }).policy ?? null) : null;
   return {
     render() {
       const nonce = randomBytes(16).toString('base64');

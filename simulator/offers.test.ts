@@ -115,7 +115,9 @@ describe('offers', () => {
     await app.inject({ method: 'POST', url: '/__control/action/offers/referral', payload: { active: false } });
     const referral = (await get('/v3/referral/')).json();
     expect(referral.active).toBe(false);
-    expect(new Set(referral.referrals.map((r: { status: string }) => r.status))).toEqual(new Set(['rewarded', 'partial', 'pending', 'expired']));
+    expect(new Set(referral.referrals.map((r: { status: string }) => r.status))).toEqual(
+      new Set(['rewarded', 'partial', 'pending', 'expired']),
+    );
     expect(referral.steps.find((s: { key: string }) => s.key === 'recharge').min_amount).toBeGreaterThan(0);
   });
 });

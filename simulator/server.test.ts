@@ -224,10 +224,14 @@ describe('control endpoint', () => {
       const { host } = new URL(server.url);
       const send = (headers: Record<string, string>) =>
         new Promise<number>((resolve, reject) => {
-          const req = httpRequest(`${server.url}/__control/settings`, { method: 'POST', headers: { 'content-type': 'application/json', ...headers } }, (res) => {
-            res.resume();
-            resolve(res.statusCode ?? 0);
-          });
+          const req = httpRequest(
+            `${server.url}/__control/settings`,
+            { method: 'POST', headers: { 'content-type': 'application/json', ...headers } },
+            (res) => {
+              res.resume();
+              resolve(res.statusCode ?? 0);
+            },
+          );
           req.on('error', reject);
           req.end('{"log":false}');
         });
@@ -240,7 +244,11 @@ describe('control endpoint', () => {
       expect(await send({ origin: 'null' })).toBe(403);
       expect(await send({ host, origin: `http://rebound.example:${new URL(server.url).port}` })).toBe(403);
       // The browser tests' harness steers it with Node's fetch.
-      const res = await fetch(`${server.url}/__control/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+      const res = await fetch(`${server.url}/__control/reset`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      });
       expect(res.status).toBe(200);
     } finally {
       await server.close();
@@ -309,7 +317,8 @@ describe('static files', () => {
       expect(res.headers['content-type']).toMatch(/javascript/);
       expect(res.headers['cache-control']).toBe('no-cache');
       expect(String(res.headers.vary).toLowerCase()).toContain('accept-encoding');
-      const body = encoding === 'br' ? brotliDecompressSync(res.rawPayload) : encoding === 'gzip' ? gunzipSync(res.rawPayload) : res.rawPayload;
+      const body =
+        encoding === 'br' ? brotliDecompressSync(res.rawPayload) : encoding === 'gzip' ? gunzipSync(res.rawPayload) : res.rawPayload;
       expect(body.toString().endsWith(ending)).toBe(true);
     }
   });

@@ -54,7 +54,10 @@ function pathOf(req: FastifyRequest): string {
 
 function cacheControlFor(filePath: string): string {
   // A precompressed copy (name.js.br) is cached as the file it stands for.
-  const normalised = filePath.split(path.sep).join('/').replace(/\.(?:br|gz)$/, '');
+  const normalised = filePath
+    .split(path.sep)
+    .join('/')
+    .replace(/\.(?:br|gz)$/, '');
   // Vite puts a content hash in every name under assets/, so those never change.
   if (normalised.includes('/assets/')) return 'public, max-age=31536000, immutable';
   if (/\.(?:html|js|json|webmanifest|txt)$/i.test(normalised)) return 'no-cache';

@@ -11,7 +11,11 @@ let userId: number;
 
 beforeEach(async () => {
   ({ app, world } = await buildServer({ control: true, log: false }));
-  const res = await app.inject({ method: 'POST', url: '/__control/user', payload: { identifier: '9876543210', patch: { wallet_balance: 100 } } });
+  const res = await app.inject({
+    method: 'POST',
+    url: '/__control/user',
+    payload: { identifier: '9876543210', patch: { wallet_balance: 100 } },
+  });
   const answer = res.json() as { token: string; user: { id: number } };
   auth = { 'client-id': 'test-client', authorization: `Token ${answer.token}`, host: '127.0.0.1:4173' };
   userId = answer.user.id;
@@ -86,7 +90,11 @@ describe('the gateway round trip', () => {
 describe('user-wallet/', () => {
   it.each([
     ['a prepaid wallet', null, { balance: 100, fleet_billing: false, low_balance: false }],
-    ['a limited fleet', { fleet_name: 'Metro', fleet_available: 1500 }, { fleet_billing: true, fleet_available: 1500, fleet_billing_mode: 'prepaid' }],
+    [
+      'a limited fleet',
+      { fleet_name: 'Metro', fleet_available: 1500 },
+      { fleet_billing: true, fleet_available: 1500, fleet_billing_mode: 'prepaid' },
+    ],
     ['an unlimited fleet', { fleet_name: 'Metro' }, { fleet_billing: true, fleet_name: 'Metro' }],
     ['a postpaid fleet', { fleet_name: 'Metro', fleet_billing_mode: 'postpaid' }, { fleet_billing: true, fleet_billing_mode: 'postpaid' }],
   ])('%s', async (_n, fleet, expected) => {

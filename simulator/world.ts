@@ -3,12 +3,7 @@
 
 import { randomBytes } from 'node:crypto';
 import { buildBusyConnectorDriver } from './builders/connectors';
-import {
-  buildNewEmailUser,
-  buildNewPhoneUser,
-  buildUser,
-  type UserRecord,
-} from './builders/user';
+import { buildNewEmailUser, buildNewPhoneUser, buildUser, type UserRecord } from './builders/user';
 
 export interface Settings {
   // The one code every sign-in accepts; nothing is ever sent.
@@ -178,9 +173,7 @@ export class World {
     const found = this.findUser(identifier);
     if (found) return { user: found, created: false };
     const user = this.addUser((id) =>
-      identifier.kind === 'phone'
-        ? buildNewPhoneUser(identifier.digits, { id })
-        : buildNewEmailUser(identifier.email, { id }),
+      identifier.kind === 'phone' ? buildNewPhoneUser(identifier.digits, { id }) : buildNewEmailUser(identifier.email, { id }),
     );
     return { user, created: true };
   }

@@ -24,7 +24,11 @@ const app = (
 // The build draws the signed-out login screen into the page; the start script shows it only on
 // "/login" for a visitor without a session who reads English. There it is taken over (what was typed
 // stays); anywhere else it is dropped and the app draws its own screen.
-if (root.hasAttribute('data-prerendered') && document.documentElement.classList.contains('vl-prerender') && window.location.pathname === Paths.login) {
+if (
+  root.hasAttribute('data-prerendered') &&
+  document.documentElement.classList.contains('vl-prerender') &&
+  window.location.pathname === Paths.login
+) {
   setHydrating(true);
   const hydrate = () => hydrateRoot(root, app);
   loadLoginScreen().then(hydrate, hydrate);

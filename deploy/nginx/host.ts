@@ -9,7 +9,18 @@
 // The browser test and `npm run perf` start it through startNginx().
 
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { accessSync, chmodSync, constants, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  accessSync,
+  chmodSync,
+  constants,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer as createNetServer, connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -99,7 +110,9 @@ export function nginxBinary(): string | null {
 export function nginxMissing(): string | null {
   const nginx = nginxBinary();
   if (!nginx) {
-    return process.env.NGINX_PATH ? `NGINX_PATH=${process.env.NGINX_PATH} is not an executable. ${INSTALL_HINT}` : `nginx is not installed. ${INSTALL_HINT}`;
+    return process.env.NGINX_PATH
+      ? `NGINX_PATH=${process.env.NGINX_PATH} is not an executable. ${INSTALL_HINT}`
+      : `nginx is not installed. ${INSTALL_HINT}`;
   }
   const info = buildInfo(nginx);
   for (const module of ['http_ssl_module', 'http_v2_module', 'http_sub_module', 'http_gzip_static_module']) {
@@ -122,7 +135,11 @@ export function brotliModule(nginx: string): string | null {
 
 function mimeTypes(nginx: string): string {
   const conf = /--conf-path=(\S+)/.exec(buildInfo(nginx))?.[1];
-  for (const candidate of [conf ? path.join(path.dirname(conf), 'mime.types') : '', '/etc/nginx/mime.types', '/usr/local/nginx/conf/mime.types']) {
+  for (const candidate of [
+    conf ? path.join(path.dirname(conf), 'mime.types') : '',
+    '/etc/nginx/mime.types',
+    '/usr/local/nginx/conf/mime.types',
+  ]) {
     if (candidate && existsSync(candidate)) return candidate;
   }
   throw new Error(`no mime.types found beside ${conf ?? 'nginx.conf'}`);
@@ -135,9 +152,23 @@ export function selfSignedCertificate(dir: string): { cert: string; key: string 
   const run = spawnSync(
     'openssl',
     [
-      'req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '30',
-      '-subj', '/CN=localhost', '-addext', 'subjectAltName=DNS:localhost,IP:127.0.0.1',
-      '-keyout', key, '-out', cert,
+      'req',
+      '-x509',
+      '-newkey',
+      'ec',
+      '-pkeyopt',
+      'ec_paramgen_curve:prime256v1',
+      '-nodes',
+      '-days',
+      '30',
+      '-subj',
+      '/CN=localhost',
+      '-addext',
+      'subjectAltName=DNS:localhost,IP:127.0.0.1',
+      '-keyout',
+      key,
+      '-out',
+      cert,
     ],
     { encoding: 'utf8' },
   );
@@ -236,7 +267,15 @@ export async function startNginx(opts: NginxOptions): Promise<RunningNginx> {
     const port = opts.port ?? (await freePort(host));
     writeFileSync(
       path.join(prefix, 'velunar.conf'),
-      renderSite({ dist: opts.dist, backend: opts.backend, listen: `${host}:${port}`, cert, key, brotli: module !== null, serverName: 'localhost' }),
+      renderSite({
+        dist: opts.dist,
+        backend: opts.backend,
+        listen: `${host}:${port}`,
+        cert,
+        key,
+        brotli: module !== null,
+        serverName: 'localhost',
+      }),
     );
     writeFileSync(
       path.join(prefix, 'nginx.conf'),
@@ -249,9 +288,13 @@ export async function startNginx(opts: NginxOptions): Promise<RunningNginx> {
       }),
     );
     const errorLog = path.join(prefix, 'error.log');
-    const child: ChildProcess = spawn(nginx, ['-p', `${prefix}/`, '-c', path.join(prefix, 'nginx.conf'), '-e', errorLog, '-g', 'daemon off;'], {
-      stdio: ['ignore', 'ignore', 'pipe'],
-    });
+    const child: ChildProcess = spawn(
+      nginx,
+      ['-p', `${prefix}/`, '-c', path.join(prefix, 'nginx.conf'), '-e', errorLog, '-g', 'daemon off;'],
+      {
+        stdio: ['ignore', 'ignore', 'pipe'],
+      },
+    );
     let stderr = '';
     child.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
     let exited = false;
@@ -307,7 +350,8 @@ async function main(): Promise<void> {
   const names = ['backend', 'dist', 'listen', 'cert', 'key', 'write-site', 'server-name', 'prefix'] as const;
   let args: Partial<Record<(typeof names)[number], string>>;
   try {
-    args = parseArgs({ options: Object.fromEntries(names.map((n) => [n, { type: 'string' as const }])), strict: true }).values as typeof args;
+    args = parseArgs({ options: Object.fromEntries(names.map((n) => [n, { type: 'string' as const }])), strict: true })
+      .values as typeof args;
   } catch (error) {
     throw new Error(`${error instanceof Error ? error.message : String(error)}\n${USAGE}`);
   }
@@ -345,8 +389,11 @@ async function main(): Promise<void> {
     workers: 4,
   });
   const shown = running.url.replace('://0.0.0.0', '://127.0.0.1');
-  console.log(`Velunar app behind nginx: ${shown}/ (HTTP/2, ${running.brotli ? 'brotli and gzip' : 'gzip'} files; API: ${backendOrigin(args.backend)})`);
-  if (!args.cert) console.log('The certificate is self-signed (made for localhost): the browser warns once. Give --cert and --key for a real one.');
+  console.log(
+    `Velunar app behind nginx: ${shown}/ (HTTP/2, ${running.brotli ? 'brotli and gzip' : 'gzip'} files; API: ${backendOrigin(args.backend)})`,
+  );
+  if (!args.cert)
+    console.log('The certificate is self-signed (made for localhost): the browser warns once. Give --cert and --key for a real one.');
   console.log(`nginx's configuration and logs: ${running.prefix}${args.prefix ? '' : ' (removed when it stops)'}`);
   const stop = (): void => {
     void running.stop().then(() => process.exit(0));

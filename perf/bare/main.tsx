@@ -30,10 +30,7 @@ function Page() {
         Sign in
       </Typography>
       <Paper sx={{ p: 2 }}>
-        <TextField
-          label="Mobile number"
-          slotProps={{ input: { startAdornment: <InputAdornment position="start">+91</InputAdornment> } }}
-        />
+        <TextField label="Mobile number" slotProps={{ input: { startAdornment: <InputAdornment position="start">+91</InputAdornment> } }} />
       </Paper>
       <Alert severity="info">A code will be sent.</Alert>
       <Button variant="contained" startIcon={<LoginIcon />}>

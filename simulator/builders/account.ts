@@ -54,7 +54,13 @@ export function buildSupportReport(overrides: Partial<SupportReportRecord> = {})
     created_at: created,
     charger_ref: 'CHG-001',
     messages: [
-      { id: 1, sender_role: 'reporter', message: 'The session stopped by itself at 60%.\nI was charged for the full amount.', image: null, created_at: created },
+      {
+        id: 1,
+        sender_role: 'reporter',
+        message: 'The session stopped by itself at 60%.\nI was charged for the full amount.',
+        image: null,
+        created_at: created,
+      },
       { id: 2, sender_role: 'system', message: RECEIVED_NOTICE, image: null, created_at: created },
       {
         id: 3,
@@ -90,18 +96,39 @@ export function buildFaqs(): { faqs: FaqRecord[]; contacts: ContactRecord[] } {
         id: 1,
         category: 'Getting Started',
         question: 'How do I start a charge?',
-        answer: 'Scan the QR code on the connector, choose how much to charge and tap Start charging.\nMake sure the gun is plugged in firmly first.',
+        answer:
+          'Scan the QR code on the connector, choose how much to charge and tap Start charging.\nMake sure the gun is plugged in firmly first.',
       },
-      { id: 2, category: 'Getting Started', question: 'Which vehicles can charge?', answer: 'Any vehicle with a CCS2, Type 2 or Bharat AC001 inlet.' },
+      {
+        id: 2,
+        category: 'Getting Started',
+        question: 'Which vehicles can charge?',
+        answer: 'Any vehicle with a CCS2, Type 2 or Bharat AC001 inlet.',
+      },
       {
         id: 3,
         category: 'Payments & Wallet',
         question: 'How is the amount calculated?',
         answer: 'Energy delivered (kWh) × the tariff rate, plus 18% GST. Unused pre-authorised money returns to your wallet.',
       },
-      { id: 4, category: 'Payments & Wallet', question: 'My recharge failed but money was deducted', answer: 'Failed payments are reversed by the bank within 5–7 working days.' },
-      { id: 5, category: 'Troubleshooting', question: 'The charger does not start', answer: 'Check the gun is fully inserted and the connector shows Available.\nStill stuck? Call us.' },
-      { id: 6, category: 'Troubleshooting', question: 'Charging is slower than expected', answer: 'Speed drops as the battery fills and when it is hot or cold.' },
+      {
+        id: 4,
+        category: 'Payments & Wallet',
+        question: 'My recharge failed but money was deducted',
+        answer: 'Failed payments are reversed by the bank within 5–7 working days.',
+      },
+      {
+        id: 5,
+        category: 'Troubleshooting',
+        question: 'The charger does not start',
+        answer: 'Check the gun is fully inserted and the connector shows Available.\nStill stuck? Call us.',
+      },
+      {
+        id: 6,
+        category: 'Troubleshooting',
+        question: 'Charging is slower than expected',
+        answer: 'Speed drops as the battery fills and when it is hot or cold.',
+      },
     ],
     contacts: [
       { id: 1, label: 'Call', action_type: 'phone', value: '+91 80 4718 2200' },

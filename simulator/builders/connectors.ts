@@ -181,7 +181,10 @@ export function buildConnectorFixtures(): { connector: ConnectorRecord; note: st
 // The world's connectors by id; other areas (the charging sessions) look them up and change their
 // status here.
 export function connectorsOf(world: World): Map<string, ConnectorRecord> {
-  return world.store('connectors', () => new Map(buildConnectorFixtures().map(({ connector }) => [connector.id, structuredClone(connector)])));
+  return world.store(
+    'connectors',
+    () => new Map(buildConnectorFixtures().map(({ connector }) => [connector.id, structuredClone(connector)])),
+  );
 }
 
 // A user's running transaction on a connector, by connector id. The charging sessions set and clear

@@ -34,14 +34,42 @@ export function buildWalletHistory(now: number): WalletHistoryRecord[] {
     const kind = i % 8;
     if (kind === 0 || kind === 4) {
       const status = i === 4 ? 'pending' : i === 12 ? 'failed' : 'success';
-      out.push({ id, amount: RECHARGES[i % RECHARGES.length] ?? 500, entry_type: 'credit', status, description: 'Wallet recharge', created_at: at });
+      out.push({
+        id,
+        amount: RECHARGES[i % RECHARGES.length] ?? 500,
+        entry_type: 'credit',
+        status,
+        description: 'Wallet recharge',
+        created_at: at,
+      });
     } else if (kind === 6) {
-      out.push({ id, amount: round2(18 + (i % 3) * 12.5), entry_type: 'credit', status: 'success', description: `Refund: session ended early at ${station}`, created_at: at });
+      out.push({
+        id,
+        amount: round2(18 + (i % 3) * 12.5),
+        entry_type: 'credit',
+        status: 'success',
+        description: `Refund: session ended early at ${station}`,
+        created_at: at,
+      });
     } else if (kind === 7) {
-      out.push({ id, amount: i % 16 === 7 ? 50 : 25, entry_type: 'credit', status: 'success', description: i % 16 === 7 ? 'Referral bonus' : 'Recharge bonus (BONUS50)', created_at: at });
+      out.push({
+        id,
+        amount: i % 16 === 7 ? 50 : 25,
+        entry_type: 'credit',
+        status: 'success',
+        description: i % 16 === 7 ? 'Referral bonus' : 'Recharge bonus (BONUS50)',
+        created_at: at,
+      });
     } else {
       const status = i === 1 ? 'pending' : i === 9 ? 'failed' : 'success';
-      out.push({ id, amount: round2(120 + ((i * 37) % 400) + 0.4), entry_type: 'debit', status, description: `Charging at ${station}`, created_at: at });
+      out.push({
+        id,
+        amount: round2(120 + ((i * 37) % 400) + 0.4),
+        entry_type: 'debit',
+        status,
+        description: `Charging at ${station}`,
+        created_at: at,
+      });
     }
   }
   return out;
@@ -69,7 +97,9 @@ export function buildOlderSessions(now: number, count: number, afterDays = 12): 
         start_soc: 20 + (i % 30),
         end_soc: Math.min(100, 20 + (i % 30) + Math.round(energy * 1.8)),
         soc: Math.min(100, 20 + (i % 30) + Math.round(energy * 1.8)),
-        ...(i % 11 === 5 ? { status: 'FAILED', energy_kwh: 0, bill_amount: 0, amount: 0, reward_points: 0, stop_reason: 'EVDisconnected' } : {}),
+        ...(i % 11 === 5
+          ? { status: 'FAILED', energy_kwh: 0, bill_amount: 0, amount: 0, reward_points: 0, stop_reason: 'EVDisconnected' }
+          : {}),
       }),
     );
   }

@@ -20,7 +20,8 @@ export function buildNotifications(now: number): NotificationRecord[] {
       id: 106,
       title: 'Weekend offer: 10% back on charges',
       category: 'Offer',
-      message: 'Charge this Saturday or Sunday and get 10% of the bill back in your wallet.\nValid at every Velunar station.\nCredited within 24 hours.',
+      message:
+        'Charge this Saturday or Sunday and get 10% of the bill back in your wallet.\nValid at every Velunar station.\nCredited within 24 hours.',
       created_at: at(2 * HOUR),
     },
     {
@@ -38,7 +39,18 @@ export function buildNotifications(now: number): NotificationRecord[] {
       created_at: at(3 * DAY),
     },
     { id: 103, title: 'Refer a friend, both of you earn ₹100', category: 'Referral', created_at: at(6 * DAY) },
-    { id: 102, title: 'Your invoices can now be e-mailed', message: 'Open any finished session and tap Email Invoice.', created_at: at(11 * DAY) },
-    { id: 101, title: 'Welcome to Velunar', category: 'Welcome', message: 'Scan the QR code on any charger to start.\nTop up your wallet first.', created_at: at(30 * DAY) },
+    {
+      id: 102,
+      title: 'Your invoices can now be e-mailed',
+      message: 'Open any finished session and tap Email Invoice.',
+      created_at: at(11 * DAY),
+    },
+    {
+      id: 101,
+      title: 'Welcome to Velunar',
+      category: 'Welcome',
+      message: 'Scan the QR code on any charger to start.\nTop up your wallet first.',
+      created_at: at(30 * DAY),
+    },
   ];
 }

@@ -33,11 +33,13 @@ describe('contact change codes', () => {
     const email = (v: string) => call('POST', 'update-profile/', { email: v });
     expect((await email('new@mail.in')).status).toBe(400);
     await call('POST', 'profile/contact-otp/send/', { channel: 'email', scope: 'current' });
-    expect((await call('POST', 'profile/contact-otp/verify/', { channel: 'email', target: 'aarav.sharma@example.in', otp: '9999' })).body.detail).toBe(
-      'Invalid or expired OTP',
-    );
+    expect(
+      (await call('POST', 'profile/contact-otp/verify/', { channel: 'email', target: 'aarav.sharma@example.in', otp: '9999' })).body.detail,
+    ).toBe('Invalid or expired OTP');
     await call('POST', 'profile/contact-otp/send/', { channel: 'email', scope: 'current' });
-    expect((await call('POST', 'profile/contact-otp/verify/', { channel: 'email', target: 'aarav.sharma@example.in', otp: '1234' })).status).toBe(200);
+    expect(
+      (await call('POST', 'profile/contact-otp/verify/', { channel: 'email', target: 'aarav.sharma@example.in', otp: '1234' })).status,
+    ).toBe(200);
     expect((await email('new@mail.in')).status).toBe(400);
     await call('POST', 'profile/contact-otp/send/', { channel: 'email', scope: 'new', target: 'new@mail.in' });
     await call('POST', 'profile/contact-otp/verify/', { channel: 'email', target: 'new@mail.in', otp: '1234' });
@@ -60,12 +62,19 @@ describe('support reports', () => {
     expect((await call('GET', 'support/meta/')).body.categories).toContain('Charging issue');
     const refused = await call('POST', 'support/reports/', { category: 'Charging issue', subject: 'S', message: 'M', image: null });
     expect(refused.body.detail).toBe('Please enter the Charger ID.');
-    const made = await call('POST', 'support/reports/', { category: 'Charging issue', subject: 'Stopped', message: 'At 40%', image, charger_ref: 'CHG-1' });
+    const made = await call('POST', 'support/reports/', {
+      category: 'Charging issue',
+      subject: 'Stopped',
+      message: 'At 40%',
+      image,
+      charger_ref: 'CHG-1',
+    });
     expect(made.status).toBe(201);
     const id = made.body.id as number;
     const list = (await call('GET', 'support/reports/')).body.results as { id: number; status: string }[];
     expect(list[0]).toMatchObject({ id, status: 'open' });
-    const roles = async () => ((await call('GET', `support/reports/${id}/`)).body.messages as { sender_role: string }[]).map((m) => m.sender_role);
+    const roles = async () =>
+      ((await call('GET', `support/reports/${id}/`)).body.messages as { sender_role: string }[]).map((m) => m.sender_role);
     expect(await roles()).toEqual(['reporter', 'system']);
     world.advanceClock(AGENT_DELAY_MS);
     expect(await roles()).toEqual(['reporter', 'system', 'agent']);

@@ -41,7 +41,14 @@ function accountState(world: World): AccountState {
   return world.store<AccountState>('account', () => {
     const reports = new Map<number, SupportReportRecord & { userId: number; agentDueAt: number | null }>();
     reports.set(1, { ...buildSupportReport({ id: 1 }), userId: 1, agentDueAt: null });
-    return { otpEnabled: { email: true, phone: true }, faqsEmpty: false, sentCodes: new Map(), verified: new Map(), reports, nextReportId: 2 };
+    return {
+      otpEnabled: { email: true, phone: true },
+      faqsEmpty: false,
+      sentCodes: new Map(),
+      verified: new Map(),
+      reports,
+      nextReportId: 2,
+    };
   });
 }
 
@@ -139,9 +146,15 @@ export function registerAccount(app: FastifyInstance, world: World): void {
     const round = (v: number, d: number) => Math.round(v * 10 ** d) / 10 ** d;
     const stats: UserStatsRecord = {
       total_sessions: sessions.length,
-      total_energy_kwh: round(sessions.reduce((s, t) => s + (t.energy_kwh ?? 0), 0), 2),
+      total_energy_kwh: round(
+        sessions.reduce((s, t) => s + (t.energy_kwh ?? 0), 0),
+        2,
+      ),
       currency_symbol: '₹',
-      total_spent: round(sessions.reduce((s, t) => s + (t.amount ?? t.bill_amount ?? 0), 0), 2),
+      total_spent: round(
+        sessions.reduce((s, t) => s + (t.amount ?? t.bill_amount ?? 0), 0),
+        2,
+      ),
     };
     return stats;
   });
@@ -168,7 +181,8 @@ export function registerAccount(app: FastifyInstance, world: World): void {
       target = current;
     } else if (scope === 'new') {
       target = (textField(body, 'target') ?? '').trim();
-      if (!validNew(channel, target)) return fail(reply, 400, channel === 'email' ? 'Enter a valid email address.' : 'Enter a valid mobile number.');
+      if (!validNew(channel, target))
+        return fail(reply, 400, channel === 'email' ? 'Enter a valid email address.' : 'Enter a valid mobile number.');
       const id = parseIdentifier(target);
       const holder = id && world.findUser(id);
       if (holder && holder.id !== user.id) {
@@ -288,7 +302,13 @@ export function registerAccount(app: FastifyInstance, world: World): void {
     const problem = imageProblem(body.image);
     if (problem) return fail(reply, 400, problem, { image: [problem] });
     catchUp(world, report);
-    const entry: SupportMessageRecord = { id: report.messages.length + 1, sender_role: 'reporter', message, image, created_at: iso(world.now()) };
+    const entry: SupportMessageRecord = {
+      id: report.messages.length + 1,
+      sender_role: 'reporter',
+      message,
+      image,
+      created_at: iso(world.now()),
+    };
     report.messages.push(entry);
     if (report.status === 'resolved') report.status = 'open';
     report.agentDueAt = world.now() + AGENT_DELAY_MS;
@@ -325,7 +345,13 @@ export function registerAccount(app: FastifyInstance, world: World): void {
     if (!r) return { error: 'no such report' };
     catchUp(w, r);
     r.status = 'resolved';
-    r.messages.push({ id: r.messages.length + 1, sender_role: 'system', message: 'This report was marked resolved.', image: null, created_at: iso(w.now()) });
+    r.messages.push({
+      id: r.messages.length + 1,
+      sender_role: 'system',
+      message: 'This report was marked resolved.',
+      image: null,
+      created_at: iso(w.now()),
+    });
     return summary(r);
   });
 }

@@ -56,6 +56,9 @@ describe('the busy demo connector', () => {
     await driver('GET', `transactions/${BUSY_SESSION_ID}/`);
     world.reset();
     const again = await signedIn(BUSY_DRIVER_PHONE);
-    expect((await again('GET', `connectors/${BUSY_CONNECTOR_ID}/`)).body).toMatchObject({ status: 'Charging', active_transaction_id: BUSY_SESSION_ID });
+    expect((await again('GET', `connectors/${BUSY_CONNECTOR_ID}/`)).body).toMatchObject({
+      status: 'Charging',
+      active_transaction_id: BUSY_SESSION_ID,
+    });
   });
 });

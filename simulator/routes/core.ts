@@ -69,8 +69,7 @@ export function registerCore(app: FastifyInstance, world: World): void {
     if (!identifier) return fail(reply, 400, invalidIdentifierDetail(looksLikeEmail));
     const prefer = textField(body, 'prefer');
     const channel =
-      world.settings.sendOtpChannelOverride ??
-      (identifier.kind === 'email' ? 'email' : prefer === 'sms' ? 'sms' : 'whatsapp');
+      world.settings.sendOtpChannelOverride ?? (identifier.kind === 'email' ? 'email' : prefer === 'sms' ? 'sms' : 'whatsapp');
     const target = identifier.kind === 'email' ? identifier.email : `+91 ${identifier.digits}`;
     world.log(`sign-in code for ${target} by ${channel}: ${world.settings.otpCode}`);
     return { channel, detail: 'OTP sent successfully.' };
@@ -89,9 +88,7 @@ export function registerCore(app: FastifyInstance, world: World): void {
     if (referral && !world.signupReferrals.has(user.id)) world.signupReferrals.set(user.id, referral);
     const token = world.issueToken(user.id);
     world.log(`${created ? 'new account' : 'sign-in'}: user ${user.id}${referral ? ` (referral ${referral})` : ''}`);
-    return world.settings.answerKeyInsteadOfToken
-      ? { key: token, user, is_new_user: created }
-      : { token, user, is_new_user: created };
+    return world.settings.answerKeyInsteadOfToken ? { key: token, user, is_new_user: created } : { token, user, is_new_user: created };
   });
 
   app.post('/users/logout/', async (req, reply) => {

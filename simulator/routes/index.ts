@@ -43,6 +43,4 @@ export const routeModules: RouteModule[] = [
   registerOnboarding,
 ];
 
-export const siteModules: RouteModule[] = [
-  registerGateway,
-];
+export const siteModules: RouteModule[] = [registerGateway];

@@ -136,7 +136,15 @@ export function statementCsv(world: World, user: UserRecord, start: string, end:
     if (!inRange(day)) continue;
     rows.push({
       day: day as string,
-      cells: [t.started_at ?? '', 'Charging session', t.charger_name ?? '', t.id, (t.energy_kwh ?? 0).toFixed(3), (-(t.amount ?? 0)).toFixed(2), t.status],
+      cells: [
+        t.started_at ?? '',
+        'Charging session',
+        t.charger_name ?? '',
+        t.id,
+        (t.energy_kwh ?? 0).toFixed(3),
+        (-(t.amount ?? 0)).toFixed(2),
+        t.status,
+      ],
     });
   }
   for (const e of walletHistoryOf(world, user)) {
@@ -145,7 +153,15 @@ export function statementCsv(world: World, user: UserRecord, start: string, end:
     const signed = e.entry_type === 'credit' ? e.amount : -e.amount;
     rows.push({
       day: day as string,
-      cells: [day as string, e.entry_type === 'credit' ? 'Wallet credit' : 'Wallet debit', e.description, String(e.id), '', signed.toFixed(2), e.status],
+      cells: [
+        day as string,
+        e.entry_type === 'credit' ? 'Wallet credit' : 'Wallet debit',
+        e.description,
+        String(e.id),
+        '',
+        signed.toFixed(2),
+        e.status,
+      ],
     });
   }
   rows.sort((a, b) => (a.day < b.day ? 1 : a.day > b.day ? -1 : 0));
@@ -308,7 +324,12 @@ export function registerOffers(app: FastifyInstance, world: World): void {
     user.reward_points -= points;
     creditWallet(world, user, value, { description: 'Reward points redeemed', kind: 'reward' });
     rewardsHistoryOf(world, user).unshift({ kind: 'redeem', created_at: new Date(world.now()).toISOString(), points: -points });
-    return { message: `${points} points redeemed — ₹${value.toFixed(2)} added to your wallet.`, points_redeemed: points, credited: value, balance: user.wallet_balance };
+    return {
+      message: `${points} points redeemed — ₹${value.toFixed(2)} added to your wallet.`,
+      points_redeemed: points,
+      credited: value,
+      balance: user.wallet_balance,
+    };
   });
 
   // POST /__control/action/offers/referral { active: false } pauses the programme.

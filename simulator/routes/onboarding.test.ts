@@ -22,7 +22,11 @@ async function call(method: 'GET' | 'POST', url: string, token?: string, payload
 
 async function newDriver(identifier: string, referral?: string) {
   await call('POST', 'users/send-otp/', undefined, { identifier, prefer: 'sms' });
-  const { body } = await call('POST', 'users/verify-otp/', undefined, { identifier, otp: '1234', ...(referral ? { referral_code: referral } : {}) });
+  const { body } = await call('POST', 'users/verify-otp/', undefined, {
+    identifier,
+    otp: '1234',
+    ...(referral ? { referral_code: referral } : {}),
+  });
   return { token: body.token as string, user: body.user as Record<string, unknown> };
 }
 
@@ -59,7 +63,11 @@ describe('onboarding routes', () => {
     expect(added.body.fleet_status).toBeNull();
     await call('POST', 'complete-onboarding/', token);
     const profile = (await call('GET', 'user-profile/', token)).body;
-    expect(profile).toMatchObject({ onboarding_completed: true, wallet_type: 'prepaid', vehicle: { license_plate: 'KA 05 MN 1234', brand: 'Tata' } });
+    expect(profile).toMatchObject({
+      onboarding_completed: true,
+      wallet_type: 'prepaid',
+      vehicle: { license_plate: 'KA 05 MN 1234', brand: 'Tata' },
+    });
   });
 
   it('the first-run details take the other contact without codes; once onboarded a change needs them', async () => {
@@ -67,9 +75,13 @@ describe('onboarding routes', () => {
     const saved = await call('POST', 'update-profile/', phoneUser.token, { full_name: 'Meera', email: 'Meera@Example.in' });
     expect(saved.body).toMatchObject({ email: 'meera@example.in', email_verified: false });
     const mailUser = await newDriver('new.driver@example.in');
-    expect((await call('POST', 'update-profile/', mailUser.token, { full_name: 'Dev', contact_number: '9000000008' })).body.contact_number).toBe('9000000008');
+    expect(
+      (await call('POST', 'update-profile/', mailUser.token, { full_name: 'Dev', contact_number: '9000000008' })).body.contact_number,
+    ).toBe('9000000008');
     await call('POST', 'complete-onboarding/', phoneUser.token);
-    expect((await call('POST', 'update-profile/', phoneUser.token, { email: 'other@example.in' })).body.detail).toBe('Verify the new email address with its code first.');
+    expect((await call('POST', 'update-profile/', phoneUser.token, { email: 'other@example.in' })).body.detail).toBe(
+      'Verify the new email address with its code first.',
+    );
   });
 
   it.each([
@@ -85,7 +97,10 @@ describe('onboarding routes', () => {
     const { token } = await newDriver('9000000004');
     await call('POST', 'wallet-role/', token, { wallet_type: 'fleet' });
     expect((await call('GET', 'lookup-fleet-vehicle/?registration_number=UP16ZZ0001', token)).body).toEqual({ found: false });
-    expect((await call('GET', 'lookup-fleet-vehicle/?registration_number=KA01EV2002', token)).body).toMatchObject({ found: true, unavailable: true });
+    expect((await call('GET', 'lookup-fleet-vehicle/?registration_number=KA01EV2002', token)).body).toMatchObject({
+      found: true,
+      unavailable: true,
+    });
     const match = (await call('GET', 'lookup-fleet-vehicle/?registration_number=ka01ev1001', token)).body;
     expect(match).toMatchObject({ found: true, unavailable: false, company: 'GreenMiles Logistics', battery_kwh: 45 });
     expect((await call('GET', 'my-fleet-status/', token)).body).toEqual({ status: 'none' });
@@ -104,6 +119,9 @@ describe('onboarding routes', () => {
     await call('POST', 'wallet-role/', token, { wallet_type: 'fleet' });
     await call('POST', 'add-my-vehicle/', token, { registration_number: 'MH12EV3003' });
     world.controls.get('onboarding/fleet')!({ decideNow: true }, world);
-    expect((await call('GET', 'my-fleet-status/', token)).body).toMatchObject({ status: 'rejected', note: 'This car is assigned to the night shift team.' });
+    expect((await call('GET', 'my-fleet-status/', token)).body).toMatchObject({
+      status: 'rejected',
+      note: 'This car is assigned to the night shift team.',
+    });
   });
 });

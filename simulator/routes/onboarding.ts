@@ -5,12 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth';
 import { buildPosters, type Placement } from '../builders/posters';
 import type { UserRecord } from '../builders/user';
-import {
-  buildFleetVehicles,
-  buildVehicleCatalogue,
-  plateKey,
-  type FleetVehicleRecord,
-} from '../builders/vehicles';
+import { buildFleetVehicles, buildVehicleCatalogue, plateKey, type FleetVehicleRecord } from '../builders/vehicles';
 import { PUBLIC, bodyOf, fail, queryOf, textField } from '../http';
 import type { World } from '../world';
 
@@ -119,7 +114,8 @@ export function registerOnboarding(app: FastifyInstance, world: World): void {
     if (!user) return reply;
     const body = bodyOf(req);
     const plate = (textField(body, 'registration_number') ?? '').trim().toUpperCase();
-    if (!validPlate(plate)) return fail(reply, 400, 'Enter a valid registration number.', { registration_number: ['Enter a valid registration number.'] });
+    if (!validPlate(plate))
+      return fail(reply, 400, 'Enter a valid registration number.', { registration_number: ['Enter a valid registration number.'] });
     const brand = textField(body, 'brand') ?? '';
     const model = textField(body, 'model') ?? '';
 

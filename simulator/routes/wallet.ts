@@ -175,13 +175,18 @@ h1{font-size:20px;margin:0 0 4px}.muted{color:#6B7280;font-size:14px}.amount{fon
 button{width:100%;min-height:48px;border-radius:12px;font-size:16px;font-weight:600;margin-top:12px;cursor:pointer}
 .pay{background:#1B4332;color:#fff;border:0}.fail{background:#fff;color:#B71C1C;border:1px solid #B71C1C}
 </style></head><body><main>${body}</main></body></html>`;
-  return reply
-    .code(status)
-    .header('cache-control', 'no-store')
-    // The result form's answer redirects back to the app, which may be on another origin.
-    .header('content-security-policy', `default-src 'none'; style-src 'unsafe-inline'; form-action 'self'${returnsTo ? ` ${returnsTo}` : ''}; frame-ancestors 'none'; base-uri 'none'`)
-    .type('text/html; charset=utf-8')
-    .send(html);
+  return (
+    reply
+      .code(status)
+      .header('cache-control', 'no-store')
+      // The result form's answer redirects back to the app, which may be on another origin.
+      .header(
+        'content-security-policy',
+        `default-src 'none'; style-src 'unsafe-inline'; form-action 'self'${returnsTo ? ` ${returnsTo}` : ''}; frame-ancestors 'none'; base-uri 'none'`,
+      )
+      .type('text/html; charset=utf-8')
+      .send(html)
+  );
 }
 
 function gatewayPage(reply: FastifyReply, order: RechargeOrderRecord, user: UserRecord | undefined): FastifyReply {

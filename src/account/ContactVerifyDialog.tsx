@@ -151,7 +151,12 @@ function DialogBody({ field, current, config, onClose, onComplete }: ContactVeri
       return;
     }
     // Re-marked as verifying: sending the next code is part of this step.
-    const sent = await api.contactOtpSend({ channel: field, target: newValue, scope: 'new', prefer: field === 'phone' ? prefer : undefined });
+    const sent = await api.contactOtpSend({
+      channel: field,
+      target: newValue,
+      scope: 'new',
+      prefer: field === 'phone' ? prefer : undefined,
+    });
     safe(() => {
       if (sent.ok) {
         setInfo(`Code sent to your new ${noun}.`);
@@ -197,7 +202,9 @@ function DialogBody({ field, current, config, onClose, onComplete }: ContactVeri
               value={value}
               onChange={(e) => setValue(e.target.value)}
               type={field === 'email' ? 'email' : 'tel'}
-              slotProps={{ htmlInput: { inputMode: field === 'email' ? 'email' : 'tel', autoComplete: field === 'email' ? 'email' : 'tel' } }}
+              slotProps={{
+                htmlInput: { inputMode: field === 'email' ? 'email' : 'tel', autoComplete: field === 'email' ? 'email' : 'tel' },
+              }}
               sx={{ mt: 1 }}
             />
             {field === 'phone' && verifiable && (

@@ -34,14 +34,20 @@ const T = {
 
 function Question({ item }: { item: FaqItem }) {
   return (
-    <Accordion disableGutters elevation={0} sx={{ border: `1px solid ${Palette.border}`, borderRadius: '12px !important', '&:before': { display: 'none' }, mb: 1 }}>
+    <Accordion
+      disableGutters
+      elevation={0}
+      sx={{ border: `1px solid ${Palette.border}`, borderRadius: '12px !important', '&:before': { display: 'none' }, mb: 1 }}
+    >
       <AccordionSummary expandIcon={<ExpandMore />}>
         <Typography component="span" sx={{ fontWeight: 500 }}>
           {text(item.question, '')}
         </Typography>
       </AccordionSummary>
       <AccordionDetails>
-        <Typography variant="body2" sx={{ whiteSpace: 'pre-line', color: Palette.textMuted }}>{text(item.answer, '')}</Typography>
+        <Typography variant="body2" sx={{ whiteSpace: 'pre-line', color: Palette.textMuted }}>
+          {text(item.answer, '')}
+        </Typography>
       </AccordionDetails>
     </Accordion>
   );
@@ -110,14 +116,20 @@ export function FaqScreen() {
         <Box sx={{ textAlign: 'center', py: 6, px: 3 }}>
           <HelpOutlineOutlined aria-hidden sx={{ fontSize: 56, color: Palette.border }} />
           <Typography sx={{ fontWeight: 600, mt: 1 }}>{`No results for “${search}”.`}</Typography>
-          <Typography variant="body2" sx={{ color: Palette.textMuted, mt: 0.5 }}>{tr(...T.tryAnother)}</Typography>
+          <Typography variant="body2" sx={{ color: Palette.textMuted, mt: 0.5 }}>
+            {tr(...T.tryAnother)}
+          </Typography>
         </Box>
       ) : (
         <Box sx={{ px: 2, pt: 1 }}>
           {groups.map((g, gi) => (
             <Box component="section" key={g.heading ?? gi} aria-label={g.heading} sx={{ mb: 1.5 }}>
               {g.heading && (
-                <Typography variant="caption" component="h2" sx={{ fontWeight: 700, letterSpacing: 0.8, color: Palette.textMuted, textTransform: 'uppercase', my: 1 }}>
+                <Typography
+                  variant="caption"
+                  component="h2"
+                  sx={{ fontWeight: 700, letterSpacing: 0.8, color: Palette.textMuted, textTransform: 'uppercase', my: 1 }}
+                >
                   {g.heading}
                 </Typography>
               )}
@@ -138,7 +150,15 @@ export function FaqScreen() {
               <ButtonBase
                 key={`${text(c.id) ?? ''}-${i}`}
                 onClick={() => open(c.action_type, c.value)}
-                sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 0.25, py: 0.75, borderRadius: 2, color: Palette.primaryGreen }}
+                sx={{
+                  flex: 1,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  gap: 0.25,
+                  py: 0.75,
+                  borderRadius: 2,
+                  color: Palette.primaryGreen,
+                }}
               >
                 <Icon aria-hidden />
                 <Typography variant="small" component="span" sx={{ fontWeight: 500 }}>

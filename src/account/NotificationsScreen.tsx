@@ -44,7 +44,9 @@ export function NotificationsScreen() {
           <Typography component="h2" sx={{ fontWeight: 600, mt: 1 }}>
             {tr(...T.caughtUp)}
           </Typography>
-          <Typography variant="body2" sx={{ color: Shades.mutedOnGrey, mt: 0.5 }}>{tr(...T.caughtUpLine)}</Typography>
+          <Typography variant="body2" sx={{ color: Shades.mutedOnGrey, mt: 0.5 }}>
+            {tr(...T.caughtUpLine)}
+          </Typography>
         </Box>
       ) : (
         <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2, display: 'grid', gap: 1.5 }}>
@@ -82,11 +84,18 @@ export function NotificationsScreen() {
                     {category && <Chip size="small" label={category} sx={{ typography: 'micro', height: 22, minHeight: 22 }} />}
                   </Box>
                   {message && (
-                    <Typography variant="body2" sx={{ whiteSpace: 'pre-line', color: Palette.textPrimary, mt: 0.5, wordBreak: 'break-word' }}>
+                    <Typography
+                      variant="body2"
+                      sx={{ whiteSpace: 'pre-line', color: Palette.textPrimary, mt: 0.5, wordBreak: 'break-word' }}
+                    >
                       {message}
                     </Typography>
                   )}
-                  {created && <Typography variant="caption" component="p" sx={{ color: Palette.textMuted, mt: 0.5 }}>{dateIN(created)}</Typography>}
+                  {created && (
+                    <Typography variant="caption" component="p" sx={{ color: Palette.textMuted, mt: 0.5 }}>
+                      {dateIN(created)}
+                    </Typography>
+                  )}
                 </Box>
               </Box>
             );

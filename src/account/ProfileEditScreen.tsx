@@ -145,7 +145,13 @@ export function ProfileEditScreen() {
             </Typography>
             {username && <TextInput label={tr(...T.userId)} value={username} slotProps={{ htmlInput: { readOnly: true } }} />}
             <Box sx={{ display: 'flex', gap: 1.5 }}>
-              <TextInput required label={tr(...T.firstName)} value={form.first_name} onChange={set('first_name')} autoComplete="given-name" />
+              <TextInput
+                required
+                label={tr(...T.firstName)}
+                value={form.first_name}
+                onChange={set('first_name')}
+                autoComplete="given-name"
+              />
               <TextInput label={tr(...T.lastName)} value={form.last_name} onChange={set('last_name')} autoComplete="family-name" />
             </Box>
             <TextInput
@@ -199,9 +205,22 @@ export function ProfileEditScreen() {
             <Typography variant="body1" component="h2" sx={{ fontWeight: 600, mt: 1 }}>
               {tr(...T.address)}
             </Typography>
-            <TextInput label={tr(...T.pincode)} value={form.pincode} onChange={set('pincode')} slotProps={{ htmlInput: { inputMode: 'numeric' } }} autoComplete="postal-code" />
+            <TextInput
+              label={tr(...T.pincode)}
+              value={form.pincode}
+              onChange={set('pincode')}
+              slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+              autoComplete="postal-code"
+            />
             <TextInput label={tr(...T.gstin)} value={form.gstin} onChange={set('gstin')} />
-            <TextField label={tr(...T.address)} value={form.address} onChange={set('address')} multiline minRows={2} autoComplete="street-address" />
+            <TextField
+              label={tr(...T.address)}
+              value={form.address}
+              onChange={set('address')}
+              multiline
+              minRows={2}
+              autoComplete="street-address"
+            />
             <Button type="submit" variant="contained" size="large" disabled={!canSave} fullWidth>
               {saving ? <CircularProgress size={22} aria-label="Saving" sx={{ color: Palette.white }} /> : T.save[0]}
             </Button>

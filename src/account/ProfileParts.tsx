@@ -10,8 +10,12 @@ export function StatTile({ icon, value, label }: { icon: ReactNode; value: strin
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', py: 1.5, minWidth: 0 }}>
       <Box sx={{ color: Palette.primaryGreen, display: 'flex' }}>{icon}</Box>
-      <Typography variant="title" sx={{ color: Palette.textPrimary, wordBreak: 'break-word' }}>{value}</Typography>
-      <Typography variant="caption" component="p" sx={{ color: Palette.textMuted }}>{label}</Typography>
+      <Typography variant="title" sx={{ color: Palette.textPrimary, wordBreak: 'break-word' }}>
+        {value}
+      </Typography>
+      <Typography variant="caption" component="p" sx={{ color: Palette.textMuted }}>
+        {label}
+      </Typography>
     </Box>
   );
 }

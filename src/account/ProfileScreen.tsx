@@ -124,7 +124,13 @@ export function ProfileScreen() {
 
   return (
     <Box sx={{ bgcolor: Palette.bgGrey, flex: 1, pb: 3 }}>
-      <Box sx={{ background: `linear-gradient(160deg, ${Palette.profileBlue} 0%, ${Shades.profileBlueDark} 100%)`, color: Palette.white, pb: 3 }}>
+      <Box
+        sx={{
+          background: `linear-gradient(160deg, ${Palette.profileBlue} 0%, ${Shades.profileBlueDark} 100%)`,
+          color: Palette.white,
+          pb: 3,
+        }}
+      >
         <ScreenHeader
           title={tr(...T.title)}
           onBack={go(Paths.home)}
@@ -152,12 +158,23 @@ export function ProfileScreen() {
               <Avatar
                 src={image || undefined}
                 alt={image ? name : undefined}
-                sx={{ width: 72, height: 72, fontSize: 30, bgcolor: Palette.white, color: Palette.profileBlue, '& img': { objectFit: 'cover' } }}
+                sx={{
+                  width: 72,
+                  height: 72,
+                  fontSize: 30,
+                  bgcolor: Palette.white,
+                  color: Palette.profileBlue,
+                  '& img': { objectFit: 'cover' },
+                }}
               >
                 {image ? null : avatarInitial(name)}
               </Avatar>
               <Box sx={{ minWidth: 0, flex: 1 }}>
-                {name && <Typography variant="headline" sx={{ wordBreak: 'break-word' }}>{name}</Typography>}
+                {name && (
+                  <Typography variant="headline" sx={{ wordBreak: 'break-word' }}>
+                    {name}
+                  </Typography>
+                )}
                 {username && (
                   <Typography variant="small" sx={{ opacity: 0.9 }}>
                     {T.userId[0]}
@@ -165,7 +182,11 @@ export function ProfileScreen() {
                   </Typography>
                 )}
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap', mt: 0.25 }}>
-                  {text(p.email, '') && <Typography variant="body2" sx={{ wordBreak: 'break-all' }}>{text(p.email, '')}</Typography>}
+                  {text(p.email, '') && (
+                    <Typography variant="body2" sx={{ wordBreak: 'break-all' }}>
+                      {text(p.email, '')}
+                    </Typography>
+                  )}
                   {p.email_verified !== true && (
                     <Chip
                       size="small"
@@ -187,7 +208,17 @@ export function ProfileScreen() {
       <Box sx={{ display: 'flex', gap: 1.5, mx: 2, mt: -2, mb: 2 }}>
         <ButtonBase
           onClick={go(Paths.wallet)}
-          sx={{ flex: 1, p: 1.5, borderRadius: 3, bgcolor: Palette.white, boxShadow: 1, display: 'flex', alignItems: 'center', gap: 1, textAlign: 'left' }}
+          sx={{
+            flex: 1,
+            p: 1.5,
+            borderRadius: 3,
+            bgcolor: Palette.white,
+            boxShadow: 1,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            textAlign: 'left',
+          }}
         >
           <AccountBalanceWallet aria-hidden sx={{ color: Palette.primaryGreen }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -202,7 +233,17 @@ export function ProfileScreen() {
         </ButtonBase>
         <ButtonBase
           onClick={go(Paths.vehicleUpdate)}
-          sx={{ flex: 1, p: 1.5, borderRadius: 3, bgcolor: Palette.white, boxShadow: 1, display: 'flex', alignItems: 'center', gap: 1, textAlign: 'left' }}
+          sx={{
+            flex: 1,
+            p: 1.5,
+            borderRadius: 3,
+            bgcolor: Palette.white,
+            boxShadow: 1,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            textAlign: 'left',
+          }}
         >
           <DirectionsCar aria-hidden sx={{ color: Palette.primaryGreen }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>

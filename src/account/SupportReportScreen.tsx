@@ -45,7 +45,9 @@ function MessageView({ m }: { m: SupportMessage }) {
   const image = text(m.image, '');
   if (role === 'system') {
     return (
-      <Typography variant="caption" component="p" sx={{ textAlign: 'center', color: Shades.mutedOnGrey, whiteSpace: 'pre-wrap', px: 2 }}>{body}</Typography>
+      <Typography variant="caption" component="p" sx={{ textAlign: 'center', color: Shades.mutedOnGrey, whiteSpace: 'pre-wrap', px: 2 }}>
+        {body}
+      </Typography>
     );
   }
   const mine = role === 'reporter';
@@ -63,13 +65,30 @@ function MessageView({ m }: { m: SupportMessage }) {
           wordBreak: 'break-word',
         }}
       >
-        {!mine && <Typography variant="caption" component="p" sx={{ fontWeight: 700, mb: 0.25 }}>{text(m.sender_name, '') || T.support[0]}</Typography>}
-        {body && <Typography variant="body2" sx={{ whiteSpace: 'pre-wrap' }}>{body}</Typography>}
+        {!mine && (
+          <Typography variant="caption" component="p" sx={{ fontWeight: 700, mb: 0.25 }}>
+            {text(m.sender_name, '') || T.support[0]}
+          </Typography>
+        )}
+        {body && (
+          <Typography variant="body2" sx={{ whiteSpace: 'pre-wrap' }}>
+            {body}
+          </Typography>
+        )}
         {image && (
-          <Box component="img" src={image} alt="Attached picture" sx={{ display: 'block', maxWidth: '100%', borderRadius: 2, mt: body ? 1 : 0 }} />
+          <Box
+            component="img"
+            src={image}
+            alt="Attached picture"
+            sx={{ display: 'block', maxWidth: '100%', borderRadius: 2, mt: body ? 1 : 0 }}
+          />
         )}
       </Box>
-      {time && <Typography variant="micro" sx={{ color: Shades.mutedOnGrey, mt: 0.25, px: 0.5 }}>{time}</Typography>}
+      {time && (
+        <Typography variant="micro" sx={{ color: Shades.mutedOnGrey, mt: 0.25, px: 0.5 }}>
+          {time}
+        </Typography>
+      )}
     </Box>
   );
 }
@@ -178,7 +197,14 @@ export function SupportReportScreen() {
                   aria-label="Remove picture"
                   size="small"
                   onClick={() => setPicture(null)}
-                  sx={{ position: 'absolute', top: -10, right: -10, bgcolor: 'rgba(0,0,0,0.6)', color: Palette.white, '&:hover': { bgcolor: 'rgba(0,0,0,0.75)' } }}
+                  sx={{
+                    position: 'absolute',
+                    top: -10,
+                    right: -10,
+                    bgcolor: 'rgba(0,0,0,0.6)',
+                    color: Palette.white,
+                    '&:hover': { bgcolor: 'rgba(0,0,0,0.75)' },
+                  }}
                 >
                   {T.remove[0]}
                 </IconButton>
@@ -201,7 +227,12 @@ export function SupportReportScreen() {
                 aria-label="Send reply"
                 disabled={!canSend}
                 onClick={() => void send()}
-                sx={{ bgcolor: Palette.primaryGreen, color: Palette.white, '&:hover': { bgcolor: Shades.primaryGreenDark }, '&.Mui-disabled': { bgcolor: Palette.buttonDisabled, color: Palette.white } }}
+                sx={{
+                  bgcolor: Palette.primaryGreen,
+                  color: Palette.white,
+                  '&:hover': { bgcolor: Shades.primaryGreenDark },
+                  '&.Mui-disabled': { bgcolor: Palette.buttonDisabled, color: Palette.white },
+                }}
               >
                 {sending ? <CircularProgress size={20} sx={{ color: Palette.white }} aria-label="Sending" /> : <Send />}
               </IconButton>

@@ -63,7 +63,12 @@ type Tab = 'new' | 'list';
 
 function Label({ children, htmlFor }: { children: string; htmlFor?: string }) {
   return (
-    <Typography variant="caption" component="label" htmlFor={htmlFor} sx={{ display: 'block', fontWeight: 600, letterSpacing: 0.6, color: Palette.textMuted, mb: 0.75 }}>
+    <Typography
+      variant="caption"
+      component="label"
+      htmlFor={htmlFor}
+      sx={{ display: 'block', fontWeight: 600, letterSpacing: 0.6, color: Palette.textMuted, mb: 0.75 }}
+    >
       {children}
     </Typography>
   );
@@ -165,12 +170,7 @@ export function SupportScreen() {
   };
 
   const tabButton = (value: Tab, label: string) => (
-    <Button
-      fullWidth
-      variant={tab === value ? 'contained' : 'outlined'}
-      aria-pressed={tab === value}
-      onClick={() => setTab(value)}
-    >
+    <Button fullWidth variant={tab === value ? 'contained' : 'outlined'} aria-pressed={tab === value} onClick={() => setTab(value)}>
       {label}
     </Button>
   );
@@ -190,8 +190,12 @@ export function SupportScreen() {
             {tr(...T.submitted)}
           </Typography>
           <Typography sx={{ color: Palette.textMuted, mt: 1 }}>{T.emailed[0]}</Typography>
-          <Typography variant="code" sx={{ letterSpacing: 4, my: 1.5, wordBreak: 'break-all' }}>{token}</Typography>
-          <Typography variant="body2" sx={{ color: Palette.textMuted }}>{T.respond[0]}</Typography>
+          <Typography variant="code" sx={{ letterSpacing: 4, my: 1.5, wordBreak: 'break-all' }}>
+            {token}
+          </Typography>
+          <Typography variant="body2" sx={{ color: Palette.textMuted }}>
+            {T.respond[0]}
+          </Typography>
           <Box sx={{ display: 'flex', gap: 1, mt: 3 }}>
             <Button fullWidth variant="outlined" onClick={() => setToken('')}>
               {tr(...T.newReport)}
@@ -279,19 +283,37 @@ export function SupportScreen() {
               minRows={4}
             />
           </Box>
-          <Button variant="outlined" fullWidth startIcon={<Image />} onClick={pick.open} sx={{ justifyContent: 'flex-start', overflow: 'hidden' }}>
+          <Button
+            variant="outlined"
+            fullWidth
+            startIcon={<Image />}
+            onClick={pick.open}
+            sx={{ justifyContent: 'flex-start', overflow: 'hidden' }}
+          >
             <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
               {picture?.name || tr(...T.attach)}
             </Box>
           </Button>
           {picture && (
             <Box sx={{ position: 'relative', alignSelf: 'start', justifySelf: 'start' }}>
-              <Box component="img" src={picture.dataUrl} alt={picture.name} sx={{ display: 'block', maxHeight: 120, maxWidth: '100%', borderRadius: 2 }} />
+              <Box
+                component="img"
+                src={picture.dataUrl}
+                alt={picture.name}
+                sx={{ display: 'block', maxHeight: 120, maxWidth: '100%', borderRadius: 2 }}
+              />
               <IconButton
                 aria-label="Remove screenshot"
                 onClick={() => setPicture(null)}
                 size="small"
-                sx={{ position: 'absolute', top: 4, right: 4, bgcolor: 'rgba(0,0,0,0.6)', color: Palette.white, '&:hover': { bgcolor: 'rgba(0,0,0,0.75)' } }}
+                sx={{
+                  position: 'absolute',
+                  top: 4,
+                  right: 4,
+                  bgcolor: 'rgba(0,0,0,0.6)',
+                  color: Palette.white,
+                  '&:hover': { bgcolor: 'rgba(0,0,0,0.75)' },
+                }}
               >
                 {T.remove[0]}
               </IconButton>
@@ -330,7 +352,16 @@ export function SupportScreen() {
                 <li key={`${id}-${i}`}>
                   <ButtonBase
                     onClick={() => void navigate(supportReportPath(id))}
-                    sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1, p: 1.5, textAlign: 'left', borderRadius: 3, border: `1px solid ${Palette.border}` }}
+                    sx={{
+                      width: '100%',
+                      display: 'flex',
+                      alignItems: 'center',
+                      gap: 1,
+                      p: 1.5,
+                      textAlign: 'left',
+                      borderRadius: 3,
+                      border: `1px solid ${Palette.border}`,
+                    }}
                   >
                     <Box sx={{ flex: 1, minWidth: 0 }}>
                       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -339,7 +370,10 @@ export function SupportScreen() {
                         </Typography>
                         <ReportStatusChip status={r.status} />
                       </Box>
-                      <Typography component="span" sx={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', mt: 0.5 }}>
+                      <Typography
+                        component="span"
+                        sx={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', mt: 0.5 }}
+                      >
                         {text(r.subject, '')}
                       </Typography>
                       <Typography variant="caption" component="span" sx={{ display: 'block', color: Palette.textMuted }}>

@@ -21,7 +21,15 @@ import { LanguageToggle } from '../ui/LanguageToggle';
 import { useLanguage } from '../core/language';
 import { Paths } from '../core/paths';
 import { Palette, Shades } from '../ui/palette';
-import { manualTopics, numberSteps, pictureAddress, type ManualBlock, type ManualIcon, type ManualPicture, type TextPair } from './manualTopics';
+import {
+  manualTopics,
+  numberSteps,
+  pictureAddress,
+  type ManualBlock,
+  type ManualIcon,
+  type ManualPicture,
+  type TextPair,
+} from './manualTopics';
 import { ScreenHeader, useBack } from '../ui/ScreenHeader';
 
 const T = {
@@ -60,9 +68,12 @@ function useNearView(active: boolean) {
       setNear(true);
       return;
     }
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) setNear(true);
-    }, { rootMargin: NEAR_VIEW });
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setNear(true);
+      },
+      { rootMargin: NEAR_VIEW },
+    );
     observer.observe(el);
     return () => observer.disconnect();
   }, [active, near]);
@@ -86,7 +97,15 @@ function Picture({ name, caption, open }: { name: ManualPicture; caption: string
           loading="lazy"
           decoding="async"
           onError={() => setFailed(true)}
-          sx={{ display: 'block', mx: 'auto', width: '100%', maxWidth: 280, height: 'auto', borderRadius: 2, border: `1px solid ${Palette.border}` }}
+          sx={{
+            display: 'block',
+            mx: 'auto',
+            width: '100%',
+            maxWidth: 280,
+            height: 'auto',
+            borderRadius: 2,
+            border: `1px solid ${Palette.border}`,
+          }}
         />
       )}
       <Typography variant="caption" component="figcaption" sx={{ color: Palette.textMuted, mt: 0.75 }}>
@@ -160,7 +179,9 @@ export function UserManualScreen() {
   return (
     <Box sx={{ flex: 1, pb: 4 }}>
       <ScreenHeader title={tr(...T.title)} onBack={back} sticky end={<LanguageToggle />} />
-      <Typography variant="body2" sx={{ px: 2, py: 2, color: Palette.textMuted }}>{tr(...T.intro)}</Typography>
+      <Typography variant="body2" sx={{ px: 2, py: 2, color: Palette.textMuted }}>
+        {tr(...T.intro)}
+      </Typography>
       <Box sx={{ px: 2 }}>
         {topics.map((topic) => {
           const Icon = ICONS[topic.icon];
@@ -178,7 +199,16 @@ export function UserManualScreen() {
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
                   <Box
                     aria-hidden
-                    sx={{ width: 36, height: 36, borderRadius: '50%', bgcolor: Shades.greenWash, color: Palette.primaryGreen, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+                    sx={{
+                      width: 36,
+                      height: 36,
+                      borderRadius: '50%',
+                      bgcolor: Shades.greenWash,
+                      color: Palette.primaryGreen,
+                      display: 'flex',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                    }}
                   >
                     <Icon fontSize="small" />
                   </Box>

@@ -64,7 +64,13 @@ describe('support reports', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Submit report' }));
     expect(await screen.findByText('Service busy.')).toBeInTheDocument();
     expect(bodies).toEqual([
-      { category: 'Charging', subject: 'x'.repeat(120), message: 'Stopped at 40%', image: 'data:image/png;base64,AAAA', charger_ref: 'CHG-1' },
+      {
+        category: 'Charging',
+        subject: 'x'.repeat(120),
+        message: 'Stopped at 40%',
+        image: 'data:image/png;base64,AAAA',
+        charger_ref: 'CHG-1',
+      },
     ]);
     expect(reference).toHaveValue(' CHG-1 ');
     expect(subject).toHaveValue('x'.repeat(120));

@@ -7,11 +7,7 @@ export interface TextPair {
 }
 
 /** Exactly one kind per block, told apart by which field it has, looked for in this order. */
-export type ManualBlock =
-  | { img: ManualPicture; cap: TextPair }
-  | { example: TextPair }
-  | { note: TextPair }
-  | { step: TextPair };
+export type ManualBlock = { img: ManualPicture; cap: TextPair } | { example: TextPair } | { note: TextPair } | { step: TextPair };
 
 export { MANUAL_PICTURES, type ManualPicture };
 
@@ -47,7 +43,9 @@ export function blockKind(block: ManualBlock): 'picture' | 'example' | 'note' | 
   return 'step';
 }
 
-export function manualTopics(contact: { phone: string; email: string } = { phone: settings.supportPhone, email: settings.supportEmail }): ManualTopic[] {
+export function manualTopics(
+  contact: { phone: string; email: string } = { phone: settings.supportPhone, email: settings.supportEmail },
+): ManualTopic[] {
   return [
     {
       id: 'register',
@@ -58,7 +56,10 @@ export function manualTopics(contact: { phone: string; email: string } = { phone
           'There is no password. You sign in with a one-time code sent to your mobile number or e-mail.',
           'कोई पासवर्ड नहीं है। आप अपने मोबाइल नंबर या ईमेल पर भेजे गए वन-टाइम कोड से साइन इन करते हैं।',
         ),
-        step('Open the app and enter your 10-digit mobile number or your e-mail address.', 'ऐप खोलें और अपना 10 अंकों का मोबाइल नंबर या ईमेल पता डालें।'),
+        step(
+          'Open the app and enter your 10-digit mobile number or your e-mail address.',
+          'ऐप खोलें और अपना 10 अंकों का मोबाइल नंबर या ईमेल पता डालें।',
+        ),
         step(
           'Tap Send OTP. For a mobile number, choose WhatsApp or SMS under it to get the code there.',
           'OTP भेजें दबाएँ। मोबाइल नंबर के लिए नीचे WhatsApp या SMS चुनें, कोड वहीं आएगा।',
@@ -92,7 +93,10 @@ export function manualTopics(contact: { phone: string; email: string } = { phone
       icon: 'wallet',
       title: t('Add money to your wallet', 'वॉलेट में पैसे जोड़ें'),
       blocks: [
-        note('Charges are paid from your wallet, so keep enough balance before you charge.', 'चार्जिंग का भुगतान वॉलेट से होता है, इसलिए चार्ज करने से पहले पर्याप्त बैलेंस रखें।'),
+        note(
+          'Charges are paid from your wallet, so keep enough balance before you charge.',
+          'चार्जिंग का भुगतान वॉलेट से होता है, इसलिए चार्ज करने से पहले पर्याप्त बैलेंस रखें।',
+        ),
         step(
           'On your profile, tap Recharge, or tap Wallet Credits and then + Recharge Wallet.',
           'प्रोफाइल में रिचार्ज दबाएँ, या वॉलेट क्रेडिट दबाकर + वॉलेट रिचार्ज करें दबाएँ।',
@@ -111,7 +115,11 @@ export function manualTopics(contact: { phone: string; email: string } = { phone
       icon: 'scan',
       title: t('Find a charger and scan it', 'चार्जर ढूँढें और स्कैन करें'),
       blocks: [
-        picture('home', 'The home screen: scan a charger’s QR code or find charging stations.', 'होम स्क्रीन: चार्जर का QR कोड स्कैन करें या चार्जिंग स्टेशन खोजें।'),
+        picture(
+          'home',
+          'The home screen: scan a charger’s QR code or find charging stations.',
+          'होम स्क्रीन: चार्जर का QR कोड स्कैन करें या चार्जिंग स्टेशन खोजें।',
+        ),
         step(
           'Tap Find Charging Stations to see chargers near you on the map or in a list.',
           'पास के चार्जर मैप या सूची में देखने के लिए चार्जिंग स्टेशन खोजें दबाएँ।',
@@ -147,7 +155,10 @@ export function manualTopics(contact: { phone: string; email: string } = { phone
           'अनुमान को बैलेंस से मिलाएँ और आगे बढ़ें दबाएँ (फुल चार्ज के लिए चार्जिंग शुरू करें)।',
         ),
         picture('connector-start', 'The estimated cost and the start button.', 'अनुमानित खर्च और शुरू करने का बटन।'),
-        note('If your balance is short, the app offers a recharge first and starts the charge after it.', 'अगर बैलेंस कम है, तो ऐप पहले रिचार्ज का विकल्प देता है और उसके बाद चार्जिंग शुरू करता है।'),
+        note(
+          'If your balance is short, the app offers a recharge first and starts the charge after it.',
+          'अगर बैलेंस कम है, तो ऐप पहले रिचार्ज का विकल्प देता है और उसके बाद चार्जिंग शुरू करता है।',
+        ),
       ],
     },
     {
@@ -196,7 +207,10 @@ export function manualTopics(contact: { phone: string; email: string } = { phone
           'कंपनी की गाड़ी का रजिस्ट्रेशन नंबर डालें। ऐप को यह आपकी फ़्लीट में मिल जाए तो आगे दबाएँ।',
         ),
         example('Example: MH12AB1234, without spaces.', 'उदाहरण: MH12AB1234, बिना स्पेस के।'),
-        step('Wait for your fleet manager to approve you. Charges are then paid from the fleet’s credits.', 'फ़्लीट मैनेजर की मंज़ूरी का इंतज़ार करें। उसके बाद चार्जिंग का भुगतान फ़्लीट क्रेडिट से होता है।'),
+        step(
+          'Wait for your fleet manager to approve you. Charges are then paid from the fleet’s credits.',
+          'फ़्लीट मैनेजर की मंज़ूरी का इंतज़ार करें। उसके बाद चार्जिंग का भुगतान फ़्लीट क्रेडिट से होता है।',
+        ),
       ],
     },
     {
@@ -225,7 +239,10 @@ export function manualTopics(contact: { phone: string; email: string } = { phone
       title: t('Getting help', 'मदद पाना'),
       blocks: [
         step('Open Support for answers to common questions.', 'आम सवालों के जवाब के लिए सहायता खोलें।'),
-        step('Still stuck? Report an issue from your profile and follow it under My reports.', 'फिर भी दिक्कत है? प्रोफाइल से समस्या बताएँ और मेरी रिपोर्ट में उसे देखें।'),
+        step(
+          'Still stuck? Report an issue from your profile and follow it under My reports.',
+          'फिर भी दिक्कत है? प्रोफाइल से समस्या बताएँ और मेरी रिपोर्ट में उसे देखें।',
+        ),
         example(
           `Urgent? Call ${contact.phone} or e-mail ${contact.email}.`,
           `ज़रूरी है? ${contact.phone} पर कॉल करें या ${contact.email} पर ईमेल करें।`,

@@ -32,7 +32,14 @@ export function formFromProfile(profile: unknown, placeholderSuffix: string): Pr
   const known = full === PLACEHOLDER_NAME ? '' : full;
   const space = known.indexOf(' ');
   const before = space < 0 ? known : known.slice(0, space);
-  const after = space < 0 ? '' : known.slice(space + 1).split(' ').filter(Boolean).join(' ');
+  const after =
+    space < 0
+      ? ''
+      : known
+          .slice(space + 1)
+          .split(' ')
+          .filter(Boolean)
+          .join(' ');
   const email = text(p.email, '');
   return {
     first_name: text(p.first_name, '') || before,

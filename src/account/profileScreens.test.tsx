@@ -61,7 +61,12 @@ describe('profile', () => {
   it('signs out even when the network is gone', async () => {
     const { platform } = renderApp({
       url: '/profile',
-      handlers: [get('user-profile/', {}), get('user-stats/', {}), get('notifications/', { results: [] }), dropped('post', 'users/logout/')],
+      handlers: [
+        get('user-profile/', {}),
+        get('user-stats/', {}),
+        get('notifications/', { results: [] }),
+        dropped('post', 'users/logout/'),
+      ],
     });
     await userEvent.click(await screen.findByRole('button', { name: 'Logout' }));
     await waitFor(() => expect(window.location.pathname).toBe('/login'));
@@ -170,7 +175,9 @@ describe('profile edit and contact verification', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Change Phone Number' }));
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).queryByRole('button', { name: 'SMS' })).toBeNull();
-    expect(within(dialog).getByText('Verification isn\'t available right now — your phone number will be updated directly.')).toBeInTheDocument();
+    expect(
+      within(dialog).getByText("Verification isn't available right now — your phone number will be updated directly."),
+    ).toBeInTheDocument();
     await userEvent.type(within(dialog).getByLabelText('New phone number'), '91234 5678');
     expect(within(dialog).getByRole('button', { name: 'Continue' })).toBeDisabled();
     await userEvent.type(within(dialog).getByLabelText('New phone number'), '9');
@@ -201,7 +208,14 @@ describe('profile edit and contact verification', () => {
 
   it('fills the form from the placeholders and saves trimmed details', async () => {
     const rec = recordPosts({ 'update-profile/': () => HttpResponse.json({ ...profile, full_name: 'Ravi Kumar' }) });
-    open({}, rec.handlers, { ...profile, full_name: 'VELUNAR User', first_name: '', last_name: '', email: '98@placeholder.velunar.in', email_verified: false });
+    open({}, rec.handlers, {
+      ...profile,
+      full_name: 'VELUNAR User',
+      first_name: '',
+      last_name: '',
+      email: '98@placeholder.velunar.in',
+      email_verified: false,
+    });
     const first = await screen.findByLabelText(/First Name/);
     expect(first).toHaveValue('');
     expect(screen.getByLabelText('Email Address')).toHaveValue('');

@@ -42,7 +42,10 @@ describe('profile', () => {
     expect(vehicleLines(undefined)).toEqual({ plate: '—' });
     expect(vehicleLines(null)).toEqual({ plate: '—' });
     expect(vehicleLines({ brand: 'Tata', model: 'Nexon EV' })).toEqual({ plate: '—', model: 'Tata Nexon EV' });
-    expect(vehicleLines({ license_plate: 'MH12AB1234', brand: 'Tata', model: 'Nexon' })).toEqual({ plate: 'MH12AB1234', model: 'Tata Nexon' });
+    expect(vehicleLines({ license_plate: 'MH12AB1234', brand: 'Tata', model: 'Nexon' })).toEqual({
+      plate: 'MH12AB1234',
+      model: 'Tata Nexon',
+    });
   });
 
   it('shows statistics as received, zeros and ₹ when absent', () => {
@@ -196,7 +199,14 @@ describe('support', () => {
     expect(reportBody({ ...draft, subject: ' ', description: '' }, undefined)).toEqual({ ok: false, error: 'subject' });
     expect(reportBody({ ...draft, description: ' ' }, undefined)).toEqual({ ok: false, error: 'description' });
     const plain = reportBody(draft, undefined);
-    expect(plain.ok && plain.body).toEqual({ category: 'App', subject: 'S', message: 'D', image: null, charger_ref: undefined, transaction_ref: undefined });
+    expect(plain.ok && plain.body).toEqual({
+      category: 'App',
+      subject: 'S',
+      message: 'D',
+      image: null,
+      charger_ref: undefined,
+      transaction_ref: undefined,
+    });
     const tx = reportBody(draft, 'transaction');
     expect(tx.ok && [tx.body.charger_ref, tx.body.transaction_ref]).toEqual([undefined, 'R']);
   });

@@ -35,10 +35,28 @@ function buildCurve(withSoc: boolean): ChartBuild {
       soc: { range: [0, 100] },
     },
     axes: [
-      { font: FONT, stroke: Palette.textMuted, size: 28, grid: { stroke: Palette.border, width: 1 }, ticks: { show: false }, values: (_u, v) => v.map((m) => `${m}m`) },
+      {
+        font: FONT,
+        stroke: Palette.textMuted,
+        size: 28,
+        grid: { stroke: Palette.border, width: 1 },
+        ticks: { show: false },
+        values: (_u, v) => v.map((m) => `${m}m`),
+      },
       { scale: 'kw', font: FONT, stroke: POWER, size: 34, grid: { stroke: Palette.border, width: 1 }, ticks: { show: false } },
       ...(withSoc
-        ? [{ scale: 'soc', side: 1, font: FONT, stroke: BATTERY, size: 38, grid: { show: false }, ticks: { show: false }, values: (_u: unknown, v: number[]) => v.map((p) => `${p}%`) }]
+        ? [
+            {
+              scale: 'soc',
+              side: 1,
+              font: FONT,
+              stroke: BATTERY,
+              size: 38,
+              grid: { show: false },
+              ticks: { show: false },
+              values: (_u: unknown, v: number[]) => v.map((p) => `${p}%`),
+            },
+          ]
         : []),
     ],
     series: [
@@ -56,7 +74,9 @@ function Key({ color, label }: { color: string; label: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
       <Box aria-hidden sx={{ width: 14, height: 3, borderRadius: 2, bgcolor: color }} />
-      <Typography variant="caption" component="p" sx={{ color: Palette.textMuted }}>{label}</Typography>
+      <Typography variant="caption" component="p" sx={{ color: Palette.textMuted }}>
+        {label}
+      </Typography>
     </Box>
   );
 }
@@ -81,7 +101,11 @@ export function ChargeCurve({ samples, record, ended = false }: { samples: reado
   }
 
   return (
-    <Box component="section" aria-labelledby="charge-curve-title" sx={{ width: '100%', border: `1px solid ${Palette.border}`, borderRadius: 2, p: 1.5, bgcolor: Palette.white }}>
+    <Box
+      component="section"
+      aria-labelledby="charge-curve-title"
+      sx={{ width: '100%', border: `1px solid ${Palette.border}`, borderRadius: 2, p: 1.5, bgcolor: Palette.white }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', gap: 1, mb: 1 }}>
         <Typography variant="body2" id="charge-curve-title" component="h2" sx={{ fontWeight: 700, color: Palette.textPrimary }}>
           {tr(...T.title)}

@@ -54,8 +54,21 @@ interface Props {
 
 /** The set-up of a charge: the connector, the mode tiles and the mode's panel, and the bar below. */
 export function ChargeSetupView(props: Props) {
-  const { connector, wallet, selection, onChange, figures, busy, error, rechargeText, onRechargeText, onStart, onRecharge, onTariffs, onScan } =
-    props;
+  const {
+    connector,
+    wallet,
+    selection,
+    onChange,
+    figures,
+    busy,
+    error,
+    rechargeText,
+    onRechargeText,
+    onStart,
+    onRecharge,
+    onTariffs,
+    onScan,
+  } = props;
   const { tr } = useLanguage();
   const { currency, tariff } = figures;
   const tileCaption: Record<ChargeMode, string> = {
@@ -92,9 +105,17 @@ export function ChargeSetupView(props: Props) {
           onChange={(_e, next: ChargeMode | null) => next && onChange({ mode: next })}
           sx={{
             gap: 1,
-            '& .MuiToggleButton-root': { border: `1px solid ${Palette.border}`, borderRadius: '12px !important', py: 1, color: Palette.textPrimary },
+            '& .MuiToggleButton-root': {
+              border: `1px solid ${Palette.border}`,
+              borderRadius: '12px !important',
+              py: 1,
+              color: Palette.textPrimary,
+            },
             '& .Mui-selected .tile-label': { textDecoration: 'underline', fontWeight: 700 },
-            '& .Mui-selected, & .Mui-selected:hover': { borderColor: `${Palette.primaryGreen} !important`, bgcolor: `${Palette.white} !important` },
+            '& .Mui-selected, & .Mui-selected:hover': {
+              borderColor: `${Palette.primaryGreen} !important`,
+              bgcolor: `${Palette.white} !important`,
+            },
           }}
         >
           {modeTiles(connector).map((m) => (

@@ -35,7 +35,10 @@ afterEach(() => {
 describe('the pending count', () => {
   it('fifteen pending answers leave no message, the sixteenth shows it, a record clears it', () => {
     let state: ChargingState = initialChargingState(ID);
-    const pending = { type: 'answer', result: { ok: true, status: 200, data: { active: false, pending: true }, headers: new Headers() } } as const;
+    const pending = {
+      type: 'answer',
+      result: { ok: true, status: 200, data: { active: false, pending: true }, headers: new Headers() },
+    } as const;
     for (let i = 0; i < PENDING_LIMIT; i += 1) state = chargingReducer(state, pending);
     expect(state).toMatchObject({ pendingCount: 15, message: undefined, loading: false });
     state = chargingReducer(state, pending);
@@ -124,7 +127,16 @@ describe('following the session', () => {
 
   it('bad numbers read as 0 and never break the live view', async () => {
     const s = session('transactions/:id/', [
-      ok({ id: ID, status: 'charging', charge_mode: 'amount', charge_target: 'lots', energy_kwh: 'x', bill_amount: null, power_kw: {}, soc: 'n/a' }),
+      ok({
+        id: ID,
+        status: 'charging',
+        charge_mode: 'amount',
+        charge_target: 'lots',
+        energy_kwh: 'x',
+        bill_amount: null,
+        power_kw: {},
+        soc: 'n/a',
+      }),
     ]);
     renderApp({ url: `/charging?transaction=${ID}`, handlers: [s.handler] });
     expect(await screen.findByRole('button', { name: 'Stop Charging' })).toBeInTheDocument();
@@ -136,8 +148,16 @@ describe('following the session', () => {
 
 describe('texts in Hindi', () => {
   it.each([
-    ['full mode with a state of charge', { charge_mode: 'full', charge_target: 0 }, ['अनुमानित बचा समय', 'बीता समय', 'Charging Rate', 'Bill Amount', 'बैटरी स्थिति']],
-    ['amount mode', { charge_mode: 'amount', charge_target: 300 }, ['Estimated Time Left', 'चार्ज हुई यूनिट', 'Time Elapsed', 'Charging Rate']],
+    [
+      'full mode with a state of charge',
+      { charge_mode: 'full', charge_target: 0 },
+      ['अनुमानित बचा समय', 'बीता समय', 'Charging Rate', 'Bill Amount', 'बैटरी स्थिति'],
+    ],
+    [
+      'amount mode',
+      { charge_mode: 'amount', charge_target: 300 },
+      ['Estimated Time Left', 'चार्ज हुई यूनिट', 'Time Elapsed', 'Charging Rate'],
+    ],
   ])('%s', async (_case, patch, labels) => {
     const s = session('transactions/:id/', [ok(buildChargingTransaction(patch))]);
     renderApp({ url: `/charging?transaction=${ID}`, lang: 'hi', handlers: [s.handler] });
@@ -164,7 +184,7 @@ describe('stopping', () => {
     expect(chargingReducer(state, answer(buildChargingTransaction({ status: 'FINISHING' }))).finished).toBe(true);
   });
 
-  it('a failed stop\'s message stands for one record, and a failed poll in between ends that hold', () => {
+  it("a failed stop's message stands for one record, and a failed poll in between ends that hold", () => {
     const failed = { ok: false, status: 500, error: 'HTTP 500' } as const;
     const stopped = chargingReducer(
       chargingReducer(chargingReducer(initialChargingState(ID), answer(buildChargingTransaction())), { type: 'stopSent' }),
@@ -266,7 +286,9 @@ describe('stopping', () => {
     let release: () => void = () => {};
     const stop = http.post(`${API}transactions/:id/stop-transaction/`, async () => {
       await new Promise<void>((r) => (release = r));
-      return HttpResponse.json(buildCompletedTransaction({ amount: 120.5, energy_kwh: 6.5, auto_stop_reason: null, stop_reason: 'Remote' }));
+      return HttpResponse.json(
+        buildCompletedTransaction({ amount: 120.5, energy_kwh: 6.5, auto_stop_reason: null, stop_reason: 'Remote' }),
+      );
     });
     const s = session('transactions/:id/', [
       ok(buildChargingTransaction()),
@@ -314,8 +336,18 @@ describe('stopping', () => {
 
 describe('sheets', () => {
   it.each([
-    ['offline with a fault: only the fault sheet', { charger_online: false, fault: { error_code: 'WeakSignal', reason: 'No signal' } }, 'Weak Network Signal', 'Trying to connect to charger'],
-    ['offline without a fault: only the connecting sheet', { charger_online: false }, 'Trying to connect to charger', 'Weak Network Signal'],
+    [
+      'offline with a fault: only the fault sheet',
+      { charger_online: false, fault: { error_code: 'WeakSignal', reason: 'No signal' } },
+      'Weak Network Signal',
+      'Trying to connect to charger',
+    ],
+    [
+      'offline without a fault: only the connecting sheet',
+      { charger_online: false },
+      'Trying to connect to charger',
+      'Weak Network Signal',
+    ],
   ])('%s', async (_case, patch, shown, hidden) => {
     const s = session('transactions/:id/', [ok(buildChargingTransaction(patch))]);
     renderApp({ url: `/charging?transaction=${ID}`, handlers: [s.handler] });
@@ -408,7 +440,11 @@ describe('leaving', () => {
   it('sends no poll after the screen is left', async () => {
     const s = session('transactions/:id/', [ok(buildChargingTransaction())]);
     // Home, where the button leads, asks for its own.
-    const home = [get('promo-posters/', { placement: 'home', posters: [] }), get('notifications/', { results: [] }), get('active-session/', { active: false })];
+    const home = [
+      get('promo-posters/', { placement: 'home', posters: [] }),
+      get('notifications/', { results: [] }),
+      get('active-session/', { active: false }),
+    ];
     renderApp({ url: `/charging?transaction=${ID}`, handlers: [s.handler, ...home] });
     const user = userEvent.setup();
     await user.click(await screen.findByRole('button', { name: 'Home' }));

@@ -86,7 +86,16 @@ export type ChargingAction =
   | { type: 'stopAnswer'; result: ApiResult<unknown> };
 
 export function initialChargingState(transactionId: string): ChargingState {
-  return { transactionId, loading: true, dialogOpen: false, stopping: false, stoppedByUser: false, finished: false, pendingCount: 0, holdMessage: false };
+  return {
+    transactionId,
+    loading: true,
+    dialogOpen: false,
+    stopping: false,
+    stoppedByUser: false,
+    finished: false,
+    pendingCount: 0,
+    holdMessage: false,
+  };
 }
 
 const serverOr = (result: ApiResult<unknown>, key: TextKey): Message => {
@@ -133,7 +142,8 @@ export function chargingReducer(state: ChargingState, action: ChargingAction): C
     case 'stopAnswer': {
       const { result } = action;
       // A late refusal does not undo a summary already shown.
-      if (!result.ok) return state.finished ? state : { ...state, stopping: false, message: serverOr(result, 'stopFailed'), holdMessage: true };
+      if (!result.ok)
+        return state.finished ? state : { ...state, stopping: false, message: serverOr(result, 'stopFailed'), holdMessage: true };
       const read = readSessionAnswer(result.data);
       if (read.kind !== 'record') return state;
       const completed = statusOf(read.record) === 'COMPLETED';
@@ -244,7 +254,10 @@ function ChargingSession({ queryId }: { queryId: string }) {
       <ScreenHeader title={tr(...T.heading)} onHome={goHome} help />
       {message ? (
         <Box sx={{ p: 2 }}>
-          <Box role="alert" sx={{ typography: 'body2', bgcolor: Palette.warningBg, color: Palette.warningText, borderRadius: 2, p: 2, mb: 2 }}>
+          <Box
+            role="alert"
+            sx={{ typography: 'body2', bgcolor: Palette.warningBg, color: Palette.warningText, borderRadius: 2, p: 2, mb: 2 }}
+          >
             {say(message)}
           </Box>
           <Button fullWidth variant="contained" onClick={goHome}>
@@ -275,12 +288,7 @@ function ChargingSession({ queryId }: { queryId: string }) {
               </Box>
             </Typography>
           </Box>
-          <Button
-            fullWidth
-            variant="outlined"
-            disabled={stopping}
-            onClick={() => dispatch({ type: 'dialog', open: true })}
-          >
+          <Button fullWidth variant="outlined" disabled={stopping} onClick={() => dispatch({ type: 'dialog', open: true })}>
             {stopping ? T.stopping[0] : T.stop[0]}
           </Button>
         </BottomBar>
@@ -290,7 +298,16 @@ function ChargingSession({ queryId }: { queryId: string }) {
         <DialogContent sx={{ textAlign: 'center', pt: 3 }}>
           <Box
             aria-hidden
-            sx={{ width: 56, height: 56, mx: 'auto', mb: 2, borderRadius: '50%', bgcolor: Palette.warningBg, display: 'grid', placeItems: 'center' }}
+            sx={{
+              width: 56,
+              height: 56,
+              mx: 'auto',
+              mb: 2,
+              borderRadius: '50%',
+              bgcolor: Palette.warningBg,
+              display: 'grid',
+              placeItems: 'center',
+            }}
           >
             <QuestionMarkIcon sx={{ color: Palette.warningText, fontSize: 32 }} />
           </Box>

@@ -55,7 +55,11 @@ export function rewardLine(points: number): string {
 function Row({ label, value }: { label: string; value: string }) {
   return (
     <Box component="tr" sx={{ '& td': { typography: 'body2', py: 1, borderBottom: `1px solid ${Palette.border}` } }}>
-      <Box component="th" scope="row" sx={{ typography: 'body2', textAlign: 'left', color: Palette.textMuted, py: 1, borderBottom: `1px solid ${Palette.border}` }}>
+      <Box
+        component="th"
+        scope="row"
+        sx={{ typography: 'body2', textAlign: 'left', color: Palette.textMuted, py: 1, borderBottom: `1px solid ${Palette.border}` }}
+      >
         {label}
       </Box>
       <Box component="td" sx={{ textAlign: 'right', fontWeight: 600, color: Palette.textPrimary }}>
@@ -111,7 +115,9 @@ export function ChargingSummary({ record, stoppedByUser, invoice, children }: Pr
         <Typography variant="headlineLarge" component="h2" sx={{ color: Palette.textPrimary }}>
           {interrupted ? tr(...T.interrupted) : tr(...T.completed)}
         </Typography>
-        <Typography variant="body2" sx={{ color: Palette.textMuted }}>{tr(line[0], line[1])}</Typography>
+        <Typography variant="body2" sx={{ color: Palette.textMuted }}>
+          {tr(line[0], line[1])}
+        </Typography>
 
         <Box component="table" sx={{ width: '100%', borderCollapse: 'collapse', mt: 1 }}>
           <tbody>
@@ -143,8 +149,12 @@ export function ChargingSummary({ record, stoppedByUser, invoice, children }: Pr
           >
             <CardGiftcardIcon aria-hidden sx={{ color: Palette.warningText }} />
             <Box>
-              <Typography variant="lead" sx={{ fontWeight: 700, color: Palette.textPrimary }}>{rewardLine(points)}</Typography>
-              <Typography variant="caption" component="p" sx={{ color: Palette.textMuted }}>{tr(...T.redeem)}</Typography>
+              <Typography variant="lead" sx={{ fontWeight: 700, color: Palette.textPrimary }}>
+                {rewardLine(points)}
+              </Typography>
+              <Typography variant="caption" component="p" sx={{ color: Palette.textMuted }}>
+                {tr(...T.redeem)}
+              </Typography>
             </Box>
           </ButtonBase>
         )}

@@ -50,7 +50,15 @@ export function ConnectorCard({ connector }: { connector: Connector }) {
       <Box sx={{ display: 'flex', gap: 2 }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, flexShrink: 0 }}>
           <Box
-            sx={{ width: 64, height: 64, borderRadius: 2, bgcolor: Palette.textPrimary, color: Palette.white, display: 'grid', placeItems: 'center' }}
+            sx={{
+              width: 64,
+              height: 64,
+              borderRadius: 2,
+              bgcolor: Palette.textPrimary,
+              color: Palette.white,
+              display: 'grid',
+              placeItems: 'center',
+            }}
           >
             <EvStationIcon sx={{ fontSize: 36 }} aria-hidden />
           </Box>
@@ -67,7 +75,16 @@ export function ConnectorCard({ connector }: { connector: Connector }) {
           )}
           {chargerId && (
             <Box
-              sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, mt: 0.5, pl: 1.25, borderRadius: 5, border: `1px solid ${Palette.border}`, maxWidth: '100%' }}
+              sx={{
+                display: 'inline-flex',
+                alignItems: 'center',
+                gap: 0.5,
+                mt: 0.5,
+                pl: 1.25,
+                borderRadius: 5,
+                border: `1px solid ${Palette.border}`,
+                maxWidth: '100%',
+              }}
             >
               <Typography variant="caption" sx={{ color: Palette.textMuted }}>
                 {tr(...T.chargerId)}

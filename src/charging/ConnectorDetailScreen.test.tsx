@@ -29,7 +29,12 @@ interface Setup {
 }
 
 function setup({ connector = buildConnector(), wallet = { balance: 600 }, payment, order, url, store, clipboard }: Setup = {}) {
-  const sent = { payments: [] as unknown[], orders: [] as unknown[], connectorPaths: [] as string[], pendingAtStart: [] as (string | null)[] };
+  const sent = {
+    payments: [] as unknown[],
+    orders: [] as unknown[],
+    connectorPaths: [] as string[],
+    pendingAtStart: [] as (string | null)[],
+  };
   const storeRef: { current?: { get(k: string): string | null } } = {};
   server.use(
     http.get(`${API}connectors/:id/`, ({ request }) => {
@@ -49,7 +54,9 @@ function setup({ connector = buildConnector(), wallet = { balance: 600 }, paymen
     }),
     http.post(`${API}wallet/recharge/create-order/`, async ({ request }) => {
       sent.orders.push(await request.json());
-      return HttpResponse.json(order?.body ?? { action: 'https://pay.example/_payment', params: { txnid: 'T1', amount: 431 } }, { status: order?.status ?? 200 });
+      return HttpResponse.json(order?.body ?? { action: 'https://pay.example/_payment', params: { txnid: 'T1', amount: 431 } }, {
+        status: order?.status ?? 200,
+      });
     }),
   );
   const id = 'body' in connector ? 'NOPE001-1' : connector.id;
@@ -138,7 +145,11 @@ describe('card and tariffs', () => {
     await user.click(screen.getByRole('button', { name: 'See tariffs' }));
     expect(screen.getByRole('heading', { name: 'Tariffs' })).toBeInTheDocument();
     const row = screen.getAllByRole('row')[1]!;
-    expect(within(row).getAllByRole('cell').map((c) => c.textContent)).toEqual(['—', 'ENERGY', '₹18.00/kWh', '18%']);
+    expect(
+      within(row)
+        .getAllByRole('cell')
+        .map((c) => c.textContent),
+    ).toEqual(['—', 'ENERGY', '₹18.00/kWh', '18%']);
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(screen.getByText('Plug In and Start Charging')).toBeInTheDocument();
   });
@@ -212,7 +223,10 @@ describe('setting up and starting', () => {
   });
 
   it('a refused start shows the detail, keeps the selection and sends one request at a time', async () => {
-    const { user, sent } = setup({ wallet: { balance: 1000 }, payment: { status: 400, body: { detail: 'Connector is busy.' }, delayMs: 300 } });
+    const { user, sent } = setup({
+      wallet: { balance: 1000 },
+      payment: { status: 400, body: { detail: 'Connector is busy.' }, delayMs: 300 },
+    });
     await user.click(await screen.findByRole('button', { name: '30 kWh' }));
     const proceed = screen.getByRole('button', { name: 'Proceed' });
     // A double tap: the second lands while the first is under way.
@@ -247,7 +261,9 @@ describe('balances', () => {
   });
 
   it('a fleet short of credit offers what it covers, without a recharge', async () => {
-    const { user } = setup({ wallet: { fleet_billing: true, fleet_name: 'Metro Cabs', fleet_available: 100, fleet_billing_mode: 'postpaid' } });
+    const { user } = setup({
+      wallet: { fleet_billing: true, fleet_name: 'Metro Cabs', fleet_available: 100, fleet_billing_mode: 'postpaid' },
+    });
     await user.click(await screen.findByRole('button', { name: '25 kWh' }));
     expect(screen.getByText('Not enough fleet credit')).toBeInTheDocument();
     expect(screen.getByText('Fleet Credit')).toBeInTheDocument();
@@ -272,7 +288,13 @@ describe('short of balance: the in-place recharge', () => {
     // Parked for this order and this moment only.
     expect(stored).toEqual({ connectorId: 'BLR0001-1', mode: 'units', value: 25, order: 'T1', parkedAt: expect.any(Number) });
     expect(Math.abs(stored.parkedAt - Date.now())).toBeLessThan(60_000);
-    expect(platform.posts[0]).toMatchObject({ action: 'https://pay.example/_payment', fields: [['txnid', 'T1'], ['amount', '431']] });
+    expect(platform.posts[0]).toMatchObject({
+      action: 'https://pay.example/_payment',
+      fields: [
+        ['txnid', 'T1'],
+        ['amount', '431'],
+      ],
+    });
     expect(screen.getByRole('button', { name: 'Opening payment…' })).toBeDisabled();
   });
 
@@ -298,7 +320,11 @@ describe('short of balance: the in-place recharge', () => {
 
   it.each([
     ['a refused order shows its detail', { status: 503, body: { detail: 'Payments are not set up.' } }, 'Payments are not set up.'],
-    ['an order to a javascript: address is refused', { status: 200, body: { action: 'javascript:alert(1)', params: {} } }, 'Could not open payment. Please try again.'],
+    [
+      'an order to a javascript: address is refused',
+      { status: 200, body: { action: 'javascript:alert(1)', params: {} } },
+      'Could not open payment. Please try again.',
+    ],
   ])('%s, removes the parked charge and keeps the selection', async (_n, order, shown) => {
     const { user, platform } = setup({ wallet: { balance: 100 }, order });
     await user.click(await screen.findByRole('button', { name: '25 kWh' }));
@@ -311,7 +337,9 @@ describe('short of balance: the in-place recharge', () => {
 });
 
 describe('coming back with autostart', () => {
-  const parked = { pendingCharge: JSON.stringify({ connectorId: 'BLR0001-1', mode: 'units', value: 25, order: 'T1', parkedAt: Date.now() }) };
+  const parked = {
+    pendingCharge: JSON.stringify({ connectorId: 'BLR0001-1', mode: 'units', value: 25, order: 'T1', parkedAt: Date.now() }),
+  };
   const url = '/connector-detail?id=BLR0001-1&autostart=1';
 
   it('starts the parked charge by itself, with pendingCharge gone before the request', async () => {
@@ -335,9 +363,25 @@ describe('coming back with autostart', () => {
 
   it.each([
     ['without autostart', '/connector-detail?id=BLR0001-1', parked],
-    ['for another connector', url, { pendingCharge: JSON.stringify({ connectorId: 'PNQ0002-1', mode: 'units', value: 25, order: 'T1', parkedAt: Date.now() }) }],
+    [
+      'for another connector',
+      url,
+      { pendingCharge: JSON.stringify({ connectorId: 'PNQ0002-1', mode: 'units', value: 25, order: 'T1', parkedAt: Date.now() }) },
+    ],
     ['with a broken value', url, { pendingCharge: '{not json' }],
-    ['parked over 30 minutes ago', url, { pendingCharge: JSON.stringify({ connectorId: 'BLR0001-1', mode: 'units', value: 25, order: 'T1', parkedAt: Date.now() - 31 * 60_000 }) }],
+    [
+      'parked over 30 minutes ago',
+      url,
+      {
+        pendingCharge: JSON.stringify({
+          connectorId: 'BLR0001-1',
+          mode: 'units',
+          value: 25,
+          order: 'T1',
+          parkedAt: Date.now() - 31 * 60_000,
+        }),
+      },
+    ],
     ['parked for no order', url, { pendingCharge: JSON.stringify({ connectorId: 'BLR0001-1', mode: 'units', value: 25 }) }],
   ])('%s: the default selection, nothing starts, the key stays', async (_n, u, store) => {
     const { sent, platform } = setup({ url: u, store });
@@ -351,7 +395,10 @@ describe('the connectors opened last', () => {
   const RECENT = 'recentConnectors:VEL10234';
 
   it('puts an opened connector first in the list the scan screen offers, three at most', async () => {
-    const { platform } = setup({ connector: buildConnector({ id: 'BLR0001-1' }), store: { [RECENT]: JSON.stringify(['A', 'BLR0001-1', 'B']) } });
+    const { platform } = setup({
+      connector: buildConnector({ id: 'BLR0001-1' }),
+      store: { [RECENT]: JSON.stringify(['A', 'BLR0001-1', 'B']) },
+    });
     await screen.findByText('Plug In and Start Charging');
     expect(JSON.parse(platform.store.get(RECENT)!)).toEqual(['BLR0001-1', 'A', 'B']);
   });

@@ -16,7 +16,9 @@ const URL_ = `/charging?transaction=${ID}`;
 
 // Answers the session's polls from a script, repeating the last answer.
 function polls(script: JsonBodyType[]) {
-  return http.get(`${API}transactions/:id/`, () => HttpResponse.json(script.length > 1 ? itemAt(script.splice(0, 1), 0) : itemAt(script, 0)));
+  return http.get(`${API}transactions/:id/`, () =>
+    HttpResponse.json(script.length > 1 ? itemAt(script.splice(0, 1), 0) : itemAt(script, 0)),
+  );
 }
 const tick = () => act(() => vi.advanceTimersByTimeAsync(POLL_MS));
 const running = (over = {}) => buildChargingTransaction({ soc: 61.6, bill_amount: 184.2, ...over });
@@ -98,8 +100,16 @@ describe('"Notify me when charging ends"', () => {
 
   it.each([
     ['completes', buildCompletedTransaction({ energy_kwh: 25, amount: 531 }), 'Charging completed · 25.0 kWh · ₹531.00'],
-    ['runs out of wallet', buildCompletedTransaction({ energy_kwh: 10, amount: 200, auto_stop_reason: 'wallet' }), 'Wallet balance used up · 10.0 kWh · ₹200.00'],
-    ['hits a fault', running({ energy_kwh: 3.2, bill_amount: 60, fault: { error_code: 'HighTemperature', reason: 'Hot' } }), 'Charging stopped by a charger fault · 3.2 kWh · ₹60.00'],
+    [
+      'runs out of wallet',
+      buildCompletedTransaction({ energy_kwh: 10, amount: 200, auto_stop_reason: 'wallet' }),
+      'Wallet balance used up · 10.0 kWh · ₹200.00',
+    ],
+    [
+      'hits a fault',
+      running({ energy_kwh: 3.2, bill_amount: 60, fault: { error_code: 'HighTemperature', reason: 'Hot' } }),
+      'Charging stopped by a charger fault · 3.2 kWh · ₹60.00',
+    ],
   ])('a session that %s while the page is hidden gives one notice; tapping it opens the summary', async (_case, end, body) => {
     const notices = fakeNotices(true, 'granted');
     renderApp({ url: URL_, store: { [Keys.chargeEndNotice]: 'on' }, handlers: [polls([running(), end])], platform: { notices } });
@@ -132,7 +142,11 @@ describe('"Notify me when charging ends"', () => {
 describe('"Keep screen on"', () => {
   it('holds the lock while the live view shows, takes it again on return, and lets go on the summary', async () => {
     const wakeLock = fakeWakeLock(true);
-    const { platform } = renderApp({ url: URL_, handlers: [polls([running(), running(), buildCompletedTransaction()])], platform: { wakeLock } });
+    const { platform } = renderApp({
+      url: URL_,
+      handlers: [polls([running(), running(), buildCompletedTransaction()])],
+      platform: { wakeLock },
+    });
     const control = await screen.findByRole('switch', { name: 'Keep screen on' });
     expect(wakeLock.taken).toBe(0);
     await userEvent.setup().click(control);
@@ -165,7 +179,13 @@ describe('the curve', () => {
     saveCurve(sessionStore, ID, [[300, 20, 30]]);
     renderApp({
       url: URL_,
-      handlers: [polls([running({ duration_seconds: 600, power_kw: 48.5, soc: 40, start_soc: undefined }), running({ duration_seconds: 603, power_kw: 47, soc: 41 }), buildCompletedTransaction({ duration_seconds: 606, end_soc: 41.5, soc: 41.5, start_soc: 30 })])],
+      handlers: [
+        polls([
+          running({ duration_seconds: 600, power_kw: 48.5, soc: 40, start_soc: undefined }),
+          running({ duration_seconds: 603, power_kw: 47, soc: 41 }),
+          buildCompletedTransaction({ duration_seconds: 606, end_soc: 41.5, soc: 41.5, start_soc: 30 }),
+        ]),
+      ],
       platform: { sessionStore },
     });
     expect(await screen.findByRole('img', { name: 'Peak power 48.5 kW. Battery 30% at the start, 40% now.' })).toBeInTheDocument();
@@ -174,7 +194,15 @@ describe('the curve', () => {
     await screen.findByRole('img', { name: /41% now/ });
     await tick();
     expect(await screen.findByRole('img', { name: 'Peak power 48.5 kW. Battery 30% at the start, 42% at the end.' })).toBeInTheDocument();
-    expect(JSON.parse(sessionStore.get(TabKeys.chargeCurve)!)).toEqual({ id: ID, samples: [[300, 20, 30], [600, 48.5, 40], [603, 47, 41], [606, 0, 41.5]] });
+    expect(JSON.parse(sessionStore.get(TabKeys.chargeCurve)!)).toEqual({
+      id: ID,
+      samples: [
+        [300, 20, 30],
+        [600, 48.5, 40],
+        [603, 47, 41],
+        [606, 0, 41.5],
+      ],
+    });
   });
 
   it('draws nothing from a single sample, and speaks Hindi', async () => {

@@ -17,7 +17,12 @@ function Row({ control, label, refusedText, id }: { control: LiveSwitch; label: 
   return (
     <Box>
       <FormControlLabel
-        sx={{ m: 0, width: '100%', justifyContent: 'space-between', '& .MuiFormControlLabel-label': { typography: 'body2', color: Palette.textPrimary } }}
+        sx={{
+          m: 0,
+          width: '100%',
+          justifyContent: 'space-between',
+          '& .MuiFormControlLabel-label': { typography: 'body2', color: Palette.textPrimary },
+        }}
         labelPlacement="start"
         label={label}
         control={

@@ -47,7 +47,9 @@ function Ring({ progress, full, children }: { progress: number; full: boolean; c
           />
         )}
       </svg>
-      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+      <Box
+        sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+      >
         {children}
       </Box>
     </Box>
@@ -151,9 +153,7 @@ export function LiveView({ record }: { record: Transaction }) {
         )}
         <BoltIcon aria-hidden sx={{ color: Palette.primaryGreen, mt: 0.5 }} />
       </Ring>
-      {(full || f.kind === 'time') && (
-        <Typography sx={{ fontWeight: 600, color: Palette.primaryGreen }}>{T.caption[0]}</Typography>
-      )}
+      {(full || f.kind === 'time') && <Typography sx={{ fontWeight: 600, color: Palette.primaryGreen }}>{T.caption[0]}</Typography>}
       {tiles}
     </Box>
   );

@@ -129,7 +129,13 @@ export function ModePanel({ selection, onChange, error, currency, minimum, tooLo
           />
           <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
             {UNIT_PRESETS.map((n) => (
-              <Chip key={n} label={`${n} kWh`} clickable color={units === n ? 'primary' : 'default'} onClick={() => onChange({ units: n })} />
+              <Chip
+                key={n}
+                label={`${n} kWh`}
+                clickable
+                color={units === n ? 'primary' : 'default'}
+                onClick={() => onChange({ units: n })}
+              />
             ))}
           </Box>
         </>

@@ -45,7 +45,11 @@ export function TariffView({ connector, onBack }: { connector: Connector | undef
             <TableHead>
               <TableRow>
                 {[tr(...T.name), tr(...T.type), tr(...T.rate), tr(...T.tax)].map((h, i) => (
-                  <TableCell key={i} align={i === 3 ? 'right' : 'left'} sx={{ ...cell, width: widths[i], fontWeight: 700, color: Palette.textMuted }}>
+                  <TableCell
+                    key={i}
+                    align={i === 3 ? 'right' : 'left'}
+                    sx={{ ...cell, width: widths[i], fontWeight: 700, color: Palette.textMuted }}
+                  >
                     {h}
                   </TableCell>
                 ))}

@@ -18,7 +18,18 @@ function open(record: unknown, status = 200) {
 
 describe('TransactionDetailScreen', () => {
   it('shows the receipt rows as received', async () => {
-    open(buildCompletedTransaction({ id: ID, start_soc: 42.5, end_soc: 80, duration_seconds: 119, discount_amount: 15, amount: 285, reward_points: 14, energy_kwh: 14.1245 }));
+    open(
+      buildCompletedTransaction({
+        id: ID,
+        start_soc: 42.5,
+        end_soc: 80,
+        duration_seconds: 119,
+        discount_amount: 15,
+        amount: 285,
+        reward_points: 14,
+        energy_kwh: 14.1245,
+      }),
+    );
     expect(await screen.findByText('3f9a1c42')).toBeInTheDocument();
     expect(screen.getByRole('heading', { level: 1, name: 'Transaction detail' })).toBeInTheDocument();
     expect(screen.getByText('42.5%')).toBeInTheDocument();

@@ -47,7 +47,11 @@ function DetailRow({ label, value }: { label: string; value: string }) {
       <Typography variant="body2" component="dt" sx={{ color: Palette.textMuted }}>
         {label}
       </Typography>
-      <Typography variant="body2" component="dd" sx={{ m: 0, fontWeight: 700, color: Palette.textPrimary, textAlign: 'right', overflowWrap: 'anywhere' }}>
+      <Typography
+        variant="body2"
+        component="dd"
+        sx={{ m: 0, fontWeight: 700, color: Palette.textPrimary, textAlign: 'right', overflowWrap: 'anywhere' }}
+      >
         {value}
       </Typography>
     </Box>
@@ -62,7 +66,8 @@ export function TransactionDetailScreen() {
   const { tr } = useLanguage();
   const invoice = useInvoiceActions();
   const request = useRequest(() => api.transaction(transactionId), [transactionId]);
-  const record: Transaction | undefined = request.result?.ok && isRec(request.result.data) ? (request.result.data as Transaction) : undefined;
+  const record: Transaction | undefined =
+    request.result?.ok && isRec(request.result.data) ? (request.result.data as Transaction) : undefined;
 
   const startSoc = optionalFigure(record, 'start_soc');
   const endSoc = optionalFigure(record, 'end_soc');
@@ -83,7 +88,9 @@ export function TransactionDetailScreen() {
             <Typography variant="headline" component="h2" sx={{ color: Palette.textPrimary }}>
               {tr(...T.completed)}
             </Typography>
-            <Typography variant="body2" sx={{ color: Palette.textMuted }}>{T.thanks[0]}</Typography>
+            <Typography variant="body2" sx={{ color: Palette.textMuted }}>
+              {T.thanks[0]}
+            </Typography>
           </Box>
 
           <Box component="dl" sx={{ m: 0, border: `1px solid ${Palette.border}`, borderRadius: 2, px: 2 }}>

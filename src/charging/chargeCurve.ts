@@ -84,4 +84,3 @@ export function curveFacts(samples: readonly Sample[], record?: Transaction): Cu
     lastSoc: socs[socs.length - 1],
   };
 }
-

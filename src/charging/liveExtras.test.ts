@@ -62,17 +62,30 @@ describe('the curve', () => {
 
   it('is kept for its own session only and survives bad stored text', () => {
     const store = memoryStore();
-    saveCurve(store, 'tx-1', [[0, 10, 20], [3, 12, null]]);
-    expect(loadCurve(store, 'tx-1')).toEqual([[0, 10, 20], [3, 12, null]]);
+    saveCurve(store, 'tx-1', [
+      [0, 10, 20],
+      [3, 12, null],
+    ]);
+    expect(loadCurve(store, 'tx-1')).toEqual([
+      [0, 10, 20],
+      [3, 12, null],
+    ]);
     expect(loadCurve(store, 'tx-2')).toEqual([]);
     store.set(TabKeys.chargeCurve, '{not json');
     expect(loadCurve(store, 'tx-1')).toEqual([]);
     store.set(TabKeys.chargeCurve, JSON.stringify({ id: 'tx-1', samples: [[1, 'x'], 'bad', [2, 5, 'n/a'], [4, 6, 30]] }));
-    expect(loadCurve(store, 'tx-1')).toEqual([[2, 5, null], [4, 6, 30]]);
+    expect(loadCurve(store, 'tx-1')).toEqual([
+      [2, 5, null],
+      [4, 6, 30],
+    ]);
   });
 
   it('tells the peak power and the state of charge at start (the record’s, else the first sample) and now', () => {
-    const samples: Sample[] = [[0, 10, 24], [3, 48.5, null], [6, 40, 31]];
+    const samples: Sample[] = [
+      [0, 10, 24],
+      [3, 48.5, null],
+      [6, 40, 31],
+    ];
     expect(curveFacts(samples, buildChargingTransaction({ start_soc: 20 }))).toEqual({ peakKw: 48.5, startSoc: 20, lastSoc: 31 });
     expect(curveFacts(samples, buildChargingTransaction({ start_soc: undefined }))).toEqual({ peakKw: 48.5, startSoc: 24, lastSoc: 31 });
     expect(curveFacts([[0, 5, null]])).toEqual({ peakKw: 5, startSoc: undefined, lastSoc: undefined });

@@ -17,7 +17,12 @@ describe('live figures', () => {
     ['full mode at 100 %', { soc: 100, start_soc: 20, energy_kwh: 30, power_kw: 30 }, undefined, 0],
     ['a mode with no target is full', { charge_mode: 'units', soc: 50, battery_kwh: 40, power_kw: 20 }, undefined, 60],
     ['energy mode past its target never goes below 0', { charge_mode: 'units', charge_target: 5, energy_kwh: 6, power_kw: 30 }, 100, 0],
-    ['wrong-typed numbers read as 0', { charge_mode: 'units', charge_target: 'x' as unknown as number, energy_kwh: null as unknown as number }, undefined, 0],
+    [
+      'wrong-typed numbers read as 0',
+      { charge_mode: 'units', charge_target: 'x' as unknown as number, energy_kwh: null as unknown as number },
+      undefined,
+      0,
+    ],
   ])('%s', (_case, record, progress, timeLeft) => {
     const f = liveFigures(record);
     if (progress !== undefined) expect(f.progress).toBeCloseTo(progress, 2);

@@ -37,7 +37,7 @@ function fullTimeLeft(soc: number, startSoc: number | undefined, energy: number,
   let capacity: number | undefined;
   if (startSoc !== undefined && soc > startSoc + 1 && energy > 0) capacity = energy / ((soc - startSoc) / 100);
   else if (battery > 0) capacity = battery;
-  if (capacity !== undefined && power > 0) return (((100 - soc) / 100) * capacity) / power * 60;
+  if (capacity !== undefined && power > 0) return ((((100 - soc) / 100) * capacity) / power) * 60;
   const seconds = figure(t, 'duration_seconds');
   if (startSoc !== undefined && soc > startSoc && seconds > 0) {
     const pace = (soc - startSoc) / (seconds / 60);

@@ -32,7 +32,12 @@ export interface SetupFigures {
   rechargeValue: number;
 }
 
-export function setupFigures(connector: Connector, wallet: WalletSummary | undefined, selection: Selection, rechargeText: string): SetupFigures {
+export function setupFigures(
+  connector: Connector,
+  wallet: WalletSummary | undefined,
+  selection: Selection,
+  rechargeText: string,
+): SetupFigures {
   const tariff = tariffNumbers(connector);
   const minimum = minimumAmount(tariff.rate, tariff.tax);
   const usable = usableBalance(wallet);

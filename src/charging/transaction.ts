@@ -60,10 +60,7 @@ export interface InactiveAnswer {
 export type ActiveSessionAnswer = Transaction | InactiveAnswer;
 
 /** How an answer of active-session/ or transactions/{id}/ reads. */
-export type SessionRead =
-  | { kind: 'pending' }
-  | { kind: 'none' }
-  | { kind: 'record'; record: Transaction };
+export type SessionRead = { kind: 'pending' } | { kind: 'none' } | { kind: 'record'; record: Transaction };
 
 export function readSessionAnswer(answer: unknown): SessionRead {
   const r = rec(answer);

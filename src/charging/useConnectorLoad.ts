@@ -51,9 +51,7 @@ export function useConnectorLoad(id: string, autostart: string, store: KeyValueS
       const fallback = defaultMode(connector);
       const opened = text(connector.id)?.trim() || id.trim();
       if (opened) rememberConnector(opened);
-      const restored = entry().autostart
-        ? restoreSelection(readPendingCharge(store), text(connector.id, ''), fallback)
-        : undefined;
+      const restored = entry().autostart ? restoreSelection(readPendingCharge(store), text(connector.id, ''), fallback) : undefined;
       setLoad({
         state: 'ready',
         connector,

@@ -43,12 +43,32 @@ describe('request forming', () => {
   });
 
   it.each<[string, (c: ApiClient) => Promise<ApiResult<unknown>>, string, unknown]>([
-    ['phone identifier trimmed into both fields', (c) => c.sendOtp('  9876543210 ', 'sms'), 'users/send-otp/', { identifier: '9876543210', contact_number: '9876543210', prefer: 'sms' }],
+    [
+      'phone identifier trimmed into both fields',
+      (c) => c.sendOtp('  9876543210 ', 'sms'),
+      'users/send-otp/',
+      { identifier: '9876543210', contact_number: '9876543210', prefer: 'sms' },
+    ],
     ['e-mail identifier alone, no prefer', (c) => c.sendOtp('a@b'), 'users/send-otp/', { identifier: 'a@b' }],
-    ['verify without referral leaves it out', (c) => c.verifyOtp('9876543210', '1234'), 'users/verify-otp/', { identifier: '9876543210', contact_number: '9876543210', otp: '1234' }],
+    [
+      'verify without referral leaves it out',
+      (c) => c.verifyOtp('9876543210', '1234'),
+      'users/verify-otp/',
+      { identifier: '9876543210', contact_number: '9876543210', otp: '1234' },
+    ],
     ['redeem always sends points null', (c) => c.redeemRewards(), 'rewards/redeem/', { points: null }],
-    ['charge with a connector only', (c) => c.walletPayment({ connectorId: 'C1' }), 'payments/wallet-payment/', { connector_id: 'C1', charge_to_full: false }],
-    ['charge to full', (c) => c.walletPayment({ connectorId: 'C1', chargeMode: 'full' }), 'payments/wallet-payment/', { connector_id: 'C1', charge_to_full: true, charge_mode: 'full' }],
+    [
+      'charge with a connector only',
+      (c) => c.walletPayment({ connectorId: 'C1' }),
+      'payments/wallet-payment/',
+      { connector_id: 'C1', charge_to_full: false },
+    ],
+    [
+      'charge to full',
+      (c) => c.walletPayment({ connectorId: 'C1', chargeMode: 'full' }),
+      'payments/wallet-payment/',
+      { connector_id: 'C1', charge_to_full: true, charge_mode: 'full' },
+    ],
     ['empty promo is null', (c) => c.createRechargeOrder(500, ''), 'wallet/recharge/create-order/', { amount: 500, promo_code: null }],
     ['profile null kept, absent left out', (c) => c.updateProfile({ gstin: null, pincode: undefined }), 'update-profile/', { gstin: null }],
     ['body-less post', (c) => c.stopTransaction('T 1'), 'transactions/T%201/stop-transaction/', undefined],
@@ -117,8 +137,9 @@ describe('answers and failures', () => {
   it('gives a file answer as bytes with its headers', async () => {
     const { client } = setup();
     server.use(
-      http.get(`${API}transactions/7/invoice/`, () =>
-        new HttpResponse(new Uint8Array([37, 80, 68, 70]), { headers: { 'content-disposition': 'attachment; filename="inv.pdf"' } }),
+      http.get(
+        `${API}transactions/7/invoice/`,
+        () => new HttpResponse(new Uint8Array([37, 80, 68, 70]), { headers: { 'content-disposition': 'attachment; filename="inv.pdf"' } }),
       ),
     );
     const res = await client.invoice('7');
@@ -143,7 +164,8 @@ describe('answers and failures', () => {
 });
 
 describe('the 401 rule', () => {
-  const refuse = (path: string) => server.use(http.all(`${API}${path}`, () => HttpResponse.json({ detail: 'Invalid token.' }, { status: 401 })));
+  const refuse = (path: string) =>
+    server.use(http.all(`${API}${path}`, () => HttpResponse.json({ detail: 'Invalid token.' }, { status: 401 })));
 
   it.each([
     ['the code check', 'users/verify-otp/', '/otp', true, 0],
@@ -152,7 +174,10 @@ describe('the 401 rule', () => {
   ])('%s', async (_, path, shown, keeps, restarts) => {
     const s = setup({ token: 'tok', path: shown });
     refuse(path);
-    const res = path === 'users/verify-otp/' ? await s.client.verifyOtp('98', '1111') : await Promise.race([s.client.userProfile(), new Promise((r) => setTimeout(() => r('held'), 100))]);
+    const res =
+      path === 'users/verify-otp/'
+        ? await s.client.verifyOtp('98', '1111')
+        : await Promise.race([s.client.userProfile(), new Promise((r) => setTimeout(() => r('held'), 100))]);
     expect(s.store.get('customerAuthToken') !== null).toBe(keeps);
     expect(s.store.get('customerUser') !== null).toBe(keeps);
     expect(s.store.get('pendingPhone')).toBe('98');

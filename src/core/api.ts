@@ -61,7 +61,7 @@ export function identifierFields(identifier: string): Body {
   return id.includes('@') ? { identifier: id } : { identifier: id, contact_number: id };
 }
 
-const never = <T,>() => new Promise<T>(() => {});
+const never = <T>() => new Promise<T>(() => {});
 
 /**
  * Whether a text can be sent as a header value: fetch refuses a line break, a NUL or a character
@@ -162,7 +162,8 @@ export class ApiClient {
     } catch {
       parsedOk = false;
     }
-    if (!ok) return { ok: false, status: res.status, body: parsedOk ? parsed : textBody, headers: res.headers, error: `HTTP ${res.status}` };
+    if (!ok)
+      return { ok: false, status: res.status, body: parsedOk ? parsed : textBody, headers: res.headers, error: `HTTP ${res.status}` };
     // A 2xx answer that is not JSON (a proxy's HTML page) carries no data the screen can use.
     if (!parsedOk) return { ok: false, status: res.status, body: textBody, headers: res.headers, error: 'The answer could not be read' };
     return { ok: true, status: res.status, data: parsed as T, headers: res.headers };
@@ -229,7 +230,13 @@ export class ApiClient {
   vehicleVariantsList() {
     return this.send<unknown>({ method: 'GET', path: 'vehicle-variants-list/' });
   }
-  addMyVehicle(body: { brand?: string; model?: string; variant?: string; battery_kwh?: number | string | null; registration_number?: string }) {
+  addMyVehicle(body: {
+    brand?: string;
+    model?: string;
+    variant?: string;
+    battery_kwh?: number | string | null;
+    registration_number?: string;
+  }) {
     return this.send<unknown>({ method: 'POST', path: 'add-my-vehicle/', body });
   }
   lookupFleetVehicle(registrationNumber: string) {
@@ -329,7 +336,14 @@ export class ApiClient {
   supportMeta() {
     return this.send<unknown>({ method: 'GET', path: 'support/meta/' });
   }
-  createSupportReport(body: { category?: string; subject?: string; message?: string; image?: string | null; charger_ref?: string; transaction_ref?: string }) {
+  createSupportReport(body: {
+    category?: string;
+    subject?: string;
+    message?: string;
+    image?: string | null;
+    charger_ref?: string;
+    transaction_ref?: string;
+  }) {
     return this.send<unknown>({ method: 'POST', path: 'support/reports/', body });
   }
   supportReports() {

@@ -95,7 +95,13 @@ describe('session store', () => {
       removeItem: () => {},
     } as unknown as Storage;
     const platform = fakePlatform({}, { store: browserStore(() => refusing) });
-    const api = new ApiClient({ baseAddress: API, clientId: 'c', store: platform.store, currentPath: () => '/home', restartAtLogin: () => {} });
+    const api = new ApiClient({
+      baseAddress: API,
+      clientId: 'c',
+      store: platform.store,
+      currentPath: () => '/home',
+      restartAtLogin: () => {},
+    });
     let authorization: string | null = null;
     server.use(
       http.post(`${API}users/verify-otp/`, () => HttpResponse.json({ token: 'tok-1', user: { onboarding_completed: true } })),

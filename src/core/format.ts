@@ -10,7 +10,7 @@ function shift(value: number, digits: number): number {
 export function roundHalfUp(value: number, digits = 2): number {
   if (!Number.isFinite(value)) return 0;
   const sign = value < 0 ? -1 : 1;
-  return (sign * shift(Math.round(shift(Math.abs(value), digits)), -digits)) || 0;
+  return sign * shift(Math.round(shift(Math.abs(value), digits)), -digits) || 0;
 }
 
 /** Rounds up (towards +∞) at `digits` decimals, ignoring binary noise below the 9th decimal. */

@@ -8,7 +8,8 @@ export function upperCaseInPlace(field: HTMLInputElement | HTMLTextAreaElement):
   if (upper !== field.value) {
     const { selectionStart, selectionEnd, selectionDirection } = field;
     field.value = upper;
-    if (selectionStart !== null && selectionEnd !== null) field.setSelectionRange(selectionStart, selectionEnd, selectionDirection ?? undefined);
+    if (selectionStart !== null && selectionEnd !== null)
+      field.setSelectionRange(selectionStart, selectionEnd, selectionDirection ?? undefined);
   }
   return upper;
 }

@@ -2,9 +2,7 @@ import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useSta
 import type { ApiResult } from './api';
 import { onReconnect, useOnReconnect } from './online';
 
-export type RequestState<T> =
-  | { status: 'loading'; result?: undefined }
-  | { status: 'done'; result: ApiResult<T> };
+export type RequestState<T> = { status: 'loading'; result?: undefined } | { status: 'done'; result: ApiResult<T> };
 
 /**
  * Sends a request on entry and again whenever `deps` change or `reload` is called. An answer that

@@ -4,7 +4,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dropped, get } from '../test/http';
 import { renderApp } from '../test/renderApp';
 
-function home({ notifications = get('notifications/', { results: [] }), active = get('active-session/', { active: false }), store = {} } = {}) {
+function home({
+  notifications = get('notifications/', { results: [] }),
+  active = get('active-session/', { active: false }),
+  store = {},
+} = {}) {
   return renderApp({
     url: '/home',
     store,
@@ -43,7 +47,9 @@ describe('HomeScreen', () => {
 
   it('shows the dot only for updates after the seen mark', async () => {
     home({
-      notifications: get('notifications/', { results: [{ created_at: '2025-01-31T10:15:30.123Z' }, { created_at: '2025-01-31T10:15:30.124Z' }] }),
+      notifications: get('notifications/', {
+        results: [{ created_at: '2025-01-31T10:15:30.123Z' }, { created_at: '2025-01-31T10:15:30.124Z' }],
+      }),
       store: { notifSeenAt: '2025-01-31T10:15:30.123Z' },
     });
     await waitFor(() => expect(dot()).not.toHaveClass('MuiBadge-invisible'));

@@ -118,7 +118,12 @@ export function HomeScreen() {
             <MenuBookOutlinedIcon />
           </IconButton>
           <IconButton aria-label={tr(...T.updates)} onClick={go(Paths.notifications)} sx={{ color: Palette.textPrimary }}>
-            <Badge variant="dot" invisible={unread <= 0} data-testid="unread-dot" sx={{ '& .MuiBadge-dot': { bgcolor: Palette.balanceRed } }}>
+            <Badge
+              variant="dot"
+              invisible={unread <= 0}
+              data-testid="unread-dot"
+              sx={{ '& .MuiBadge-dot': { bgcolor: Palette.balanceRed } }}
+            >
               <NotificationsNoneOutlinedIcon />
             </Badge>
           </IconButton>
@@ -146,7 +151,9 @@ export function HomeScreen() {
           <Typography variant="pageTitle" component="h1" sx={{ color: Palette.textPrimary }}>
             {`${tr(...T.hey)} ${tr(...greeting)}`}
           </Typography>
-          <Typography variant="body2" sx={{ mt: 0.5, color: Palette.textMuted }}>{tr(...T.subtitle)}</Typography>
+          <Typography variant="body2" sx={{ mt: 0.5, color: Palette.textMuted }}>
+            {tr(...T.subtitle)}
+          </Typography>
         </Box>
 
         {/* The free room sits here, above the posters: posters that arrive after the screen is drawn
@@ -249,7 +256,13 @@ export function HomeScreen() {
         onClose={(_e, reason) => reason !== 'clickaway' && setNotice(false)}
         anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
       >
-        <Alert icon={<CheckCircleIcon fontSize="inherit" />} severity="success" variant="filled" onClose={() => setNotice(false)} sx={{ bgcolor: Palette.primaryGreen }}>
+        <Alert
+          icon={<CheckCircleIcon fontSize="inherit" />}
+          severity="success"
+          variant="filled"
+          onClose={() => setNotice(false)}
+          sx={{ bgcolor: Palette.primaryGreen }}
+        >
           {tr(...T.vehicleAdded)}
         </Alert>
       </Snackbar>

@@ -200,4 +200,3 @@ describe('a poster ground', () => {
     },
   );
 });
-

@@ -45,7 +45,11 @@ function fakeCamera() {
 }
 
 // The connector screen that a read or typed id opens.
-const connectorScreen = [get('connectors/:id/', buildConnector()), get('demo-connector/', buildConnector()), get('user-wallet/', { balance: 500 })];
+const connectorScreen = [
+  get('connectors/:id/', buildConnector()),
+  get('demo-connector/', buildConnector()),
+  get('user-wallet/', { balance: 500 }),
+];
 
 function open(url = '/scan') {
   const camera = fakeCamera();
@@ -72,8 +76,14 @@ describe('ScanScreen', () => {
   });
 
   it.each([
-    [{ ok: false, permissionDenied: true, error: 'NotAllowedError' }, 'Camera permission was denied. Allow camera access or enter the ID manually below.'],
-    [{ ok: false, permissionDenied: false, error: 'NotReadableError' }, 'Could not start the camera. Enter the connector ID manually below.'],
+    [
+      { ok: false, permissionDenied: true, error: 'NotAllowedError' },
+      'Camera permission was denied. Allow camera access or enter the ID manually below.',
+    ],
+    [
+      { ok: false, permissionDenied: false, error: 'NotReadableError' },
+      'Could not start the camera. Enter the connector ID manually below.',
+    ],
   ] as const)('goes back to idle with a warning when the start fails (%j)', async (result, warning) => {
     const { readers } = open();
     await userEvent.click(await screen.findByRole('button', { name: 'Open Camera to Scan' }));

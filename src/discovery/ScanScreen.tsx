@@ -138,7 +138,9 @@ export function ScanScreen() {
       <ScreenHeader title={tr(...T.title)} onBack={back} />
 
       <Box sx={{ px: 2.5, py: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Typography variant="body2" sx={{ color: Palette.textMuted, textAlign: 'center' }}>{tr(...T.intro)}</Typography>
+        <Typography variant="body2" sx={{ color: Palette.textMuted, textAlign: 'center' }}>
+          {tr(...T.intro)}
+        </Typography>
 
         {warning && (
           <Alert severity="warning" sx={noticeSx}>
@@ -154,7 +156,12 @@ export function ScanScreen() {
                 ref={regionRef}
                 sx={{ position: 'relative', width: '100%', minHeight: 240, bgcolor: Shades.black, borderRadius: 3, overflow: 'hidden' }}
               />
-              <Button variant="outlined" fullWidth onClick={() => setScanning(false)} sx={{ color: Palette.primaryGreen, borderColor: Palette.primaryGreen, py: 1.25, borderRadius: 3 }}>
+              <Button
+                variant="outlined"
+                fullWidth
+                onClick={() => setScanning(false)}
+                sx={{ color: Palette.primaryGreen, borderColor: Palette.primaryGreen, py: 1.25, borderRadius: 3 }}
+              >
                 {tr(...T.stop)}
               </Button>
             </Box>
@@ -183,7 +190,10 @@ export function ScanScreen() {
             onChange={(e) => setTyped(e.target.value)}
             fullWidth
             // The label stays above the field so that the example HID shows before the field is focused.
-            slotProps={{ inputLabel: { shrink: true }, htmlInput: { autoCapitalize: 'characters', autoComplete: 'off', spellCheck: false } }}
+            slotProps={{
+              inputLabel: { shrink: true },
+              htmlInput: { autoCapitalize: 'characters', autoComplete: 'off', spellCheck: false },
+            }}
           />
           <Button
             type="submit"
@@ -212,7 +222,13 @@ export function ScanScreen() {
                     variant="outlined"
                     startIcon={<EvStationIcon />}
                     onClick={() => void navigate(connectorDetailPath(connectorId))}
-                    sx={{ justifyContent: 'flex-start', color: Palette.textPrimary, borderColor: Palette.border, borderRadius: 3, py: 1.25 }}
+                    sx={{
+                      justifyContent: 'flex-start',
+                      color: Palette.textPrimary,
+                      borderColor: Palette.border,
+                      borderRadius: 3,
+                      py: 1.25,
+                    }}
                   >
                     {connectorId}
                   </Button>

@@ -186,7 +186,17 @@ const StationRow = memo(function StationRow({
       <ButtonBase
         onClick={() => onSelect(entry.key)}
         aria-current={selected ? 'true' : undefined}
-        sx={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5, textAlign: 'left', justifyContent: 'flex-start' }}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1.5,
+          px: 1.5,
+          textAlign: 'left',
+          justifyContent: 'flex-start',
+        }}
       >
         <EvStationIcon sx={{ color: Palette.primaryGreen, flexShrink: 0 }} />
         <Box sx={{ minWidth: 0, flex: 1 }}>

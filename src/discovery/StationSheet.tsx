@@ -73,7 +73,9 @@ export function StationSheet({
               <Typography variant="title" id="station-sheet-title" component="h2" sx={{ color: Palette.textPrimary }}>
                 {text(s.name, '')}
               </Typography>
-              <Typography variant="small" sx={{ color: Palette.textMuted }}>{addressLine(s)}</Typography>
+              <Typography variant="small" sx={{ color: Palette.textMuted }}>
+                {addressLine(s)}
+              </Typography>
             </Box>
             {id !== undefined && (
               <FavouriteStar
@@ -102,7 +104,9 @@ export function StationSheet({
               ))}
             </Box>
           ) : (
-            <Typography variant="body2" sx={{ color: Palette.textMuted }}>{tr(...T.noAmenities)}</Typography>
+            <Typography variant="body2" sx={{ color: Palette.textMuted }}>
+              {tr(...T.noAmenities)}
+            </Typography>
           )}
           <Button
             fullWidth

@@ -26,7 +26,17 @@ const stations: Station[] = [
     amenities: ['Cafe', '', 'Restroom'],
   },
   { id: 2, name: 'Koramangala Plaza', city: 'Bengaluru', latitude: 12.93, longitude: 77.62, chargers_online: 1, available_connectors: 0 },
-  { id: 3, name: 'Andheri East', address: 'MIDC', city: 'Mumbai', pincode: '400093', latitude: 19.11, longitude: 72.87, chargers_online: 1, available_connectors: 1 },
+  {
+    id: 3,
+    name: 'Andheri East',
+    address: 'MIDC',
+    city: 'Mumbai',
+    pincode: '400093',
+    latitude: 19.11,
+    longitude: 72.87,
+    chargers_online: 1,
+    available_connectors: 1,
+  },
 ];
 
 function geolocation(answers: PositionResult[]): Geolocation & { asked: unknown[] } {
@@ -96,7 +106,11 @@ describe('StationsScreen without the maps library', () => {
 
   it.each([
     ['an unsupported device', { available: () => false, locate: async () => near(0, 0) }, 'Location is not supported on this device.'],
-    ['a refused permission', geolocation([{ ok: false, error: 'denied', denied: true }]), 'Could not get your location. Allow location access and try again.'],
+    [
+      'a refused permission',
+      geolocation([{ ok: false, error: 'denied', denied: true }]),
+      'Could not get your location. Allow location access and try again.',
+    ],
   ])('warns on %s and keeps the order received', async (_name, geo, warning) => {
     open({ platform: { geolocation: geo } });
     await screen.findByRole('heading', { name: '3 online stations' });
@@ -125,7 +139,11 @@ describe('StationsScreen without the maps library', () => {
     expect(sheet).toHaveTextContent('2 chargers online');
     expect(sheet).toHaveTextContent('3 available');
     expect(sheet).not.toHaveTextContent('km away');
-    expect(within(sheet).getAllByText(/^(Cafe|Restroom)$/).map((c) => c.textContent)).toEqual(['Cafe', 'Restroom']);
+    expect(
+      within(sheet)
+        .getAllByText(/^(Cafe|Restroom)$/)
+        .map((c) => c.textContent),
+    ).toEqual(['Cafe', 'Restroom']);
     await userEvent.click(within(sheet).getByRole('button', { name: 'Directions' }));
     expect(platform.opened).toEqual(['https://www.google.com/maps/dir/?api=1&destination=12.97,77.64']);
     await userEvent.click(within(sheet).getByRole('button', { name: 'Close' }));
@@ -180,7 +198,13 @@ describe('StationsScreen with the maps library', () => {
 
   it('creates the map over India and places a marker per station', async () => {
     const { lib, map } = await withMap();
-    expect(map.options).toMatchObject({ center: { lat: 20.5937, lng: 78.9629 }, zoom: 5, disableDefaultUI: true, zoomControl: true, clickableIcons: false });
+    expect(map.options).toMatchObject({
+      center: { lat: 20.5937, lng: 78.9629 },
+      zoom: 5,
+      disableDefaultUI: true,
+      zoomControl: true,
+      clickableIcons: false,
+    });
     await waitFor(() => expect(lib.shown().map((m) => m.options.title)).toEqual(['Indiranagar Hub', 'Koramangala Plaza', 'Andheri East']));
     expect(map.calls.at(-1)?.[0]).toBe('fitBounds');
   });
@@ -223,7 +247,14 @@ describe('StationsScreen with the maps library', () => {
     expect(fit[1]).toContainEqual({ lat: 12.9, lng: 77.6 });
     expect(fit[2]).toBe(60);
     const me = lib.shown().find((m) => m.options.title === 'You are here')!;
-    expect(me.options.icon).toEqual({ path: 'circle', scale: 7, fillColor: '#3B5BDB', fillOpacity: 1, strokeColor: '#FFFFFF', strokeWeight: 2 });
+    expect(me.options.icon).toEqual({
+      path: 'circle',
+      scale: 7,
+      fillColor: '#3B5BDB',
+      fillOpacity: 1,
+      strokeColor: '#FFFFFF',
+      strokeWeight: 2,
+    });
     expect(screen.queryAllByRole('button', { current: true })).toEqual([]);
   });
 
@@ -274,7 +305,11 @@ describe('finding a charger faster', () => {
     await userEvent.click(star);
 
     const favourites = screen.getByRole('list', { name: 'Favourites' });
-    expect(within(favourites).getAllByRole('listitem').map((li) => li.querySelector('p')?.textContent)).toEqual(['Andheri East']);
+    expect(
+      within(favourites)
+        .getAllByRole('listitem')
+        .map((li) => li.querySelector('p')?.textContent),
+    ).toEqual(['Andheri East']);
     const others = screen.getByRole('list', { name: 'Other stations' });
     expect(within(others).getAllByRole('listitem')).toHaveLength(2);
     expect(names()).toEqual(['Andheri East', 'Indiranagar Hub', 'Koramangala Plaza']);
@@ -295,7 +330,11 @@ describe('finding a charger faster', () => {
     open({ store: { [FAVOURITES]: JSON.stringify(['2', '3']), 'favouriteStations:someone-else': JSON.stringify(['1']) } });
     await screen.findByRole('heading', { name: '3 online stations' });
     const favourites = screen.getByRole('list', { name: 'Favourites' });
-    expect(within(favourites).getAllByRole('listitem').map((li) => li.querySelector('p')?.textContent)).toEqual(['Koramangala Plaza', 'Andheri East']);
+    expect(
+      within(favourites)
+        .getAllByRole('listitem')
+        .map((li) => li.querySelector('p')?.textContent),
+    ).toEqual(['Koramangala Plaza', 'Andheri East']);
     expect(screen.queryByRole('heading', { name: 'Other stations' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Available now' }));
     expect(names()).toEqual(['Andheri East', 'Indiranagar Hub']);

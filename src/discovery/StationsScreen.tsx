@@ -27,7 +27,16 @@ import { Loading } from '../ui/Loading';
 import { noticeSx } from '../ui/notice';
 import { Palette, Shades } from '../ui/palette';
 import { ScreenHeader } from '../ui/ScreenHeader';
-import { loadMapsLibrary, mapOptions, myPositionIcon, StationMarkers, toLatLng, type MapLike, type MapsLibrary, type MarkerLike } from './maps';
+import {
+  loadMapsLibrary,
+  mapOptions,
+  myPositionIcon,
+  StationMarkers,
+  toLatLng,
+  type MapLike,
+  type MapsLibrary,
+  type MarkerLike,
+} from './maps';
 import { STAR_TEXTS, StationList } from './StationList';
 import { StationSheet } from './StationSheet';
 import {
@@ -47,7 +56,10 @@ const T = {
   locate: ['Use my location', 'मेरी जगह इस्तेमाल करें'],
   search: ['Search charger, station, address or pincode', 'चार्जर, स्टेशन, पता या पिनकोड खोजें'],
   notSupported: ['Location is not supported on this device.', 'इस फोन पर लोकेशन काम नहीं करती।'],
-  locateFailed: ['Could not get your location. Allow location access and try again.', 'आपकी जगह नहीं मिल सकी। लोकेशन चालू करके दोबारा कोशिश करें।'],
+  locateFailed: [
+    'Could not get your location. Allow location access and try again.',
+    'आपकी जगह नहीं मिल सकी। लोकेशन चालू करके दोबारा कोशिश करें।',
+  ],
   youAreHere: ['You are here', 'आप यहाँ हैं'],
   noteBefore: ['Map preview isn’t available here — browse the online stations below and tap '],
   noteAfter: [' to open them in Google Maps.'],
@@ -290,11 +302,7 @@ export function StationsScreen() {
         </Box>
 
         {warningText && (
-          <Alert
-            severity="warning"
-            onClose={() => setWarning('')}
-            sx={noticeSx}
-          >
+          <Alert severity="warning" onClose={() => setWarning('')} sx={noticeSx}>
             {warningText}
           </Alert>
         )}
@@ -309,7 +317,19 @@ export function StationsScreen() {
             </Box>
           )}
           {mapFailed && (
-            <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, px: 3, textAlign: 'center' }}>
+            <Box
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: 1,
+                px: 3,
+                textAlign: 'center',
+              }}
+            >
               <PlaceIcon sx={{ fontSize: 40, color: Palette.primaryGreen }} />
               <Typography variant="body2" sx={{ color: Palette.textPrimary }}>
                 {T.noteBefore[0]}
@@ -325,11 +345,23 @@ export function StationsScreen() {
         {nearest && (
           <ButtonBase
             onClick={() => select(nearest.key)}
-            sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: 3, bgcolor: Shades.greenTint, border: `1px solid ${Palette.primaryGreen}`, textAlign: 'left', justifyContent: 'flex-start' }}
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1.5,
+              p: 1.5,
+              borderRadius: 3,
+              bgcolor: Shades.greenTint,
+              border: `1px solid ${Palette.primaryGreen}`,
+              textAlign: 'left',
+              justifyContent: 'flex-start',
+            }}
           >
             <MyLocationIcon sx={{ color: Palette.primaryGreen }} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography variant="caption" component="p" sx={{ color: Palette.textPrimary }}>{tr(...T.nearest)}</Typography>
+              <Typography variant="caption" component="p" sx={{ color: Palette.textPrimary }}>
+                {tr(...T.nearest)}
+              </Typography>
               <Typography noWrap sx={{ fontWeight: 700, color: Palette.textPrimary }}>
                 {text(nearest.station.name, '')}
               </Typography>

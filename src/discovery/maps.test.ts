@@ -67,7 +67,13 @@ describe('StationMarkers', () => {
 
   it('titles markers with text only, whatever the name field holds', () => {
     const { lib, markers } = setUp();
-    const odd = placeStations(indexStations([{ id: 9, name: 42 as unknown as string, latitude: 1, longitude: 2 }, { id: 10, latitude: 3, longitude: 4 }]), undefined);
+    const odd = placeStations(
+      indexStations([
+        { id: 9, name: 42 as unknown as string, latitude: 1, longitude: 2 },
+        { id: 10, latitude: 3, longitude: 4 },
+      ]),
+      undefined,
+    );
     markers.sync(filterStations(odd, ''), undefined, false);
     expect(lib.markers.map((m) => m.options.title)).toEqual(['42', '']);
   });

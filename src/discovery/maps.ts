@@ -81,7 +81,14 @@ export const mapOptions = {
 export const toLatLng = (p: Point): LatLng => ({ lat: p.latitude, lng: p.longitude });
 
 export function myPositionIcon(maps: MapsLibrary): Record<string, unknown> {
-  return { path: maps.SymbolPath.CIRCLE, scale: 7, fillColor: Palette.profileBlue, fillOpacity: 1, strokeColor: Palette.white, strokeWeight: 2 };
+  return {
+    path: maps.SymbolPath.CIRCLE,
+    scale: 7,
+    fillColor: Palette.profileBlue,
+    fillOpacity: 1,
+    strokeColor: Palette.white,
+    strokeWeight: 2,
+  };
 }
 
 interface Indexed {

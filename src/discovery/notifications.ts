@@ -13,7 +13,6 @@ export interface Notification {
   created_at?: string;
 }
 
-
 /** Writes the moment the notifications screen was opened, as ISO 8601 UTC with milliseconds. */
 export function markNotificationsSeen(store: KeyValueStore, now: Date = new Date()): void {
   store.set(Keys.notifSeenAt, now.toISOString());

@@ -103,12 +103,21 @@ describe('stations', () => {
   });
 
   const list = indexStations([
-    station({ id: 1, name: 'Indiranagar Hub', address: '100 Feet Road', city: 'Bengaluru', pincode: '560038', latitude: 12.97, chargers: [{ name: 'IND-DC-1' }] }),
+    station({
+      id: 1,
+      name: 'Indiranagar Hub',
+      address: '100 Feet Road',
+      city: 'Bengaluru',
+      pincode: '560038',
+      latitude: 12.97,
+      chargers: [{ name: 'IND-DC-1' }],
+    }),
     station({ id: 2, name: 'Koramangala Plaza', city: 'Bengaluru', pincode: '560034', latitude: 12.93 }),
     station({ id: 3, name: 'Andheri East', address: 'MIDC', city: 'Mumbai', pincode: '400093', latitude: 19.11, longitude: 72.87 }),
     station({ id: 4, name: 'Far Hub', city: 'Bengaluru', latitude: 12.93 }),
   ]);
-  const ids = (search: string, position?: { latitude: number; longitude: number }) => visibleStations(list, search, position).map((v) => v.station.id);
+  const ids = (search: string, position?: { latitude: number; longitude: number }) =>
+    visibleStations(list, search, position).map((v) => v.station.id);
 
   it.each([
     ['', undefined, [1, 2, 3, 4]],

@@ -48,8 +48,16 @@ describe('texts', () => {
       pendingText({ status: 'pending' }),
       "We've emailed your fleet manager to confirm that this vehicle is yours. Once they approve, you can start charging — this page updates on its own.",
     ],
-    ['approved', approvedText(approved, 'Your fleet'), 'GreenMiles Logistics approved KA01EV1001. Your charging is billed to the company. Taking you to the app…'],
-    ['approved, no company or plate', approvedText({}, 'Your fleet'), 'Your fleet approved . Your charging is billed to the company. Taking you to the app…'],
+    [
+      'approved',
+      approvedText(approved, 'Your fleet'),
+      'GreenMiles Logistics approved KA01EV1001. Your charging is billed to the company. Taking you to the app…',
+    ],
+    [
+      'approved, no company or plate',
+      approvedText({}, 'Your fleet'),
+      'Your fleet approved . Your charging is billed to the company. Taking you to the app…',
+    ],
     [
       'rejected with a note',
       rejectedText({ company: 'CityCab', license_plate: 'MH12EV3003', note: 'Night shift only.' }),
@@ -64,8 +72,12 @@ describe('texts', () => {
     expect(plain(pieces)).toBe(want);
   });
 
-  it('marks the record\'s own values bold, not the stand-ins', () => {
-    expect(pendingText(pending).filter((p) => p.bold).map((p) => p.text)).toEqual(['GreenMiles Logistics', 'fleet@greenmiles.in', 'KA01EV1001']);
+  it("marks the record's own values bold, not the stand-ins", () => {
+    expect(
+      pendingText(pending)
+        .filter((p) => p.bold)
+        .map((p) => p.text),
+    ).toEqual(['GreenMiles Logistics', 'fleet@greenmiles.in', 'KA01EV1001']);
     expect(pendingText({}).some((p) => p.bold)).toBe(false);
   });
 });

@@ -102,7 +102,9 @@ export function FleetApprovalScreen() {
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <CircularProgress size={16} aria-hidden />
-            <Typography variant="body2" sx={{ color: Palette.textMuted }}>{say(T.checking)}</Typography>
+            <Typography variant="body2" sx={{ color: Palette.textMuted }}>
+              {say(T.checking)}
+            </Typography>
           </Box>
           <Button variant="text" onClick={load}>
             {say(T.refresh)}

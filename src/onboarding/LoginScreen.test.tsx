@@ -32,10 +32,12 @@ describe('sending the code', () => {
     await open({
       url: '/login',
       user: null,
-      handlers: [http.post(`${API}users/send-otp/`, async ({ request }) => {
-        const body = (await request.json()) as { prefer?: string };
-        return HttpResponse.json({ channel: body.prefer });
-      })],
+      handlers: [
+        http.post(`${API}users/send-otp/`, async ({ request }) => {
+          const body = (await request.json()) as { prefer?: string };
+          return HttpResponse.json({ channel: body.prefer });
+        }),
+      ],
     });
     await user.type(idField(), '+91 98765-43210');
     expect(screen.getByText('+91')).toBeInTheDocument();
@@ -125,7 +127,11 @@ describe('checking the code', () => {
   });
 
   it.each([
-    ['a wrong code shows the detail', post('users/verify-otp/', { detail: 'Invalid OTP. Please try again.' }, 401), 'Invalid OTP. Please try again.'],
+    [
+      'a wrong code shows the detail',
+      post('users/verify-otp/', { detail: 'Invalid OTP. Please try again.' }, 401),
+      'Invalid OTP. Please try again.',
+    ],
     ['no network shows the fixed text', dropped('post', 'users/verify-otp/'), 'OTP verification failed.'],
   ])('%s, keeps the code and signs nobody in', async (_, handler, shown) => {
     const user = userEvent.setup();

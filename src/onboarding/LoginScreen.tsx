@@ -162,164 +162,184 @@ export function LoginScreen() {
 
   return (
     <Box sx={{ flex: 1, bgcolor: Shades.loginGround, px: 2.5, pt: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <LanguageToggle />
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <LanguageToggle />
+      </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
+        <BrandMark size={56} />
+        <Box
+          component="span"
+          sx={{
+            px: 1.5,
+            py: 0.25,
+            borderRadius: 999,
+            bgcolor: Shades.greenChip,
+            color: Palette.primaryGreen,
+            typography: 'caption',
+            fontWeight: 700,
+            letterSpacing: 1.5,
+          }}
+        >
+          {say(T.badge)}
         </Box>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
-          <BrandMark size={56} />
-          <Box
-            component="span"
-            sx={{
-              px: 1.5,
-              py: 0.25,
-              borderRadius: 999,
-              bgcolor: Shades.greenChip,
-              color: Palette.primaryGreen,
-              typography: 'caption',
-              fontWeight: 700,
-              letterSpacing: 1.5,
-            }}
-          >
-            {say(T.badge)}
-          </Box>
-        </Box>
-        <Box sx={{ textAlign: 'center' }}>
-          <Typography variant="headlineLarge" component="h1" sx={{ color: Palette.textPrimary }}>
-            {say(T.title)}
-          </Typography>
-          <Typography variant="body2" sx={{ mt: 0.5, color: Palette.textMuted }}>{say(T.subtitle)}</Typography>
-        </Box>
+      </Box>
+      <Box sx={{ textAlign: 'center' }}>
+        <Typography variant="headlineLarge" component="h1" sx={{ color: Palette.textPrimary }}>
+          {say(T.title)}
+        </Typography>
+        <Typography variant="body2" sx={{ mt: 0.5, color: Palette.textMuted }}>
+          {say(T.subtitle)}
+        </Typography>
+      </Box>
 
-        {/* The free room sits here, above the posters and the form: posters that arrive after the
+      {/* The free room sits here, above the posters and the form: posters that arrive after the
             screen is drawn take it instead of pushing the form down (the negative margin cancels
             the column's gap, so the spacer adds no room of its own). */}
-        <Box aria-hidden sx={{ flexGrow: 1, mt: -2 }} />
-        <PromoPosterStrip placement="login" tappable={false} />
+      <Box aria-hidden sx={{ flexGrow: 1, mt: -2 }} />
+      <PromoPosterStrip placement="login" tappable={false} />
 
-        <Box sx={{ bgcolor: Palette.white, p: 2.5, borderRadius: 3, border: `1px solid ${Palette.border}`, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          {error && (
-            <Alert severity="error" onClose={() => setError('')}>
-              {error}
-            </Alert>
-          )}
-          {notice && (
-            <Alert severity="info" onClose={() => setNotice('')}>
-              {notice}
-            </Alert>
-          )}
+      <Box
+        sx={{
+          bgcolor: Palette.white,
+          p: 2.5,
+          borderRadius: 3,
+          border: `1px solid ${Palette.border}`,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+        }}
+      >
+        {error && (
+          <Alert severity="error" onClose={() => setError('')}>
+            {error}
+          </Alert>
+        )}
+        {notice && (
+          <Alert severity="info" onClose={() => setNotice('')}>
+            {notice}
+          </Alert>
+        )}
 
-          <Box component="form" noValidate onSubmit={onSend} sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-            <Typography variant="body2" component="label" htmlFor="login-identifier" sx={{ fontWeight: 500, color: Palette.textPrimary }}>
-              {say(T.idLabel)}
-            </Typography>
-            <TextInput
-              id="login-identifier"
-              inputRef={identifierRef}
-              value={typed}
-              onChange={(e) => {
-                setTyped(e.target.value);
-                setSentTo('');
-              }}
-              autoFocus
-              fullWidth
-              placeholder={say(T.idPlaceholder)}
-              slotProps={{
-                htmlInput: { autoComplete: 'username', autoCapitalize: 'none', spellCheck: false },
-                input: id.emailMode
-                  ? undefined
-                  : {
-                      startAdornment: (
-                        <InputAdornment position="start">
-                          <Box component="span" sx={{ fontWeight: 700, color: Palette.textPrimary }}>
-                            {say(T.prefix)}
-                          </Box>
-                        </InputAdornment>
-                      ),
-                    },
-              }}
-            />
-            <Button
-              type="submit"
-              variant="contained"
-              size="large"
-              disabled={busy || !id.valid}
-              startIcon={busy ? undefined : <LoginIcon />}
-              sx={{ minHeight: 48 }}
-            >
-              {busy ? <CircularProgress size={22} color="inherit" aria-label={say(codeSent ? T.resend : T.send)} /> : say(codeSent ? T.resend : T.send)}
-            </Button>
-            {!id.emailMode && (
-              <>
-                <Typography variant="small" sx={{ color: Palette.textMuted }}>{say(T.channelLabel)}</Typography>
-                <Box sx={{ display: 'flex', gap: 1 }}>
-                  <Button
-                    variant={channel === 'whatsapp' ? 'contained' : 'outlined'}
-                    aria-pressed={channel === 'whatsapp'}
-                    data-early-choice="whatsapp"
-                    disabled={busy}
-                    onClick={() => chooseChannel('whatsapp')}
-                    startIcon={<WhatsAppIcon />}
-                    sx={{
-                      flex: 3,
-                      minHeight: 44,
-                      ...(channel === 'whatsapp'
-                        ? { bgcolor: Shades.whatsappGreen, '&:hover': { bgcolor: Shades.whatsappGreen } }
-                        : { color: Shades.whatsappGreen, borderColor: Palette.border }),
-                    }}
-                  >
-                    WhatsApp
-                  </Button>
-                  <Button
-                    variant={channel === 'sms' ? 'contained' : 'outlined'}
-                    aria-pressed={channel === 'sms'}
-                    data-early-choice="sms"
-                    disabled={busy}
-                    onClick={() => chooseChannel('sms')}
-                    startIcon={<SmsIcon />}
-                    sx={{
-                      flex: 1,
-                      minHeight: 44,
-                      ...(channel === 'sms'
-                        ? { bgcolor: Palette.profileBlue, '&:hover': { bgcolor: Palette.profileBlue } }
-                        : { color: Palette.profileBlue, borderColor: Palette.border }),
-                    }}
-                  >
-                    SMS
-                  </Button>
-                </Box>
-              </>
-            )}
-          </Box>
-
-          {codeSent && (
-            <Box component="form" noValidate onSubmit={onVerify} sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-              <Typography variant="body2" component="label" htmlFor="login-code" sx={{ fontWeight: 500, color: Palette.textPrimary }}>
-                {say(T.codeLabel)}
-              </Typography>
-              <TextInput
-                id="login-code"
-                value={code}
-                onChange={(e) => setCode(codeDigits(e.target.value))}
-                autoFocus
-                fullWidth
-                placeholder={say(T.codePlaceholder)}
-                slotProps={{
-                  htmlInput: {
-                    inputMode: 'numeric',
-                    autoComplete: 'one-time-code',
-                    pattern: '[0-9]*',
-                    style: { textAlign: 'center', fontSize: 28, letterSpacing: 14, fontWeight: 600 },
+        <Box component="form" noValidate onSubmit={onSend} sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <Typography variant="body2" component="label" htmlFor="login-identifier" sx={{ fontWeight: 500, color: Palette.textPrimary }}>
+            {say(T.idLabel)}
+          </Typography>
+          <TextInput
+            id="login-identifier"
+            inputRef={identifierRef}
+            value={typed}
+            onChange={(e) => {
+              setTyped(e.target.value);
+              setSentTo('');
+            }}
+            autoFocus
+            fullWidth
+            placeholder={say(T.idPlaceholder)}
+            slotProps={{
+              htmlInput: { autoComplete: 'username', autoCapitalize: 'none', spellCheck: false },
+              input: id.emailMode
+                ? undefined
+                : {
+                    startAdornment: (
+                      <InputAdornment position="start">
+                        <Box component="span" sx={{ fontWeight: 700, color: Palette.textPrimary }}>
+                          {say(T.prefix)}
+                        </Box>
+                      </InputAdornment>
+                    ),
                   },
-                }}
-              />
-              <Button type="submit" variant="contained" size="large" disabled={busy || !codeReady} sx={{ minHeight: 48 }}>
-                {busy ? <CircularProgress size={22} color="inherit" aria-label={say(T.verify)} /> : say(T.verify)}
-              </Button>
-            </Box>
+            }}
+          />
+          <Button
+            type="submit"
+            variant="contained"
+            size="large"
+            disabled={busy || !id.valid}
+            startIcon={busy ? undefined : <LoginIcon />}
+            sx={{ minHeight: 48 }}
+          >
+            {busy ? (
+              <CircularProgress size={22} color="inherit" aria-label={say(codeSent ? T.resend : T.send)} />
+            ) : (
+              say(codeSent ? T.resend : T.send)
+            )}
+          </Button>
+          {!id.emailMode && (
+            <>
+              <Typography variant="small" sx={{ color: Palette.textMuted }}>
+                {say(T.channelLabel)}
+              </Typography>
+              <Box sx={{ display: 'flex', gap: 1 }}>
+                <Button
+                  variant={channel === 'whatsapp' ? 'contained' : 'outlined'}
+                  aria-pressed={channel === 'whatsapp'}
+                  data-early-choice="whatsapp"
+                  disabled={busy}
+                  onClick={() => chooseChannel('whatsapp')}
+                  startIcon={<WhatsAppIcon />}
+                  sx={{
+                    flex: 3,
+                    minHeight: 44,
+                    ...(channel === 'whatsapp'
+                      ? { bgcolor: Shades.whatsappGreen, '&:hover': { bgcolor: Shades.whatsappGreen } }
+                      : { color: Shades.whatsappGreen, borderColor: Palette.border }),
+                  }}
+                >
+                  WhatsApp
+                </Button>
+                <Button
+                  variant={channel === 'sms' ? 'contained' : 'outlined'}
+                  aria-pressed={channel === 'sms'}
+                  data-early-choice="sms"
+                  disabled={busy}
+                  onClick={() => chooseChannel('sms')}
+                  startIcon={<SmsIcon />}
+                  sx={{
+                    flex: 1,
+                    minHeight: 44,
+                    ...(channel === 'sms'
+                      ? { bgcolor: Palette.profileBlue, '&:hover': { bgcolor: Palette.profileBlue } }
+                      : { color: Palette.profileBlue, borderColor: Palette.border }),
+                  }}
+                >
+                  SMS
+                </Button>
+              </Box>
+            </>
           )}
         </Box>
 
-        <Typography variant="small" sx={{ color: Palette.textMuted, textAlign: 'center' }}>{say(T.newHere)}</Typography>
+        {codeSent && (
+          <Box component="form" noValidate onSubmit={onVerify} sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+            <Typography variant="body2" component="label" htmlFor="login-code" sx={{ fontWeight: 500, color: Palette.textPrimary }}>
+              {say(T.codeLabel)}
+            </Typography>
+            <TextInput
+              id="login-code"
+              value={code}
+              onChange={(e) => setCode(codeDigits(e.target.value))}
+              autoFocus
+              fullWidth
+              placeholder={say(T.codePlaceholder)}
+              slotProps={{
+                htmlInput: {
+                  inputMode: 'numeric',
+                  autoComplete: 'one-time-code',
+                  pattern: '[0-9]*',
+                  style: { textAlign: 'center', fontSize: 28, letterSpacing: 14, fontWeight: 600 },
+                },
+              }}
+            />
+            <Button type="submit" variant="contained" size="large" disabled={busy || !codeReady} sx={{ minHeight: 48 }}>
+              {busy ? <CircularProgress size={22} color="inherit" aria-label={say(T.verify)} /> : say(T.verify)}
+            </Button>
+          </Box>
+        )}
+      </Box>
+
+      <Typography variant="small" sx={{ color: Palette.textMuted, textAlign: 'center' }}>
+        {say(T.newHere)}
+      </Typography>
     </Box>
   );
 }

@@ -36,10 +36,29 @@ export function ModelCard({ entry, selected, onSelect }: { entry: VehicleModel; 
         bgcolor: selected ? Shades.faintGreen : Palette.white,
       }}
     >
-      <Box sx={{ width: 56, height: 40, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: 1, bgcolor: Palette.bgGrey }}>
+      <Box
+        sx={{
+          width: 56,
+          height: 40,
+          flexShrink: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          borderRadius: 1,
+          bgcolor: Palette.bgGrey,
+        }}
+      >
         {picture ? (
           !pictureFailed && (
-            <img src={picture} alt="" width={56} height={40} loading="lazy" style={{ objectFit: 'contain' }} onError={() => setPictureFailed(true)} />
+            <img
+              src={picture}
+              alt=""
+              width={56}
+              height={40}
+              loading="lazy"
+              style={{ objectFit: 'contain' }}
+              onError={() => setPictureFailed(true)}
+            />
           )
         ) : (
           <DirectionsCarIcon sx={{ color: Palette.textMuted }} />
@@ -53,7 +72,11 @@ export function ModelCard({ entry, selected, onSelect }: { entry: VehicleModel; 
           {variant}
         </Typography>
         {battery !== undefined && (
-          <Typography variant="caption" component="p" sx={{ color: Palette.primaryGreen, display: 'flex', alignItems: 'center', gap: 0.25 }}>
+          <Typography
+            variant="caption"
+            component="p"
+            sx={{ color: Palette.primaryGreen, display: 'flex', alignItems: 'center', gap: 0.25 }}
+          >
             <BoltIcon sx={{ fontSize: 14 }} />
             {`${battery} kWh`}
           </Typography>

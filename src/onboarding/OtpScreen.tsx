@@ -135,7 +135,12 @@ export function OtpScreen() {
             {clock(secondsLeft)}
           </Typography>
         ) : (
-          <Link component="button" type="button" onClick={() => void resend()} sx={{ color: Palette.primaryGreen, fontWeight: 500, minHeight: 24 }}>
+          <Link
+            component="button"
+            type="button"
+            onClick={() => void resend()}
+            sx={{ color: Palette.primaryGreen, fontWeight: 500, minHeight: 24 }}
+          >
             {say(T.resend)}
           </Link>
         )}

@@ -90,7 +90,12 @@ export function UserInfoScreen() {
 
   const muted = { color: Palette.textMuted };
   return (
-    <Box component="form" noValidate onSubmit={onContinue} sx={{ px: 2.5, pt: 5, pb: 4, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
+    <Box
+      component="form"
+      noValidate
+      onSubmit={onContinue}
+      sx={{ px: 2.5, pt: 5, pb: 4, display: 'flex', flexDirection: 'column', gap: 2.5 }}
+    >
       <Box>
         <Typography variant="code" component="h1" sx={{ color: Palette.textPrimary }}>
           {say(T.title)}

@@ -30,9 +30,21 @@ const prepaid: CustomerUser = { onboarding_completed: false, wallet_type: 'prepa
 const fleet: CustomerUser = { onboarding_completed: false, wallet_type: 'fleet' };
 const onboarded: CustomerUser = { onboarding_completed: true, wallet_type: 'prepaid' };
 
-function open(user: CustomerUser, { mode = 'onboarding', store = {}, list = catalogue as unknown }: { mode?: 'onboarding' | 'update'; store?: Record<string, string>; list?: unknown } = {}) {
+function open(
+  user: CustomerUser,
+  {
+    mode = 'onboarding',
+    store = {},
+    list = catalogue as unknown,
+  }: { mode?: 'onboarding' | 'update'; store?: Record<string, string>; list?: unknown } = {},
+) {
   server.use(get('vehicle-variants-list/', list as object));
-  return renderApp({ url: mode === 'update' ? '/vehicle-update' : '/vehicle-selection', screen: <VehicleSelectionScreen mode={mode} />, user, store });
+  return renderApp({
+    url: mode === 'update' ? '/vehicle-update' : '/vehicle-selection',
+    screen: <VehicleSelectionScreen mode={mode} />,
+    user,
+    store,
+  });
 }
 const plate = () => screen.getByLabelText(/Registration No\./);
 const next = () => screen.getByRole('button', { name: 'Next' });
@@ -43,7 +55,11 @@ describe('catalogue form', () => {
     open(prepaid);
     await screen.findByRole('radio', { name: /Tiago EV/ });
     const brands = screen.getByRole('group', { name: 'Brand' });
-    expect(within(brands).getAllByRole('button').map((b) => b.textContent)).toEqual(brandsOf(catalogue));
+    expect(
+      within(brands)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(brandsOf(catalogue));
     expect(next()).toBeDisabled();
     await user.click(screen.getByRole('radio', { name: /Tiago EV/ }));
     expect(next()).toBeEnabled();
@@ -222,7 +238,11 @@ describe('fleet form', () => {
 
   it.each([
     ['taken', match(takenFleet, true), 'That vehicle is already linked to another driver. Ask your fleet manager.'],
-    ['not found', { found: false }, "We couldn't find this plate on any fleet. Ask your fleet manager to add it, or pay with your own money."],
+    [
+      'not found',
+      { found: false },
+      "We couldn't find this plate on any fleet. Ask your fleet manager to add it, or pay with your own money.",
+    ],
   ])('a plate that is %s keeps Next off', async (_, answer, shown) => {
     server.use(get('lookup-fleet-vehicle/', answer));
     open(fleet);

@@ -240,7 +240,9 @@ export function VehicleSelectionScreen({ mode = 'onboarding' }: { mode?: 'onboar
           <Typography variant="pageTitle" component="h1" sx={{ color: Palette.textPrimary }}>
             {say(updating ? T.updateTitle : T.addTitle)}
           </Typography>
-          <Typography variant="body2" sx={{ mt: 0.5, color: Palette.textMuted }}>{say(fleetForm ? T.fleetIntro : T.intro)}</Typography>
+          <Typography variant="body2" sx={{ mt: 0.5, color: Palette.textMuted }}>
+            {say(fleetForm ? T.fleetIntro : T.intro)}
+          </Typography>
         </Box>
 
         {message && <Alert severity="warning">{message}</Alert>}
@@ -270,9 +272,17 @@ export function VehicleSelectionScreen({ mode = 'onboarding' }: { mode?: 'onboar
             <DirectionsCarIcon sx={{ color: Palette.primaryGreen }} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontWeight: 600, color: Palette.textPrimary }}>{label || text(match.license_plate, '')}</Typography>
-              {company && <Typography variant="small" sx={{ color: Palette.textMuted }}>{company}</Typography>}
+              {company && (
+                <Typography variant="small" sx={{ color: Palette.textMuted }}>
+                  {company}
+                </Typography>
+              )}
               {matchBattery !== undefined && (
-                <Typography variant="caption" component="p" sx={{ color: Palette.primaryGreen, display: 'flex', alignItems: 'center', gap: 0.25 }}>
+                <Typography
+                  variant="caption"
+                  component="p"
+                  sx={{ color: Palette.primaryGreen, display: 'flex', alignItems: 'center', gap: 0.25 }}
+                >
                   <BoltIcon sx={{ fontSize: 14 }} />
                   {`${matchBattery} kWh`}
                 </Typography>
@@ -326,7 +336,11 @@ export function VehicleSelectionScreen({ mode = 'onboarding' }: { mode?: 'onboar
             ) : models.length === 0 ? (
               <Typography sx={{ color: Palette.textMuted, textAlign: 'center', py: 3 }}>{say(T.none)}</Typography>
             ) : (
-              <Box role="radiogroup" aria-label={say(updating ? T.updateTitle : T.addTitle)} sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+              <Box
+                role="radiogroup"
+                aria-label={say(updating ? T.updateTitle : T.addTitle)}
+                sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}
+              >
                 {models.map((entry, i) => {
                   const key = keyOf(entry);
                   return (

@@ -29,7 +29,6 @@ const ROLES: ReadonlyArray<{ role: Role; title: TextPair; subtitle: TextPair }> 
   { role: 'fleet', title: ['Using fleet credits', 'फ्लीट क्रेडिट से'], subtitle: ['For fleet drivers', 'फ्लीट ड्राइवरों के लिए'] },
 ];
 
-
 export function WalletRoleScreen() {
   const api = useApi();
   const { updateUser } = useAuth();
@@ -88,7 +87,9 @@ export function WalletRoleScreen() {
               )}
               <Box>
                 <Typography sx={{ fontWeight: 600, color: Palette.textPrimary }}>{say(title)}</Typography>
-                <Typography variant="small" sx={{ color: Palette.textMuted }}>{say(subtitle)}</Typography>
+                <Typography variant="small" sx={{ color: Palette.textMuted }}>
+                  {say(subtitle)}
+                </Typography>
               </Box>
             </ButtonBase>
           );

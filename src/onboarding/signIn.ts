@@ -45,7 +45,6 @@ export function channelName(channel: string): string {
   return 'SMS';
 }
 
-
 /** The stored referral code, trimmed and upper-cased; "" when none or the store cannot be read. */
 export function storedReferral(store: KeyValueStore): string {
   return (store.get(Keys.pendingReferralCode) ?? '').trim().toUpperCase();

@@ -5,7 +5,13 @@ const page = 'http://127.0.0.1:4173';
 
 it('posts every field in order, absent values empty and numbers as their usual text', () => {
   const p = fakePlatform();
-  const posted = postToGateway(p.gateway, 'https://secure.payu.in/_payment', { key: 'K', amount: 431.5, udf1: null, udf2: undefined, txnid: 'T1' }, () => {}, page);
+  const posted = postToGateway(
+    p.gateway,
+    'https://secure.payu.in/_payment',
+    { key: 'K', amount: 431.5, udf1: null, udf2: undefined, txnid: 'T1' },
+    () => {},
+    page,
+  );
   expect(posted).toBe(true);
   expect(p.posts).toMatchObject([
     {

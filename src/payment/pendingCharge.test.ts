@@ -9,7 +9,11 @@ it.each([
   ['not JSON', '{oops', undefined],
   ['a bare number', '42', undefined],
   ['a record parked a minute ago', JSON.stringify({ ...parked, parkedAt: NOW - MINUTE }), { ...parked, parkedAt: NOW - MINUTE }],
-  ['a record parked 29 minutes ago', JSON.stringify({ ...parked, parkedAt: NOW - 29 * MINUTE }), { ...parked, parkedAt: NOW - 29 * MINUTE }],
+  [
+    'a record parked 29 minutes ago',
+    JSON.stringify({ ...parked, parkedAt: NOW - 29 * MINUTE }),
+    { ...parked, parkedAt: NOW - 29 * MINUTE },
+  ],
   ['a record parked 30 minutes ago', JSON.stringify({ ...parked, parkedAt: NOW - 30 * MINUTE }), undefined],
   ['a record parked in the future', JSON.stringify({ ...parked, parkedAt: NOW + MINUTE }), undefined],
   ['a record without a time', JSON.stringify(parked), undefined],
@@ -31,4 +35,3 @@ it.each([
 ])('a return naming %s is its payment: %s', (_n, returned, expected) => {
   expect(isReturnOf({ ...parked, parkedAt: NOW }, returned)).toBe(expected);
 });
-

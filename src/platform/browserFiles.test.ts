@@ -34,7 +34,10 @@ describe('browserFiles.saveFile', () => {
     ['a desktop', { coarse: false, canShare: true, share: async () => {} }],
     ['a phone that cannot share files', { coarse: true, canShare: false, share: async () => {} }],
     ['a browser without sharing', { coarse: true }],
-    ['a sheet that refuses to open', { coarse: true, canShare: true, share: async () => Promise.reject(new DOMException('no gesture', 'NotAllowedError')) }],
+    [
+      'a sheet that refuses to open',
+      { coarse: true, canShare: true, share: async () => Promise.reject(new DOMException('no gesture', 'NotAllowedError')) },
+    ],
   ])('downloads the file on %s', async (_case, setup) => {
     const clicks = device(setup);
     expect(await browserFiles.saveFile(file)).toEqual({ ok: true, result: 'downloaded' });

@@ -17,8 +17,16 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-it('posts whatever the fields are named, even after the form\'s own members', () => {
-  const fields = [['submit', 'x'], ['action', 'https://evil.example/'], ['method', 'get'], ['target', '_blank'], ['appendChild', '1'], ['remove', '2'], ['txnid', 'T1']] as const;
+it("posts whatever the fields are named, even after the form's own members", () => {
+  const fields = [
+    ['submit', 'x'],
+    ['action', 'https://evil.example/'],
+    ['method', 'get'],
+    ['target', '_blank'],
+    ['appendChild', '1'],
+    ['remove', '2'],
+    ['txnid', 'T1'],
+  ] as const;
   browserGateway.post('https://pay.example.in/_payment', fields, () => {});
   expect(submitted).toHaveLength(1);
   const form = itemAt(submitted, 0);

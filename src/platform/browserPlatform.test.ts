@@ -92,7 +92,10 @@ describe('browserQr', () => {
     expect(ask).toHaveBeenCalledWith({ audio: false, video: { facingMode: { ideal: 'environment' } } });
 
     camera(() => Promise.reject(Object.assign(new Error('Device in use'), { name: 'NotReadableError' })));
-    expect(await browserQr.create(document.createElement('div')).start(() => {}, options)).toMatchObject({ ok: false, permissionDenied: false });
+    expect(await browserQr.create(document.createElement('div')).start(() => {}, options)).toMatchObject({
+      ok: false,
+      permissionDenied: false,
+    });
   });
 
   it('releases a camera that arrives after stop', async () => {

@@ -72,7 +72,7 @@ export function App({ platform, fetchImpl, Router = BrowserRouter }: AppProps) {
         window.history.replaceState(null, '', Paths.login);
         setGeneration((g) => g + 1);
       },
-      });
+    });
     prefetchFirstScreen(client, platform);
     return client;
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -19,7 +19,17 @@ export function OfflineBanner() {
   return (
     <Box aria-live="polite" sx={{ position: 'sticky', top: 0, zIndex: 1200 }}>
       {!online && (
-        <Box sx={{ typography: 'body2', bgcolor: Palette.textPrimary, color: Palette.white, px: 2, py: 1, lineHeight: 1.4, textAlign: 'center' }}>
+        <Box
+          sx={{
+            typography: 'body2',
+            bgcolor: Palette.textPrimary,
+            color: Palette.white,
+            px: 2,
+            py: 1,
+            lineHeight: 1.4,
+            textAlign: 'center',
+          }}
+        >
           {tr(...T.offline)}
         </Box>
       )}

@@ -125,9 +125,30 @@ export const guardedRoutes: ReadonlyArray<[string, ReactNode]> = [
 export function AppRoutes() {
   return (
     <Routes>
-      <Route path={Paths.login} element={<Open><LoginScreen /></Open>} />
-      <Route path={Paths.otp} element={<Open><OtpScreen /></Open>} />
-      <Route path={Paths.userManual} element={<Open><UserManualScreen /></Open>} />
+      <Route
+        path={Paths.login}
+        element={
+          <Open>
+            <LoginScreen />
+          </Open>
+        }
+      />
+      <Route
+        path={Paths.otp}
+        element={
+          <Open>
+            <OtpScreen />
+          </Open>
+        }
+      />
+      <Route
+        path={Paths.userManual}
+        element={
+          <Open>
+            <UserManualScreen />
+          </Open>
+        }
+      />
       <Route path={RoutePatterns.connectorLink} element={<ConnectorLink />} />
       <Route path={Paths.root} element={<RootRedirect />} />
       {guardedRoutes.map(([path, element]) => (

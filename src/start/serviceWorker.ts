@@ -47,7 +47,8 @@ async function keepWhatThisVisitLoaded(): Promise<void> {
 export function startServiceWorker(): void {
   if (!('serviceWorker' in navigator) || !import.meta.env.PROD) return;
   const start = () => {
-    const idle = (cb: () => void) => ('requestIdleCallback' in window ? window.requestIdleCallback(cb, { timeout: 4000 }) : setTimeout(cb, 1000));
+    const idle = (cb: () => void) =>
+      'requestIdleCallback' in window ? window.requestIdleCallback(cb, { timeout: 4000 }) : setTimeout(cb, 1000);
     idle(() => {
       navigator.serviceWorker
         .register('/sw.js', { scope: '/' })

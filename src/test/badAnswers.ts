@@ -16,7 +16,21 @@ const HUGE = 'x'.repeat(30_000);
 const HUGE_WORDS = 'पावर '.repeat(4_000);
 
 const badText = fc.oneof(
-  fc.constantFrom('', '   ', HUGE, HUGE_WORDS, 'NaN', '-1', '1e400', 'null', 'undefined', '<b>bold</b>', '2025-13-45T99:99:99Z', 'Infinity', '₹'),
+  fc.constantFrom(
+    '',
+    '   ',
+    HUGE,
+    HUGE_WORDS,
+    'NaN',
+    '-1',
+    '1e400',
+    'null',
+    'undefined',
+    '<b>bold</b>',
+    '2025-13-45T99:99:99Z',
+    'Infinity',
+    '₹',
+  ),
   fc.string({ maxLength: 12 }),
 );
 // JSON carries no NaN or Infinity; these are the numbers that still go wrong.
@@ -86,9 +100,7 @@ export const shapelessAnswer: fc.Arbitrary<Answer> = fc.oneof(
     { kind: 'raw', status: 200, type: 'application/json', text: '{"results": [', note: 'cut-off JSON, 200' },
     { kind: 'dropped', note: 'dropped connection' },
   ),
-  badValue
-    .filter((v) => !isRec(v))
-    .map((body): Answer => ({ kind: 'json', status: 200, body, note: 'JSON that is not an object, 200' })),
+  badValue.filter((v) => !isRec(v)).map((body): Answer => ({ kind: 'json', status: 200, body, note: 'JSON that is not an object, 200' })),
   fc
     .tuple(
       fc.constantFrom(400, 404, 500, 502, 503),
@@ -119,11 +131,16 @@ export function answerFor(key: string): fc.Arbitrary<Answer> {
     .tuple(fc.constantFrom(...known), fc.constantFrom(0.03, 0.15, 0.4))
     .chain(([seed, rate]) => broken(seed, rate))
     .map((body): Answer => ({ kind: 'json', status: 200, body, note: 'broken record, 200' }));
-  const everywhere = fc.tuple(fc.constantFrom(...known), fc.constantFrom<[string, (v: unknown) => unknown]>(
-    ['every value null', () => null],
-    ['every number as text', (v) => (typeof v === 'number' ? v.toFixed(2) : v)],
-    ['every value a text', (v) => (v === null ? 'null' : String(v))],
-  )).map(([seed, [note, leaf]]): Answer => ({ kind: 'json', status: 200, body: leaves(seed, leaf), note }));
+  const everywhere = fc
+    .tuple(
+      fc.constantFrom(...known),
+      fc.constantFrom<[string, (v: unknown) => unknown]>(
+        ['every value null', () => null],
+        ['every number as text', (v) => (typeof v === 'number' ? v.toFixed(2) : v)],
+        ['every value a text', (v) => (v === null ? 'null' : String(v))],
+      ),
+    )
+    .map(([seed, [note, leaf]]): Answer => ({ kind: 'json', status: 200, body: leaves(seed, leaf), note }));
   return fc.oneof({ weight: 6, arbitrary: record }, { weight: 1, arbitrary: everywhere }, { weight: 4, arbitrary: shapelessAnswer });
 }
 

@@ -80,7 +80,12 @@ try {
   await call('POST', 'add-my-vehicle/', { brand: 'Tata', model: 'Nexon EV', variant: 'LR', battery_kwh: 40.5 });
   await call('POST', 'complete-onboarding/');
   await call('POST', 'referral/apply/', { code: 'FRIEND1' });
-  const pay = await call('POST', 'payments/wallet-payment/', { connector_id: DEMO_CONNECTOR_ID, charge_to_full: false, charge_mode: 'amount', charge_value: 100 });
+  const pay = await call('POST', 'payments/wallet-payment/', {
+    connector_id: DEMO_CONNECTOR_ID,
+    charge_to_full: false,
+    charge_mode: 'amount',
+    charge_value: 100,
+  });
   const running = rec(pay.transaction);
   if (running.id !== undefined) {
     await call('GET', `transactions/${String(running.id)}/`, undefined, 'GET transactions/*/ (running)');
@@ -93,7 +98,13 @@ try {
   seeds['GET promo-posters/'] ??= { posters: buildPosters().home };
   seeds['GET vehicle-variants-list/'] ??= buildVehicleCatalogue();
   seeds['GET lookup-fleet-vehicle/'] ??= { found: true, ...buildFleetVehicles()[0] };
-  seeds['GET my-fleet-status/'] ??= { status: 'pending', company: 'Metro Cabs', license_plate: 'KA01AB1234', admin_email: 'fleet@metrocabs.in', note: '' };
+  seeds['GET my-fleet-status/'] ??= {
+    status: 'pending',
+    company: 'Metro Cabs',
+    license_plate: 'KA01AB1234',
+    admin_email: 'fleet@metrocabs.in',
+    note: '',
+  };
   seeds['POST add-my-vehicle/'] ??= { fleet_status: 'pending' };
   seeds['POST wallet-role/'] ??= { wallet_type: 'prepaid' };
   seeds['POST complete-onboarding/'] ??= { detail: 'Onboarding completed.' };

@@ -2,8 +2,7 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { API } from './server';
 
-export const get = (path: string, body: JsonBodyType, status = 200) =>
-  http.get(`${API}${path}`, () => HttpResponse.json(body, { status }));
+export const get = (path: string, body: JsonBodyType, status = 200) => http.get(`${API}${path}`, () => HttpResponse.json(body, { status }));
 
 export const post = (path: string, body: JsonBodyType, status = 200) =>
   http.post(`${API}${path}`, () => HttpResponse.json(body, { status }));

@@ -3,7 +3,13 @@ import { dataOf, failureOwed, fails, type Case } from './badAnswers';
 import { clickIfUsable, malformedScreens } from './malformedHarness';
 
 const CONNECTOR = 'BLR0001-1';
-const connectorRequests = ['GET connectors/*/', 'GET user-wallet/', 'GET promo-posters/', 'POST payments/wallet-payment/', 'POST wallet/recharge/create-order/'];
+const connectorRequests = [
+  'GET connectors/*/',
+  'GET user-wallet/',
+  'GET promo-posters/',
+  'POST payments/wallet-payment/',
+  'POST wallet/recharge/create-order/',
+];
 const withAlso = (owed: string[] | undefined, also: string) => (owed ? [...owed, also] : undefined);
 const startOwed = (c: Parameters<typeof failureOwed>[0]) => [
   failureOwed(c, 'GET connectors/*/', ['Connector not found']),
@@ -85,7 +91,12 @@ malformedScreens('charging', [
     title: /./,
     // Any status but "CHARGING" keeps the preparing view, with its progress indicator.
     mayKeepLoading: () => true,
-    requests: ['GET transactions/*/', 'POST transactions/*/stop-transaction/', 'GET transactions/*/invoice/', 'POST transactions/*/invoice/email/'],
+    requests: [
+      'GET transactions/*/',
+      'POST transactions/*/stop-transaction/',
+      'GET transactions/*/invoice/',
+      'POST transactions/*/invoice/email/',
+    ],
     awaits: ['GET transactions/*/'],
     act: async (user) => {
       if (await clickIfUsable(user, 'Stop Charging')) await clickIfUsable(user, 'Yes');

@@ -45,7 +45,8 @@ malformedScreens('onboarding: sign-in', [
     requests: ['POST users/verify-otp/', 'POST users/send-otp/'],
     awaits: [],
     act: async (user) => {
-      for (const [i, digit] of ['1', '2', '3', '4'].entries()) await user.type(screen.getByRole('textbox', { name: `Digit ${i + 1} of 4` }), digit);
+      for (const [i, digit] of ['1', '2', '3', '4'].entries())
+        await user.type(screen.getByRole('textbox', { name: `Digit ${i + 1} of 4` }), digit);
       await clickIfUsable(user, 'Verify OTP');
     },
     owes: (c) => [failureOwed(c, 'POST users/verify-otp/', ['Invalid OTP'])],

@@ -30,7 +30,10 @@ malformedScreens('onboarding: vehicle and fleet', [
       return [
         noCatalogue && !sent ? ['Could not load vehicles. You can skip for now.'] : undefined,
         noCatalogue ? ['No vehicles available.'] : undefined,
-        failureOwed(c, 'POST complete-onboarding/', ['Something went wrong. Please try again.', 'Could not save vehicle. Please try again.']),
+        failureOwed(c, 'POST complete-onboarding/', [
+          'Something went wrong. Please try again.',
+          'Could not save vehicle. Please try again.',
+        ]),
       ];
     },
     fixed: [{ name: 'models repeated, ids and all', answers: { 'GET vehicle-variants-list/': twice('GET vehicle-variants-list/') } }],
@@ -40,7 +43,13 @@ malformedScreens('onboarding: vehicle and fleet', [
     url: '/vehicle-selection',
     user: newFleetUser,
     title: 'Add Vehicle',
-    requests: ['GET vehicle-variants-list/', 'GET lookup-fleet-vehicle/', 'POST add-my-vehicle/', 'POST complete-onboarding/', 'POST wallet-role/'],
+    requests: [
+      'GET vehicle-variants-list/',
+      'GET lookup-fleet-vehicle/',
+      'POST add-my-vehicle/',
+      'POST complete-onboarding/',
+      'POST wallet-role/',
+    ],
     awaits: [],
     act: async (user) => {
       const plate = screen.queryByRole('textbox', { name: /Registration No\./ });
@@ -61,7 +70,9 @@ malformedScreens('onboarding: vehicle and fleet', [
     awaits: ['GET vehicle-variants-list/'],
     act: saveVehicle,
     owes: (c) => [
-      fails(c.answers['GET vehicle-variants-list/']) && !c.answers['POST add-my-vehicle/'] ? ['Could not load vehicles. You can skip for now.'] : undefined,
+      fails(c.answers['GET vehicle-variants-list/']) && !c.answers['POST add-my-vehicle/']
+        ? ['Could not load vehicles. You can skip for now.']
+        : undefined,
     ],
   },
   {

@@ -120,11 +120,16 @@ async function runOnce(row: ScreenRow, c: Case, lang: 'en' | 'hi', seen: Seen): 
   const onError = (e: ErrorEvent) => logged.push(`window error: ${e.message}`);
   const onRejection = (e: PromiseRejectionEvent) => logged.push(`unhandled rejection: ${String(e.reason)}`);
   const spy = vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => logged.push(formatted(args)));
-  const warn = vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => void seen.warned.add((formatted(args).split('\n')[0] ?? '').slice(0, 200)));
+  const warn = vi
+    .spyOn(console, 'warn')
+    .mockImplementation((...args: unknown[]) => void seen.warned.add((formatted(args).split('\n')[0] ?? '').slice(0, 200)));
   // The boundaries log nothing themselves; catch what reaches them to name it.
-  const caught = (error: unknown) => void logged.push(`caught by a boundary: ${error instanceof Error ? `${error.message}\n${error.stack ?? ''}` : String(error)}`);
+  const caught = (error: unknown) =>
+    void logged.push(`caught by a boundary: ${error instanceof Error ? `${error.message}\n${error.stack ?? ''}` : String(error)}`);
   const boundary = vi.spyOn(ErrorBoundary.prototype, 'componentDidCatch').mockImplementation(caught);
-  const panel = vi.spyOn(PanelBoundary.prototype as { componentDidCatch: (error: unknown) => void }, 'componentDidCatch').mockImplementation(caught);
+  const panel = vi
+    .spyOn(PanelBoundary.prototype as { componentDidCatch: (error: unknown) => void }, 'componentDidCatch')
+    .mockImplementation(caught);
   window.addEventListener('error', onError);
   window.addEventListener('unhandledrejection', onRejection);
   try {
@@ -168,13 +173,17 @@ async function runOnce(row: ScreenRow, c: Case, lang: 'en' | 'hi', seen: Seen): 
       { timeout: 1000 },
     );
     if (onPath() && lang === 'en' && !row.mayBeBlank?.(c)) {
-      const sent: Case = { ...c, answers: Object.fromEntries(Object.entries(c.answers).filter(([k]) => answered.some((a) => a.key === k))) };
+      const sent: Case = {
+        ...c,
+        answers: Object.fromEntries(Object.entries(c.answers).filter(([k]) => answered.some((a) => a.key === k))),
+      };
       for (const owed of row.owes?.(sent) ?? []) {
         if (!owed?.length) continue;
         await waitFor(
           () => {
             const shown = document.body.textContent ?? '';
-            if (!owed.some((text) => shown.includes(text))) throw new Error(`none shown of: ${owed.map((o) => `"${o.slice(0, 60)}"`).join(' | ')}`);
+            if (!owed.some((text) => shown.includes(text)))
+              throw new Error(`none shown of: ${owed.map((o) => `"${o.slice(0, 60)}"`).join(' | ')}`);
           },
           { timeout: 500 },
         );
@@ -207,27 +216,31 @@ const tally = { runs: 0, passed: 0, screens: 0 };
 /** One test per screen; each runs RUNS generated cases and lists every failing one. */
 export function malformedScreens(subsystem: string, rows: ScreenRow[]) {
   for (const row of rows) {
-    it(`${row.name} (${row.url}) stands on malformed answers`, async () => {
-      const failures: string[] = [];
-      const seen: Seen = { unlisted: new Set(), runsWith: new Map(), warned: new Set() };
-      await fc.assert(
-        fc.asyncProperty(caseFor(row.requests), fc.constantFrom<'en' | 'hi'>('en', 'en', 'hi'), async (c, lang) => {
-          const outcome = await runOnce(row, c, lang, seen);
-          tally.runs += 1;
-          if (outcome.ok) tally.passed += 1;
-          else failures.push(`${outcome.problem}\n   case (${lang}):\n   ${describeCase(c)}`);
-          return true;
-        }),
-        { numRuns: RUNS, seed: SEED, verbose: false },
-      );
-      tally.screens += 1;
-      // Requests the table does not name got a shapeless answer; name them to break their records too.
-      const extra = [...seen.unlisted].filter((u) => !u.startsWith('GET client-config/'));
-      const covered = row.requests.map((k) => `${k} ${seen.runsWith.get(k) ?? 0}`).join(', ');
-      console.info(`${row.name}: runs answering ${covered || 'no request'}${extra.length ? `; also sent: ${extra.join(', ')}` : ''}`);
-      if (seen.warned.size) console.info(`${row.name} warned: ${[...seen.warned].join(' | ')}`);
-      expect(failures, `${failures.length} of ${RUNS} cases broke ${row.name}:\n${failures.join('\n\n')}`).toEqual([]);
-    }, RUNS * 8000);
+    it(
+      `${row.name} (${row.url}) stands on malformed answers`,
+      async () => {
+        const failures: string[] = [];
+        const seen: Seen = { unlisted: new Set(), runsWith: new Map(), warned: new Set() };
+        await fc.assert(
+          fc.asyncProperty(caseFor(row.requests), fc.constantFrom<'en' | 'hi'>('en', 'en', 'hi'), async (c, lang) => {
+            const outcome = await runOnce(row, c, lang, seen);
+            tally.runs += 1;
+            if (outcome.ok) tally.passed += 1;
+            else failures.push(`${outcome.problem}\n   case (${lang}):\n   ${describeCase(c)}`);
+            return true;
+          }),
+          { numRuns: RUNS, seed: SEED, verbose: false },
+        );
+        tally.screens += 1;
+        // Requests the table does not name got a shapeless answer; name them to break their records too.
+        const extra = [...seen.unlisted].filter((u) => !u.startsWith('GET client-config/'));
+        const covered = row.requests.map((k) => `${k} ${seen.runsWith.get(k) ?? 0}`).join(', ');
+        console.info(`${row.name}: runs answering ${covered || 'no request'}${extra.length ? `; also sent: ${extra.join(', ')}` : ''}`);
+        if (seen.warned.size) console.info(`${row.name} warned: ${[...seen.warned].join(' | ')}`);
+        expect(failures, `${failures.length} of ${RUNS} cases broke ${row.name}:\n${failures.join('\n\n')}`).toEqual([]);
+      },
+      RUNS * 8000,
+    );
 
     for (const f of row.fixed ?? []) {
       it(`${row.name} (${row.url}): ${f.name}`, async () => {

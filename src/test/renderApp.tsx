@@ -48,7 +48,16 @@ export const onboardedUser: CustomerUser = {
  * `screen`, that one screen). Requests go through MSW: add handlers with `server.use(...)` before
  * calling, or pass `handlers`. `client-config/` answers the defaults unless `handlers` override it.
  */
-export function renderApp({ url, user = onboardedUser, lang, store = {}, platform = {}, handlers = [], screen, guarded = true }: RenderAppOptions) {
+export function renderApp({
+  url,
+  user = onboardedUser,
+  lang,
+  store = {},
+  platform = {},
+  handlers = [],
+  screen,
+  guarded = true,
+}: RenderAppOptions) {
   const initial: Record<string, string> = { ...store };
   if (user) {
     initial.customerAuthToken = 'test-token';

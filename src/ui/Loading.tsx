@@ -8,11 +8,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 export function Loading({ label, page = false, py = 6 }: { label: string; page?: boolean; py?: number }) {
   return (
     <Box
-      sx={
-        page
-          ? { flex: 1, display: 'grid', placeItems: 'center', minHeight: '50dvh' }
-          : { display: 'flex', justifyContent: 'center', py }
-      }
+      sx={page ? { flex: 1, display: 'grid', placeItems: 'center', minHeight: '50dvh' } : { display: 'flex', justifyContent: 'center', py }}
     >
       <CircularProgress aria-label={label} />
     </Box>

@@ -76,7 +76,16 @@ export function TextInput({
   const helperId = helperText != null && helperText !== '' ? (slotProps.formHelperText?.id ?? `${id}-helper-text`) : undefined;
   const { htmlInput, input = {}, inputLabel = {} } = slotProps;
   return (
-    <FormControl variant="outlined" fullWidth={fullWidth} error={error} disabled={disabled} required={required} size={size} sx={sx} className={className}>
+    <FormControl
+      variant="outlined"
+      fullWidth={fullWidth}
+      error={error}
+      disabled={disabled}
+      required={required}
+      size={size}
+      sx={sx}
+      className={className}
+    >
       {label != null && (
         <InputLabel htmlFor={id} id={labelId} shrink={inputLabel.shrink} sx={inputLabel.sx}>
           {label}

@@ -44,13 +44,20 @@ declare module '@mui/material/Typography' {
 const fontFamily = "Roboto, 'Roboto Fallback', sans-serif";
 const pxToRem = (px: number) => `${px / 16}rem`;
 const variants = Object.fromEntries(
-  Object.entries(scale).map(([name, [size, weight]]) => [name, { fontFamily, fontSize: pxToRem(size), fontWeight: weight, lineHeight: 1.5 }]),
+  Object.entries(scale).map(([name, [size, weight]]) => [
+    name,
+    { fontFamily, fontSize: pxToRem(size), fontWeight: weight, lineHeight: 1.5 },
+  ]),
 ) as Record<ScaleVariant, CSSProperties>;
 const variantMapping = Object.fromEntries(Object.keys(scale).map((name) => [name, 'p']));
 
 /** Whether the device asks for reduced motion (read once, when the app starts). */
 export function prefersReducedMotion(): boolean {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+  return (
+    typeof window !== 'undefined' &&
+    typeof window.matchMedia === 'function' &&
+    window.matchMedia('(prefers-reduced-motion: reduce)').matches
+  );
 }
 
 // With reduced motion, MUI's fades, slides, grows and colour changes happen at once.

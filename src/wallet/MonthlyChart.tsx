@@ -20,8 +20,12 @@ const FONT = '11px Roboto, system-ui, sans-serif';
 function Figure({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
-      <Typography variant="small" sx={{ color: Palette.textMuted }}>{label}</Typography>
-      <Typography variant="headline" sx={{ color: Palette.textPrimary }}>{value}</Typography>
+      <Typography variant="small" sx={{ color: Palette.textMuted }}>
+        {label}
+      </Typography>
+      <Typography variant="headline" sx={{ color: Palette.textPrimary }}>
+        {value}
+      </Typography>
     </Box>
   );
 }
@@ -40,7 +44,10 @@ export function MonthlyChart({ sessions }: { sessions: readonly Rec[] }) {
       height,
       legend: { show: false },
       cursor: { show: false },
-      scales: { x: { time: false, range: [-0.5, labels.length - 0.5] }, y: { range: (_u, _min, max) => [0, Math.max(1, Math.ceil(max * 1.15))] } },
+      scales: {
+        x: { time: false, range: [-0.5, labels.length - 0.5] },
+        y: { range: (_u, _min, max) => [0, Math.max(1, Math.ceil(max * 1.15))] },
+      },
       axes: [
         {
           font: FONT,
@@ -53,7 +60,10 @@ export function MonthlyChart({ sessions }: { sessions: readonly Rec[] }) {
         },
         { font: FONT, stroke: Palette.textMuted, size: 34, grid: { stroke: Palette.border, width: 1 }, ticks: { show: false } },
       ],
-      series: [{}, { stroke: Palette.primaryGreen, fill: Palette.primaryGreen, paths: lib.paths.bars?.({ size: [0.6, 36] }), points: { show: false } }],
+      series: [
+        {},
+        { stroke: Palette.primaryGreen, fill: Palette.primaryGreen, paths: lib.paths.bars?.({ size: [0.6, 36] }), points: { show: false } },
+      ],
     }),
     [labels],
   );
@@ -63,7 +73,11 @@ export function MonthlyChart({ sessions }: { sessions: readonly Rec[] }) {
   const said = `${tr(...T.perMonth)}: ${months.map((m, i) => `${labels[i]} ${fixed(m.energy, 1)} kWh`).join(', ')}`;
 
   return (
-    <Box component="section" aria-labelledby="month-figures-title" sx={{ m: 2, border: `1px solid ${Palette.border}`, borderRadius: 2, p: 1.5, bgcolor: Palette.white }}>
+    <Box
+      component="section"
+      aria-labelledby="month-figures-title"
+      sx={{ m: 2, border: `1px solid ${Palette.border}`, borderRadius: 2, p: 1.5, bgcolor: Palette.white }}
+    >
       <Typography variant="body2" id="month-figures-title" component="h2" sx={{ fontWeight: 700, color: Palette.textPrimary, mb: 1 }}>
         {tr(...T.thisMonth)}
       </Typography>

@@ -120,14 +120,27 @@ export function PromoCodeScreen() {
               const description = filled(p.description);
               const recharge = isRechargeCode(p);
               return (
-                <Paper component="li" variant="outlined" key={`${code}-${i}`} sx={{ p: 1.5, display: 'flex', gap: 1.5, alignItems: 'center' }}>
+                <Paper
+                  component="li"
+                  variant="outlined"
+                  key={`${code}-${i}`}
+                  sx={{ p: 1.5, display: 'flex', gap: 1.5, alignItems: 'center' }}
+                >
                   <LocalOffer aria-hidden sx={{ color: Palette.primaryGreen }} />
                   <Box sx={{ flex: 1, minWidth: 0 }}>
                     <Typography variant="lead" component="h3" sx={{ fontWeight: 700, color: Palette.textPrimary }}>
                       {code}
                     </Typography>
-                    {description && <Typography variant="small" sx={{ color: Palette.textMuted }}>{description}</Typography>}
-                    {recharge && <Typography variant="small" sx={{ color: Palette.primaryGreen }}>{bonusLine(p)}</Typography>}
+                    {description && (
+                      <Typography variant="small" sx={{ color: Palette.textMuted }}>
+                        {description}
+                      </Typography>
+                    )}
+                    {recharge && (
+                      <Typography variant="small" sx={{ color: Palette.primaryGreen }}>
+                        {bonusLine(p)}
+                      </Typography>
+                    )}
                   </Box>
                   <Button
                     variant="outlined"

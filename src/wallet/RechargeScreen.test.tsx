@@ -62,7 +62,11 @@ describe('RechargeScreen', () => {
     const order = orderHandler(() => HttpResponse.json({ action: '/gateway/pay/1', params: { txnid: 'T9' } }));
     // A charge parked for another order is removed: this payment's return must not start it.
     const parked = JSON.stringify({ connectorId: 'BLR0001-1', mode: 'units', value: 25, order: 'T1', parkedAt: Date.now() });
-    const { platform } = renderApp({ url: '/recharge-wallet?amount=500', handlers: [wallet, order.handler], store: { pendingCharge: parked } });
+    const { platform } = renderApp({
+      url: '/recharge-wallet?amount=500',
+      handlers: [wallet, order.handler],
+      store: { pendingCharge: parked },
+    });
     const user = userEvent.setup();
     await screen.findByText('12.50');
     await user.click(proceed());

@@ -111,8 +111,12 @@ export function RechargeScreen() {
       <ScreenHeader title={tr(...T.title)} onBack={() => void navigate(Paths.wallet)} help />
       <Box sx={{ px: 2, pt: 2, display: 'grid', gap: 2 }}>
         <Paper variant="outlined" sx={{ p: 2.5, textAlign: 'center' }}>
-          <Typography variant="figure" sx={{ color: Palette.textPrimary }}>{fixed(balance, 2)}</Typography>
-          <Typography variant="body2" sx={{ color: Palette.textMuted }}>{tr(...T.credits)}</Typography>
+          <Typography variant="figure" sx={{ color: Palette.textPrimary }}>
+            {fixed(balance, 2)}
+          </Typography>
+          <Typography variant="body2" sx={{ color: Palette.textMuted }}>
+            {tr(...T.credits)}
+          </Typography>
         </Paper>
         {error !== '' && <Alert severity="error">{messageText(error, tr)}</Alert>}
         {info !== '' && <Alert severity="info">{messageText(info, tr)}</Alert>}
@@ -173,7 +177,9 @@ export function RechargeScreen() {
               },
             }}
           />
-          <Typography variant="small" sx={{ color: Palette.textMuted, mt: 0.75 }}>{tr(...T.promoHint)}</Typography>
+          <Typography variant="small" sx={{ color: Palette.textMuted, mt: 0.75 }}>
+            {tr(...T.promoHint)}
+          </Typography>
         </Box>
       </Box>
       <BottomBar>

@@ -18,8 +18,22 @@ const program = (over: Record<string, unknown> = {}) => ({
   ],
   payout_mode: 'per_milestone',
   referrals: [
-    { id: 1, friend: 'Priya', join_method: 'link', status: 'rewarded', steps: [{ key: 'signup', label: 'Friend signs up', done: true }], earned: 150 },
-    { id: 2, friend: 'Rohan', join_method: 'code', status: 'expired', steps: [{ key: 'signup', label: 'Friend signs up', done: false }], earned: 0 },
+    {
+      id: 1,
+      friend: 'Priya',
+      join_method: 'link',
+      status: 'rewarded',
+      steps: [{ key: 'signup', label: 'Friend signs up', done: true }],
+      earned: 150,
+    },
+    {
+      id: 2,
+      friend: 'Rohan',
+      join_method: 'code',
+      status: 'expired',
+      steps: [{ key: 'signup', label: 'Friend signs up', done: false }],
+      earned: 0,
+    },
   ],
   terms: 'Line one.\nLine two.',
   ...over,
@@ -49,7 +63,12 @@ describe('ReferScreen', () => {
   it('shows the paused line in money, without stats when nothing happened', async () => {
     renderApp({
       url: '/refer',
-      handlers: [get('referral/', program({ active: false, reward_type: 'money', stats: { invited: 0, rewarded: 2, total_earned: 0 }, payout_mode: 'once' }))],
+      handlers: [
+        get(
+          'referral/',
+          program({ active: false, reward_type: 'money', stats: { invited: 0, rewarded: 2, total_earned: 0 }, payout_mode: 'once' }),
+        ),
+      ],
     });
     expect(await screen.findByText('The referral program is currently paused.')).toBeInTheDocument();
     expect(screen.queryByText('Invited')).not.toBeInTheDocument();

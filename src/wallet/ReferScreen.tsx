@@ -128,8 +128,13 @@ export function ReferScreen() {
           </Paper>
 
           <Box sx={{ border: `2px dashed ${Palette.primaryGreen}`, borderRadius: 3, p: 2, textAlign: 'center' }}>
-            <Typography variant="caption" component="p" sx={{ fontWeight: 700, letterSpacing: 1, color: Palette.textMuted }}>{tr(...T.yourCode)}</Typography>
-            <Typography variant="figureSmall" sx={{ fontWeight: 800, letterSpacing: 4, color: Palette.textPrimary, my: 1, wordBreak: 'break-all' }}>
+            <Typography variant="caption" component="p" sx={{ fontWeight: 700, letterSpacing: 1, color: Palette.textMuted }}>
+              {tr(...T.yourCode)}
+            </Typography>
+            <Typography
+              variant="figureSmall"
+              sx={{ fontWeight: 800, letterSpacing: 4, color: Palette.textPrimary, my: 1, wordBreak: 'break-all' }}
+            >
               {code}
             </Typography>
             <Box sx={{ display: 'flex', gap: 1 }}>
@@ -150,8 +155,12 @@ export function ReferScreen() {
                 [earnedCell(program), T.earned],
               ].map(([value, label], i) => (
                 <Box key={i} sx={{ borderLeft: i > 0 ? `1px solid ${Palette.border}` : 'none' }}>
-                  <Typography variant="title" sx={{ color: Palette.textPrimary }}>{value as string}</Typography>
-                  <Typography variant="small" sx={{ color: Palette.textMuted }}>{tr(...(label as readonly [string, string]))}</Typography>
+                  <Typography variant="title" sx={{ color: Palette.textPrimary }}>
+                    {value as string}
+                  </Typography>
+                  <Typography variant="small" sx={{ color: Palette.textMuted }}>
+                    {tr(...(label as readonly [string, string]))}
+                  </Typography>
                 </Box>
               ))}
             </Paper>
@@ -166,7 +175,9 @@ export function ReferScreen() {
               <Typography component="h2" sx={{ fontWeight: 700, mb: 1 }}>
                 {tr(...T.terms)}
               </Typography>
-              <Typography variant="small" sx={{ color: Palette.textMuted, whiteSpace: 'pre-line' }}>{text(program.terms, '')}</Typography>
+              <Typography variant="small" sx={{ color: Palette.textMuted, whiteSpace: 'pre-line' }}>
+                {text(program.terms, '')}
+              </Typography>
             </Box>
           )}
         </Box>
@@ -208,7 +219,11 @@ function Steps({ program }: { program: ReferralProgram }) {
               </Box>
               <Box>
                 <Typography sx={{ fontWeight: 500, color: Palette.textPrimary }}>{text(step.label, '')}</Typography>
-                {caption && <Typography variant="small" sx={{ color: Palette.textMuted }}>{caption}</Typography>}
+                {caption && (
+                  <Typography variant="small" sx={{ color: Palette.textMuted }}>
+                    {caption}
+                  </Typography>
+                )}
               </Box>
             </Box>
           );
@@ -268,7 +283,10 @@ function Referrals({ program }: { program: ReferralProgram }) {
                       <Box component="span" sx={{ flex: 1, color: done ? Palette.textPrimary : Palette.textMuted }}>
                         {text(s.label, '')}
                       </Box>
-                      <Box component="span" sx={{ typography: 'small', color: done ? Palette.primaryGreen : Palette.textMuted, fontWeight: 500 }}>
+                      <Box
+                        component="span"
+                        sx={{ typography: 'small', color: done ? Palette.primaryGreen : Palette.textMuted, fontWeight: 500 }}
+                      >
                         {done ? tr(...T.done) : tr(...T.pending)}
                       </Box>
                     </Box>

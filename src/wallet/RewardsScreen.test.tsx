@@ -23,7 +23,11 @@ const summary = (over: Record<string, unknown> = {}) => ({
 describe('RewardsScreen', () => {
   it('shows the points card, the rate and the history with signs and colours', async () => {
     // Home, where Back leads, asks for its own.
-    const home = [get('promo-posters/', { posters: [] }), get('notifications/', { results: [] }), get('active-session/', { active: false })];
+    const home = [
+      get('promo-posters/', { posters: [] }),
+      get('notifications/', { results: [] }),
+      get('active-session/', { active: false }),
+    ];
     renderApp({ url: '/rewards', handlers: [get('rewards/', summary()), ...home] });
     expect(await screen.findByTestId('points-balance')).toHaveTextContent('750');
     expect(screen.getByText('Worth ₹38 in wallet credit')).toBeInTheDocument();
@@ -80,7 +84,11 @@ describe('RewardsScreen', () => {
 
   it('goes home from Back when opened cold', async () => {
     // Home, where Back leads, asks for its own.
-    const home = [get('promo-posters/', { posters: [] }), get('notifications/', { results: [] }), get('active-session/', { active: false })];
+    const home = [
+      get('promo-posters/', { posters: [] }),
+      get('notifications/', { results: [] }),
+      get('active-session/', { active: false }),
+    ];
     renderApp({ url: '/rewards', handlers: [get('rewards/', summary()), ...home] });
     await userEvent.setup().click(await screen.findByRole('button', { name: 'Back' }));
     await waitFor(() => expect(window.location.pathname).toBe('/home'));

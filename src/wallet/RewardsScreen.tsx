@@ -90,7 +90,9 @@ export function RewardsScreen() {
           <Typography component="h2" sx={{ fontWeight: 700, mt: 1, color: Palette.textPrimary }}>
             {tr(...T.soon)}
           </Typography>
-          <Typography variant="body2" sx={{ color: Palette.textMuted, mt: 0.5 }}>{tr(...T.soonLine)}</Typography>
+          <Typography variant="body2" sx={{ color: Palette.textMuted, mt: 0.5 }}>
+            {tr(...T.soonLine)}
+          </Typography>
         </Box>
       )}
     </Box>
@@ -126,7 +128,9 @@ function Points({
         <Typography variant="display" sx={{ color: Palette.textPrimary, lineHeight: 1.3 }} data-testid="points-balance">
           {num(summary.points_balance, 0)}
         </Typography>
-        <Typography variant="body2" sx={{ color: Palette.textPrimary }}>{worthText(summary)}</Typography>
+        <Typography variant="body2" sx={{ color: Palette.textPrimary }}>
+          {worthText(summary)}
+        </Typography>
       </Paper>
       <Box>
         <Button
@@ -140,10 +144,22 @@ function Points({
         >
           {busy ? <CircularProgress size={22} sx={{ color: 'inherit' }} /> : tr(...T.redeem)}
         </Button>
-        {collect && <Typography variant="small" sx={{ color: Palette.textMuted, mt: 1, textAlign: 'center' }}>{collect}</Typography>}
+        {collect && (
+          <Typography variant="small" sx={{ color: Palette.textMuted, mt: 1, textAlign: 'center' }}>
+            {collect}
+          </Typography>
+        )}
       </Box>
       <Box
-        sx={{ display: 'flex', gap: 1, alignItems: 'center', p: 1.5, borderRadius: 2, bgcolor: Palette.warningBg, color: Palette.textPrimary }}
+        sx={{
+          display: 'flex',
+          gap: 1,
+          alignItems: 'center',
+          p: 1.5,
+          borderRadius: 2,
+          bgcolor: Palette.warningBg,
+          color: Palette.textPrimary,
+        }}
       >
         <Bolt aria-hidden sx={{ color: Palette.warningText }} />
         <Typography variant="body2">
@@ -161,22 +177,30 @@ function Points({
             {history.map((e, i) => {
               const row = rewardsRow(e);
               return (
-                  <Box
-                    component="li"
-                    key={i}
-                    sx={{ display: 'flex', alignItems: 'center', py: 1.25, gap: 1, borderTop: i > 0 ? `1px solid ${Palette.border}` : 'none' }}
-                    data-testid="rewards-entry"
-                  >
-                    <Box sx={{ flex: 1, minWidth: 0 }}>
-                      <Typography variant="body2" sx={{ color: Palette.textPrimary }}>
-                        {row.description ?? (row.redeem ? tr(...T.redeemed) : tr(...T.earned))}
-                      </Typography>
-                      <Typography variant="caption" component="p" sx={{ color: Palette.textMuted }}>{row.date}</Typography>
-                    </Box>
-                    <Typography variant="heading" sx={{ color: row.positive ? Palette.primaryGreen : Palette.balanceRed }}>
-                      {row.points}
+                <Box
+                  component="li"
+                  key={i}
+                  sx={{
+                    display: 'flex',
+                    alignItems: 'center',
+                    py: 1.25,
+                    gap: 1,
+                    borderTop: i > 0 ? `1px solid ${Palette.border}` : 'none',
+                  }}
+                  data-testid="rewards-entry"
+                >
+                  <Box sx={{ flex: 1, minWidth: 0 }}>
+                    <Typography variant="body2" sx={{ color: Palette.textPrimary }}>
+                      {row.description ?? (row.redeem ? tr(...T.redeemed) : tr(...T.earned))}
+                    </Typography>
+                    <Typography variant="caption" component="p" sx={{ color: Palette.textMuted }}>
+                      {row.date}
                     </Typography>
                   </Box>
+                  <Typography variant="heading" sx={{ color: row.positive ? Palette.primaryGreen : Palette.balanceRed }}>
+                    {row.points}
+                  </Typography>
+                </Box>
               );
             })}
           </Box>

@@ -86,8 +86,16 @@ describe('StatementScreen', () => {
   });
 
   it.each([
-    ['a JSON detail in the file body', () => HttpResponse.json({ detail: 'Statements are limited to one year.' }, { status: 400 }), 'Statements are limited to one year.'],
-    ['a body that is not JSON', () => new HttpResponse('<html>bad gateway</html>', { status: 502 }), 'Could not generate your statement. Please try again.'],
+    [
+      'a JSON detail in the file body',
+      () => HttpResponse.json({ detail: 'Statements are limited to one year.' }, { status: 400 }),
+      'Statements are limited to one year.',
+    ],
+    [
+      'a body that is not JSON',
+      () => new HttpResponse('<html>bad gateway</html>', { status: 502 }),
+      'Could not generate your statement. Please try again.',
+    ],
     ['a dropped connection', () => HttpResponse.error(), 'Could not generate your statement. Please try again.'],
   ])('shows the failure of %s and lets the user try again', async (_label, answer, message) => {
     const s = statement(answer);
@@ -112,7 +120,11 @@ describe('StatementScreen', () => {
 
   it.each([
     ['a share sheet the user closed: no message', async () => ({ ok: false, error: SHARE_CANCELLED }) as const, null],
-    ['a save that throws: the error', async () => Promise.reject(new Error('boom')), 'Could not generate your statement. Please try again.'],
+    [
+      'a save that throws: the error',
+      async () => Promise.reject(new Error('boom')),
+      'Could not generate your statement. Please try again.',
+    ],
   ])('ends busy after %s', async (_label, saveFile, message) => {
     const s = statement();
     renderApp({ url: '/statement', handlers: [s.handler], platform: { files: { saveFile } } });

@@ -100,7 +100,9 @@ export function StatementScreen() {
             <Typography component="h2" sx={{ fontWeight: 700, color: Palette.textPrimary }}>
               {tr(...T.heading)}
             </Typography>
-            <Typography variant="body2" sx={{ color: Palette.textPrimary, mt: 0.5 }}>{tr(...T.line)}</Typography>
+            <Typography variant="body2" sx={{ color: Palette.textPrimary, mt: 0.5 }}>
+              {tr(...T.line)}
+            </Typography>
           </Box>
         </Paper>
         {error !== '' && (
@@ -114,7 +116,12 @@ export function StatementScreen() {
           </Alert>
         )}
         <Box>
-          <Typography variant="caption" component="p" id={periodId} sx={{ fontWeight: 700, letterSpacing: 1, color: Palette.textMuted, mb: 0.75 }}>
+          <Typography
+            variant="caption"
+            component="p"
+            id={periodId}
+            sx={{ fontWeight: 700, letterSpacing: 1, color: Palette.textMuted, mb: 0.75 }}
+          >
             {tr(...T.period)}
           </Typography>
           <TextField

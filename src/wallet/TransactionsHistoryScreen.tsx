@@ -24,10 +24,7 @@ const T = {
 
 /** The two lines of a session's row: "₹212.40 · 10.0235 kWh" and "COMPLETED · <started_at>". */
 export function sessionLines(t: Rec): [string, string] {
-  return [
-    `₹${fixed(num(t.amount, 0), 2)} · ${text(t.energy_kwh, '0')} kWh`,
-    `${text(t.status, '')} · ${text(t.started_at, '')}`,
-  ];
+  return [`₹${fixed(num(t.amount, 0), 2)} · ${text(t.energy_kwh, '0')} kWh`, `${text(t.status, '')} · ${text(t.started_at, '')}`];
 }
 
 export function TransactionsHistoryScreen() {
@@ -54,19 +51,16 @@ export function TransactionsHistoryScreen() {
               const [first, second] = sessionLines(t);
               return (
                 <Box component="li" key={`${id}-${i}`} sx={{ borderTop: i > 0 ? `1px solid ${Palette.border}` : 'none' }}>
-                    <ListItemButton
-                      disabled={id === ''}
-                      onClick={() => void navigate(transactionDetailPath(id))}
-                    >
-                      <ListItemText
-                        primary={first}
-                        secondary={second}
-                        slotProps={{
-                          primary: { sx: { fontWeight: 600, color: Palette.textPrimary } },
-                          secondary: { sx: { color: Palette.textMuted } },
-                        }}
-                      />
-                    </ListItemButton>
+                  <ListItemButton disabled={id === ''} onClick={() => void navigate(transactionDetailPath(id))}>
+                    <ListItemText
+                      primary={first}
+                      secondary={second}
+                      slotProps={{
+                        primary: { sx: { fontWeight: 600, color: Palette.textPrimary } },
+                        secondary: { sx: { color: Palette.textMuted } },
+                      }}
+                    />
+                  </ListItemButton>
                 </Box>
               );
             })}

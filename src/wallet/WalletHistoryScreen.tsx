@@ -51,30 +51,32 @@ export function WalletHistoryScreen() {
             const v = walletEntryView(e);
             const chip = v.chip ? CHIP[v.chip] : undefined;
             return (
-                <Box
-                  component="li"
-                  key={`${text(e.id, '')}-${i}`}
-                  sx={{ px: 2, py: 1.5, borderTop: i > 0 ? `1px solid ${Palette.border}` : 'none' }}
-                  data-testid="wallet-entry"
-                >
-                  <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                    <Typography variant="heading"
-                      sx={{ color: v.colour, textDecoration: v.struck ? 'line-through' : 'none' }}
-                    >
-                      {v.amount}
-                    </Typography>
-                    {chip && (
-                      <Chip
-                        size="small"
-                        variant="outlined"
-                        label={messageText(chip.label, tr)}
-                        sx={{ color: chip.ink, borderColor: chip.colour, bgcolor: alpha(chip.colour, 0.1), fontWeight: 600, minHeight: 24 }}
-                      />
-                    )}
-                  </Box>
-                  <Typography variant="body2" sx={{ color: Palette.textPrimary }}>{v.description ?? tr(...T.activity)}</Typography>
-                  <Typography variant="caption" component="p" sx={{ color: Palette.textMuted }}>{v.when}</Typography>
+              <Box
+                component="li"
+                key={`${text(e.id, '')}-${i}`}
+                sx={{ px: 2, py: 1.5, borderTop: i > 0 ? `1px solid ${Palette.border}` : 'none' }}
+                data-testid="wallet-entry"
+              >
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                  <Typography variant="heading" sx={{ color: v.colour, textDecoration: v.struck ? 'line-through' : 'none' }}>
+                    {v.amount}
+                  </Typography>
+                  {chip && (
+                    <Chip
+                      size="small"
+                      variant="outlined"
+                      label={messageText(chip.label, tr)}
+                      sx={{ color: chip.ink, borderColor: chip.colour, bgcolor: alpha(chip.colour, 0.1), fontWeight: 600, minHeight: 24 }}
+                    />
+                  )}
                 </Box>
+                <Typography variant="body2" sx={{ color: Palette.textPrimary }}>
+                  {v.description ?? tr(...T.activity)}
+                </Typography>
+                <Typography variant="caption" component="p" sx={{ color: Palette.textMuted }}>
+                  {v.when}
+                </Typography>
+              </Box>
             );
           })}
         </Box>

@@ -24,7 +24,7 @@ describe('the return from the gateway', () => {
   it.each([
     ['its own order', '/wallet?recharge=success&txnid=T1'],
     ['no order named', '/wallet?recharge=success'],
-  ])('success of the parked charge\'s payment (%s) reopens that connector with autostart, in place of this entry', async (_n, url) => {
+  ])("success of the parked charge's payment (%s) reopens that connector with autostart, in place of this entry", async (_n, url) => {
     const pending = parkedFor('T1');
     const before = window.history.length;
     const { walletRequests, platform } = setup(url, { balance: 600 }, { pendingCharge: pending });

@@ -138,7 +138,15 @@ function Row({ label, caption, onClick }: { label: string; caption?: string; onC
   return (
     <ButtonBase
       onClick={onClick}
-      sx={{ display: 'flex', alignItems: 'center', textAlign: 'left', border: `1px solid ${Palette.border}`, borderRadius: 3, p: 2, minHeight: 56 }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        textAlign: 'left',
+        border: `1px solid ${Palette.border}`,
+        borderRadius: 3,
+        p: 2,
+        minHeight: 56,
+      }}
     >
       <Box sx={{ flex: 1 }}>
         <Typography sx={{ fontWeight: 500 }}>{label}</Typography>

@@ -36,7 +36,8 @@ describe('TransactionsHistoryScreen', () => {
   it("opens with this month's energy and spend over the energy of the last six months", async () => {
     const now = new Date();
     const at = (monthsBack: number) => new Date(now.getFullYear(), now.getMonth() - monthsBack, 1, 12).toISOString();
-    const label = (monthsBack: number) => new Date(now.getFullYear(), now.getMonth() - monthsBack, 1).toLocaleDateString('en-IN', { month: 'short' });
+    const label = (monthsBack: number) =>
+      new Date(now.getFullYear(), now.getMonth() - monthsBack, 1).toLocaleDateString('en-IN', { month: 'short' });
     renderApp({
       url: '/transactions-history',
       handlers: [
@@ -76,7 +77,14 @@ describe('WalletHistoryScreen', () => {
       handlers: [
         get('wallet-history/', {
           results: [
-            { id: 1, amount: 500, entry_type: 'credit', status: 'success', description: 'Wallet recharge', created_at: '2025-03-05T08:37:00Z' },
+            {
+              id: 1,
+              amount: 500,
+              entry_type: 'credit',
+              status: 'success',
+              description: 'Wallet recharge',
+              created_at: '2025-03-05T08:37:00Z',
+            },
             { id: 2, amount: 212.4, entry_type: 'debit', status: 'pending', description: 'Charging session', created_at: 'soon' },
             { id: 3, amount: 100, entry_type: 'credit', status: 'failed', description: '' },
           ],

@@ -6,5 +6,4 @@ import type { TextPair } from '../core/language';
  */
 export type Message = string | TextPair;
 
-export const messageText = (m: Message, tr: (en: string, hi?: string) => string): string =>
-  typeof m === 'string' ? m : tr(m[0], m[1]);
+export const messageText = (m: Message, tr: (en: string, hi?: string) => string): string => (typeof m === 'string' ? m : tr(m[0], m[1]));

@@ -1,6 +1,6 @@
 // Promo codes on offer (elements of `results` of GET promo-codes/).
 import { groupIndian } from '../core/format';
-import {  } from '../core/paths';
+import {} from '../core/paths';
 import { num, text } from '../core/read';
 
 export interface PromoCode {
@@ -27,4 +27,3 @@ export function bonusLine(p: PromoCode): string {
   const min = num(p.min_amount);
   return min !== undefined && min !== 0 ? `Bonus on recharge above ₹${groupIndian(min)}` : 'Bonus on recharge';
 }
-

@@ -111,7 +111,8 @@ export function BatteryGauge({ soc }: { soc: unknown }) {
               ...still,
             }}
           />
-          <Typography variant="body1"
+          <Typography
+            variant="body1"
             data-testid="battery-label"
             sx={{ fontWeight: 700, color: light ? Palette.white : Palette.textPrimary }}
           >

@@ -32,23 +32,38 @@ export function ChargerConnectingSheet() {
           role: 'dialog',
           'aria-modal': true,
           'aria-labelledby': headingId,
-          sx: { width: '100%', maxWidth: FRAME_MAX_WIDTH, mx: 'auto', left: 0, right: 0, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+          sx: {
+            width: '100%',
+            maxWidth: FRAME_MAX_WIDTH,
+            mx: 'auto',
+            left: 0,
+            right: 0,
+            borderTopLeftRadius: 16,
+            borderTopRightRadius: 16,
+          },
         },
       }}
     >
       <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <Box aria-hidden sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: Shades.amberBg, display: 'grid', placeItems: 'center' }}>
+          <Box
+            aria-hidden
+            sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: Shades.amberBg, display: 'grid', placeItems: 'center' }}
+          >
             <InfoOutlinedIcon sx={{ color: Shades.amberText }} />
           </Box>
           <Typography variant="cardTitle" id={headingId} component="h2" sx={{ color: Palette.textPrimary }}>
             {tr(...T.heading)}
           </Typography>
         </Box>
-        <Typography variant="body2" sx={{ color: Palette.textMuted }}>{tr(...T.line)}</Typography>
+        <Typography variant="body2" sx={{ color: Palette.textMuted }}>
+          {tr(...T.line)}
+        </Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <CircularProgress size={22} aria-label={tr(...T.connecting)} sx={{ color: Palette.primaryGreen }} />
-          <Typography variant="body2" sx={{ color: Palette.textPrimary }}>{tr(...T.connecting)}</Typography>
+          <Typography variant="body2" sx={{ color: Palette.textPrimary }}>
+            {tr(...T.connecting)}
+          </Typography>
         </Box>
         <Divider />
         <Typography sx={{ fontWeight: 600, color: Palette.primaryGreen, textAlign: 'center' }}>{tr(...T.callUs)}</Typography>

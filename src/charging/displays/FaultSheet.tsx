@@ -45,8 +45,12 @@ export function FaultSheet({ fault, ending, onEnd, onHome }: Props) {
         <Typography variant="heading" id={titleId} component="h2" sx={{ color: p.tone === 'amber' ? Shades.amberText : p.color }}>
           {tr(p.title[0], p.title[1])}
         </Typography>
-        <Typography variant="lead" sx={{ color: Palette.textPrimary }}>{text(fault.reason, '')}</Typography>
-        <Typography variant="caption" component="p" sx={{ color: Palette.textMuted }}>{tr(...T.safety)}</Typography>
+        <Typography variant="lead" sx={{ color: Palette.textPrimary }}>
+          {text(fault.reason, '')}
+        </Typography>
+        <Typography variant="caption" component="p" sx={{ color: Palette.textMuted }}>
+          {tr(...T.safety)}
+        </Typography>
         <Box sx={{ display: 'flex', gap: 1.5, width: '100%', mt: 1 }}>
           <Button variant="outlined" fullWidth onClick={onHome}>
             {tr(...T.home)}

@@ -11,7 +11,9 @@ export function MetricTile({ icon, label, value, unit }: { icon: ReactNode; labe
       aria-label={label}
       sx={{ flex: '1 1 0', minWidth: 0, border: `1px solid ${Palette.border}`, borderRadius: 2, p: 1.5, bgcolor: Palette.white }}
     >
-      <Typography variant="small" sx={{ color: Palette.textMuted, mb: 0.75 }}>{label}</Typography>
+      <Typography variant="small" sx={{ color: Palette.textMuted, mb: 0.75 }}>
+        {label}
+      </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Box
           aria-hidden

@@ -34,7 +34,9 @@ export function PreparingView() {
       <Typography variant="headline" component="h2" sx={{ color: Palette.textPrimary }}>
         {tr(...T.heading)}
       </Typography>
-      <Typography variant="body2" sx={{ color: Palette.textMuted, maxWidth: 300 }}>{tr(...T.line)}</Typography>
+      <Typography variant="body2" sx={{ color: Palette.textMuted, maxWidth: 300 }}>
+        {tr(...T.line)}
+      </Typography>
       <CircularProgress aria-label={tr(...T.heading)} sx={{ color: Palette.primaryGreen }} />
     </Box>
   );
