@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { Navigate, Route, Routes, useLocation } from 'react-router';
 import { useLanguage } from '../core/language';
@@ -72,7 +73,12 @@ const UserManualScreen = screen(() => import('../account/UserManualScreen'), 'Us
 
 function RouteLoading() {
   const { tr } = useLanguage();
-  return <Loading label={tr('Loading', 'लोड हो रहा है')} page />;
+  // Marked so tests can tell the route's code loading from a screen's own loading.
+  return (
+    <Box data-route-fallback sx={{ display: 'contents' }}>
+      <Loading label={tr('Loading', 'लोड हो रहा है')} page />
+    </Box>
+  );
 }
 
 function Open({ children }: { children: ReactNode }) {

@@ -62,16 +62,22 @@ function progressShown(): boolean {
 
 /** The route's own fallback while its chunk loads. */
 function chunkLoading(): boolean {
-  return document.querySelector('main [role="status"][aria-label="Loading"]') !== null;
+  return document.querySelector('main [data-route-fallback]') !== null;
 }
+
+// A route's code can take long on a loaded machine; that time is not the screen's.
+const CHUNK_WAIT_MAX_MS = 30_000;
 
 /** Waits until the awaited requests were answered and the screen has gone quiet. */
 async function settle(answered: Answered[], awaits: string[], loadingAllowed: () => boolean) {
   const start = Date.now();
   let seen = -1;
   let quiet = 0;
-  while (Date.now() - start < SETTLE_MS) {
+  let chunkMs = 0;
+  while (Date.now() - start < SETTLE_MS + chunkMs) {
+    const before = Date.now();
     await sleep(25);
+    if (chunkLoading() && chunkMs < CHUNK_WAIT_MAX_MS) chunkMs += Date.now() - before;
     const all = awaits.every((k) => answered.some((a) => a.key === k));
     if (all && answered.length === seen && !chunkLoading() && (loadingAllowed() || !progressShown())) {
       quiet += 1;
