@@ -46,6 +46,8 @@ async function untilCharging(id: string) {
 
 describe('simulated charger', () => {
   it('answers pending, then preparing, then charging with figures that follow the clock', async () => {
+    // Only the test moves the clock, so real time passing on a busy machine adds nothing to the bill.
+    world.setClockSpeed(0);
     const id = await start({ connector_id: 'BLR0001-1', charge_to_full: false, charge_mode: 'units', charge_value: 20 });
     expect(await untilCharging(id)).toEqual(['pending:true', 'pending:true', 'PREPARING', 'CHARGING']);
     expect((await call('GET', 'active-session/')).body).toMatchObject({ id, status: 'CHARGING' });
