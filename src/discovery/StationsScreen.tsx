@@ -259,6 +259,16 @@ export function StationsScreen() {
   const mapFailed = mapError !== '';
   const warningText = typeof warning === 'string' ? warning : tr(...warning);
 
+  // What both lists (favourites first, then the others) share.
+  const listProps = {
+    selectedKey,
+    onSelect: select,
+    onDirections: openDirections,
+    directionsLabel: tr(...T.directions),
+    isFavourite: favourites.has,
+    onToggleFavourite: toggleFavourite,
+    starLabels,
+  };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', pb: 3 }}>
       <ScreenHeader
@@ -390,17 +400,7 @@ export function StationsScreen() {
                 <Typography id="favourite-stations" variant="small" component="h3" sx={sectionSx}>
                   {tr(...T.favourites)}
                 </Typography>
-                <StationList
-                  label="favourite-stations"
-                  entries={sections.favourites}
-                  selectedKey={selectedKey}
-                  onSelect={select}
-                  onDirections={openDirections}
-                  directionsLabel={tr(...T.directions)}
-                  isFavourite={favourites.has}
-                  onToggleFavourite={toggleFavourite}
-                  starLabels={starLabels}
-                />
+                <StationList label="favourite-stations" entries={sections.favourites} {...listProps} />
                 {sections.others.length > 0 && (
                   <Typography id="other-stations" variant="small" component="h3" sx={sectionSx}>
                     {tr(...T.otherStations)}
@@ -409,17 +409,7 @@ export function StationsScreen() {
               </>
             )}
             {sections.others.length > 0 && (
-              <StationList
-                label={sections.favourites.length > 0 ? 'other-stations' : undefined}
-                entries={sections.others}
-                selectedKey={selectedKey}
-                onSelect={select}
-                onDirections={openDirections}
-                directionsLabel={tr(...T.directions)}
-                isFavourite={favourites.has}
-                onToggleFavourite={toggleFavourite}
-                starLabels={starLabels}
-              />
+              <StationList label={sections.favourites.length > 0 ? 'other-stations' : undefined} entries={sections.others} {...listProps} />
             )}
           </>
         )}
