@@ -98,6 +98,19 @@ function Banner({ icon, title, line, onClick }: { icon: ReactNode; title: string
   );
 }
 
+// The wallet and vehicle tiles under the header.
+const tileSx = {
+  flex: 1,
+  p: 1.5,
+  borderRadius: 3,
+  bgcolor: Palette.white,
+  boxShadow: 1,
+  display: 'flex',
+  alignItems: 'center',
+  gap: 1,
+  textAlign: 'left',
+} as const;
+
 export function ProfileScreen() {
   const api = useApi();
   const navigate = useNavigate();
@@ -206,20 +219,7 @@ export function ProfileScreen() {
       </Box>
 
       <Box sx={{ display: 'flex', gap: 1.5, mx: 2, mt: -2, mb: 2 }}>
-        <ButtonBase
-          onClick={go(Paths.wallet)}
-          sx={{
-            flex: 1,
-            p: 1.5,
-            borderRadius: 3,
-            bgcolor: Palette.white,
-            boxShadow: 1,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1,
-            textAlign: 'left',
-          }}
-        >
+        <ButtonBase onClick={go(Paths.wallet)} sx={tileSx}>
           <AccountBalanceWallet aria-hidden sx={{ color: Palette.primaryGreen }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography variant="caption" component="span" sx={{ display: 'block', color: Palette.textMuted }}>
@@ -231,20 +231,7 @@ export function ProfileScreen() {
           </Box>
           <ChevronRight aria-hidden sx={{ color: Palette.textMuted }} />
         </ButtonBase>
-        <ButtonBase
-          onClick={go(Paths.vehicleUpdate)}
-          sx={{
-            flex: 1,
-            p: 1.5,
-            borderRadius: 3,
-            bgcolor: Palette.white,
-            boxShadow: 1,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1,
-            textAlign: 'left',
-          }}
-        >
+        <ButtonBase onClick={go(Paths.vehicleUpdate)} sx={tileSx}>
           <DirectionsCar aria-hidden sx={{ color: Palette.primaryGreen }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography component="span" sx={{ display: 'block', fontWeight: 700, color: Palette.textPrimary, wordBreak: 'break-word' }}>
