@@ -54,6 +54,10 @@ const ICONS: Record<ManualIcon, ComponentType<{ fontSize?: 'small' }>> = {
   agent: SupportAgent,
 };
 
+// Every screenshot is taken at the phone size the manual's pictures script uses.
+const PICTURE_WIDTH = 390;
+const PICTURE_HEIGHT = 760;
+
 // How far below (or above) the viewport a picture starts loading.
 const NEAR_VIEW = '300px 0px';
 
@@ -89,24 +93,34 @@ function Picture({ name, caption, open }: { name: ManualPicture; caption: string
   const { ref, near } = useNearView(open);
   return (
     <Box component="figure" ref={ref} data-picture={name} sx={{ m: 0, my: 1.5, textAlign: 'center' }}>
-      {!failed && near && (
+      {!failed && (
+        // The picture's room is kept from the start, so nothing moves when it arrives.
         <Box
-          component="img"
-          src={pictureAddress(name)}
-          alt={caption}
-          loading="lazy"
-          decoding="async"
-          onError={() => setFailed(true)}
           sx={{
-            display: 'block',
             mx: 'auto',
             width: '100%',
             maxWidth: 280,
-            height: 'auto',
+            aspectRatio: `${PICTURE_WIDTH} / ${PICTURE_HEIGHT}`,
             borderRadius: 2,
             border: `1px solid ${Palette.border}`,
+            overflow: 'hidden',
+            bgcolor: Palette.bgGrey,
           }}
-        />
+        >
+          {near && (
+            <Box
+              component="img"
+              src={pictureAddress(name)}
+              alt={caption}
+              width={PICTURE_WIDTH}
+              height={PICTURE_HEIGHT}
+              loading="lazy"
+              decoding="async"
+              onError={() => setFailed(true)}
+              sx={{ display: 'block', width: '100%', height: '100%' }}
+            />
+          )}
+        </Box>
       )}
       <Typography variant="caption" component="figcaption" sx={{ color: Palette.textMuted, mt: 0.75 }}>
         {caption}
