@@ -25,6 +25,9 @@ export function LanguageToggle() {
               px: 1.5,
               borderRadius: 999,
               typography: 'small',
+              // "हिंदी" in the device's own font: an English page then fetches no Devanagari face
+              // (about 50 KB) for one word.
+              ...(o.value === 'hi' && lang !== 'hi' ? { fontFamily: 'sans-serif' } : {}),
               fontWeight: 500,
               bgcolor: active ? Palette.primaryGreen : 'transparent',
               // The palette's muted grey is too faint on this ground for small text.
