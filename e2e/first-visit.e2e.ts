@@ -61,6 +61,8 @@ describe('the first visit', () => {
       await page.keyboard.press('End');
       await page.keyboard.type('43210');
       entry.release();
+      // The screen's own code arrives a second after the entry, as on a slow network: the form
+      // must not be drawn again over what was typed meanwhile.
       await page.waitForTimeout(1000);
       screenCode.release();
       // Once the app has taken over, the typed number and the tapped channel are its own.

@@ -68,7 +68,14 @@ describe('typing on a phone', () => {
     await settle(page);
     const promo = page.getByPlaceholder(/Enter code/);
     await promo.focus();
-    await page.waitForTimeout(300);
+    // The frame scrolls the focused field clear of the bar: wait until scrolling has settled.
+    await page.waitForFunction(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const y = window.scrollY;
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(window.scrollY === y)));
+        }),
+    );
     const overlap = await page.evaluate(() => {
       const field = document.activeElement!.getBoundingClientRect();
       const bars = [...document.querySelectorAll<HTMLElement>('body *')].filter((el) => {
