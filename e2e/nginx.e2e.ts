@@ -96,9 +96,16 @@ async function phone(opts: Parameters<typeof newPhonePage>[2] = {}): Promise<Pag
 
 describe('behind nginx', () => {
   if (missing) {
-    it('needs nginx', () => {
-      throw new Error(`The nginx front cannot be tested: ${missing}`);
-    });
+    // CI installs nginx, so there its absence is a failure; by hand, on a machine with only Node and
+    // npm, the test says what is missing and the rest of the suite still passes.
+    if (process.env.CI) {
+      it('needs nginx', () => {
+        throw new Error(`The nginx front cannot be tested: ${missing}`);
+      });
+    } else {
+      it.skip(`needs nginx: ${missing}`, () => {});
+      console.warn(`[nginx] skipped: ${missing}`);
+    }
     return;
   }
 
