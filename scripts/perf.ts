@@ -285,6 +285,16 @@ async function main() {
       fronts.push(frontBare);
     }
 
+    // The screens measured cold and warm, the bare page among them.
+    const screenTargets: Target[] = [
+      { name: '/login', url: `${signedOut.url}/login` },
+      { name: '/home', url: `${app.url}/home` },
+      { name: '/connector-detail', url: `${app.url}/connector-detail?id=BLR0001-1` },
+      { name: '/charging', url: `${charging.url}/charging?transaction=${encodeURIComponent(transaction)}` },
+      { name: '/wallet', url: `${app.url}/wallet` },
+      { name: '/stations', url: `${app.url}/stations` },
+      bareTarget,
+    ];
     const series: Series[] = [];
     if (SERIES.has('cold')) {
       series.push({
@@ -292,15 +302,7 @@ async function main() {
         title: `Cold first visit, simulated mobile throttling (Lighthouse's storage reset)`,
         throttling: 'simulate',
         visit: 'cold',
-        targets: [
-          { name: '/login', url: `${signedOut.url}/login` },
-          { name: '/home', url: `${app.url}/home` },
-          { name: '/connector-detail', url: `${app.url}/connector-detail?id=BLR0001-1` },
-          { name: '/charging', url: `${charging.url}/charging?transaction=${encodeURIComponent(transaction)}` },
-          { name: '/wallet', url: `${app.url}/wallet` },
-          { name: '/stations', url: `${app.url}/stations` },
-          bareTarget,
-        ],
+        targets: screenTargets,
       });
     }
     if (SERIES.has('warm')) {
@@ -309,15 +311,7 @@ async function main() {
         title: 'Warm repeat visit, simulated mobile throttling (opened once just before; no reset)',
         throttling: 'simulate',
         visit: 'warm',
-        targets: [
-          { name: '/login', url: `${signedOut.url}/login` },
-          { name: '/home', url: `${app.url}/home` },
-          { name: '/connector-detail', url: `${app.url}/connector-detail?id=BLR0001-1` },
-          { name: '/charging', url: `${charging.url}/charging?transaction=${encodeURIComponent(transaction)}` },
-          { name: '/wallet', url: `${app.url}/wallet` },
-          { name: '/stations', url: `${app.url}/stations` },
-          bareTarget,
-        ],
+        targets: screenTargets,
       });
     }
     if (SERIES.has('real')) {
