@@ -5,18 +5,22 @@ import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
 // Imports run one way. At the bottom platform, core, the ui kit and payment (what charging and the
-// wallet both build on: the wallet summary, the gateway hand-off, the parked charge); above them the
-// subsystems, each importing only those it is built on; on top the shell, which only main.tsx imports.
+// wallet both build on: the wallet summary, the gateway hand-off, the parked charge), and the poster
+// strip that four subsystems show; above them the subsystems, each importing only those it is built
+// on; on top the shell, which only main.tsx imports. The start script and the worker's registration
+// run before the app and read only its rules.
 const layers = {
   platform: [],
   core: ['platform'],
   ui: ['core', 'platform'],
   payment: ['core', 'platform'],
-  onboarding: ['core', 'platform', 'ui', 'discovery'],
-  discovery: ['core', 'platform', 'ui'],
+  posters: ['core', 'platform', 'ui'],
+  start: ['core', 'platform', 'posters'],
+  onboarding: ['core', 'platform', 'ui', 'posters'],
+  discovery: ['core', 'platform', 'ui', 'posters'],
   charging: ['core', 'platform', 'ui', 'payment'],
-  wallet: ['core', 'platform', 'ui', 'payment', 'charging', 'discovery'],
-  account: ['core', 'platform', 'ui', 'onboarding', 'discovery'],
+  wallet: ['core', 'platform', 'ui', 'payment', 'posters'],
+  account: ['core', 'platform', 'ui', 'posters', 'discovery'],
 };
 const folders = [...Object.keys(layers), 'shell', 'test'];
 

@@ -55,7 +55,7 @@ function screenChunk(bundle: OutputBundle, module: string): OutputChunk | undefi
   return chunksOf(bundle).find((c) => c.facadeModuleId === want);
 }
 
-/** Renders src/start/prerender.tsx's login screen with Vite's SSR loader, in the build's mode. */
+/** Renders src/prerender.tsx's login screen with Vite's SSR loader, in the build's mode. */
 async function prerenderLogin(mode: string): Promise<string> {
   const server = await createServer({
     configFile: false,
@@ -67,7 +67,7 @@ async function prerenderLogin(mode: string): Promise<string> {
     plugins: [react()],
   });
   try {
-    const mod = (await server.ssrLoadModule('/src/start/prerender.tsx')) as { renderLogin(): Promise<string> };
+    const mod = (await server.ssrLoadModule('/src/prerender.tsx')) as { renderLogin(): Promise<string> };
     return await mod.renderLogin();
   } finally {
     await server.close();

@@ -10,7 +10,7 @@ import { useLanguage } from '../core/language';
 import { results, text } from '../core/read';
 import { useRequest } from '../core/useRequest';
 import { markNotificationsSeen, type Notification } from '../discovery/notifications';
-import { PromoPosterStrip } from '../discovery/PromoPosterStrip';
+import { PromoPosterStrip } from '../posters/PromoPosterStrip';
 import { usePlatform } from '../platform/PlatformContext';
 import { Loading } from '../ui/Loading';
 import { Palette, Shades } from '../ui/palette';

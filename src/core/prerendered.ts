@@ -1,5 +1,5 @@
 // The page may arrive with the login screen already drawn into it at build time (see
-// src/start/prerender.tsx); the entry then hydrates it instead of drawing afresh. While it does,
+// src/prerender.tsx); the entry then hydrates it instead of drawing afresh. While it does,
 // the first render must be the one the build made, so nothing may draw from data the build did not
 // have (an answer that came in meanwhile is shown right after).
 

@@ -31,7 +31,7 @@ import { Palette, Shades } from '../ui/palette';
 import { greetingFor } from './greeting';
 import { BrandMark } from '../ui/BrandMark';
 import { unreadCount } from './notifications';
-import { PromoPosterStrip } from './PromoPosterStrip';
+import { PromoPosterStrip } from '../posters/PromoPosterStrip';
 
 const T = {
   vehicleAdded: ['Vehicle Added successfully!'],

@@ -18,7 +18,7 @@ import { Paths } from '../core/paths';
 import { takeEarlyChoice } from '../core/prerendered';
 import { LanguageToggle } from '../ui/LanguageToggle';
 import { useAlive } from '../core/useRequest';
-import { PromoPosterStrip } from '../discovery/PromoPosterStrip';
+import { PromoPosterStrip } from '../posters/PromoPosterStrip';
 import { usePlatform } from '../platform/PlatformContext';
 import { Palette, Shades } from '../ui/palette';
 import { BrandMark } from '../ui/BrandMark';

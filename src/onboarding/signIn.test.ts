@@ -1,5 +1,5 @@
 import { memoryStore } from '../platform/fakes';
-import { isEmail } from './emailPattern';
+import { isEmail } from '../core/emailPattern';
 import { afterOnboardingRoute, channelName, codeDigits, pendingReferral, readIdentifier, usedChannel } from './signIn';
 
 describe('identifier', () => {

@@ -2,7 +2,7 @@ import { Keys } from '../core/keys';
 import { connectorDetailPath, Paths } from '../core/paths';
 import type { KeyValueStore } from '../platform/types';
 import { rec } from '../core/read';
-import { isEmail } from './emailPattern';
+import { isEmail } from '../core/emailPattern';
 
 export type Channel = 'whatsapp' | 'sms';
 

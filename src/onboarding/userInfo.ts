@@ -1,6 +1,6 @@
 import type { CustomerUser } from '../core/records';
 import { settings } from '../core/settings';
-import { isEmail } from './emailPattern';
+import { isEmail } from '../core/emailPattern';
 import { phoneDigits } from './signIn';
 
 export const NEW_USER_NAME = 'VELUNAR User';

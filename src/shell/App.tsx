@@ -6,7 +6,7 @@ import { ApiClient } from '../core/api';
 import { ApiProvider } from '../core/ApiContext';
 import { AuthProvider, readSession } from '../core/auth';
 import { Paths } from '../core/paths';
-import { dropPrefetches, prefetchPosters } from '../discovery/posterPrefetch';
+import { dropPrefetches, prefetchPosters } from '../posters/posterPrefetch';
 import { ClientConfigProvider } from '../core/clientConfig';
 import { LanguageProvider } from '../core/language';
 import { settings } from '../core/settings';

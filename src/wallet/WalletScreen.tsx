@@ -20,7 +20,7 @@ import { usePlatform } from '../platform/PlatformContext';
 import { Loading } from '../ui/Loading';
 import { Palette } from '../ui/palette';
 import { ScreenHeader } from '../ui/ScreenHeader';
-import { PromoPosterStrip } from '../discovery/PromoPosterStrip';
+import { PromoPosterStrip } from '../posters/PromoPosterStrip';
 
 const T = {
   title: ['Wallet', 'वॉलेट'],

@@ -7,8 +7,8 @@ import { CacheProvider } from '@emotion/react';
 import type { ReactNode } from 'react';
 import { prerenderToNodeStream } from 'react-dom/static';
 import { StaticRouter } from 'react-router';
-import { fakePlatform } from '../platform/fakes';
-import { App } from '../shell/App';
+import { fakePlatform } from './platform/fakes';
+import { App } from './shell/App';
 
 export async function renderLogin(): Promise<string> {
   const cache = createCache({ key: 'css', nonce: '__CSP_NONCE__' });
