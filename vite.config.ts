@@ -9,7 +9,7 @@ import { DEFAULT_API_BASE, DEFAULT_CLIENT_ID } from './src/core/settingDefaults'
 import { Paths } from './src/core/paths';
 import { HOME_SCREEN, LOGIN_SCREEN, ROUTE_MODULES } from './src/shell/routeModules';
 
-const MANUAL_SCREEN = ROUTE_MODULES[Paths.userManual] ?? 'src/account/UserManualScreen.tsx';
+const MANUAL_SCREEN = ROUTE_MODULES[Paths.userManual] ?? 'src/account/help/UserManualScreen.tsx';
 // What the service worker precaches (filled while the page is written, read when the worker is):
 // the shell, the login screen and the manual's texts; every other file is kept when first used.
 const precached = new Set<string>();

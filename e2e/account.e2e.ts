@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { manualTopics } from '../src/account/manualTopics';
+import { manualTopics } from '../src/account/help/manualTopics';
 import { checkA11y, errorsOf, launchBrowser, newPhonePage, settle, signIn, startApp, type App } from './harness';
 
 let app: App;

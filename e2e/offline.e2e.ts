@@ -3,7 +3,7 @@
 // used, and never answers a backend request from a cache.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { manualTopics } from '../src/account/manualTopics';
+import { manualTopics } from '../src/account/help/manualTopics';
 import { errorsOf, launchBrowser, newPhonePage, settle, signIn, startApp, type App } from './harness';
 
 let app: App;

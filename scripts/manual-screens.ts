@@ -6,7 +6,7 @@
 import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { MANUAL_PICTURES, type ManualPicture } from '../src/account/manualPictures';
+import { MANUAL_PICTURES, type ManualPicture } from '../src/account/help/manualPictures';
 import { launchBrowser, seedStorage, settle, signIn, startApp, type App } from '../e2e/harness';
 import { DEMO_CONNECTOR_ID } from '../simulator/builders/connectors';
 import { DEMO_PHONE } from '../simulator/world';

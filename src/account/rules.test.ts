@@ -9,12 +9,12 @@ import {
   maskEmail,
   maskPhone,
   stepLabels,
-} from './contactVerify';
-import { contactAddress, faqCategories, filterFaqs, groupFaqs, readFaqs, BUILT_IN_FAQS, type FaqItem } from './faq';
-import { blockKind, manualTopics, MANUAL_PICTURES, numberSteps, type ManualBlock } from './manualTopics';
-import { avatarInitial, statsView, vehicleLines, wholeBalance } from './profile';
-import { detailsBody, formFromProfile } from './profileForm';
-import { MAX_PICTURE_BYTES, pictureProblem, preselectCategory, readMeta, reportBody, statusLabel } from './support';
+} from './profile/contactVerify';
+import { contactAddress, faqCategories, filterFaqs, groupFaqs, readFaqs, BUILT_IN_FAQS, type FaqItem } from './help/faq';
+import { blockKind, manualTopics, MANUAL_PICTURES, numberSteps, type ManualBlock } from './help/manualTopics';
+import { avatarInitial, statsView, vehicleLines, wholeBalance } from './profile/profile';
+import { detailsBody, formFromProfile } from './profile/profileForm';
+import { MAX_PICTURE_BYTES, pictureProblem, preselectCategory, readMeta, reportBody, statusLabel } from './support/support';
 
 const SUFFIX = '@placeholder.velunar.in';
 

@@ -63,13 +63,13 @@ const TransactionsHistoryScreen = screen(() => import('../wallet/TransactionsHis
 const WalletHistoryScreen = screen(() => import('../wallet/WalletHistoryScreen'), 'WalletHistoryScreen');
 const ReferScreen = screen(() => import('../wallet/ReferScreen'), 'ReferScreen');
 const StatementScreen = screen(() => import('../wallet/StatementScreen'), 'StatementScreen');
-const ProfileScreen = screen(() => import('../account/ProfileScreen'), 'ProfileScreen');
-const ProfileEditScreen = screen(() => import('../account/ProfileEditScreen'), 'ProfileEditScreen');
-const NotificationsScreen = screen(() => import('../account/NotificationsScreen'), 'NotificationsScreen');
-const SupportScreen = screen(() => import('../account/SupportScreen'), 'SupportScreen');
-const SupportReportScreen = screen(() => import('../account/SupportReportScreen'), 'SupportReportScreen');
-const FaqScreen = screen(() => import('../account/FaqScreen'), 'FaqScreen');
-const UserManualScreen = screen(() => import('../account/UserManualScreen'), 'UserManualScreen');
+const ProfileScreen = screen(() => import('../account/profile/ProfileScreen'), 'ProfileScreen');
+const ProfileEditScreen = screen(() => import('../account/profile/ProfileEditScreen'), 'ProfileEditScreen');
+const NotificationsScreen = screen(() => import('../account/profile/NotificationsScreen'), 'NotificationsScreen');
+const SupportScreen = screen(() => import('../account/support/SupportScreen'), 'SupportScreen');
+const SupportReportScreen = screen(() => import('../account/support/SupportReportScreen'), 'SupportReportScreen');
+const FaqScreen = screen(() => import('../account/help/FaqScreen'), 'FaqScreen');
+const UserManualScreen = screen(() => import('../account/help/UserManualScreen'), 'UserManualScreen');
 
 function RouteLoading() {
   const { tr } = useLanguage();

@@ -1,4 +1,4 @@
-import { rec, text } from '../core/read';
+import { rec, text } from '../../core/read';
 import { PLACEHOLDER_NAME } from './profile';
 
 export interface ProfileForm {

@@ -13,17 +13,17 @@ import Chip from '@mui/material/Chip';
 import InputAdornment from '@mui/material/InputAdornment';
 import Typography from '@mui/material/Typography';
 import { useMemo, useState } from 'react';
-import { useApi } from '../core/ApiContext';
-import { useLanguage } from '../core/language';
-import { text } from '../core/read';
-import { useRequest } from '../core/useRequest';
-import { usePlatform } from '../platform/PlatformContext';
-import { BottomBar } from '../ui/BottomBar';
-import { Loading } from '../ui/Loading';
-import { Palette } from '../ui/palette';
+import { useApi } from '../../core/ApiContext';
+import { useLanguage } from '../../core/language';
+import { text } from '../../core/read';
+import { useRequest } from '../../core/useRequest';
+import { usePlatform } from '../../platform/PlatformContext';
+import { BottomBar } from '../../ui/BottomBar';
+import { Loading } from '../../ui/Loading';
+import { Palette } from '../../ui/palette';
 import { ALL, contactAddress, contactKind, faqCategories, filterFaqs, groupFaqs, readFaqs, type FaqItem } from './faq';
-import { ScreenHeader, useBack } from '../ui/ScreenHeader';
-import { TextInput } from '../ui/TextInput';
+import { ScreenHeader, useBack } from '../../ui/ScreenHeader';
+import { TextInput } from '../../ui/TextInput';
 
 const T = {
   title: ['How can we help?', 'हम आपकी क्या मदद करें?'],

@@ -1,4 +1,4 @@
-import { settings } from '../core/settings';
+import { settings } from '../../core/settings';
 import { MANUAL_PICTURES, type ManualPicture } from './manualPictures';
 
 export interface TextPair {

@@ -12,12 +12,12 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { detailOf } from '../core/api';
-import { useApi } from '../core/ApiContext';
-import type { CustomerUser } from '../core/records';
-import { isRec } from '../core/read';
-import { useBackToClose } from '../core/useBackToClose';
-import { Palette } from '../ui/palette';
+import { detailOf } from '../../core/api';
+import { useApi } from '../../core/ApiContext';
+import type { CustomerUser } from '../../core/records';
+import { isRec } from '../../core/read';
+import { useBackToClose } from '../../core/useBackToClose';
+import { Palette } from '../../ui/palette';
 import {
   activeStepIndex,
   differs,
@@ -33,8 +33,8 @@ import {
   type Scope,
   type Step as StepName,
 } from './contactVerify';
-import { MessageLine } from '../ui/MessageLine';
-import { TextInput } from '../ui/TextInput';
+import { MessageLine } from '../../ui/MessageLine';
+import { TextInput } from '../../ui/TextInput';
 
 type Busy = { kind: 'send' | 'verify'; scope: Scope } | { kind: 'save' } | null;
 

@@ -1,5 +1,5 @@
-import { isRec, list, rec, text } from '../core/read';
-import { Shades } from '../ui/palette';
+import { isRec, list, rec, text } from '../../core/read';
+import { Shades } from '../../ui/palette';
 
 /** One entry of GET support/reports/, and the answer of GET support/reports/{id}/. */
 export interface SupportReport {

@@ -1,5 +1,5 @@
-import { useLanguage } from '../core/language';
-import { StatusChip } from '../ui/StatusChip';
+import { useLanguage } from '../../core/language';
+import { StatusChip } from '../../ui/StatusChip';
 import { statusLabel } from './support';
 
 export function ReportStatusChip({ status }: { status: unknown }) {

@@ -1,5 +1,5 @@
-import { isRec, rec, text } from '../core/read';
-import { settings } from '../core/settings';
+import { isRec, rec, text } from '../../core/read';
+import { settings } from '../../core/settings';
 
 export interface FaqItem {
   id?: number | string;

@@ -1,6 +1,6 @@
-import { settings } from '../core/settings';
-import { bool, rec } from '../core/read';
-import { isEmail } from '../core/emailPattern';
+import { settings } from '../../core/settings';
+import { bool, rec } from '../../core/read';
+import { isEmail } from '../../core/emailPattern';
 
 export type ContactField = 'email' | 'phone';
 export type Step = 'input' | 'current' | 'new' | 'done';

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { Palette, Shades } from '../ui/palette';
+import { Palette, Shades } from '../../ui/palette';
 
 /** One figure of the statistics strip: icon, value, label. */
 export function StatTile({ icon, value, label }: { icon: ReactNode; value: string; label: string }) {

@@ -1,8 +1,8 @@
-import { useApi } from '../core/ApiContext';
-import { Keys } from '../core/keys';
-import { useRequest } from '../core/useRequest';
-import { unreadCount } from '../discovery/notifications';
-import { usePlatform } from '../platform/PlatformContext';
+import { useApi } from '../../core/ApiContext';
+import { Keys } from '../../core/keys';
+import { useRequest } from '../../core/useRequest';
+import { unreadCount } from '../../discovery/notifications';
+import { usePlatform } from '../../platform/PlatformContext';
 
 /** Updates created after the seen mark; its own request on every entry, 0 when that fails. */
 export function useUnreadUpdates(): number {

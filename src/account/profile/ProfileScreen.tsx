@@ -22,16 +22,16 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { useApi } from '../core/ApiContext';
-import { useAuth } from '../core/auth';
-import { useLanguage } from '../core/language';
-import { Paths, supportListPath } from '../core/paths';
-import { num, rec, text } from '../core/read';
-import { useRequest } from '../core/useRequest';
-import { Palette, Shades } from '../ui/palette';
+import { useApi } from '../../core/ApiContext';
+import { useAuth } from '../../core/auth';
+import { useLanguage } from '../../core/language';
+import { Paths, supportListPath } from '../../core/paths';
+import { num, rec, text } from '../../core/read';
+import { useRequest } from '../../core/useRequest';
+import { Palette, Shades } from '../../ui/palette';
 import { avatarInitial, statsView, vehicleLines, wholeBalance } from './profile';
 import { MenuGroup, MenuRow, QuickAction, StatTile } from './ProfileParts';
-import { ScreenHeader } from '../ui/ScreenHeader';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { useUnreadUpdates } from './useUnreadUpdates';
 
 const T = {

@@ -4,17 +4,17 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
-import { useApi } from '../core/ApiContext';
-import { dateIN, parseDate } from '../core/format';
-import { useLanguage } from '../core/language';
-import { results, text } from '../core/read';
-import { useRequest } from '../core/useRequest';
-import { markNotificationsSeen, type Notification } from '../discovery/notifications';
-import { PromoPosterStrip } from '../posters/PromoPosterStrip';
-import { usePlatform } from '../platform/PlatformContext';
-import { Loading } from '../ui/Loading';
-import { Palette, Shades } from '../ui/palette';
-import { ScreenHeader, useBack } from '../ui/ScreenHeader';
+import { useApi } from '../../core/ApiContext';
+import { dateIN, parseDate } from '../../core/format';
+import { useLanguage } from '../../core/language';
+import { results, text } from '../../core/read';
+import { useRequest } from '../../core/useRequest';
+import { markNotificationsSeen, type Notification } from '../../discovery/notifications';
+import { PromoPosterStrip } from '../../posters/PromoPosterStrip';
+import { usePlatform } from '../../platform/PlatformContext';
+import { Loading } from '../../ui/Loading';
+import { Palette, Shades } from '../../ui/palette';
+import { ScreenHeader, useBack } from '../../ui/ScreenHeader';
 
 const T = {
   title: ['Updates', 'अपडेट'],

@@ -15,21 +15,21 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
-import { failureText } from '../core/api';
-import { useApi } from '../core/ApiContext';
-import { dateIN, parseDate } from '../core/format';
-import { useLanguage } from '../core/language';
-import { Paths, supportReportPath } from '../core/paths';
-import { rec, results, text } from '../core/read';
-import { useAlive } from '../core/useRequest';
-import { Loading } from '../ui/Loading';
-import { Palette } from '../ui/palette';
-import { MessageLine } from '../ui/MessageLine';
-import { ScreenHeader } from '../ui/ScreenHeader';
+import { failureText } from '../../core/api';
+import { useApi } from '../../core/ApiContext';
+import { dateIN, parseDate } from '../../core/format';
+import { useLanguage } from '../../core/language';
+import { Paths, supportReportPath } from '../../core/paths';
+import { rec, results, text } from '../../core/read';
+import { useAlive } from '../../core/useRequest';
+import { Loading } from '../../ui/Loading';
+import { Palette } from '../../ui/palette';
+import { MessageLine } from '../../ui/MessageLine';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { ReportStatusChip } from './ReportStatusChip';
 import { emptyMeta, PICTURE_TEXTS, preselectCategory, readMeta, reportBody, type SupportMeta, type SupportReport } from './support';
 import { usePicturePick } from './usePicturePick';
-import { TextInput } from '../ui/TextInput';
+import { TextInput } from '../../ui/TextInput';
 
 const T = {
   title: ['Help & Support', 'मदद और सहायता'],

@@ -1,6 +1,6 @@
 import { useRef, type ChangeEvent } from 'react';
-import { useAlive } from '../core/useRequest';
-import { usePlatform } from '../platform/PlatformContext';
+import { useAlive } from '../../core/useRequest';
+import { usePlatform } from '../../platform/PlatformContext';
 import { PICTURE_ACCEPT, pictureProblem, type PictureProblem } from './support';
 
 export interface PickedPicture {

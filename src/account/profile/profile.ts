@@ -1,5 +1,5 @@
-import { num, rec, text } from '../core/read';
-import { roundHalfUp } from '../core/format';
+import { num, rec, text } from '../../core/read';
+import { roundHalfUp } from '../../core/format';
 
 /** The name the backend gives users who have not told it one. */
 export const PLACEHOLDER_NAME = 'VELUNAR User';

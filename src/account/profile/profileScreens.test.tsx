@@ -1,10 +1,10 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { buildUser } from '../../simulator/builders/user';
-import { API, renderApp } from '../test/renderApp';
-import { dropped, get, post } from '../test/http';
-import { itemAt } from '../test/items';
+import { buildUser } from '../../../simulator/builders/user';
+import { API, renderApp } from '../../test/renderApp';
+import { dropped, get, post } from '../../test/http';
+import { itemAt } from '../../test/items';
 
 type Sent = { path: string; body: Record<string, unknown> };
 

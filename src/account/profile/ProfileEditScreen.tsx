@@ -9,23 +9,23 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { failureText } from '../core/api';
-import { useApi } from '../core/ApiContext';
-import { useAuth } from '../core/auth';
-import { useLanguage } from '../core/language';
-import { Paths } from '../core/paths';
-import type { CustomerUser } from '../core/records';
-import { isRec, rec, text } from '../core/read';
-import { settings } from '../core/settings';
-import { useAlive } from '../core/useRequest';
-import { Palette } from '../ui/palette';
+import { failureText } from '../../core/api';
+import { useApi } from '../../core/ApiContext';
+import { useAuth } from '../../core/auth';
+import { useLanguage } from '../../core/language';
+import { Paths } from '../../core/paths';
+import type { CustomerUser } from '../../core/records';
+import { isRec, rec, text } from '../../core/read';
+import { settings } from '../../core/settings';
+import { useAlive } from '../../core/useRequest';
+import { Palette } from '../../ui/palette';
 import { ContactVerifyDialog } from './ContactVerifyDialog';
 import { nounOf, readOtpConfig, type ContactField, type ContactOtpConfig } from './contactVerify';
 import { avatarInitial } from './profile';
 import { detailsBody, emptyForm, formFromProfile, GENDERS, type ProfileForm } from './profileForm';
-import { MessageLine } from '../ui/MessageLine';
-import { ScreenHeader } from '../ui/ScreenHeader';
-import { TextInput } from '../ui/TextInput';
+import { MessageLine } from '../../ui/MessageLine';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { TextInput } from '../../ui/TextInput';
 
 const T = {
   title: ['Edit profile', 'प्रोफाइल बदलें'],

@@ -17,10 +17,10 @@ import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
-import { LanguageToggle } from '../ui/LanguageToggle';
-import { useLanguage } from '../core/language';
-import { Paths } from '../core/paths';
-import { Palette, Shades } from '../ui/palette';
+import { LanguageToggle } from '../../ui/LanguageToggle';
+import { useLanguage } from '../../core/language';
+import { Paths } from '../../core/paths';
+import { Palette, Shades } from '../../ui/palette';
 import {
   manualTopics,
   numberSteps,
@@ -30,7 +30,7 @@ import {
   type ManualPicture,
   type TextPair,
 } from './manualTopics';
-import { ScreenHeader, useBack } from '../ui/ScreenHeader';
+import { ScreenHeader, useBack } from '../../ui/ScreenHeader';
 
 const T = {
   title: ['User Manual', 'यूज़र मैनुअल'],
