@@ -24,6 +24,10 @@ const layers = {
 };
 const folders = [...Object.keys(layers), 'shell', 'test'];
 
+// Inside charging: the set-up, the live session and the receipt share the records at the folder's
+// top; the live view ends on the receipt's summary, nothing else crosses.
+const chargingParts = { setup: [], live: ['receipt'], receipt: [] };
+
 // Tests and their helpers render the whole app; they may reach anything.
 const testFiles = ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/onboarding/testSupport.ts'];
 
@@ -34,11 +38,22 @@ const directionRules = {
     'import-x/no-restricted-paths': [
       'error',
       {
-        zones: Object.entries(layers).flatMap(([target, ok]) =>
-          folders
-            .filter((f) => f !== target && !ok.includes(f))
-            .map((f) => ({ target: `./src/${target}`, from: `./src/${f}`, message: `${target} is not built on ${f}` })),
-        ),
+        zones: [
+          ...Object.entries(layers).flatMap(([target, ok]) =>
+            folders
+              .filter((f) => f !== target && !ok.includes(f))
+              .map((f) => ({ target: `./src/${target}`, from: `./src/${f}`, message: `${target} is not built on ${f}` })),
+          ),
+          ...Object.entries(chargingParts).flatMap(([target, ok]) =>
+            Object.keys(chargingParts)
+              .filter((f) => f !== target && !ok.includes(f))
+              .map((f) => ({
+                target: `./src/charging/${target}`,
+                from: `./src/charging/${f}`,
+                message: `charging/${target} is not built on charging/${f}`,
+              })),
+          ),
+        ],
       },
     ],
   },

@@ -51,10 +51,10 @@ const FleetApprovalScreen = screen(() => import('../onboarding/FleetApprovalScre
 const HomeScreen = screen(() => import('../discovery/HomeScreen'), 'HomeScreen');
 const StationsScreen = screen(() => import('../discovery/StationsScreen'), 'StationsScreen');
 const ScanScreen = screen(() => import('../discovery/ScanScreen'), 'ScanScreen');
-const ConnectorDetailScreen = screen(() => import('../charging/ConnectorDetailScreen'), 'ConnectorDetailScreen');
-const PaymentScreen = screen(() => import('../charging/PaymentScreen'), 'PaymentScreen');
-const ChargingScreen = screen(() => import('../charging/ChargingScreen'), 'ChargingScreen');
-const TransactionDetailScreen = screen(() => import('../charging/TransactionDetailScreen'), 'TransactionDetailScreen');
+const ConnectorDetailScreen = screen(() => import('../charging/setup/ConnectorDetailScreen'), 'ConnectorDetailScreen');
+const PaymentScreen = screen(() => import('../charging/setup/PaymentScreen'), 'PaymentScreen');
+const ChargingScreen = screen(() => import('../charging/live/ChargingScreen'), 'ChargingScreen');
+const TransactionDetailScreen = screen(() => import('../charging/receipt/TransactionDetailScreen'), 'TransactionDetailScreen');
 const WalletScreen = screen(() => import('../wallet/WalletScreen'), 'WalletScreen');
 const RechargeScreen = screen(() => import('../wallet/RechargeScreen'), 'RechargeScreen');
 const PromoCodeScreen = screen(() => import('../wallet/PromoCodeScreen'), 'PromoCodeScreen');

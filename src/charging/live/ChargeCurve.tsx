@@ -1,0 +1,123 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useMemo } from 'react';
+import { fixed, roundHalfUp } from '../../core/format';
+import { useLanguage } from '../../core/language';
+import { Palette } from '../../ui/palette';
+import { Chart, type ChartBuild, type ChartData } from '../../ui/Chart';
+import { curveFacts, type Sample } from './chargeCurve';
+import type { Transaction } from '../transaction';
+
+const T = {
+  title: ['Charging curve', 'चार्जिंग ग्राफ़'],
+  power: ['Power (kW)', 'पावर (kW)'],
+  battery: ['Battery (%)', 'बैटरी (%)'],
+  peak: ['Peak power <kw> kW.', 'अधिकतम पावर <kw> kW।'],
+  socNow: ['Battery <start>% at the start, <now>% now.', 'बैटरी शुरुआत में <start>%, अभी <now>%।'],
+  socEnd: ['Battery <start>% at the start, <now>% at the end.', 'बैटरी शुरुआत में <start>%, अंत में <now>%।'],
+} as const;
+
+const POWER = Palette.primaryGreen;
+const BATTERY = Palette.profileBlue;
+const FONT = '11px Roboto, system-ui, sans-serif';
+
+const fill = (template: string, values: Record<string, string>) => template.replace(/<(\w+)>/g, (_, k: string) => values[k] ?? '');
+
+function buildCurve(withSoc: boolean): ChartBuild {
+  return (_lib, width, height) => ({
+    width,
+    height,
+    legend: { show: false },
+    cursor: { show: false },
+    scales: {
+      x: { time: false },
+      kw: { range: (_u, _min, max) => [0, Math.max(5, Math.ceil(max * 1.15))] },
+      soc: { range: [0, 100] },
+    },
+    axes: [
+      {
+        font: FONT,
+        stroke: Palette.textMuted,
+        size: 28,
+        grid: { stroke: Palette.border, width: 1 },
+        ticks: { show: false },
+        values: (_u, v) => v.map((m) => `${m}m`),
+      },
+      { scale: 'kw', font: FONT, stroke: POWER, size: 34, grid: { stroke: Palette.border, width: 1 }, ticks: { show: false } },
+      ...(withSoc
+        ? [
+            {
+              scale: 'soc',
+              side: 1,
+              font: FONT,
+              stroke: BATTERY,
+              size: 38,
+              grid: { show: false },
+              ticks: { show: false },
+              values: (_u: unknown, v: number[]) => v.map((p) => `${p}%`),
+            },
+          ]
+        : []),
+    ],
+    series: [
+      {},
+      { scale: 'kw', stroke: POWER, width: 2, fill: 'rgba(27, 67, 50, 0.12)', points: { show: false } },
+      ...(withSoc ? [{ scale: 'soc', stroke: BATTERY, width: 2, points: { show: false }, spanGaps: true }] : []),
+    ],
+  });
+}
+
+const withSocBuild = buildCurve(true);
+const powerOnlyBuild = buildCurve(false);
+
+function Key({ color, label }: { color: string; label: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+      <Box aria-hidden sx={{ width: 14, height: 3, borderRadius: 2, bgcolor: color }} />
+      <Typography variant="caption" component="p" sx={{ color: Palette.textMuted }}>
+        {label}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The session's power and state of charge over time; nothing until there are two samples. */
+export function ChargeCurve({ samples, record, ended = false }: { samples: readonly Sample[]; record?: Transaction; ended?: boolean }) {
+  const { tr } = useLanguage();
+  const withSoc = samples.some((s) => s[2] !== null);
+  const data = useMemo<ChartData>(() => {
+    const x = samples.map((s) => roundHalfUp(s[0] / 60, 2));
+    const kw = samples.map((s) => s[1]);
+    return withSoc ? [x, kw, samples.map((s) => s[2])] : [x, kw];
+  }, [samples, withSoc]);
+  if (samples.length < 2) return null;
+
+  const facts = curveFacts(samples, record);
+  const said = [fill(tr(...T.peak), { kw: fixed(facts.peakKw, 1) })];
+  if (facts.startSoc !== undefined && facts.lastSoc !== undefined) {
+    const values = { start: String(roundHalfUp(facts.startSoc, 0)), now: String(roundHalfUp(facts.lastSoc, 0)) };
+    const line = ended ? T.socEnd : T.socNow;
+    said.push(fill(tr(line[0], line[1]), values));
+  }
+
+  return (
+    <Box
+      component="section"
+      aria-labelledby="charge-curve-title"
+      sx={{ width: '100%', border: `1px solid ${Palette.border}`, borderRadius: 2, p: 1.5, bgcolor: Palette.white }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', gap: 1, mb: 1 }}>
+        <Typography variant="body2" id="charge-curve-title" component="h2" sx={{ fontWeight: 700, color: Palette.textPrimary }}>
+          {tr(...T.title)}
+        </Typography>
+        <Box sx={{ display: 'flex', gap: 1.5 }}>
+          <Key color={POWER} label={tr(...T.power)} />
+          {withSoc && <Key color={BATTERY} label={tr(...T.battery)} />}
+        </Box>
+      </Box>
+      <Box role="img" aria-label={said.join(' ')}>
+        <Chart build={withSoc ? withSocBuild : powerOnlyBuild} data={data} height={160} />
+      </Box>
+    </Box>
+  );
+}

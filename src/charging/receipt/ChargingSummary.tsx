@@ -1,0 +1,193 @@
+import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import PowerSettingsNewIcon from '@mui/icons-material/PowerSettingsNew';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import { fixed, roundHalfUp } from '../../core/format';
+import { useLanguage } from '../../core/language';
+import { Paths } from '../../core/paths';
+import { BottomBar } from '../../ui/BottomBar';
+import { Palette, Shades } from '../../ui/palette';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { formatDuration } from './formatDuration';
+import { stopReasonText } from './stopReasonText';
+import { DownloadInvoiceButton, EmailInvoiceButton } from './InvoiceButtons';
+import type { InvoiceActions } from './invoice';
+import { autoStopOf, figure, idOf, optionalFigure, statusOf, stopReasonOf, type Transaction } from '../transaction';
+
+const T = {
+  charging: ['Charging', 'चार्जिंग'],
+  charged: ['Charged', 'चार्ज हुआ'],
+  interrupted: ['Charging Interrupted', 'चार्जिंग बीच में रुकी'],
+  completed: ['Charging Completed', 'चार्जिंग पूरी हुई'],
+  refund: ["Transaction got interrupted due to some reason. Don't worry! You'll get a refund."],
+  walletUsed: ['Your wallet balance has been fully used. Please remove the connector and keep it on the stand.'],
+  removeConnector: ['Please remove the connector and help us to keep it on the stand.', 'कृपया कनेक्टर निकालकर वापस स्टैंड पर रखें।'],
+  units: ['Units Charged', 'चार्ज हुई यूनिट'],
+  elapsed: ['Time Elapsed', 'बीता समय'],
+  startSoc: ['Start SoC', 'शुरुआती बैटरी %'],
+  endSoc: ['End SoC', 'आखिरी बैटरी %'],
+  discount: ['Campaign Discount', 'कैंपेन छूट'],
+  credits: ['Credits Used', 'इस्तेमाल हुए क्रेडिट'],
+  reason: ['Reason'],
+  redeem: ['Tap to redeem in My Rewards', 'My Rewards में बदलने के लिए टैप करें'],
+  scanAgain: ['Scan Again'],
+  backHome: ['Back To Home'],
+  needHelp: ['Need Help?'],
+  startAgain: ['Start Again'],
+} as const;
+
+// Stop reasons of the charger that mean the session did not end as the user wanted.
+const INTERRUPTING = new Set(['PowerLoss', 'EVDisconnected', 'Reboot', 'HardReset', 'SoftReset', 'EmergencyStop', 'PowerOutage', 'Other']);
+
+export function isInterrupted(record: Transaction | undefined, stoppedByUser: boolean): boolean {
+  return stoppedByUser || autoStopOf(record) === 'fault' || INTERRUPTING.has(stopReasonOf(record));
+}
+
+export function rewardLine(points: number): string {
+  return `You earned ${points} reward point${points === 1 ? '' : 's'}`;
+}
+
+function Row({ label, value }: { label: string; value: string }) {
+  return (
+    <Box component="tr" sx={{ '& td': { typography: 'body2', py: 1, borderBottom: `1px solid ${Palette.border}` } }}>
+      <Box
+        component="th"
+        scope="row"
+        sx={{ typography: 'body2', textAlign: 'left', color: Palette.textMuted, py: 1, borderBottom: `1px solid ${Palette.border}` }}
+      >
+        {label}
+      </Box>
+      <Box component="td" sx={{ textAlign: 'right', fontWeight: 600, color: Palette.textPrimary }}>
+        {value}
+      </Box>
+    </Box>
+  );
+}
+
+interface Props {
+  record: Transaction;
+  stoppedByUser: boolean;
+  invoice: InvoiceActions;
+  /** Shown under the figures (the session's curve). */
+  children?: ReactNode;
+}
+
+/** The end of a session: how it went, what it cost, and the invoice. */
+export function ChargingSummary({ record, stoppedByUser, invoice, children }: Props) {
+  const { tr } = useLanguage();
+  const navigate = useNavigate();
+  const interrupted = isInterrupted(record, stoppedByUser);
+  const completed = statusOf(record) === 'COMPLETED';
+  const reason = stopReasonText(record, stoppedByUser);
+  const startSoc = optionalFigure(record, 'start_soc');
+  const endSoc = optionalFigure(record, 'end_soc');
+  const discount = figure(record, 'discount_amount');
+  const points = figure(record, 'reward_points');
+  const line = interrupted ? T.refund : autoStopOf(record) === 'wallet' ? T.walletUsed : T.removeConnector;
+  const id = idOf(record);
+
+  return (
+    <Box sx={{ pb: 12 }}>
+      <ScreenHeader title={interrupted ? tr(...T.charging) : tr(...T.charged)} onHome={() => navigate(Paths.home)} help />
+      <Box sx={{ px: 2.5, pt: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, textAlign: 'center' }}>
+        <Box
+          aria-hidden
+          sx={{
+            width: 96,
+            height: 96,
+            borderRadius: '50%',
+            display: 'grid',
+            placeItems: 'center',
+            bgcolor: interrupted ? Shades.faultBg : Shades.greenMist,
+          }}
+        >
+          {interrupted ? (
+            <PowerSettingsNewIcon sx={{ fontSize: 56, color: Palette.balanceRed }} />
+          ) : (
+            <CheckCircleIcon sx={{ fontSize: 56, color: Palette.primaryGreen }} />
+          )}
+        </Box>
+        <Typography variant="headlineLarge" component="h2" sx={{ color: Palette.textPrimary }}>
+          {interrupted ? tr(...T.interrupted) : tr(...T.completed)}
+        </Typography>
+        <Typography variant="body2" sx={{ color: Palette.textMuted }}>
+          {tr(line[0], line[1])}
+        </Typography>
+
+        <Box component="table" sx={{ width: '100%', borderCollapse: 'collapse', mt: 1 }}>
+          <tbody>
+            <Row label={tr(...T.units)} value={`${fixed(figure(record, 'energy_kwh'), 3)} kWh`} />
+            <Row label={tr(...T.elapsed)} value={formatDuration(figure(record, 'duration_seconds'))} />
+            {startSoc !== undefined && <Row label={tr(...T.startSoc)} value={`${roundHalfUp(startSoc, 0)}%`} />}
+            {endSoc !== undefined && <Row label={tr(...T.endSoc)} value={`${roundHalfUp(endSoc, 0)}%`} />}
+            {discount > 0 && <Row label={tr(...T.discount)} value={`- ₹${fixed(discount, 2)}`} />}
+            <Row label={tr(...T.credits)} value={fixed(figure(record, 'amount'), 2)} />
+            {reason && <Row label={T.reason[0]} value={tr(reason[0], reason[1])} />}
+          </tbody>
+        </Box>
+
+        {children}
+
+        {points > 0 && (
+          <ButtonBase
+            onClick={() => navigate(Paths.rewards)}
+            sx={{
+              width: '100%',
+              justifyContent: 'flex-start',
+              gap: 1.5,
+              p: 1.5,
+              borderRadius: 2,
+              border: `1px solid ${Palette.border}`,
+              bgcolor: Shades.rewardBg,
+              textAlign: 'left',
+            }}
+          >
+            <CardGiftcardIcon aria-hidden sx={{ color: Palette.warningText }} />
+            <Box>
+              <Typography variant="lead" sx={{ fontWeight: 700, color: Palette.textPrimary }}>
+                {rewardLine(points)}
+              </Typography>
+              <Typography variant="caption" component="p" sx={{ color: Palette.textMuted }}>
+                {tr(...T.redeem)}
+              </Typography>
+            </Box>
+          </ButtonBase>
+        )}
+
+        {completed && id !== '' && (
+          <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 1.5, mt: 1 }}>
+            <DownloadInvoiceButton actions={invoice} id={id} />
+            <EmailInvoiceButton actions={invoice} id={id} />
+          </Box>
+        )}
+      </Box>
+
+      <BottomBar sx={{ display: 'flex', gap: 1.5, zIndex: 2 }}>
+        {interrupted ? (
+          <>
+            <Button fullWidth variant="outlined" onClick={() => navigate(Paths.scan)}>
+              {T.scanAgain[0]}
+            </Button>
+            <Button fullWidth variant="contained" onClick={() => navigate(Paths.faq)}>
+              {T.needHelp[0]}
+            </Button>
+          </>
+        ) : (
+          <>
+            <Button fullWidth variant="outlined" onClick={() => navigate(Paths.home)}>
+              {T.backHome[0]}
+            </Button>
+            <Button fullWidth variant="contained" onClick={() => navigate(Paths.scan)}>
+              {T.startAgain[0]}
+            </Button>
+          </>
+        )}
+      </BottomBar>
+    </Box>
+  );
+}

@@ -1,0 +1,118 @@
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { useNavigate, useParams } from 'react-router';
+import { useApi } from '../../core/ApiContext';
+import { fixed } from '../../core/format';
+import { useLanguage } from '../../core/language';
+import { Paths } from '../../core/paths';
+import { filled, isRec, text } from '../../core/read';
+import { useRequest } from '../../core/useRequest';
+import { Loading } from '../../ui/Loading';
+import { Palette } from '../../ui/palette';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { DownloadInvoiceButton } from './InvoiceButtons';
+import { useInvoiceActions } from './invoice';
+import { figure, isCompletedStatus, optionalFigure, shortId, type Transaction } from '../transaction';
+
+const T = {
+  title: ['Transaction detail', 'लेन-देन की जानकारी'],
+  completed: ['Charging Completed', 'चार्जिंग पूरी हुई'],
+  thanks: ['Thank you for charging with VELUNAR.'],
+  id: ['Transaction ID', 'लेन-देन ID'],
+  charger: ['Charger', 'चार्जर'],
+  energy: ['Energy', 'बिजली (यूनिट)'],
+  startSoc: ['Start SOC', 'शुरुआती बैटरी %'],
+  endSoc: ['End SOC', 'आखिरी बैटरी %'],
+  duration: ['Duration', 'अवधि'],
+  discount: ['Campaign Discount', 'कैंपेन छूट'],
+  amount: ['Amount', 'राशि'],
+  points: ['Reward Points Earned', 'मिले इनाम पॉइंट'],
+  status: ['Status', 'स्थिति'],
+  goHome: ['Go Home'],
+} as const;
+
+function DetailRow({ label, value }: { label: string; value: string }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        justifyContent: 'space-between',
+        gap: 2,
+        py: 1.25,
+        '&:not(:last-of-type)': { borderBottom: `1px solid ${Palette.border}` },
+      }}
+    >
+      <Typography variant="body2" component="dt" sx={{ color: Palette.textMuted }}>
+        {label}
+      </Typography>
+      <Typography
+        variant="body2"
+        component="dd"
+        sx={{ m: 0, fontWeight: 700, color: Palette.textPrimary, textAlign: 'right', overflowWrap: 'anywhere' }}
+      >
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The receipt of one charging session. */
+export function TransactionDetailScreen() {
+  const { transactionId = '' } = useParams();
+  const api = useApi();
+  const navigate = useNavigate();
+  const { tr } = useLanguage();
+  const invoice = useInvoiceActions();
+  const request = useRequest(() => api.transaction(transactionId), [transactionId]);
+  const record: Transaction | undefined =
+    request.result?.ok && isRec(request.result.data) ? (request.result.data as Transaction) : undefined;
+
+  const startSoc = optionalFigure(record, 'start_soc');
+  const endSoc = optionalFigure(record, 'end_soc');
+  const discount = figure(record, 'discount_amount');
+  const points = figure(record, 'reward_points');
+  const status = text(record?.status, '');
+
+  return (
+    <Box sx={{ pb: 3 }}>
+      <ScreenHeader title={tr(...T.title)} onBack={() => navigate(Paths.transactionsHistory)} />
+
+      {request.loading ? (
+        <Loading label={tr(...T.title)} py={8} />
+      ) : (
+        <Box sx={{ px: 2.5, pt: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <Box sx={{ textAlign: 'center' }}>
+            <CheckCircleIcon aria-hidden sx={{ fontSize: 72, color: Palette.primaryGreen }} />
+            <Typography variant="headline" component="h2" sx={{ color: Palette.textPrimary }}>
+              {tr(...T.completed)}
+            </Typography>
+            <Typography variant="body2" sx={{ color: Palette.textMuted }}>
+              {T.thanks[0]}
+            </Typography>
+          </Box>
+
+          <Box component="dl" sx={{ m: 0, border: `1px solid ${Palette.border}`, borderRadius: 2, px: 2 }}>
+            <DetailRow label={tr(...T.id)} value={shortId(record)} />
+            <DetailRow label={tr(...T.charger)} value={filled(record?.charger_name) ?? '-'} />
+            <DetailRow label={tr(...T.energy)} value={`${fixed(figure(record, 'energy_kwh'), 3)} kWh`} />
+            {startSoc !== undefined && <DetailRow label={tr(...T.startSoc)} value={`${text(record?.start_soc, '')}%`} />}
+            {endSoc !== undefined && <DetailRow label={tr(...T.endSoc)} value={`${text(record?.end_soc, '')}%`} />}
+            <DetailRow label={tr(...T.duration)} value={`${Math.floor(Math.max(0, figure(record, 'duration_seconds')) / 60)} min`} />
+            {discount > 0 && <DetailRow label={tr(...T.discount)} value={`- ₹${fixed(discount, 2)}`} />}
+            <DetailRow label={tr(...T.amount)} value={`₹${fixed(figure(record, 'amount'), 2)}`} />
+            {points > 0 && <DetailRow label={tr(...T.points)} value={`+${text(record?.reward_points, '')}`} />}
+            <DetailRow label={tr(...T.status)} value={status} />
+          </Box>
+
+          {isCompletedStatus(record?.status) && <DownloadInvoiceButton actions={invoice} id={transactionId} />}
+
+          <Button fullWidth variant="contained" onClick={() => navigate(Paths.home)}>
+            {T.goHome[0]}
+          </Button>
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,161 @@
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useNavigate, useSearchParams } from 'react-router';
+import { failureText } from '../../core/api';
+import { useApi } from '../../core/ApiContext';
+import { useLanguage } from '../../core/language';
+import { chargingPath, Paths } from '../../core/paths';
+import { rec } from '../../core/read';
+import { useAlive } from '../../core/useRequest';
+import { orderRef, postToGateway } from '../../payment/gateway';
+import { removePendingCharge, writePendingCharge } from '../../payment/pendingCharge';
+import type { WalletSummary } from '../../payment/walletSummary';
+import { usePlatform } from '../../platform/PlatformContext';
+import { Loading } from '../../ui/Loading';
+import { isComplete, isSufficient, selectionValue, type Selection } from './chargeMath';
+import { ChargeSetupView } from './ChargeSetupView';
+import { activeTransactionOf, canStart, chargeRequest, type Connector } from '../connector';
+import { ConnectorInUse } from './ConnectorInUse';
+import { ConnectorNotFound } from './ConnectorNotFound';
+import { ConnectorUnavailable } from './ConnectorUnavailable';
+import { PageHeader } from './PageHeader';
+import type { RestoredSelection } from './restoreSelection';
+import { setupFigures } from './setupFigures';
+import { TariffView } from './TariffView';
+import { useChargeStart } from './useChargeStart';
+import { useConnectorLoad } from './useConnectorLoad';
+
+const T = {
+  title: ['Connector details', 'कनेक्टर की जानकारी'],
+  notFound: ['Connector not found', 'कनेक्टर नहीं मिला'],
+  startFailed: ['Unable to start charging', 'चार्जिंग शुरू नहीं हो सकी'],
+  paymentFailed: ['Could not open payment. Please try again.', 'भुगतान नहीं खुल सका। दोबारा कोशिश करें।'],
+} as const;
+
+export function ConnectorDetailScreen() {
+  const [query] = useSearchParams();
+  const id = query.get('id') ?? '';
+  // Another connector is another screen: nothing of this one's set-up carries over.
+  return <ConnectorDetail key={id} id={id} autostart={query.get('autostart') ?? ''} />;
+}
+
+function ConnectorDetail({ id, autostart }: { id: string; autostart: string }) {
+  const { store } = usePlatform();
+  const { tr } = useLanguage();
+  const navigate = useNavigate();
+  const load = useConnectorLoad(id, autostart, store, tr(...T.notFound));
+  const toScan = () => navigate(Paths.scan);
+
+  if (load.state === 'loading') {
+    return (
+      <>
+        <PageHeader title={tr(...T.title)} onBack={toScan} />
+        <Loading label={tr(...T.title)} page />
+      </>
+    );
+  }
+  if (load.state === 'failed') return <ConnectorNotFound error={load.error} onScan={toScan} />;
+  return <LoadedConnector connector={load.connector} wallet={load.wallet} restored={load.selection} armed={load.armed} onScan={toScan} />;
+}
+
+interface LoadedProps {
+  connector: Connector;
+  wallet: WalletSummary | undefined;
+  restored: RestoredSelection;
+  /** A parked charge was brought back: start it as soon as it is complete and covered. */
+  armed: boolean;
+  onScan: () => void;
+}
+
+function LoadedConnector({ connector, wallet, restored, armed: parked, onScan }: LoadedProps) {
+  const api = useApi();
+  const { store, gateway } = usePlatform();
+  const { tr } = useLanguage();
+  const navigate = useNavigate();
+  const alive = useAlive();
+  const { busy, error, start: startPayment, begin, end, isBusy } = useChargeStart();
+  const [selection, setSelection] = useState<Selection>(() => ({
+    mode: restored.mode,
+    units: restored.units ?? 0,
+    amountText: restored.amountText ?? '',
+    hours: restored.hours ?? 0,
+    minutes: restored.minutes ?? 0,
+  }));
+  const [rechargeText, setRechargeText] = useState('');
+  const [tariffOpen, setTariffOpen] = useState(false);
+  // Set while the parked charge waits to start by itself (it draws nothing).
+  const armed = useRef(parked);
+  const change = (patch: Partial<Selection>) => setSelection((s) => ({ ...s, ...patch }));
+
+  const figures = setupFigures(connector, wallet, selection, rechargeText);
+  const activeTransaction = activeTransactionOf(connector);
+
+  const start = useCallback(() => {
+    if (activeTransaction) {
+      navigate(chargingPath(activeTransaction));
+      return;
+    }
+    const request = chargeRequest(selection.mode, selectionValue(selection));
+    void startPayment(
+      { connectorId: connector.id ?? '', chargeMode: request.charge_mode, chargeValue: request.charge_value },
+      tr(...T.startFailed),
+    );
+  }, [activeTransaction, connector.id, navigate, selection, startPayment, tr]);
+
+  const recharge = async () => {
+    if (!(figures.rechargeValue > 0) || isBusy()) return;
+    const parked = { connectorId: connector.id ?? '', mode: selection.mode, value: selectionValue(selection) };
+    begin();
+    const answer = await api.createRechargeOrder(figures.rechargeValue, null);
+    if (!alive()) return;
+    const notOpened = (failure: string) => {
+      removePendingCharge(store);
+      end(failure);
+    };
+    if (answer.ok) {
+      const order = rec(answer.data);
+      // Parked for this order only, so that no other payment's return starts it.
+      writePendingCharge(store, { ...parked, order: orderRef(order) });
+      // The page is replaced by the gateway's; busy stays set until then, unless the browser refuses.
+      const refused = () => {
+        if (alive()) notOpened(tr(...T.paymentFailed));
+      };
+      if (postToGateway(gateway, order.action, order.params, refused)) return;
+      notOpened(tr(...T.paymentFailed));
+      return;
+    }
+    notOpened(failureText(answer, tr(...T.paymentFailed)));
+  };
+
+  // Starts the parked charge by itself as soon as the selection is complete and the balance covers it.
+  const startParked = useEffectEvent(() => {
+    armed.current = false;
+    removePendingCharge(store);
+    start();
+  });
+  const parkedReady =
+    !busy && !activeTransaction && isComplete(selection, figures.minimum) && isSufficient(figures.estimate.total, figures.usable);
+  useEffect(() => {
+    if (parkedReady && armed.current && !isBusy()) startParked();
+  }, [parkedReady, isBusy]);
+
+  if (tariffOpen) return <TariffView connector={connector} onBack={() => setTariffOpen(false)} />;
+  if (!canStart(connector) && !activeTransaction) return <ConnectorUnavailable connector={connector} onScan={onScan} />;
+  if (activeTransaction) return <ConnectorInUse connector={connector} transactionId={activeTransaction} onScan={onScan} />;
+  return (
+    <ChargeSetupView
+      connector={connector}
+      wallet={wallet}
+      selection={selection}
+      onChange={change}
+      figures={figures}
+      busy={busy}
+      error={error}
+      rechargeText={rechargeText}
+      onRechargeText={setRechargeText}
+      onStart={start}
+      onRecharge={() => void recharge()}
+      onTariffs={() => setTariffOpen(true)}
+      onScan={onScan}
+    />
+  );
+}

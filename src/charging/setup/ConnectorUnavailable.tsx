@@ -1,0 +1,60 @@
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { useNavigate } from 'react-router';
+import { useLanguage } from '../../core/language';
+import { Paths } from '../../core/paths';
+import { text } from '../../core/read';
+import { BottomBar } from '../../ui/BottomBar';
+import { Palette } from '../../ui/palette';
+import type { Connector } from '../connector';
+import { ConnectorCard } from './ConnectorCard';
+import { PageHeader } from './PageHeader';
+
+const T = {
+  title: ['Connector details'],
+  notAvailable: ['The connector is not available'],
+  why: ['Why is it unavailable?', 'यह उपलब्ध क्यों नहीं है?'],
+  concern: ['Still having any concern?', 'अब भी कोई परेशानी है?'],
+  contact: ['Contact support'],
+} as const;
+
+/** A connector that cannot start: the banner, the card, the reason the operator gives, and support. */
+export function ConnectorUnavailable({ connector, onScan }: { connector: Connector; onScan: () => void }) {
+  const { tr } = useLanguage();
+  const navigate = useNavigate();
+  const reason = text(connector.status_reason, '').trim();
+  return (
+    <>
+      <PageHeader title={T.title[0]} onBack={onScan} />
+      <Box sx={{ bgcolor: Palette.balanceRed, color: Palette.white, px: 2, py: 1.25, textAlign: 'center' }}>
+        <Typography variant="heading">{tr(...T.notAvailable)}</Typography>
+      </Box>
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <ConnectorCard connector={connector} />
+        {reason && (
+          <Box sx={{ display: 'flex', gap: 1.5, bgcolor: Palette.warningBg, borderRadius: 3, p: 2 }}>
+            <InfoOutlinedIcon sx={{ color: Palette.warningText }} aria-hidden />
+            <Box>
+              <Typography variant="heading" component="h2" sx={{ color: Palette.warningText }}>
+                {tr(...T.why)}
+              </Typography>
+              <Typography variant="body2" sx={{ color: Palette.textPrimary }}>
+                {reason}
+              </Typography>
+            </Box>
+          </Box>
+        )}
+        <Divider />
+      </Box>
+      <BottomBar>
+        <Typography sx={{ textAlign: 'center', mb: 1, color: Palette.textPrimary }}>{tr(...T.concern)}</Typography>
+        <Button variant="contained" fullWidth onClick={() => navigate(Paths.faq)}>
+          {tr(...T.contact)}
+        </Button>
+      </BottomBar>
+    </>
+  );
+}

@@ -1,0 +1,70 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { buildConnector } from '../../../simulator/builders/connectors';
+import { API, renderApp, server } from '../../test/renderApp';
+
+function setup(wallet: JsonBodyType, payment: { status?: number; body?: JsonBodyType } = {}, id = 'BLR0001-1') {
+  const payments: unknown[] = [];
+  server.use(
+    http.get(`${API}connectors/:id/`, () => HttpResponse.json(buildConnector({ tariff: { kwh_rate: '18.00', currency_symbol: '$' } }))),
+    http.get(`${API}user-wallet/`, () => HttpResponse.json(wallet)),
+    http.post(`${API}payments/wallet-payment/`, async ({ request }) => {
+      payments.push(await request.json());
+      return HttpResponse.json(payment.body ?? { transaction: { id: 9 } }, { status: payment.status ?? 200 });
+    }),
+  );
+  renderApp({ url: `/payment?connector=${encodeURIComponent(id)}` });
+  return { payments, user: userEvent.setup() };
+}
+
+it('shows the connector with ₹ whatever its tariff says, and starts without mode or value', async () => {
+  const { payments, user } = setup({ balance: 250 });
+  expect(await screen.findByText('CCS2 · 60 kW · ₹18.00/kWh')).toBeInTheDocument();
+  expect(screen.getByText('₹250.00')).toBeInTheDocument();
+  expect(screen.getByRole('button', { name: 'Card / Gateway coming next' })).toBeDisabled();
+  await user.click(screen.getByRole('button', { name: 'Pay with Wallet' }));
+  await waitFor(() => expect(window.location.search).toBe('?transaction=9'));
+  expect(payments).toEqual([{ connector_id: 'BLR0001-1', charge_to_full: false }]);
+});
+
+it.each([
+  [0, '₹0.00'],
+  [-12.5, '₹-12.50'],
+])('balance %d shows %s, disables the pay button and offers the recharge', async (balance, shown) => {
+  setup({ balance });
+  expect(await screen.findByText(shown)).toBeInTheDocument();
+  expect(screen.getByRole('button', { name: 'Pay with Wallet' })).toBeDisabled();
+  expect(screen.getByRole('button', { name: 'Recharge Wallet' })).toBeInTheDocument();
+});
+
+it('an answer without a transaction id opens /charging with no error', async () => {
+  const { user } = setup({ balance: 250 }, { body: {} });
+  await user.click(await screen.findByRole('button', { name: 'Pay with Wallet' }));
+  await waitFor(() => expect(`${window.location.pathname}${window.location.search}`).toBe('/charging'));
+});
+
+it('a refused start shows the detail and stays ready', async () => {
+  const { user } = setup({ balance: 250 }, { status: 400, body: { detail: 'Insufficient wallet balance.' } });
+  await user.click(await screen.findByRole('button', { name: 'Pay with Wallet' }));
+  expect(await screen.findByText('Insufficient wallet balance.')).toBeInTheDocument();
+  expect(screen.getByRole('button', { name: 'Pay with Wallet' })).toBeEnabled();
+});
+
+it('a failed load shows the fixed text and keeps paying off', async () => {
+  server.use(
+    http.get(`${API}connectors/:id/`, () => HttpResponse.json(buildConnector())),
+    http.get(`${API}user-wallet/`, () => HttpResponse.json({}, { status: 500 })),
+  );
+  renderApp({ url: '/payment?connector=BLR0001-1' });
+  expect(await screen.findByText('Unable to load payment info')).toBeInTheDocument();
+  expect(screen.getByText('₹0.00')).toBeInTheDocument();
+  expect(screen.getByRole('button', { name: 'Pay with Wallet' })).toBeDisabled();
+});
+
+it('the back arrow returns to the same connector id, reserved characters and all', async () => {
+  const { user } = setup({ balance: 250 }, {}, 'A&B#1');
+  await user.click(await screen.findByRole('button', { name: 'Back' }));
+  expect(window.location.pathname).toBe('/connector-detail');
+  expect(new URLSearchParams(window.location.search).get('id')).toBe('A&B#1');
+});
