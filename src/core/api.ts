@@ -8,7 +8,16 @@ export type Query = Record<string, string | number | null | undefined>;
 export type Body = Record<string, unknown>;
 
 export type ApiSuccess<T> = { ok: true; status: number; data: T; headers: Headers };
-export type ApiFailure = { ok: false; status?: number; body?: unknown; headers?: Headers; error: string; timedOut?: true };
+export type ApiFailure = {
+  ok: false;
+  status?: number;
+  body?: unknown;
+  headers?: Headers;
+  error: string;
+  timedOut?: true;
+  /** Refused before sending: the request could not be formed (an identifier that is no path segment). */
+  invalid?: true;
+};
 export type ApiResult<T> = ApiSuccess<T> | ApiFailure;
 
 /** The answer of a file request: raw bytes and the headers (`content-disposition`, `content-type`). */
@@ -183,7 +192,7 @@ export class ApiClient {
   private withId<T>(id: string, build: (segment: string) => RequestSpec): Promise<ApiResult<T>> {
     const segment = encodeURIComponent(String(id));
     if (segment === '' || segment === '.' || segment === '..') {
-      return Promise.resolve({ ok: false, error: 'Invalid identifier' });
+      return Promise.resolve({ ok: false, error: 'Invalid identifier', invalid: true });
     }
     return this.send<T>(build(segment));
   }

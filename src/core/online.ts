@@ -2,11 +2,16 @@ import { useEffect, useEffectEvent, useSyncExternalStore } from 'react';
 
 // The browser's online state, read from `navigator.onLine` and its `online`/`offline` events. Where
 // the browser does not say, the app counts itself online. Screens do not listen to the window
-// themselves: `useOnline` draws the banner, `useOnReconnect` runs a load again when the network is
-// back, and the request hooks (useRequest, usePoll) use it for every screen.
+// themselves: `useOnline` draws the banner, and the request hooks (useRequest, usePoll) send a failed
+// load again when the network is back or the page is shown again.
 
 export function isOnline(): boolean {
   return typeof navigator === 'undefined' || navigator.onLine !== false;
+}
+
+/** False while the page is in the background (another tab, the phone locked). */
+export function isPageShown(): boolean {
+  return typeof document === 'undefined' || document.visibilityState !== 'hidden';
 }
 
 function subscribe(changed: () => void): () => void {
@@ -24,6 +29,16 @@ export function onReconnect(back: () => void): () => void {
   if (typeof window === 'undefined') return () => {};
   window.addEventListener('online', back);
   return () => window.removeEventListener('online', back);
+}
+
+/** Calls `shown` each time the page becomes visible again; returns the removal. */
+export function onPageShown(shown: () => void): () => void {
+  if (typeof document === 'undefined') return () => {};
+  const changed = () => {
+    if (isPageShown()) shown();
+  };
+  document.addEventListener('visibilitychange', changed);
+  return () => document.removeEventListener('visibilitychange', changed);
 }
 
 /** True while the browser says it is online; redraws on a change. */

@@ -58,8 +58,8 @@ export function useUnreadCount(): number {
   const api = useApi();
   const { store } = usePlatform();
   const req = useRequest(() => api.notifications(), [api]);
-  if (!req.result?.ok) return 0;
-  return unreadCount(req.result.data, store.get(Keys.notifSeenAt));
+  if (req.state !== 'loaded') return 0;
+  return unreadCount(req.data, store.get(Keys.notifSeenAt));
 }
 
 interface RunningSession {
@@ -80,7 +80,7 @@ export function HomeScreen() {
   const location = useLocation();
   const unread = useUnreadCount();
   const active = useRequest(() => api.activeSession(), [api]);
-  const session = active.result?.ok ? runningSessionOf(active.result.data) : null;
+  const session = active.state === 'loaded' ? runningSessionOf(active.data) : null;
   const [notice, setNotice] = useState(() => rec(location.state).vehicleAdded === true);
   const [illustrationFailed, setIllustrationFailed] = useState(false);
   const greeting = greetingFor(new Date().getHours());

@@ -3,6 +3,8 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ComponentProps } from 'react';
 import { useLanguage } from '../core/language';
+import type { Load } from '../core/useRequest';
+import { LoadFailed } from '../ui/LoadFailed';
 import { Loading } from '../ui/Loading';
 import { Palette } from '../ui/palette';
 import { StationList } from './StationList';
@@ -10,6 +12,8 @@ import type { VisibleStation } from './stations';
 
 const T = {
   loading: ['Loading…', 'लोड हो रहा है…'],
+  stations: ['Stations', 'स्टेशन'],
+  loadFailed: ['The list of stations could not be loaded.', 'स्टेशनों की सूची लोड नहीं हो सकी।'],
   noMatch: ['No stations match your search.', 'आपकी खोज से कोई स्टेशन नहीं मिला।'],
   noneOnline: ['No online stations right now — please check back soon.', 'अभी कोई स्टेशन ऑनलाइन नहीं है — थोड़ी देर बाद देखें।'],
   favourites: ['Favourites', 'पसंदीदा'],
@@ -21,7 +25,7 @@ const T = {
 export type ListProps = Omit<ComponentProps<typeof StationList>, 'entries' | 'label'>;
 
 interface Props {
-  loading: boolean;
+  load: Load<unknown>;
   /** How many stations the server listed, before the search and the filter. */
   received: number;
   search: string;
@@ -31,17 +35,21 @@ interface Props {
 }
 
 /** The heading with the count, then the stations (favourites first), or why there are none. */
-export function StationsResults({ loading, received, search, availableOnly, sections, listProps }: Props) {
+export function StationsResults({ load, received, search, availableOnly, sections, listProps }: Props) {
   const { tr } = useLanguage();
   const n = sections.favourites.length + sections.others.length;
+  const loading = load.state === 'loading';
   return (
     <>
       <Typography variant="lead" component="h2" aria-live="polite" sx={{ fontWeight: 700, color: Palette.textPrimary }}>
-        {loading ? tr(...T.loading) : `${n} online station${n === 1 ? '' : 's'}`}
+        {loading ? tr(...T.loading) : load.state === 'failed' ? tr(...T.stations) : `${n} online station${n === 1 ? '' : 's'}`}
       </Typography>
 
       {loading ? (
         <Loading label={tr(...T.loading)} py={3} />
+      ) : load.state === 'failed' ? (
+        // A list that could not be loaded says so; it never reads as a network without stations.
+        <LoadFailed what={tr(...T.loadFailed)} load={load} />
       ) : n === 0 ? (
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 4, textAlign: 'center' }}>
           <PlaceIcon sx={{ fontSize: 36, color: Palette.textMuted }} />

@@ -10,6 +10,7 @@ import { API, renderApp } from '../test/renderApp';
 import { fakeMapsLibrary } from './fakeMaps';
 import type { Station } from './stations';
 import { itemAt } from '../test/items';
+import { loadFaults } from '../test/faults';
 
 const stations: Station[] = [
   {
@@ -157,13 +158,24 @@ describe('StationsScreen without the maps library', () => {
     expect(other).toHaveTextContent('No amenities listed for this station.');
   });
 
-  it.each([
-    ['a server error', get('map-stations/', { detail: 'Stations are resting.' }, 503), 'Stations are resting.'],
-    ['a lost connection', dropped('get', 'map-stations/'), /.+/],
-  ])('on %s warns and lists no stations', async (_name, answer, warning) => {
-    open({ answer });
-    expect(await screen.findByRole('alert')).toHaveTextContent(warning);
-    expect(screen.getByText('No online stations right now — please check back soon.')).toBeInTheDocument();
+  it.each(loadFaults('map-stations/'))(
+    'on %s says the list could not be loaded, never that there are no stations',
+    async (_name, answer, words) => {
+      open({ answer });
+      const failed = await screen.findByRole('alert');
+      expect(failed).toHaveTextContent('The list of stations could not be loaded.');
+      expect(failed).toHaveTextContent(words);
+      expect(screen.queryByText('No online stations right now — please check back soon.')).not.toBeInTheDocument();
+      expect(screen.queryByText(/Failed to fetch|Network error|online stations?$/)).not.toBeInTheDocument();
+      expect(within(failed).getByRole('button', { name: 'Try again' })).toBeInTheDocument();
+    },
+  );
+
+  it('offline, blames the connection, not the chargers', async () => {
+    goOffline();
+    open({ answer: dropped('get', 'map-stations/') });
+    expect(await screen.findByRole('alert')).toHaveTextContent("You're offline.");
+    expect(screen.queryByText('No online stations right now — please check back soon.')).not.toBeInTheDocument();
   });
 
   it('follows Hindi, keeping the note in English around its one Hindi word', async () => {
@@ -377,7 +389,7 @@ describe('finding a charger faster', () => {
 });
 
 describe('StationsScreen and the network', () => {
-  it('a list without an answer in 20 s fails like a lost connection instead of loading for ever, and is sent once', async () => {
+  it('a list without an answer in 20 s fails in plain words instead of loading for ever, and is sent again one at a time', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {
       let calls = 0;
@@ -390,10 +402,13 @@ describe('StationsScreen and the network', () => {
       });
       expect(await screen.findByRole('heading', { name: 'Loading…' })).toBeInTheDocument();
       await act(() => vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS));
-      expect(await screen.findByRole('alert')).toHaveTextContent('Network error');
-      expect(screen.getByText('No online stations right now — please check back soon.')).toBeInTheDocument();
-      await act(() => vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS * 3));
+      expect(await screen.findByRole('alert')).toHaveTextContent('The service did not answer in time.');
+      // Sent again by itself after a pause, never two at once.
       expect(calls).toBe(1);
+      await act(() => vi.advanceTimersByTimeAsync(5_000));
+      expect(calls).toBe(2);
+      await act(() => vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1_000));
+      expect(calls).toBe(2);
     } finally {
       vi.useRealTimers();
     }
@@ -407,7 +422,7 @@ describe('StationsScreen and the network', () => {
         return calls === 1 ? HttpResponse.error() : HttpResponse.json({ results: stations });
       }),
     });
-    expect(await screen.findByRole('alert')).toHaveTextContent(/Network error/);
+    expect(await screen.findByRole('alert')).toHaveTextContent("The service can't be reached right now.");
     goOffline();
     expect(calls).toBe(1);
     goOnline();

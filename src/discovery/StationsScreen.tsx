@@ -37,7 +37,8 @@ export function StationsScreen() {
   const [state, dispatch] = useReducer(stationsReducer, initialStationsState);
   const { search, availableOnly, position, selectedKey } = state;
 
-  const { loading, stations } = useStationsLoad(dispatch);
+  const load = useStationsLoad();
+  const stations = useMemo(() => (load.state === 'loaded' ? load.data : []), [load]);
   const favourites = useFavouriteStars();
   const locate = useLocate(dispatch);
 
@@ -61,7 +62,7 @@ export function StationsScreen() {
   }, []);
 
   const { regionRef, mapReady, mapFailed, focus } = useStationsMap({
-    loading,
+    loading: load.state === 'loading',
     visible,
     position,
     selectedKey,
@@ -121,7 +122,7 @@ export function StationsScreen() {
       <Box sx={{ px: 2, pt: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {nearest && <NearestStationCard entry={nearest} onSelect={select} />}
         <StationsResults
-          loading={loading}
+          load={load}
           received={stations.length}
           search={search}
           availableOnly={availableOnly}

@@ -1,4 +1,4 @@
-import { list, num, text } from '../core/read';
+import { list, num, rec, recs, text } from '../core/read';
 
 /** One entry of `results` of GET map-stations/. */
 export interface Station {
@@ -14,6 +14,24 @@ export interface Station {
   chargers_online?: number;
   available_connectors?: number;
   amenities?: string[];
+}
+
+/** A station of GET map-stations/ as the screen reads it: every field may be absent. */
+export function readStation(v: unknown): Station {
+  const r = rec(v);
+  return {
+    id: typeof r.id === 'number' ? r.id : text(r.id),
+    name: text(r.name),
+    address: text(r.address),
+    city: text(r.city),
+    pincode: text(r.pincode),
+    latitude: num(r.latitude),
+    longitude: num(r.longitude),
+    chargers: recs(r.chargers).map((c) => ({ name: text(c.name) })),
+    chargers_online: num(r.chargers_online),
+    available_connectors: num(r.available_connectors),
+    amenities: list(r.amenities).flatMap((a) => text(a) ?? []),
+  };
 }
 
 export interface Point {

@@ -10,8 +10,6 @@ export interface StationsState {
   search: string;
   availableOnly: boolean;
   warning: Warning;
-  /** The warning that the failed list put up, so that a later good answer takes only that one away. */
-  loadWarning: Warning | undefined;
   position: Position | undefined;
   locating: boolean;
   /** The selected station; kept until the next locate. */
@@ -25,8 +23,6 @@ export type StationsAction =
   | { type: 'toggleAvailable' }
   | { type: 'warn'; warning: Warning }
   | { type: 'closeWarning' }
-  | { type: 'loadFailed'; warning: Warning }
-  | { type: 'loadAnswered' }
   | { type: 'locating' }
   | { type: 'located'; position: Position }
   | { type: 'locateFailed'; warning: Warning }
@@ -37,7 +33,6 @@ export const initialStationsState: StationsState = {
   search: '',
   availableOnly: false,
   warning: '',
-  loadWarning: undefined,
   position: undefined,
   locating: false,
   selectedKey: undefined,
@@ -54,11 +49,6 @@ export function stationsReducer(state: StationsState, action: StationsAction): S
       return { ...state, warning: action.warning };
     case 'closeWarning':
       return { ...state, warning: '' };
-    case 'loadFailed':
-      return { ...state, warning: action.warning, loadWarning: action.warning };
-    case 'loadAnswered':
-      if (state.loadWarning === undefined) return state;
-      return { ...state, loadWarning: undefined, warning: state.warning === state.loadWarning ? '' : state.warning };
     case 'locating':
       return { ...state, locating: true };
     // A new position clears the selection, so the map fits the stations and the position again.

@@ -43,7 +43,7 @@ export function PromoCodeScreen() {
   const { tr } = useLanguage();
   const req = useRequest(() => api.promoCodes(), [api]);
   // A failed list reads as empty; a typed code is then left to the backend to judge.
-  const codes = req.result?.ok ? results<PromoCode>(req.result.data) : [];
+  const codes = req.state === 'loaded' ? results<PromoCode>(req.data) : [];
   const [typed, setTyped] = useState('');
   const [error, setError] = useState<Message>('');
   const [success, setSuccess] = useState<Message>('');
@@ -109,7 +109,7 @@ export function PromoCodeScreen() {
         <Typography component="h2" sx={{ fontWeight: 700, color: Palette.textPrimary }}>
           {tr(...T.available)}
         </Typography>
-        {req.loading ? (
+        {req.state === 'loading' ? (
           <Loading label={tr(...T.loading)} py={3} />
         ) : codes.length === 0 ? (
           <Typography sx={{ color: Palette.textMuted }}>{tr(...T.none)}</Typography>

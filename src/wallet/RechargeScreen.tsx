@@ -63,7 +63,7 @@ export function RechargeScreen() {
   const promoId = useId();
 
   const wallet = useRequest(() => api.userWallet(), [api, queryKey]);
-  const balance = wallet.result?.ok ? walletBalance(wallet.result.data as WalletSummary) : 0;
+  const balance = wallet.state === 'loaded' ? walletBalance(wallet.data as WalletSummary) : 0;
 
   const recharge = query.get('recharge');
   // Each address (the first and every later one) says how the gateway's payment went, if it says.

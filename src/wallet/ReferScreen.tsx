@@ -76,7 +76,7 @@ export function ReferScreen() {
   const navigate = useNavigate();
   const { tr } = useLanguage();
   const req = useRequest(() => api.referral(), [api]);
-  const program: ReferralProgram | undefined = req.result?.ok && isRec(req.result.data) ? req.result.data : undefined;
+  const program: ReferralProgram | undefined = req.state === 'loaded' && isRec(req.data) ? req.data : undefined;
   const [copied, setCopied] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
@@ -100,7 +100,7 @@ export function ReferScreen() {
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
       <ScreenHeader title={tr(...T.title)} onBack={() => void navigate(Paths.profile)} />
-      {req.loading ? (
+      {req.state === 'loading' ? (
         <Loading label={tr(...T.loading)} />
       ) : !program ? (
         <Typography sx={{ textAlign: 'center', color: Palette.textMuted, py: 8, px: 3 }}>{tr(...T.loadFailed)}</Typography>

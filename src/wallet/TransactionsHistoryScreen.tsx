@@ -33,12 +33,12 @@ export function TransactionsHistoryScreen() {
   const { tr } = useLanguage();
   const req = useRequest(() => api.myTransactions({ page_size: 50 }), [api]);
   // A failed request is shown as an empty history.
-  const sessions = useMemo(() => (req.result?.ok ? results(req.result.data) : []), [req.result]);
+  const sessions = useMemo(() => (req.state === 'loaded' ? results(req.data) : []), [req]);
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
       <ScreenHeader title={tr(...T.title)} onBack={() => void navigate(Paths.profile)} />
-      {req.loading ? (
+      {req.state === 'loading' ? (
         <Loading label={tr(...T.loading)} />
       ) : sessions.length === 0 ? (
         <Typography sx={{ textAlign: 'center', color: Palette.textMuted, py: 8 }}>{tr(...T.empty)}</Typography>

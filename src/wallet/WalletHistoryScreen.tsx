@@ -36,12 +36,12 @@ export function WalletHistoryScreen() {
   const { tr } = useLanguage();
   const req = useRequest(() => api.walletHistory({ page_size: 50 }), [api]);
   // A failed request is shown as an empty history.
-  const entries = req.result?.ok ? results<WalletEntry>(req.result.data) : [];
+  const entries = req.state === 'loaded' ? results<WalletEntry>(req.data) : [];
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
       <ScreenHeader title={tr(...T.title)} onBack={() => void navigate(Paths.profile)} />
-      {req.loading ? (
+      {req.state === 'loading' ? (
         <Loading label={tr(...T.loading)} />
       ) : entries.length === 0 ? (
         <Typography sx={{ textAlign: 'center', color: Palette.textMuted, py: 8 }}>{tr(...T.empty)}</Typography>

@@ -72,7 +72,7 @@ function WalletView({ recharge, search }: { recharge: string; search: string }) 
   }, [recharge, search, store]);
 
   const load = useRequest(() => api.userWallet(), [api, search]);
-  const summary: WalletSummary | undefined = load.result?.ok ? (rec(load.result.data) as WalletSummary) : undefined;
+  const summary: WalletSummary | undefined = load.state === 'loaded' ? (rec(load.data) as WalletSummary) : undefined;
   const fleet = isFleet(summary);
   const available = summary?.fleet_available;
   const hasAvailable = available !== undefined && available !== null;
@@ -80,7 +80,7 @@ function WalletView({ recharge, search }: { recharge: string; search: string }) 
   return (
     <>
       <ScreenHeader title={tr(...T.title)} onBack={() => navigate(Paths.profile)} help divider={false} />
-      {load.loading ? (
+      {load.state === 'loading' ? (
         <Loading label={tr(...T.title)} page />
       ) : (
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>

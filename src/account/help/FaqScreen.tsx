@@ -63,8 +63,9 @@ export function FaqScreen() {
   const [category, setCategory] = useState<string>(ALL);
 
   // A failed request falls back to the built-in questions and contacts.
-  const result = req.result;
-  const data = useMemo(() => (!result ? { faqs: [], contacts: [] } : readFaqs(result.ok ? result.data : undefined)), [result]);
+  const answer = req.state === 'loaded' ? req.data : undefined;
+  const loading = req.state === 'loading';
+  const data = useMemo(() => (loading ? { faqs: [], contacts: [] } : readFaqs(answer)), [loading, answer]);
   const categories = useMemo(() => faqCategories(data.faqs), [data.faqs]);
   const groups = useMemo(() => groupFaqs(filterFaqs(data.faqs, category, search), category, search), [data.faqs, category, search]);
 
@@ -110,7 +111,7 @@ export function FaqScreen() {
           ))}
         </Box>
       )}
-      {req.loading ? (
+      {loading ? (
         <Loading label="Loading help topics" />
       ) : groups.length === 0 ? (
         <Box sx={{ textAlign: 'center', py: 6, px: 3 }}>

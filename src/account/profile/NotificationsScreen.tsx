@@ -30,13 +30,13 @@ export function NotificationsScreen() {
   // The seen mark moves on entry, before and whatever the list request answers.
   useEffect(() => markNotificationsSeen(store), [store]);
   const req = useRequest(() => api.notifications(), []);
-  const items = req.result?.ok ? results<Notification>(req.result.data) : [];
+  const items = req.state === 'loaded' ? results<Notification>(req.data) : [];
 
   return (
     <Box sx={{ flex: 1, bgcolor: Palette.bgGrey, pb: 3 }}>
       <ScreenHeader title={tr(...T.title)} onBack={back} />
       <PromoPosterStrip placement="notifications" />
-      {req.loading ? (
+      {req.state === 'loading' ? (
         <Loading label="Loading updates" />
       ) : items.length === 0 ? (
         <Box sx={{ textAlign: 'center', py: 8, px: 3 }}>

@@ -120,10 +120,10 @@ export function ProfileScreen() {
   const statsReq = useRequest(() => api.userStats(), []);
   const unread = useUnreadUpdates();
 
-  const loading = profileReq.loading;
+  const loading = profileReq.state === 'loading';
   // A failed profile draws with every value absent.
-  const p = profileReq.result?.ok ? rec(profileReq.result.data) : {};
-  const stats = statsView(statsReq.result?.ok ? statsReq.result.data : undefined);
+  const p = profileReq.state === 'loaded' ? rec(profileReq.data) : {};
+  const stats = statsView(statsReq.state === 'loaded' ? statsReq.data : undefined);
   const name = text(p.full_name, '');
   const username = text(p.username, '');
   const image = text(p.profile_image, '');

@@ -9,5 +9,5 @@ export function useUnreadUpdates(): number {
   const api = useApi();
   const { store } = usePlatform();
   const req = useRequest(() => api.notifications(), []);
-  return req.result?.ok ? unreadCount(req.result.data, store.get(Keys.notifSeenAt)) : 0;
+  return req.state === 'loaded' ? unreadCount(req.data, store.get(Keys.notifSeenAt)) : 0;
 }

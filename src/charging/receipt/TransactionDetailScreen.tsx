@@ -67,7 +67,7 @@ export function TransactionDetailScreen() {
   const invoice = useInvoiceActions();
   const request = useRequest(() => api.transaction(transactionId), [transactionId]);
   const record: Transaction | undefined =
-    request.result?.ok && isRec(request.result.data) ? (request.result.data as Transaction) : undefined;
+    request.state === 'loaded' && isRec(request.data) ? (request.data as Transaction) : undefined;
 
   const startSoc = optionalFigure(record, 'start_soc');
   const endSoc = optionalFigure(record, 'end_soc');
@@ -79,7 +79,7 @@ export function TransactionDetailScreen() {
     <Box sx={{ pb: 3 }}>
       <ScreenHeader title={tr(...T.title)} onBack={() => navigate(Paths.transactionsHistory)} />
 
-      {request.loading ? (
+      {request.state === 'loading' ? (
         <Loading label={tr(...T.title)} py={8} />
       ) : (
         <Box sx={{ px: 2.5, pt: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
