@@ -8,15 +8,7 @@ import type { ApiFailure } from '../core/api';
  * A load that failed, in its place: what could not be loaded (the screen's words), why in plain
  * words, and a button to ask again now. The load also asks again by itself.
  */
-export function LoadFailed({
-  what,
-  load,
-  sx,
-}: {
-  what: string;
-  load: { failure: ApiFailure; retry: () => void };
-  sx?: object;
-}) {
+export function LoadFailed({ what, load, sx }: { what: string; load: { failure: ApiFailure; retry: () => void }; sx?: object }) {
   const { tr } = useLanguage();
   const why = loadFailureLine(load.failure, tr);
   return (

@@ -66,8 +66,7 @@ export function TransactionDetailScreen() {
   const { tr } = useLanguage();
   const invoice = useInvoiceActions();
   const request = useRequest(() => api.transaction(transactionId), [transactionId]);
-  const record: Transaction | undefined =
-    request.state === 'loaded' && isRec(request.data) ? (request.data as Transaction) : undefined;
+  const record: Transaction | undefined = request.state === 'loaded' && isRec(request.data) ? (request.data as Transaction) : undefined;
 
   const startSoc = optionalFigure(record, 'start_soc');
   const endSoc = optionalFigure(record, 'end_soc');
