@@ -262,6 +262,22 @@ export function emptyOwed(c: Case, key: string, emptyText: string, read: (data: 
   return fails(a, key) || read(dataOf(a, key)).length === 0 ? [emptyText] : undefined;
 }
 
+/**
+ * What a list screen owes: its could-not-load text when the list request failed (never the empty
+ * text: a failure is not an empty list), its empty text when the answer holds no records.
+ */
+export function listOwed(
+  c: Case,
+  key: string,
+  texts: { empty: string; failed: string },
+  read: (data: unknown) => unknown[],
+): string[] | undefined {
+  const a = c.answers[key];
+  if (!a) return undefined;
+  if (fails(a, key)) return [texts.failed];
+  return read(dataOf(a, key)).length === 0 ? [texts.empty] : undefined;
+}
+
 /** A request's recorded record with every list in it given twice over, ids and all. */
 export function twice(key: string): Answer {
   const double = (v: unknown): unknown =>

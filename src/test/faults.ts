@@ -1,9 +1,9 @@
 // Answers that make a load fail, for screen tests' tables of "failed is not empty": each with the
 // plain words the failure line owes.
-import { http, HttpResponse, type RequestHandler } from 'msw';
+import { http, HttpResponse, type HttpHandler } from 'msw';
 import { API } from './renderApp';
 
-export type LoadFault = [name: string, handler: RequestHandler, words: string | RegExp];
+export type LoadFault = [name: string, handler: HttpHandler, words: string | RegExp];
 
 const unreachable = "The service can't be reached right now.";
 

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { results } from '../core/read';
-import { emptyOwed, failureOwed, twice } from './badAnswers';
+import { failureOwed, listOwed, twice } from './badAnswers';
 import { fill, malformedScreens } from './malformedHarness';
 
 malformedScreens('discovery', [
@@ -18,8 +18,13 @@ malformedScreens('discovery', [
     title: 'Charging Stations',
     requests: ['GET map-stations/'],
     owes: (c) => [
-      emptyOwed(c, 'GET map-stations/', 'No online stations right now — please check back soon.', results),
-      // The warning words the transport's error when the server gives no detail.
+      listOwed(
+        c,
+        'GET map-stations/',
+        { empty: 'No online stations right now — please check back soon.', failed: 'The list of stations could not be loaded.' },
+        results,
+      ),
+      // The failure line gives the server's detail when there is one.
       failureOwed(c, 'GET map-stations/', [''], true),
     ],
     fixed: [{ name: 'stations repeated, ids and all', answers: { 'GET map-stations/': twice('GET map-stations/') } }],
