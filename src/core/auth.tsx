@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { usePlatform } from '../platform/PlatformContext';
 import type { KeyValueStore } from '../platform/types';
 import { isHeaderValue, storedToken, type ApiFailure, type ApiSuccess } from './api';
@@ -16,6 +16,8 @@ export interface Session {
 export interface AuthValue extends Session {
   isAuthenticated: boolean;
   onboardingCompleted: boolean;
+  /** False when the device's store refused the sign-in: it lasts only until the page reloads. */
+  sessionKept: boolean;
   setPendingPhone(phone: string): void;
   completeOtpLogin(identifier: string, code: string, referralCode?: string): Promise<ApiSuccess<unknown> | ApiFailure>;
   updateUser(changes: Partial<CustomerUser>): void;
@@ -48,6 +50,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const { store } = usePlatform();
   const api = useApi();
   const [session, setSession] = useState<Session>(() => readSession(store));
+  const [sessionKept, setSessionKept] = useState(true);
   // Updates build on the latest record even when two run before a redraw.
   const latest = useRef(session);
   const commit = useCallback((next: Session) => {
@@ -73,8 +76,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       // Without a token nothing can be stored: the sign-in did not happen.
       if (!token) return { ok: false as const, status: res.status, body: res.data, error: 'The sign-in answer carried no token' };
       const user = isRec(answer.user) ? (answer.user as CustomerUser) : {};
-      store.set(Keys.customerAuthToken, token);
+      const kept = store.set(Keys.customerAuthToken, token);
       store.set(Keys.customerUser, JSON.stringify(user));
+      setSessionKept(kept);
       store.remove(Keys.pendingPhone);
       commit({ token, user, pendingPhone: '' });
       return res;
@@ -97,19 +101,34 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     store.remove(Keys.customerUser);
     store.remove(Keys.pendingPhone);
     commit({ token: undefined, user: undefined, pendingPhone: '' });
+    setSessionKept(true);
   }, [api, store, commit]);
+
+  // A sign-in or sign-out in another tab is followed here at once.
+  useEffect(
+    () =>
+      store.watch?.((key) => {
+        if (key !== null && key !== Keys.customerAuthToken && key !== Keys.customerUser) return;
+        const next = readSession(store);
+        const was = latest.current;
+        if (next.token === was.token && JSON.stringify(next.user) === JSON.stringify(was.user)) return;
+        commit(next);
+      }),
+    [store, commit],
+  );
 
   const value = useMemo<AuthValue>(
     () => ({
       ...session,
       isAuthenticated: !!session.token,
       onboardingCompleted: session.user?.onboarding_completed === true,
+      sessionKept,
       setPendingPhone,
       completeOtpLogin,
       updateUser,
       signOut,
     }),
-    [session, setPendingPhone, completeOtpLogin, updateUser, signOut],
+    [session, sessionKept, setPendingPhone, completeOtpLogin, updateUser, signOut],
   );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }

@@ -22,4 +22,8 @@ export const Keys = {
 export const TabKeys = {
   /** The followed session's samples of power and state of charge, `{ id, samples }`. */
   chargeCurve: 'chargeCurve',
+  // Typed forms kept across a forced sign-out (drafts.ts), each followed by ":" and the user.
+  supportReportDraft: 'supportReportDraft',
+  supportReportPicture: 'supportReportPicture',
+  profileEditDraft: 'profileEditDraft',
 } as const;

@@ -5,6 +5,7 @@ import type { KeyValueStore } from './types';
 // page is closed; `set` still answers false, as nothing was persisted.
 export function browserStore(storage: () => Storage = () => window.localStorage): KeyValueStore {
   const unstored = new Map<string, string>();
+  let refused = false;
   return {
     get(key) {
       const held = unstored.get(key);
@@ -22,6 +23,7 @@ export function browserStore(storage: () => Storage = () => window.localStorage)
         return true;
       } catch {
         unstored.set(key, value);
+        refused = true;
         return false;
       }
     },
@@ -33,5 +35,20 @@ export function browserStore(storage: () => Storage = () => window.localStorage)
         /* nothing to remove from a store that cannot be reached */
       }
     },
+    watch(onChange) {
+      // Another tab's write; this tab's own writes raise no such event.
+      const changed = (e: StorageEvent) => {
+        let area: Storage | null = null;
+        try {
+          area = storage();
+        } catch {
+          return;
+        }
+        if (e.storageArea === area) onChange(e.key);
+      };
+      window.addEventListener('storage', changed);
+      return () => window.removeEventListener('storage', changed);
+    },
+    persists: () => !refused,
   };
 }

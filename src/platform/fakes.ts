@@ -4,21 +4,38 @@ export interface MemoryStore extends KeyValueStore {
   data: Map<string, string>;
   failWrites: boolean;
   failReads: boolean;
+  /** Changes the store as another tab would, and tells this tab's watchers. */
+  changeElsewhere(key: string, value: string | null): void;
 }
 
 export function memoryStore(initial: Record<string, string> = {}): MemoryStore {
   const data = new Map(Object.entries(initial));
+  const watchers = new Set<(key: string | null) => void>();
+  let refused = false;
   const store: MemoryStore = {
     data,
     failWrites: false,
     failReads: false,
     get: (k) => (store.failReads ? null : (data.get(k) ?? null)),
     set: (k, v) => {
-      if (store.failWrites) return false;
+      if (store.failWrites) {
+        refused = true;
+        return false;
+      }
       data.set(k, v);
       return true;
     },
     remove: (k) => void data.delete(k),
+    watch(onChange) {
+      watchers.add(onChange);
+      return () => void watchers.delete(onChange);
+    },
+    persists: () => !refused,
+    changeElsewhere(key, value) {
+      if (value === null) data.delete(key);
+      else data.set(key, value);
+      for (const w of [...watchers]) w(key);
+    },
   };
   return store;
 }

@@ -6,6 +6,10 @@ export interface KeyValueStore {
   get(key: string): string | null;
   set(key: string, value: string): boolean;
   remove(key: string): void;
+  /** Calls back with the key another tab changed (null: that tab cleared the store); returns the stop. */
+  watch?(onChange: (key: string | null) => void): () => void;
+  /** False once this visit's store has refused a write (the value is then kept in memory only). */
+  persists?(): boolean;
 }
 
 export interface Clipboard {

@@ -15,6 +15,7 @@ import type { Platform } from '../platform/types';
 import { AppFrame } from './AppFrame';
 import { ErrorBoundary } from './ErrorBoundary';
 import { OfflineBanner } from './OfflineBanner';
+import { FollowSignOut, SessionNotKept } from './SessionWatch';
 import { AppRoutes } from './routes';
 import { theme } from '../ui/theme';
 
@@ -89,6 +90,8 @@ export function App({ platform, fetchImpl, Router = BrowserRouter }: AppProps) {
               <AppProviders>
                 <AppFrame>
                   <OfflineBanner />
+                  <SessionNotKept />
+                  <FollowSignOut />
                   <AppRoutes />
                 </AppFrame>
               </AppProviders>

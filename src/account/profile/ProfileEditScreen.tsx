@@ -12,6 +12,7 @@ import { useNavigate } from 'react-router';
 import { failureText } from '../../core/api';
 import { useApi } from '../../core/ApiContext';
 import { useAuth } from '../../core/auth';
+import { useKeptDraft } from '../../core/drafts';
 import { useLanguage } from '../../core/language';
 import { Paths } from '../../core/paths';
 import type { CustomerUser } from '../../core/records';
@@ -22,7 +23,7 @@ import { Palette } from '../../ui/palette';
 import { ContactVerifyDialog } from './ContactVerifyDialog';
 import { nounOf, readOtpConfig, type ContactField, type ContactOtpConfig } from './contactVerify';
 import { avatarInitial } from './profile';
-import { detailsBody, emptyForm, formFromProfile, GENDERS, type ProfileForm } from './profileForm';
+import { detailsBody, emptyForm, formFromProfile, GENDERS, readTypedDetails, typedDetails, type ProfileForm } from './profileForm';
 import { MessageLine } from '../../ui/MessageLine';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { TextInput } from '../../ui/TextInput';
@@ -64,6 +65,9 @@ export function ProfileEditScreen() {
   const [dialog, setDialog] = useState<ContactField | null>(null);
   // Kept after closing so the dialog does not change its title while it fades out.
   const [dialogField, setDialogField] = useState<ContactField>('email');
+  // What was typed before a forced sign-out comes back over the loaded profile.
+  const draft = useKeptDraft('profileEditDraft', readTypedDetails);
+  const [typed, setTyped] = useState(draft.initial !== undefined);
 
   useEffect(() => {
     let current = true;
@@ -71,9 +75,10 @@ export function ProfileEditScreen() {
       if (!current) return;
       if (res.ok) {
         setProfile(rec(res.data) as CustomerUser);
-        setForm(formFromProfile(res.data, settings.placeholderEmailSuffixes[0]));
+        setForm({ ...formFromProfile(res.data, settings.placeholderEmailSuffixes[0]), ...draft.initial });
       } else {
         setError(failureText(res, tr(...T.loadFailed)));
+        if (draft.initial) setForm({ ...emptyForm, ...draft.initial });
       }
       setReady(true);
     });
@@ -87,7 +92,15 @@ export function ProfileEditScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [api]);
 
-  const set = (key: keyof ProfileForm) => (e: { target: { value: string } }) => setForm((f) => ({ ...f, [key]: e.target.value }));
+  // Written once the form shows what was loaded, so the draft is never replaced by the empty form.
+  useEffect(() => {
+    if (ready) draft.keep(typed ? typedDetails(form) : null);
+  }, [draft, ready, typed, form]);
+
+  const set = (key: keyof ProfileForm) => (e: { target: { value: string } }) => {
+    setTyped(true);
+    setForm((f) => ({ ...f, [key]: e.target.value }));
+  };
   const canSave = form.first_name.trim() !== '' && !saving;
 
   const save = async () => {
@@ -101,6 +114,8 @@ export function ProfileEditScreen() {
       const user = rec(res.data) as CustomerUser;
       updateUser({ full_name: user.full_name, email: user.email });
       setSuccess(T.updated[0]);
+      setTyped(false);
+      draft.drop();
       setProfile(user);
     } else {
       setError(failureText(res, tr(...T.saveFailed)));

@@ -64,3 +64,19 @@ export function detailsBody(form: ProfileForm) {
     gstin: form.gstin.trim(),
   };
 }
+
+/** The details the user types here (the contacts change through their dialog). */
+export type TypedDetails = ReturnType<typeof detailsBody>;
+
+const DETAIL_KEYS = ['first_name', 'last_name', 'gender', 'address', 'pincode', 'gstin'] as const;
+
+/** The details as typed, kept untrimmed so they come back exactly. */
+export function typedDetails(form: ProfileForm): TypedDetails {
+  return Object.fromEntries(DETAIL_KEYS.map((k) => [k, form[k]])) as TypedDetails;
+}
+
+export function readTypedDetails(value: unknown): TypedDetails | undefined {
+  const v = rec(value);
+  if (!DETAIL_KEYS.some((k) => typeof v[k] === 'string')) return undefined;
+  return Object.fromEntries(DETAIL_KEYS.map((k) => [k, text(v[k], '')])) as TypedDetails;
+}
