@@ -106,6 +106,8 @@ export default tseslint.config(
     },
     rules: { 'import-x/no-cycle': 'error' },
   },
+  // Playwright's fixtures hand each value on through a `use` callback, which is no React hook.
+  { files: ['e2e/**/*.ts'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
   directionRules,
   colourRules,
 );

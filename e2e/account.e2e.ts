@@ -1,35 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { expect, test } from './test';
 import { manualTopics } from '../src/account/help/manualTopics';
-import { checkA11y, errorsOf, launchBrowser, newPhonePage, settle, signIn, startApp, type App } from './harness';
-
-let app: App;
-let browser: Browser;
-let page: Page;
-
-beforeAll(async () => {
-  [app, browser] = await Promise.all([startApp(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
-beforeEach(async () => {
-  await app.control('reset');
-  page = await newPhonePage(browser, app.url);
-  return async () => {
-    expect(errorsOf(page)).toEqual([]);
-    await page.context().close();
-  };
-});
+import { checkA11y, settle, signIn } from './harness';
 
 // A small valid PNG (1×1, transparent).
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
 
-describe('account', () => {
-  it('goes from the profile to edit and changes the e-mail through both codes', async () => {
+test.describe('account', () => {
+  test('goes from the profile to edit and changes the e-mail through both codes', async ({ app, page }) => {
     await signIn(app, page);
     await page.goto('/profile');
     await settle(page);
@@ -54,7 +31,7 @@ describe('account', () => {
     expect(await page.getByRole('textbox', { name: 'Email Address', exact: true }).inputValue()).toBe('aarav.new@example.in');
   });
 
-  it('the back key closes the contact dialog and keeps the edit screen as typed', async () => {
+  test('the back key closes the contact dialog and keeps the edit screen as typed', async ({ app, page }) => {
     await signIn(app, page);
     await page.goto('/profile');
     await settle(page);
@@ -79,7 +56,7 @@ describe('account', () => {
     await page.waitForURL((u) => u.pathname === '/profile');
   });
 
-  it('raises a report with a screenshot, opens its thread and replies', async () => {
+  test('raises a report with a screenshot, opens its thread and replies', async ({ app, page }) => {
     await signIn(app, page);
     await page.goto('/support?category=App%20problem');
     await settle(page);
@@ -105,7 +82,7 @@ describe('account', () => {
     expect(await page.getByLabel('Write a reply…').inputValue()).toBe('');
   });
 
-  it('searches the FAQ', async () => {
+  test('searches the FAQ', async ({ app, page }) => {
     await signIn(app, page);
     await page.goto('/faq');
     await settle(page);
@@ -118,7 +95,7 @@ describe('account', () => {
     await page.getByText('No results for “zzzz”.').waitFor();
   });
 
-  it('opens the manual signed out and shows every text with the network cut', async () => {
+  test('opens the manual signed out and shows every text with the network cut', async ({ page }) => {
     await page.goto('/user-manual');
     await settle(page);
     await checkA11y(page, 'user manual');

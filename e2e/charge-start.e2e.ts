@@ -1,34 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { expect, test } from './test';
 import { BUSY_CONNECTOR_ID, BUSY_DRIVER_PHONE, BUSY_SESSION_ID } from '../simulator/builders/connectors';
-import { checkA11y, errorsOf, launchBrowser, newPhonePage, settle, signIn, startApp, type App } from './harness';
+import { checkA11y, settle, signIn, type App } from './harness';
 
-let app: App;
-let browser: Browser;
-let page: Page;
+const starts = (app: App) => app.world.requests.filter((r) => r.path === '/v3/payments/wallet-payment/');
 
-beforeAll(async () => {
-  [app, browser] = await Promise.all([startApp(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
-beforeEach(async () => {
-  await app.control('reset');
-  page = await newPhonePage(browser, app.url);
-  return async () => {
-    expect(errorsOf(page)).toEqual([]);
-    await page.context().close();
-  };
-});
-
-const starts = () => app.world.requests.filter((r) => r.path === '/v3/payments/wallet-payment/');
-
-describe('starting a charge', () => {
-  it('opens a connector link, chooses 25 kWh with enough balance and lands on the session', async () => {
+test.describe('starting a charge', () => {
+  test('opens a connector link, chooses 25 kWh with enough balance and lands on the session', async ({ app, page }) => {
     await signIn(app, page, { patch: { wallet_balance: 1000 } });
     await page.goto('/connectors/BLR0001-1');
     await page.waitForURL((url) => url.pathname === '/connector-detail' && url.searchParams.get('id') === 'BLR0001-1');
@@ -55,7 +32,7 @@ describe('starting a charge', () => {
     ]);
   });
 
-  it('shows the tariff page and the other modes accessibly', async () => {
+  test('shows the tariff page and the other modes accessibly', async ({ app, page }) => {
     await signIn(app, page);
     await page.goto('/connector-detail?id=BLR0001-1');
     await settle(page);
@@ -72,7 +49,7 @@ describe('starting a charge', () => {
     await checkA11y(page, 'tariff page');
   });
 
-  it('an unavailable connector and an unknown one say so', async () => {
+  test('an unavailable connector and an unknown one say so', async ({ app, page }) => {
     await signIn(app, page);
     await page.goto('/connector-detail?id=BLR0002-1');
     await page.getByText('The connector is not available').waitFor();
@@ -83,30 +60,29 @@ describe('starting a charge', () => {
     await checkA11y(page, 'unknown connector');
   });
 
-  it('a connector busy with another driver’s session: in use for others, the live session for its driver', async () => {
+  test('a connector busy with another driver’s session: in use for others, the live session for its driver', async ({
+    app,
+    page,
+    phone,
+  }) => {
     await signIn(app, page);
     await page.goto(`/connector-detail?id=${BUSY_CONNECTOR_ID}`);
     await page.getByText('The connector is not available').waitFor();
     expect(await page.getByRole('button', { name: 'View Charging Status' }).count()).toBe(0);
 
     // The driver, in a tab of their own.
-    const driver = await newPhonePage(browser, app.url);
-    try {
-      await signIn(app, driver, { phone: BUSY_DRIVER_PHONE });
-      await driver.goto(`/connector-detail?id=${BUSY_CONNECTOR_ID}`);
-      await driver.getByText('You already have an active session on this connector.').waitFor();
-      await checkA11y(driver, 'own active session');
-      await driver.getByRole('button', { name: 'View Charging Status' }).click();
-      await driver.waitForURL((url) => url.pathname === '/charging' && url.searchParams.get('transaction') === String(BUSY_SESSION_ID));
-      await driver.getByRole('button', { name: 'Stop Charging' }).waitFor();
-      expect(starts()).toEqual([]);
-      expect(errorsOf(driver)).toEqual([]);
-    } finally {
-      await driver.context().close();
-    }
+    const driver = await phone();
+    await signIn(app, driver, { phone: BUSY_DRIVER_PHONE });
+    await driver.goto(`/connector-detail?id=${BUSY_CONNECTOR_ID}`);
+    await driver.getByText('You already have an active session on this connector.').waitFor();
+    await checkA11y(driver, 'own active session');
+    await driver.getByRole('button', { name: 'View Charging Status' }).click();
+    await driver.waitForURL((url) => url.pathname === '/charging' && url.searchParams.get('transaction') === String(BUSY_SESSION_ID));
+    await driver.getByRole('button', { name: 'Stop Charging' }).waitFor();
+    expect(starts(app)).toEqual([]);
   });
 
-  it('the payment page starts on the same connector', async () => {
+  test('the payment page starts on the same connector', async ({ app, page }) => {
     await signIn(app, page);
     await page.goto('/payment?connector=BLR0001-2');
     await page.getByText('Wallet Credits').waitFor();

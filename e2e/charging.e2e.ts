@@ -1,52 +1,37 @@
 import { readFileSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { checkA11y, errorsOf, launchBrowser, newPhonePage, settle, signIn, startApp, type App } from './harness';
+import { expect, test as base } from './test';
+import { checkA11y, settle, signIn } from './harness';
 
-let app: App;
-let browser: Browser;
-let page: Page;
-let token: string;
-
-beforeAll(async () => {
-  [app, browser] = await Promise.all([startApp(), launchBrowser()]);
+// Each test starts signed in, with one pending answer and one preparing answer before energy flows.
+const test = base.extend<{ token: string; openSession: (body: Record<string, unknown>) => Promise<string> }>({
+  token: [
+    async ({ app, page }, use) => {
+      await app.control('action/charging/settings', { pendingReads: 1, preparingReads: 1 });
+      await use((await signIn(app, page)).token);
+    },
+    { auto: true },
+  ],
+  // Starts a session as the app would, and opens the charging screen on it.
+  openSession: async ({ app, page, token }, use) => {
+    await use(async (body) => {
+      const res = await fetch(`${app.url}/v3/payments/wallet-payment/`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'client-id': 'e2e', authorization: `Token ${token}` },
+        body: JSON.stringify({ connector_id: 'BLR0001-1', charge_to_full: false, ...body }),
+      });
+      const answer = (await res.json()) as { transaction?: { id: string }; detail?: string };
+      if (!answer.transaction) throw new Error(`start refused: ${answer.detail}`);
+      const id = answer.transaction.id;
+      await page.goto(`/charging?transaction=${encodeURIComponent(id)}`);
+      await page.getByRole('button', { name: 'Stop Charging' }).waitFor();
+      await page.getByRole('group', { name: 'Charging Rate' }).waitFor({ timeout: 15_000 });
+      return id;
+    });
+  },
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
-beforeEach(async () => {
-  await app.control('reset');
-  // One pending answer, one preparing answer, then energy flows.
-  await app.control('action/charging/settings', { pendingReads: 1, preparingReads: 1 });
-  page = await newPhonePage(browser, app.url);
-  ({ token } = await signIn(app, page));
-  return async () => {
-    expect(errorsOf(page)).toEqual([]);
-    await page.context().close();
-  };
-});
-
-// Starts a session as the app would, and opens the charging screen on it.
-async function openSession(body: Record<string, unknown>): Promise<string> {
-  const res = await fetch(`${app.url}/v3/payments/wallet-payment/`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'client-id': 'e2e', authorization: `Token ${token}` },
-    body: JSON.stringify({ connector_id: 'BLR0001-1', charge_to_full: false, ...body }),
-  });
-  const answer = (await res.json()) as { transaction?: { id: string }; detail?: string };
-  if (!answer.transaction) throw new Error(`start refused: ${answer.detail}`);
-  const id = answer.transaction.id;
-  await page.goto(`/charging?transaction=${encodeURIComponent(id)}`);
-  await page.getByRole('button', { name: 'Stop Charging' }).waitFor();
-  await page.getByRole('group', { name: 'Charging Rate' }).waitFor({ timeout: 15_000 });
-  return id;
-}
-
-describe('charging', () => {
-  it('runs a charge from "Proceed" to the summary, with the invoice downloaded and e-mailed once', async () => {
+test.describe('charging', () => {
+  test('runs a charge from "Proceed" to the summary, with the invoice downloaded and e-mailed once', async ({ app, page }) => {
     // 25 kWh at 50 kW is half an hour; at 200 times real speed it takes nine seconds.
     await app.control('clock', { speed: 200 });
     await page.goto('/connector-detail?id=BLR0001-1');
@@ -77,7 +62,7 @@ describe('charging', () => {
     expect(emails).toHaveLength(1);
   });
 
-  it('a stop in the middle of a session ends on the summary "Stopped by you"', async () => {
+  test('a stop in the middle of a session ends on the summary "Stopped by you"', async ({ page, openSession }) => {
     await openSession({ charge_mode: 'units', charge_value: 20 });
     await page.getByRole('button', { name: 'Stop Charging' }).click();
     await page.getByText('Are you sure you want to stop the charging?').waitFor();
@@ -89,22 +74,23 @@ describe('charging', () => {
     await checkA11y(page, 'interrupted summary');
   });
 
-  it('with motion and animations slowed tenfold, the stop dialog is measured once it has faded in', async () => {
-    // A busy machine draws the dialog's fade slowly; axe must not measure it half drawn.
-    await page.context().close();
-    page = await newPhonePage(browser, app.url, { reducedMotion: 'no-preference' });
-    ({ token } = await signIn(app, page));
-    await openSession({ charge_mode: 'units', charge_value: 20 });
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Animation.enable');
-    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
-    await page.getByRole('button', { name: 'Stop Charging' }).click();
-    await page.getByText('Are you sure you want to stop the charging?').waitFor();
-    await checkA11y(page, 'stop dialog fading in');
-    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  test.describe('with motion', () => {
+    test.use({ pageOptions: { reducedMotion: 'no-preference' } });
+
+    test('with motion and animations slowed tenfold, the stop dialog is measured once it has faded in', async ({ page, openSession }) => {
+      // A busy machine draws the dialog's fade slowly; axe must not measure it half drawn.
+      await openSession({ charge_mode: 'units', charge_value: 20 });
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Animation.enable');
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+      await page.getByRole('button', { name: 'Stop Charging' }).click();
+      await page.getByText('Are you sure you want to stop the charging?').waitFor();
+      await checkA11y(page, 'stop dialog fading in');
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    });
   });
 
-  it('an injected fault shows the fault sheet, and "End & Get Bill" ends the session', async () => {
+  test('an injected fault shows the fault sheet, and "End & Get Bill" ends the session', async ({ app, page, openSession }) => {
     await openSession({ charge_mode: 'amount', charge_value: 300 });
     await app.control('action/charging/fault', {
       error_code: 'HighTemperature',
@@ -118,7 +104,7 @@ describe('charging', () => {
     await page.getByRole('heading', { name: 'Charging Interrupted' }).waitFor({ timeout: 10_000 });
   });
 
-  it('a lost charger shows the connecting sheet until it is back', async () => {
+  test('a lost charger shows the connecting sheet until it is back', async ({ app, page, openSession }) => {
     await openSession({ charge_mode: 'hours', charge_value: 60 });
     await app.control('action/charging/online', { online: false });
     const heading = page.getByRole('heading', { name: 'Trying to connect to charger' });
@@ -128,7 +114,7 @@ describe('charging', () => {
     await heading.waitFor({ state: 'detached', timeout: 10_000 });
   });
 
-  it('sends no further poll once the charging screen is left', async () => {
+  test('sends no further poll once the charging screen is left', async ({ app, page, openSession }) => {
     await openSession({ charge_mode: 'units', charge_value: 20 });
     await page.getByRole('button', { name: 'Home' }).click();
     await page.waitForURL((url) => url.pathname === '/home');

@@ -1,58 +1,43 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from '@playwright/test';
+import { expect, test as base, type PhoneOptions } from './test';
 import { distanceKm } from '../src/discovery/stations';
 import { discoveryState } from '../simulator/routes/discovery';
 import { qrVideo } from './camera';
-import { checkA11y, errorsOf, launchBrowser, newPhonePage, settle, signIn, startApp, type App, type PhonePageOptions } from './harness';
+import { checkA11y, launchBrowser, settle, signIn, type App } from './harness';
 import { cameraFlags } from './browser';
 
-let app: App;
-let browser: Browser;
 let cameraBrowser: Browser;
 let refusingBrowser: Browser;
 let videoDir: string;
-const pages: Page[] = [];
 const CONNECTOR_ID = 'BLR0001-1';
 
-async function phone(opts: PhonePageOptions = {}, on: Browser = browser): Promise<Page> {
-  const page = await newPhonePage(on, app.url, opts);
-  pages.push(page);
-  await signIn(app, page);
-  return page;
-}
-
-beforeAll(async () => {
-  videoDir = mkdtempSync(path.join(tmpdir(), 'velunar-qr-'));
-  app = await startApp();
-  const video = path.join(videoDir, 'connector-qr.y4m');
-  qrVideo(`${app.url}/connectors/${CONNECTOR_ID}`, video);
-  [browser, cameraBrowser, refusingBrowser] = await Promise.all([
-    launchBrowser(),
-    launchBrowser(cameraFlags('allow', video)),
-    launchBrowser(cameraFlags('deny')),
-  ]);
+// Pages signed in as the demo driver, on the worker's browser or another one.
+const test = base.extend<{ signedIn: (opts?: PhoneOptions) => Promise<Page> }>({
+  signedIn: async ({ app, phone }, use) => {
+    await use(async (opts) => {
+      const page = await phone(opts);
+      await signIn(app, page);
+      return page;
+    });
+  },
 });
 
-afterAll(async () => {
-  await Promise.all([browser?.close(), cameraBrowser?.close(), refusingBrowser?.close()]);
-  await app?.close();
+test.beforeAll(async ({ app }) => {
+  videoDir = mkdtempSync(path.join(tmpdir(), 'velunar-qr-'));
+  const video = path.join(videoDir, 'connector-qr.y4m');
+  qrVideo(`${app.url}/connectors/${CONNECTOR_ID}`, video);
+  [cameraBrowser, refusingBrowser] = await Promise.all([launchBrowser(cameraFlags('allow', video)), launchBrowser(cameraFlags('deny'))]);
+});
+
+test.afterAll(async () => {
+  await Promise.all([cameraBrowser?.close(), refusingBrowser?.close()]);
   rmSync(videoDir, { recursive: true, force: true });
 });
 
-beforeEach(async () => {
-  await app.control('reset');
-  return async () => {
-    for (const page of pages.splice(0)) {
-      expect(errorsOf(page)).toEqual([]);
-      await page.context().close();
-    }
-  };
-});
-
-async function api<T>(token: string, method: 'GET' | 'POST', apiPath: string, body?: unknown): Promise<T> {
+async function api<T>(app: App, token: string, method: 'GET' | 'POST', apiPath: string, body?: unknown): Promise<T> {
   const res = await fetch(`${app.url}/v3/${apiPath}`, {
     method,
     headers: { 'client-id': '6f1c2a9e-3b7d-4e58-9a0c-5d2e8f4b7a61', authorization: `Token ${token}`, 'content-type': 'application/json' },
@@ -61,13 +46,11 @@ async function api<T>(token: string, method: 'GET' | 'POST', apiPath: string, bo
   return (await res.json()) as T;
 }
 
-describe('home', () => {
-  it('leads from the running-session card to the live session', async () => {
-    const page = await newPhonePage(browser, app.url);
-    pages.push(page);
+test.describe('home', () => {
+  test('leads from the running-session card to the live session', async ({ app, page }) => {
     const { token } = await signIn(app, page);
-    const demo = await api<{ id: string }>(token, 'GET', 'demo-connector/');
-    const started = await api<{ transaction: { id: string } }>(token, 'POST', 'payments/wallet-payment/', {
+    const demo = await api<{ id: string }>(app, token, 'GET', 'demo-connector/');
+    const started = await api<{ transaction: { id: string } }>(app, token, 'POST', 'payments/wallet-payment/', {
       connector_id: demo.id,
       charge_to_full: true,
       charge_mode: 'full',
@@ -75,7 +58,7 @@ describe('home', () => {
     const id = started.transaction.id;
     // The simulated charger answers "pending" for a few reads before it starts.
     await expect
-      .poll(async () => (await api<{ id?: string }>(token, 'GET', 'active-session/')).id, { timeout: 20_000, interval: 250 })
+      .poll(async () => (await api<{ id?: string }>(app, token, 'GET', 'active-session/')).id, { timeout: 20_000, intervals: [250] })
       .toBe(id);
 
     await page.goto('/home');
@@ -88,10 +71,10 @@ describe('home', () => {
   });
 });
 
-describe('stations', () => {
-  it('works without the maps library: note, search, nearest first after locating, sheet', async () => {
+test.describe('stations', () => {
+  test('works without the maps library: note, search, nearest first after locating, sheet', async ({ app, signedIn }) => {
     const me = { latitude: 19.076, longitude: 72.8777 };
-    const page = await phone({ permissions: ['geolocation'], geolocation: me });
+    const page = await signedIn({ permissions: ['geolocation'], geolocation: me });
     await page.goto('/stations');
     await settle(page);
     const stations = discoveryState(app.world).stations;
@@ -131,8 +114,8 @@ describe('stations', () => {
     await checkA11y(page, 'station sheet');
   });
 
-  it("opens a row's directions outside the app without opening the sheet", async () => {
-    const page = await phone();
+  test("opens a row's directions outside the app without opening the sheet", async ({ app, signedIn }) => {
+    const page = await signedIn();
     await page
       .context()
       .route('https://www.google.com/**', (route) =>
@@ -149,9 +132,9 @@ describe('stations', () => {
   });
 });
 
-describe('scan', () => {
-  it('decodes a real QR code from the camera and opens its connector', async () => {
-    const page = await phone({ permissions: ['camera'] }, cameraBrowser);
+test.describe('scan', () => {
+  test('decodes a real QR code from the camera and opens its connector', async ({ signedIn }) => {
+    const page = await signedIn({ permissions: ['camera'], on: cameraBrowser });
     await page.goto('/scan');
     await settle(page);
     await checkA11y(page, 'scan');
@@ -163,8 +146,8 @@ describe('scan', () => {
     await expect.poll(() => page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
   });
 
-  it('tells a refused camera apart and keeps the manual field', async () => {
-    const page = await phone({}, refusingBrowser);
+  test('tells a refused camera apart and keeps the manual field', async ({ signedIn }) => {
+    const page = await signedIn({ on: refusingBrowser });
     await page.goto('/scan');
     await settle(page);
     await page.getByRole('button', { name: 'Open Camera to Scan' }).click();

@@ -1,39 +1,9 @@
 // Finding a charger faster, a network that may drop, and the station list's rows placed without a
 // class per position, in the production build.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from '@playwright/test';
+import { expect, test } from './test';
 import { discoveryState } from '../simulator/routes/discovery';
-import { checkA11y, errorsOf, launchBrowser, newPhonePage, settle, signIn, startApp, storageOf, type App } from './harness';
-
-let app: App;
-let browser: Browser;
-const pages: Page[] = [];
-
-beforeAll(async () => {
-  [app, browser] = await Promise.all([startApp(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
-beforeEach(async () => {
-  await app.control('reset');
-  return async () => {
-    for (const page of pages.splice(0)) {
-      expect(errorsOf(page)).toEqual([]);
-      await page.context().close();
-    }
-  };
-});
-
-async function phone(): Promise<{ page: Page; token: string; userId: number }> {
-  const page = await newPhonePage(browser, app.url);
-  pages.push(page);
-  const { token, user } = await signIn(app, page);
-  return { page, token, userId: user.id };
-}
+import { checkA11y, settle, signIn, storageOf, type App } from './harness';
 
 // The page's requests to the backend whose path starts with `prefix`, as the browser sends them (the
 // simulator logs a request only once it has answered).
@@ -47,7 +17,7 @@ function sentBy(page: Page, prefix: string): string[] {
 }
 
 // Starts a session as the app would and answers its transaction id.
-async function startSession(token: string): Promise<string> {
+async function startSession(app: App, token: string): Promise<string> {
   const res = await fetch(`${app.url}/v3/payments/wallet-payment/`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'client-id': 'e2e', authorization: `Token ${token}` },
@@ -58,9 +28,9 @@ async function startSession(token: string): Promise<string> {
 
 const LINE = "You're offline. We'll refresh when you're back.";
 
-describe('finding a charger faster', () => {
-  it('"Available now" keeps only stations with a free connector, together with the search', async () => {
-    const { page } = await phone();
+test.describe('finding a charger faster', () => {
+  test('"Available now" keeps only stations with a free connector, together with the search', async ({ app, page }) => {
+    await signIn(app, page);
     const stations = discoveryState(app.world).stations;
     await page.goto('/stations');
     await settle(page);
@@ -81,8 +51,10 @@ describe('finding a charger faster', () => {
     for (const row of await page.getByRole('listitem').all()) expect(await row.textContent()).not.toMatch(/\b0 available/);
   });
 
-  it('a star on a row and in the sheet keeps favourites first, for this user, across a reload', async () => {
-    const { page, userId } = await phone();
+  test('a star on a row and in the sheet keeps favourites first, for this user, across a reload', async ({ app, page }) => {
+    const {
+      user: { id: userId },
+    } = await signIn(app, page);
     const stations = discoveryState(app.world).stations;
     await page.goto('/stations');
     await settle(page);
@@ -120,8 +92,8 @@ describe('finding a charger faster', () => {
     expect(await first.textContent()).toContain(third.name);
   });
 
-  it('"Recent" on the scan screen lists the last three connectors opened, each one tap away', async () => {
-    const { page } = await phone();
+  test('"Recent" on the scan screen lists the last three connectors opened, each one tap away', async ({ app, page }) => {
+    await signIn(app, page);
     for (const id of ['BLR0001-1', 'BLR0001-2', 'BLR0002-1', 'PNQ0001-2']) {
       await page.goto(`/connector-detail?id=${id}`);
       await settle(page);
@@ -141,9 +113,9 @@ describe('finding a charger faster', () => {
   });
 });
 
-describe('a network that may drop', () => {
-  it('shows the offline banner while offline, and a failed list loads again when back', async () => {
-    const { page } = await phone();
+test.describe('a network that may drop', () => {
+  test('shows the offline banner while offline, and a failed list loads again when back', async ({ app, page }) => {
+    await signIn(app, page);
     // The list's first request fails.
     await app.control('fail', { path: 'map-stations/', status: 503, body: { detail: 'Stations are resting.' }, count: 1 });
     const sent = sentBy(page, '/v3/map-stations/');
@@ -163,8 +135,8 @@ describe('a network that may drop', () => {
     expect(sent).toHaveLength(2);
   });
 
-  it('a request without an answer in 20 s shows the screen’s failure instead of a spinner, and is sent once', async () => {
-    const { page } = await phone();
+  test('a request without an answer in 20 s shows the screen’s failure instead of a spinner, and is sent once', async ({ app, page }) => {
+    await signIn(app, page);
     await page.clock.install();
     await app.control('fail', { path: 'map-stations/', delayMs: 60_000 });
     const sent = sentBy(page, '/v3/map-stations/');
@@ -181,10 +153,10 @@ describe('a network that may drop', () => {
     await app.control('clear-failures');
   });
 
-  it('a live-session poll without an answer in 10 s shows the screen’s failure; nothing is sent again for it', async () => {
-    const { page, token } = await phone();
+  test('a live-session poll without an answer in 10 s shows the screen’s failure; nothing is sent again for it', async ({ app, page }) => {
+    const { token } = await signIn(app, page);
     await app.control('action/charging/settings', { pendingReads: 0, preparingReads: 0 });
-    const id = await startSession(token);
+    const id = await startSession(app, token);
     await page.clock.install();
     await page.goto(`/charging?transaction=${encodeURIComponent(id)}`);
     await page.getByRole('group', { name: 'Charging Rate' }).waitFor({ timeout: 15_000 });
@@ -202,10 +174,10 @@ describe('a network that may drop', () => {
     await app.control('clear-failures');
   });
 
-  it('the live session polls at once when the browser is back', async () => {
-    const { page, token } = await phone();
+  test('the live session polls at once when the browser is back', async ({ app, page }) => {
+    const { token } = await signIn(app, page);
     await app.control('action/charging/settings', { pendingReads: 1, preparingReads: 1 });
-    const id = await startSession(token);
+    const id = await startSession(app, token);
     await page.goto(`/charging?transaction=${encodeURIComponent(id)}`);
     await page.getByRole('button', { name: 'Stop Charging' }).waitFor({ timeout: 15_000 });
     await page.getByRole('group', { name: 'Charging Rate' }).waitFor({ timeout: 15_000 });
@@ -229,9 +201,9 @@ describe('a network that may drop', () => {
   });
 });
 
-describe('the station list positions its rows without a class per position', () => {
-  it('scrolling 2,000 stations adds no style rules, and every row sits at its place', async () => {
-    const { page } = await phone();
+test.describe('the station list positions its rows without a class per position', () => {
+  test('scrolling 2,000 stations adds no style rules, and every row sits at its place', async ({ app, page }) => {
+    await signIn(app, page);
     await app.control('action/stations/count', { count: 2000 });
     await page.goto('/stations');
     await settle(page);

@@ -1,21 +1,9 @@
 // The first visit: the login screen is in the page before any script has run and keeps what was
 // typed into it; the route's code starts with the page; a signed-in visitor never sees the login
 // screen flash; manual pictures wait for their topic; posters are asked once per showing.
-import type { Browser, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { errorsOf, launchBrowser, newPhonePage, settle, signIn, startApp, type App } from './harness';
-
-let app: App;
-let browser: Browser;
-
-beforeAll(async () => {
-  [app, browser] = await Promise.all([startApp(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+import type { Page, Route } from '@playwright/test';
+import { expect, test } from './test';
+import { settle, signIn } from './harness';
 
 /** Holds the scripts whose address matches until `release` is called. */
 async function hold(page: Page, address: RegExp): Promise<{ release(): void }> {
@@ -39,131 +27,109 @@ function hydrationErrors(page: Page): string[] {
   return seen;
 }
 
-describe('the first visit', () => {
-  it('the login form is readable before the app starts and keeps what was typed and chosen', async () => {
-    const page = await newPhonePage(browser, app.url);
-    try {
-      const consoleErrors = hydrationErrors(page);
-      const entry = await holdEntry(page);
-      // The login screen's own code comes late, after the entry has run and the posters are in: the
-      // page must still be taken over as it is, not drawn afresh.
-      const screenCode = await hold(page, /\/assets\/LoginScreen-[^/]+\.js$/);
-      await page.goto('/login', { waitUntil: 'commit' });
-      // Drawn by the build: heading, field and buttons are there with no script of the app run.
-      await page.getByRole('heading', { level: 1, name: 'Enter your mobile number or email' }).waitFor();
-      expect(await page.evaluate(() => document.querySelector('#root')?.hasAttribute('data-prerendered'))).toBe(true);
-      const field = page.locator('#login-identifier');
-      await field.click();
-      await page.keyboard.type('98765');
-      await page.getByRole('button', { name: 'SMS' }).click();
-      await page.keyboard.press('Tab');
-      await field.click();
-      await page.keyboard.press('End');
-      await page.keyboard.type('43210');
-      entry.release();
-      // The screen's own code arrives a second after the entry, as on a slow network: the form
-      // must not be drawn again over what was typed meanwhile.
-      await page.waitForTimeout(1000);
-      screenCode.release();
-      // Once the app has taken over, the typed number and the tapped channel are its own.
-      await expect.poll(() => page.getByRole('button', { name: 'Send OTP' }).isEnabled(), { timeout: 15_000 }).toBe(true);
-      await settle(page);
-      expect(await field.inputValue()).toBe('9876543210');
-      expect(await page.getByRole('button', { name: 'SMS' }).getAttribute('aria-pressed')).toBe('true');
-      // Typing on goes on from there.
-      await field.press('End');
-      await field.press('Backspace');
-      expect(await field.inputValue()).toBe('987654321');
-      expect(await page.getByRole('button', { name: 'Send OTP' }).isDisabled()).toBe(true);
-      expect(errorsOf(page)).toEqual([]);
-      expect(consoleErrors.filter((e) => /hydrat|#418|#423|#425|Content Security Policy/i.test(e))).toEqual([]);
-    } finally {
-      await page.context().close();
-    }
+test.describe('the first visit', () => {
+  test('the login form is readable before the app starts and keeps what was typed and chosen', async ({ page }) => {
+    const consoleErrors = hydrationErrors(page);
+    const entry = await holdEntry(page);
+    // The login screen's own code comes late, after the entry has run and the posters are in: the
+    // page must still be taken over as it is, not drawn afresh.
+    const screenCode = await hold(page, /\/assets\/LoginScreen-[^/]+\.js$/);
+    await page.goto('/login', { waitUntil: 'commit' });
+    // Drawn by the build: heading, field and buttons are there with no script of the app run.
+    await page.getByRole('heading', { level: 1, name: 'Enter your mobile number or email' }).waitFor();
+    expect(await page.evaluate(() => document.querySelector('#root')?.hasAttribute('data-prerendered'))).toBe(true);
+    const field = page.locator('#login-identifier');
+    await field.click();
+    await page.keyboard.type('98765');
+    await page.getByRole('button', { name: 'SMS' }).click();
+    await page.keyboard.press('Tab');
+    await field.click();
+    await page.keyboard.press('End');
+    await page.keyboard.type('43210');
+    entry.release();
+    // The screen's own code arrives a second after the entry, as on a slow network: the form
+    // must not be drawn again over what was typed meanwhile.
+    await page.waitForTimeout(1000);
+    screenCode.release();
+    // Once the app has taken over, the typed number and the tapped channel are its own.
+    await expect.poll(() => page.getByRole('button', { name: 'Send OTP' }).isEnabled(), { timeout: 15_000 }).toBe(true);
+    await settle(page);
+    expect(await field.inputValue()).toBe('9876543210');
+    expect(await page.getByRole('button', { name: 'SMS' }).getAttribute('aria-pressed')).toBe('true');
+    // Typing on goes on from there.
+    await field.press('End');
+    await field.press('Backspace');
+    expect(await field.inputValue()).toBe('987654321');
+    expect(await page.getByRole('button', { name: 'Send OTP' }).isDisabled()).toBe(true);
+    expect(consoleErrors.filter((e) => /hydrat|#418|#423|#425|Content Security Policy/i.test(e))).toEqual([]);
   });
 
-  it('a signed-in visitor never sees the login screen, and the route code is asked for with the page', async () => {
-    const page = await newPhonePage(browser, app.url);
-    try {
-      await signIn(app, page);
-      const entry = await holdEntry(page);
-      const asked: string[] = [];
-      page.on('request', (r) => asked.push(new URL(r.url()).pathname));
-      await page.goto('/home', { waitUntil: 'commit' });
-      // The entry is still held: the home screen's chunk is already on its way, the drawn login screen hidden.
-      await page.waitForFunction(() => document.querySelector('link[rel="modulepreload"][href*="/HomeScreen-"]'));
-      await expect.poll(() => asked.some((p) => /\/assets\/HomeScreen-.*\.js$/.test(p))).toBe(true);
-      expect(asked.some((p) => /\/assets\/LoginScreen-.*\.js$/.test(p))).toBe(false);
-      expect(await page.locator('#root').evaluate((el) => getComputedStyle(el).display)).toBe('none');
-      expect(await page.getByRole('heading', { name: 'Enter your mobile number or email' }).isVisible()).toBe(false);
-      entry.release();
-      await page.getByRole('button', { name: 'Scan QR Code' }).waitFor();
-      await settle(page);
-      expect(await page.getByText('Enter your mobile number or email').count()).toBe(0);
-      expect(errorsOf(page)).toEqual([]);
-    } finally {
-      await page.context().close();
-    }
+  test('a signed-in visitor never sees the login screen, and the route code is asked for with the page', async ({ app, page }) => {
+    await signIn(app, page);
+    const entry = await holdEntry(page);
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    await page.goto('/home', { waitUntil: 'commit' });
+    // The entry is still held: the home screen's chunk is already on its way, the drawn login screen hidden.
+    await page.waitForFunction(() => document.querySelector('link[rel="modulepreload"][href*="/HomeScreen-"]'));
+    await expect.poll(() => asked.some((p) => /\/assets\/HomeScreen-.*\.js$/.test(p))).toBe(true);
+    expect(asked.some((p) => /\/assets\/LoginScreen-.*\.js$/.test(p))).toBe(false);
+    expect(await page.locator('#root').evaluate((el) => getComputedStyle(el).display)).toBe('none');
+    expect(await page.getByRole('heading', { name: 'Enter your mobile number or email' }).isVisible()).toBe(false);
+    entry.release();
+    await page.getByRole('button', { name: 'Scan QR Code' }).waitFor();
+    await settle(page);
+    expect(await page.getByText('Enter your mobile number or email').count()).toBe(0);
   });
 
-  it('asks for no manual picture before the manual is opened, and only for the topic opened', async () => {
-    const page = await newPhonePage(browser, app.url, { serviceWorkers: 'allow' });
-    try {
-      const pictures: string[] = [];
-      page.context().on('request', (r) => {
-        const p = new URL(r.url()).pathname;
-        if (p.startsWith('/manual/')) pictures.push(p);
-      });
-      await page.goto('/login');
-      await settle(page);
-      // The worker starts after the first screen and precaches no picture.
-      await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', undefined, { timeout: 20_000 });
-      await page.waitForTimeout(500);
-      expect(pictures).toEqual([]);
-      await page.goto('/user-manual');
-      await settle(page);
-      await page.waitForTimeout(300);
-      expect(pictures).toEqual([]);
-      await page.getByRole('button', { name: 'Find a charger and scan it' }).click();
-      await page.locator('img[src="/manual/home.png"]').waitFor();
-      await expect.poll(() => pictures.includes('/manual/home.png')).toBe(true);
-      expect(pictures.every((p) => ['/manual/home.png', '/manual/connector-units.png', '/manual/connector-start.png'].includes(p))).toBe(
-        true,
-      );
-      expect(errorsOf(page)).toEqual([]);
-    } finally {
-      await page.context().close();
-    }
+  test('asks for no manual picture before the manual is opened, and only for the topic opened', async ({ phone }) => {
+    const page = await phone({ serviceWorkers: 'allow' });
+    const pictures: string[] = [];
+    page.context().on('request', (r) => {
+      const p = new URL(r.url()).pathname;
+      if (p.startsWith('/manual/')) pictures.push(p);
+    });
+    await page.goto('/login');
+    await settle(page);
+    // The worker starts after the first screen and precaches no picture.
+    await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', undefined, { timeout: 20_000 });
+    await page.waitForTimeout(500);
+    expect(pictures).toEqual([]);
+    await page.goto('/user-manual');
+    await settle(page);
+    await page.waitForTimeout(300);
+    expect(pictures).toEqual([]);
+    await page.getByRole('button', { name: 'Find a charger and scan it' }).click();
+    await page.locator('img[src="/manual/home.png"]').waitFor();
+    await expect.poll(() => pictures.includes('/manual/home.png')).toBe(true);
+    expect(pictures.every((p) => ['/manual/home.png', '/manual/connector-units.png', '/manual/connector-start.png'].includes(p))).toBe(
+      true,
+    );
   });
 
-  it('posters are asked once per showing: home once, login again after a sign-out', async () => {
-    const page = await newPhonePage(browser, app.url);
-    try {
-      const posters: string[] = [];
-      page.on('request', (r) => {
-        const u = new URL(r.url());
-        if (u.pathname === '/v3/promo-posters/') posters.push(u.searchParams.get('placement') ?? '?');
-      });
-      await page.goto('/login');
-      await settle(page);
-      expect(posters).toEqual(['login']);
+  test('posters are asked once per showing: home once, login again after a sign-out', async ({ app, page }) => {
+    const posters: string[] = [];
+    page.on('request', (r) => {
+      const u = new URL(r.url());
+      if (u.pathname === '/v3/promo-posters/') posters.push(u.searchParams.get('placement') ?? '?');
+    });
+    await page.goto('/login');
+    await settle(page);
+    expect(posters).toEqual(['login']);
 
-      await signIn(app, page);
-      await page.goto('/home');
-      await settle(page);
-      await page.getByTestId('promo-poster').first().waitFor();
-      expect(posters).toEqual(['login', 'home']);
+    await signIn(app, page);
+    await page.goto('/home');
+    await settle(page);
+    await page.getByTestId('promo-poster').first().waitFor();
+    expect(posters).toEqual(['login', 'home']);
 
-      await page.goto('/profile');
-      await settle(page);
-      await page.getByRole('button', { name: /sign out|log ?out/i }).click();
-      const confirm = page.getByRole('dialog').getByRole('button', { name: /sign out|log ?out|yes/i });
-      if (await confirm.count()) await confirm.click();
-      await page.waitForURL('**/login');
-      await settle(page);
-      expect(posters).toEqual(['login', 'home', 'login']);
-    } finally {
-      await page.context().close();
-    }
+    await page.goto('/profile');
+    await settle(page);
+    await page.getByRole('button', { name: /sign out|log ?out/i }).click();
+    const confirm = page.getByRole('dialog').getByRole('button', { name: /sign out|log ?out|yes/i });
+    if (await confirm.count()) await confirm.click();
+    await page.waitForURL('**/login');
+    await settle(page);
+    expect(posters).toEqual(['login', 'home', 'login']);
   });
 });

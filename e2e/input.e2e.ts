@@ -1,40 +1,20 @@
 // Typing on a phone: code fields take a pasted or autofilled code, pinned bars stay clear of the
 // field being typed into, and live figures are announced.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from '@playwright/test';
+import { expect, test } from './test';
 import { DEMO_CONNECTOR_ID } from '../simulator/builders/connectors';
-import { checkA11y, errorsOf, launchBrowser, newPhonePage, seedStorage, settle, signIn, startApp, type App } from './harness';
+import { checkA11y, settle, signIn } from './harness';
 
-let app: App;
-let browser: Browser;
-let page: Page;
+test.use({ pageOptions: { permissions: ['clipboard-read', 'clipboard-write'] } });
 
-beforeAll(async () => {
-  [app, browser] = await Promise.all([startApp(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
-beforeEach(async () => {
-  await app.control('reset');
-  page = await newPhonePage(browser, app.url, { permissions: ['clipboard-read', 'clipboard-write'] });
-  return async () => {
-    expect(errorsOf(page)).toEqual([]);
-    await page.context().close();
-  };
-});
-
-async function pasteInto(selector: string, text: string) {
+async function pasteInto(page: Page, selector: string, text: string) {
   await page.evaluate((t) => navigator.clipboard.writeText(t), text);
   await page.locator(selector).focus();
   await page.keyboard.press('ControlOrMeta+V');
 }
 
-describe('typing on a phone', () => {
-  it('code fields offer one-time-code autofill and take a pasted code', async () => {
+test.describe('typing on a phone', () => {
+  test('code fields offer one-time-code autofill and take a pasted code', async ({ page, phone }) => {
     await page.goto('/login');
     await settle(page);
     await page.getByPlaceholder(/98765 43210/).fill('9876543210');
@@ -42,26 +22,22 @@ describe('typing on a phone', () => {
     const code = page.locator('#login-code');
     await code.waitFor();
     expect(await code.getAttribute('autocomplete')).toBe('one-time-code');
-    await pasteInto('#login-code', '1234');
+    await pasteInto(page, '#login-code', '1234');
     await expect.poll(() => code.inputValue()).toBe('1234');
 
     // The separate code screen spreads a pasted code over its boxes.
-    const otp = await newPhonePage(browser, app.url, { permissions: ['clipboard-read', 'clipboard-write'] });
-    await seedStorage(otp, { pendingPhone: '9876543210' });
-    expect(errorsOf(page)).toEqual([]);
-    await page.context().close();
-    page = otp;
-    await page.goto('/otp');
-    await settle(page);
-    const first = page.getByRole('textbox', { name: 'Digit 1 of 4' });
+    const otp = await phone({ permissions: ['clipboard-read', 'clipboard-write'], storage: { pendingPhone: '9876543210' } });
+    await otp.goto('/otp');
+    await settle(otp);
+    const first = otp.getByRole('textbox', { name: 'Digit 1 of 4' });
     expect(await first.getAttribute('autocomplete')).toBe('one-time-code');
-    await pasteInto('input[aria-label="Digit 1 of 4"]', '56 78');
+    await pasteInto(otp, 'input[aria-label="Digit 1 of 4"]', '56 78');
     for (const [i, d] of ['5', '6', '7', '8'].entries()) {
-      await expect.poll(() => page.getByRole('textbox', { name: `Digit ${i + 1} of 4` }).inputValue()).toBe(d);
+      await expect.poll(() => otp.getByRole('textbox', { name: `Digit ${i + 1} of 4` }).inputValue()).toBe(d);
     }
   });
 
-  it('a pinned bottom bar never covers the focused field, even with the keyboard up', async () => {
+  test('a pinned bottom bar never covers the focused field, even with the keyboard up', async ({ app, page }) => {
     await page.setViewportSize({ width: 390, height: 480 });
     await signIn(app, page);
     await page.goto('/recharge-wallet');
@@ -90,7 +66,7 @@ describe('typing on a phone', () => {
     await checkA11y(page, 'recharge with the keyboard up');
   });
 
-  it('announces the live session through a polite status line', async () => {
+  test('announces the live session through a polite status line', async ({ app, page }) => {
     const { token } = await signIn(app, page);
     const res = await fetch(`${app.url}/v3/payments/wallet-payment/`, {
       method: 'POST',

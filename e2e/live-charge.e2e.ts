@@ -1,12 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { checkA11y, errorsOf, launchBrowser, newPhonePage, settle, signIn, startApp, type App, type PhonePageOptions } from './harness';
-
-let app: App;
-let browser: Browser;
-let page: Page;
-let token: string;
-const opened: Page[] = [];
+import type { Page } from '@playwright/test';
+import { expect, test as base, type PhoneOptions } from './test';
+import { checkA11y, newPhonePage, settle, signIn } from './harness';
 
 // Whether this browser shows notices at all. The pinned Chromium (@sparticuz/chromium's headless
 // shell) has no notification service: it grants the permission when asked, yet reads it as
@@ -14,99 +8,97 @@ const opened: Page[] = [];
 // The two tests of shown notices then say so and are skipped; CHROMIUM_PATH=/usr/bin/chromium runs them.
 let showsNotices = false;
 
-beforeAll(async () => {
-  [app, browser] = await Promise.all([startApp(), launchBrowser()]);
+const NO_NOTICES = 'this browser has no notification service (the headless shell of @sparticuz/chromium)';
+
+interface Driver {
+  page: Page;
+  // Starts a session as the app would, and opens the charging screen on its live view.
+  openSession(body: Record<string, unknown>): Promise<string>;
+}
+
+// A signed-in driver's page; sessions start charging on the first read.
+const test = base.extend<{ driver: (opts?: PhoneOptions) => Promise<Driver> }>({
+  driver: async ({ app, phone }, use) => {
+    await app.control('action/charging/settings', { pendingReads: 0, preparingReads: 0 });
+    await use(async (opts) => {
+      const page = await phone(opts);
+      const { token } = await signIn(app, page);
+      const openSession = async (body: Record<string, unknown>) => {
+        const res = await fetch(`${app.url}/v3/payments/wallet-payment/`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'client-id': 'e2e', authorization: `Token ${token}` },
+          body: JSON.stringify({ connector_id: 'BLR0001-1', charge_to_full: false, ...body }),
+        });
+        const answer = (await res.json()) as { transaction?: { id: string }; detail?: string };
+        if (!answer.transaction) throw new Error(`start refused: ${answer.detail}`);
+        await page.goto(`/charging?transaction=${encodeURIComponent(answer.transaction.id)}`);
+        await page.getByRole('group', { name: 'Charging Rate' }).waitFor({ timeout: 15_000 });
+        return answer.transaction.id;
+      };
+      return { page, openSession };
+    });
+  },
+});
+
+test.beforeAll(async ({ app, browser }) => {
   const probe = await newPhonePage(browser, app.url, { permissions: ['notifications'] });
   await probe.goto('/login');
   showsNotices = await probe.evaluate(() => typeof Notification !== 'undefined' && Notification.permission === 'granted');
   await probe.context().close();
 });
 
-const NO_NOTICES = 'this browser has no notification service (the headless shell of @sparticuz/chromium)';
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
-beforeEach(async () => {
-  await app.control('reset');
-  await app.control('action/charging/settings', { pendingReads: 0, preparingReads: 0 });
-  return async () => {
-    for (const p of opened.splice(0)) {
-      expect(errorsOf(p)).toEqual([]);
-      await p.context().close();
-    }
-  };
-});
-
-async function phone(opts: PhonePageOptions = {}): Promise<Page> {
-  page = await newPhonePage(browser, app.url, opts);
-  opened.push(page);
-  ({ token } = await signIn(app, page));
-  return page;
-}
-
-// Starts a session as the app would, and opens the charging screen on its live view.
-async function openSession(body: Record<string, unknown>): Promise<string> {
-  const res = await fetch(`${app.url}/v3/payments/wallet-payment/`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'client-id': 'e2e', authorization: `Token ${token}` },
-    body: JSON.stringify({ connector_id: 'BLR0001-1', charge_to_full: false, ...body }),
-  });
-  const answer = (await res.json()) as { transaction?: { id: string }; detail?: string };
-  if (!answer.transaction) throw new Error(`start refused: ${answer.detail}`);
-  await page.goto(`/charging?transaction=${encodeURIComponent(answer.transaction.id)}`);
-  await page.getByRole('group', { name: 'Charging Rate' }).waitFor({ timeout: 15_000 });
-  return answer.transaction.id;
-}
-
-const storedSamples = () =>
+const storedSamples = (page: Page) =>
   page.evaluate(
     () => (JSON.parse(window.sessionStorage.getItem('chargeCurve') ?? '{"samples":[]}') as { samples: unknown[] }).samples.length,
   );
 
 // The chart library draws on a canvas of the chart's width once it has loaded.
-const drawnCanvas = (within: string) =>
+const drawnCanvas = (page: Page, within: string) =>
   page.waitForFunction((sel) => {
     const c = document.querySelector<HTMLCanvasElement>(`${sel} canvas`);
     return c !== null && c.width > 100 && c.height > 50;
   }, within);
 
-describe('the live curve and the page title', () => {
-  it('draws power and battery over time, keeps the curve over a reload, and shows it finished on the summary', async () => {
-    await phone();
+test.describe('the live curve and the page title', () => {
+  test('draws power and battery over time, keeps the curve over a reload, and shows it finished on the summary', async ({
+    app,
+    driver,
+  }) => {
+    const { page, openSession } = await driver();
     await openSession({ charge_mode: 'units', charge_value: 25 });
     await page.waitForFunction(() => /^⚡ \d+% · ₹\d+\.\d\d · VELUNAR$/.test(document.title));
     // 25 kWh at 50 kW is half an hour; at 90 times real speed each 3 s poll is four and a half minutes.
     await app.control('clock', { speed: 90 });
     const curve = page.getByRole('img', { name: /^Peak power \d+\.\d kW\. Battery \d+% at the start, \d+% now\.$/ });
     await curve.waitFor({ timeout: 15_000 });
-    await drawnCanvas('section[aria-labelledby="charge-curve-title"]');
+    await drawnCanvas(page, 'section[aria-labelledby="charge-curve-title"]');
     await checkA11y(page, 'live view with the curve');
 
     await page.waitForFunction(
       () => (JSON.parse(sessionStorage.getItem('chargeCurve') ?? '{"samples":[]}') as { samples: unknown[] }).samples.length >= 3,
     );
-    const before = await storedSamples();
+    const before = await storedSamples(page);
     await app.control('clock', { speed: 1 });
     await page.reload();
     // The curve is back with the first answer after the reload, not rebuilt from it alone.
     await curve.waitFor({ timeout: 10_000 });
-    expect(await storedSamples()).toBeGreaterThan(before);
-    await drawnCanvas('section[aria-labelledby="charge-curve-title"]');
+    expect(await storedSamples(page)).toBeGreaterThan(before);
+    await drawnCanvas(page, 'section[aria-labelledby="charge-curve-title"]');
 
     await app.control('clock', { speed: 200 });
     await page.getByRole('heading', { name: 'Charging Completed' }).waitFor({ timeout: 30_000 });
     await page.getByRole('img', { name: /^Peak power \d+\.\d kW\. Battery \d+% at the start, \d+% at the end\.$/ }).waitFor();
-    await drawnCanvas('section[aria-labelledby="charge-curve-title"]');
+    await drawnCanvas(page, 'section[aria-labelledby="charge-curve-title"]');
     expect(await page.title()).toBe('VELUNAR');
     await checkA11y(page, 'summary with the curve');
   });
 
-  it('the title falls back to the energy without a state of charge, and is the app name again off the screen', async () => {
+  test('the title falls back to the energy without a state of charge, and is the app name again off the screen', async ({
+    app,
+    driver,
+  }) => {
     await app.control('action/charging/settings', { pendingReads: 0, preparingReads: 0, reportSoc: false });
-    await phone();
+    const { page, openSession } = await driver();
     await openSession({ charge_mode: 'units', charge_value: 25 });
     await page.waitForFunction(() => /^⚡ \d+\.\d kWh · ₹\d+\.\d\d · VELUNAR$/.test(document.title));
     await page.getByRole('button', { name: 'Home' }).click();
@@ -115,8 +107,8 @@ describe('the live curve and the page title', () => {
     await page.waitForFunction(() => document.title === 'VELUNAR');
   });
 
-  it('the first screens do not fetch the chart library', async () => {
-    await phone();
+  test('the first screens do not fetch the chart library', async ({ driver }) => {
+    const { page } = await driver();
     const scripts: string[] = [];
     page.on('request', (r) => {
       if (r.resourceType() === 'script' || r.resourceType() === 'stylesheet') scripts.push(r.url());
@@ -147,16 +139,19 @@ async function watchNoticesAndVisibility(p: Page) {
   });
 }
 
-const setHidden = (hidden: boolean) =>
+const setHidden = (page: Page, hidden: boolean) =>
   page.evaluate((h) => {
     (window as unknown as { __hidden: boolean }).__hidden = h;
     document.dispatchEvent(new Event('visibilitychange'));
   }, hidden);
 
-describe('"Notify me when charging ends"', () => {
-  it('asks on the tap, is remembered, and a charge that ends while hidden notifies; tapping it opens the summary', async (ctx) => {
-    if (!showsNotices) ctx.skip(NO_NOTICES);
-    await phone({ permissions: ['notifications'] });
+test.describe('"Notify me when charging ends"', () => {
+  test('asks on the tap, is remembered, and a charge that ends while hidden notifies; tapping it opens the summary', async ({
+    app,
+    driver,
+  }) => {
+    test.skip(!showsNotices, NO_NOTICES);
+    const { page, openSession } = await driver({ permissions: ['notifications'] });
     await watchNoticesAndVisibility(page);
     const id = await openSession({ charge_mode: 'units', charge_value: 5 });
     const toggle = page.getByRole('switch', { name: 'Notify me when charging ends' });
@@ -170,7 +165,7 @@ describe('"Notify me when charging ends"', () => {
     await page.reload();
     await page.getByRole('switch', { name: 'Notify me when charging ends', checked: true }).waitFor({ timeout: 10_000 });
 
-    await setHidden(true);
+    await setHidden(page, true);
     await app.control('clock', { speed: 200 });
     await page.waitForFunction(() => (window as unknown as { __notices: unknown[] }).__notices.length > 0, undefined, { timeout: 30_000 });
     const notice = await page.evaluate(() => {
@@ -187,16 +182,19 @@ describe('"Notify me when charging ends"', () => {
       window.dispatchEvent(new PopStateEvent('popstate'));
     });
     await page.waitForURL((url) => url.pathname === '/home');
-    await setHidden(false);
+    await setHidden(page, false);
     await page.evaluate(() => (window as unknown as { __notices: Notification[] }).__notices[0]!.dispatchEvent(new Event('click')));
     await page.getByRole('heading', { name: 'Charging Completed' }).waitFor({ timeout: 10_000 });
     expect(new URL(page.url()).searchParams.get('transaction')).toBe(id);
     expect(await page.evaluate(() => (window as unknown as { __notices: unknown[] }).__notices.length)).toBe(1);
   });
 
-  it("where the page may not make notices itself (Chrome on Android), the service worker shows it with the summary's path", async (ctx) => {
-    if (!showsNotices) ctx.skip(NO_NOTICES);
-    await phone({ permissions: ['notifications'], serviceWorkers: 'allow' });
+  test("where the page may not make notices itself (Chrome on Android), the service worker shows it with the summary's path", async ({
+    app,
+    driver,
+  }) => {
+    test.skip(!showsNotices, NO_NOTICES);
+    const { page, openSession } = await driver({ permissions: ['notifications'], serviceWorkers: 'allow' });
     await watchNoticesAndVisibility(page);
     await page.addInitScript(() => {
       // Android's Chrome: the constructor throws, permission and its question still work.
@@ -213,7 +211,7 @@ describe('"Notify me when charging ends"', () => {
     const id = await openSession({ charge_mode: 'units', charge_value: 5 });
     await page.getByRole('switch', { name: 'Notify me when charging ends' }).click();
     await page.waitForFunction(() => localStorage.getItem('chargeEndNotice') === 'on');
-    await setHidden(true);
+    await setHidden(page, true);
     await app.control('clock', { speed: 200 });
     const shown = () =>
       page.evaluate(async () => {
@@ -232,8 +230,8 @@ describe('"Notify me when charging ends"', () => {
     expect(notice.data).toEqual({ path: `/charging?transaction=${encodeURIComponent(id)}` });
   });
 
-  it('a refused permission turns the switch off with a short line', async () => {
-    await phone();
+  test('a refused permission turns the switch off with a short line', async ({ driver }) => {
+    const { page, openSession } = await driver();
     await page.addInitScript(() => {
       Object.defineProperty(Notification, 'requestPermission', { value: async () => 'denied', configurable: true });
     });
@@ -247,10 +245,13 @@ describe('"Notify me when charging ends"', () => {
   });
 });
 
-describe('"Keep screen on"', () => {
-  it('holds a screen wake lock while the live view shows, takes it again on return, and lets go on the summary', async () => {
+test.describe('"Keep screen on"', () => {
+  test('holds a screen wake lock while the live view shows, takes it again on return, and lets go on the summary', async ({
+    app,
+    driver,
+  }) => {
     // Granted as a phone grants it on a tap: the headless shell, with no one to ask, refuses it otherwise.
-    await phone({ permissions: ['screen-wake-lock'] });
+    const { page, openSession } = await driver({ permissions: ['screen-wake-lock'] });
     await watchNoticesAndVisibility(page);
     await page.addInitScript(() => {
       const w = window as unknown as { __locks: WakeLockSentinel[] };
@@ -269,9 +270,9 @@ describe('"Keep screen on"', () => {
     await openSession({ charge_mode: 'units', charge_value: 5 });
     await page.getByRole('switch', { name: 'Keep screen on' }).click();
     await expect.poll(held).toBe(1);
-    await setHidden(true);
+    await setHidden(page, true);
     await expect.poll(held).toBe(0);
-    await setHidden(false);
+    await setHidden(page, false);
     await expect.poll(held).toBe(1);
     expect(await taken()).toBe(2);
 
@@ -281,9 +282,9 @@ describe('"Keep screen on"', () => {
   });
 });
 
-describe('the monthly picture of the charging history', () => {
-  it("opens with this month's energy and spend over six months of energy", async () => {
-    await phone();
+test.describe('the monthly picture of the charging history', () => {
+  test("opens with this month's energy and spend over six months of energy", async ({ driver }) => {
+    const { page } = await driver();
     await page.goto('/transactions-history');
     const figures = page.getByRole('region', { name: 'This month' });
     await figures.waitFor();
@@ -291,7 +292,7 @@ describe('the monthly picture of the charging history', () => {
     await figures.getByText(/^₹\d+\.\d\d$/).waitFor();
     const label = await figures.getByRole('img').getAttribute('aria-label');
     expect(label?.match(/\d+\.\d kWh/g)).toHaveLength(6);
-    await drawnCanvas('section[aria-labelledby="month-figures-title"]');
+    await drawnCanvas(page, 'section[aria-labelledby="month-figures-title"]');
     await checkA11y(page, 'charging history with its chart');
 
     await page.evaluate(() => localStorage.setItem('appLanguage', 'hi'));

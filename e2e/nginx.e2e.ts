@@ -10,18 +10,17 @@ import { connect, type ClientHttp2Session, type IncomingHttpHeaders } from 'node
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from '@playwright/test';
+import { expect, test as base, type PhoneOptions } from './test';
 import { freePort, nginxMissing, startNginx, type RunningNginx } from '../deploy/nginx/host';
 import { qrVideo } from './camera';
-import { errorsOf, launchBrowser, newPhonePage, settle, startApp, type App } from './harness';
+import { launchBrowser, settle } from './harness';
 import { cameraFlags } from './browser';
 
 const missing = nginxMissing();
 const dist = process.env.E2E_DIST || 'dist';
 const CONNECTOR_ID = 'BLR0001-1';
 
-let app: App;
 let front: RunningNginx;
 let browser: Browser;
 let h2: ClientHttp2Session;
@@ -63,10 +62,22 @@ function decoded(answer: Answer): Buffer {
 
 const nonceOf = (policy: string | undefined) => /'nonce-([^']+)'/.exec(policy ?? '')?.[1];
 
-beforeAll(async () => {
+// Pages on the front, in the browser that trusts its certificate.
+const test = base.extend<{ onFront: (opts?: PhoneOptions) => Promise<Page> }>({
+  onFront: async ({ phone }, use) => {
+    await use(async (opts) => {
+      const page = await phone({ ...opts, on: browser, baseUrl: front.url });
+      page.on('console', (message) => {
+        if (message.type() === 'warning' && /Permissions-Policy/.test(message.text())) consoleWarnings.push(message.text());
+      });
+      return page;
+    });
+  },
+});
+
+test.beforeAll(async ({ app }) => {
   if (missing) return;
   workDir = mkdtempSync(path.join(tmpdir(), 'velunar-front-'));
-  app = await startApp();
   front = await startNginx({ dist, backend: app.url });
   // The camera shows the connector's QR code, a link to the front as printed on a charger.
   const video = path.join(workDir, 'connector-qr.y4m');
@@ -78,124 +89,104 @@ beforeAll(async () => {
   h2 = connect(front.url, { ca: front.cert, servername: 'localhost' });
 });
 
-afterAll(async () => {
+test.afterAll(async () => {
   h2?.close();
   await browser?.close();
   await front?.stop();
-  await app?.close();
   if (workDir) rmSync(workDir, { recursive: true, force: true });
 });
 
-async function phone(opts: Parameters<typeof newPhonePage>[2] = {}): Promise<Page> {
-  const page = await newPhonePage(browser, front.url, opts);
-  page.on('console', (message) => {
-    if (message.type() === 'warning' && /Permissions-Policy/.test(message.text())) consoleWarnings.push(message.text());
-  });
-  return page;
-}
-
-describe('behind nginx', () => {
+test.describe('behind nginx', () => {
   if (missing) {
     // CI installs nginx, so there its absence is a failure; by hand, on a machine with only Node and
     // npm, the test says what is missing and the rest of the suite still passes.
     if (process.env.CI) {
-      it('needs nginx', () => {
+      test('needs nginx', () => {
         throw new Error(`The nginx front cannot be tested: ${missing}`);
       });
     } else {
-      it.skip(`needs nginx: ${missing}`, () => {});
+      test.skip(`needs nginx: ${missing}`, () => {});
       console.warn(`[nginx] skipped: ${missing}`);
     }
     return;
   }
 
-  describe('the front', () => {
-    it('signs in, scans a connector, starts a charge, follows it live, stops it and shows the summary', async () => {
-      await app.control('reset');
+  test.describe('the front', () => {
+    test('signs in, scans a connector, starts a charge, follows it live, stops it and shows the summary', async ({ app, onFront }) => {
       await app.control('action/charging/settings', { pendingReads: 1, preparingReads: 1 });
-      const page = await phone({ permissions: ['camera'] });
-      try {
-        const first = await page.goto('/login');
-        expect(first?.status()).toBe(200);
-        expect(
-          await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).nextHopProtocol),
-        ).toBe('h2');
-        await page.getByLabel('Mobile Number / Email').fill('9876543210');
-        await page.getByRole('button', { name: 'Send OTP' }).click();
-        await page.getByLabel('4-digit OTP').fill('1234');
-        await page.getByRole('button', { name: 'Verify & Continue' }).click();
-        await page.waitForURL((url) => url.pathname === '/home');
-        await settle(page);
+      const page = await onFront({ permissions: ['camera'] });
+      const first = await page.goto('/login');
+      expect(first?.status()).toBe(200);
+      expect(
+        await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).nextHopProtocol),
+      ).toBe('h2');
+      await page.getByLabel('Mobile Number / Email').fill('9876543210');
+      await page.getByRole('button', { name: 'Send OTP' }).click();
+      await page.getByLabel('4-digit OTP').fill('1234');
+      await page.getByRole('button', { name: 'Verify & Continue' }).click();
+      await page.waitForURL((url) => url.pathname === '/home');
+      await settle(page);
 
-        // The policy lets the app itself use the camera and location, and nothing else.
-        const allowed = await page.evaluate(() => {
-          const policy = (document as unknown as { featurePolicy: { allowsFeature(name: string): boolean } }).featurePolicy;
-          return Object.fromEntries(['camera', 'geolocation', 'microphone', 'payment', 'usb'].map((f) => [f, policy.allowsFeature(f)]));
-        });
-        expect(allowed).toEqual({ camera: true, geolocation: true, microphone: false, payment: false, usb: false });
+      // The policy lets the app itself use the camera and location, and nothing else.
+      const allowed = await page.evaluate(() => {
+        const policy = (document as unknown as { featurePolicy: { allowsFeature(name: string): boolean } }).featurePolicy;
+        return Object.fromEntries(['camera', 'geolocation', 'microphone', 'payment', 'usb'].map((f) => [f, policy.allowsFeature(f)]));
+      });
+      expect(allowed).toEqual({ camera: true, geolocation: true, microphone: false, payment: false, usb: false });
 
-        await page.getByRole('button', { name: 'Scan QR Code' }).click();
-        await page.waitForURL((url) => url.pathname === '/scan');
-        await page.getByRole('button', { name: 'Open Camera to Scan' }).click();
-        await page.waitForURL((url) => url.pathname === '/connector-detail' && url.searchParams.get('id') === CONNECTOR_ID, {
-          timeout: 20_000,
-        });
-        await settle(page);
+      await page.getByRole('button', { name: 'Scan QR Code' }).click();
+      await page.waitForURL((url) => url.pathname === '/scan');
+      await page.getByRole('button', { name: 'Open Camera to Scan' }).click();
+      await page.waitForURL((url) => url.pathname === '/connector-detail' && url.searchParams.get('id') === CONNECTOR_ID, {
+        timeout: 20_000,
+      });
+      await settle(page);
 
-        await page.getByRole('button', { name: '25 kWh' }).click();
-        await page.getByRole('button', { name: 'Proceed' }).click();
-        await page.waitForURL((url) => url.pathname === '/charging');
-        await page.getByRole('group', { name: 'Charging Rate' }).waitFor({ timeout: 15_000 });
-        await page.getByRole('group', { name: 'Battery Status' }).waitFor();
+      await page.getByRole('button', { name: '25 kWh' }).click();
+      await page.getByRole('button', { name: 'Proceed' }).click();
+      await page.waitForURL((url) => url.pathname === '/charging');
+      await page.getByRole('group', { name: 'Charging Rate' }).waitFor({ timeout: 15_000 });
+      await page.getByRole('group', { name: 'Battery Status' }).waitFor();
 
-        await page.getByRole('button', { name: 'Stop Charging' }).click();
-        await page.getByRole('button', { name: 'Yes' }).click();
-        await page.getByRole('heading', { name: 'Charging Interrupted' }).waitFor({ timeout: 10_000 });
-        await page.getByRole('row', { name: 'Reason Stopped by you' }).waitFor();
+      await page.getByRole('button', { name: 'Stop Charging' }).click();
+      await page.getByRole('button', { name: 'Yes' }).click();
+      await page.getByRole('heading', { name: 'Charging Interrupted' }).waitFor({ timeout: 10_000 });
+      await page.getByRole('row', { name: 'Reason Stopped by you' }).waitFor();
 
-        // Every API request went through the front to the simulator.
-        const starts = app.world.requests.filter((r) => r.path === '/v3/payments/wallet-payment/');
-        expect(starts.map((r) => r.body)).toEqual([
-          { connector_id: CONNECTOR_ID, charge_to_full: false, charge_mode: 'units', charge_value: 25 },
-        ]);
-        expect(errorsOf(page)).toEqual([]);
-        expect(consoleWarnings).toEqual([]);
-      } finally {
-        await page.context().close();
-      }
+      // Every API request went through the front to the simulator.
+      const starts = app.world.requests.filter((r) => r.path === '/v3/payments/wallet-payment/');
+      expect(starts.map((r) => r.body)).toEqual([
+        { connector_id: CONNECTOR_ID, charge_to_full: false, charge_mode: 'units', charge_value: 25 },
+      ]);
+      expect(consoleWarnings).toEqual([]);
     });
 
-    it('gives every load of the page its own nonce, the same in the header and in the page, and the app uses it', async () => {
-      const page = await phone();
-      try {
-        const nonces: string[] = [];
-        for (let i = 0; i < 2; i++) {
-          const response = await page.goto('/login');
-          const header = response?.headers()['content-security-policy'];
-          const nonce = nonceOf(header);
-          expect(nonce).toMatch(/^[0-9a-f]{32}$/);
-          const html = (await response?.text()) ?? '';
-          expect(html).not.toContain('__CSP_NONCE__');
-          expect(html).toContain(`<meta name="csp-nonce" content="${nonce}" />`);
-          expect(html).toContain(`<style nonce="${nonce}">`);
-          await settle(page);
-          // The style engine's tags carry it too, and the policy refused nothing.
-          const styleNonces = await page.evaluate(() =>
-            [...document.querySelectorAll('style[data-emotion]')].map((s) => (s as HTMLStyleElement).nonce),
-          );
-          expect(styleNonces.length).toBeGreaterThan(0);
-          expect(new Set(styleNonces)).toEqual(new Set([nonce]));
-          await page.getByRole('heading', { level: 1 }).waitFor();
-          nonces.push(nonce as string);
-        }
-        expect(nonces[0]).not.toBe(nonces[1]);
-        expect(errorsOf(page)).toEqual([]);
-      } finally {
-        await page.context().close();
+    test('gives every load of the page its own nonce, the same in the header and in the page, and the app uses it', async ({ onFront }) => {
+      const page = await onFront();
+      const nonces: string[] = [];
+      for (let i = 0; i < 2; i++) {
+        const response = await page.goto('/login');
+        const header = response?.headers()['content-security-policy'];
+        const nonce = nonceOf(header);
+        expect(nonce).toMatch(/^[0-9a-f]{32}$/);
+        const html = (await response?.text()) ?? '';
+        expect(html).not.toContain('__CSP_NONCE__');
+        expect(html).toContain(`<meta name="csp-nonce" content="${nonce}" />`);
+        expect(html).toContain(`<style nonce="${nonce}">`);
+        await settle(page);
+        // The style engine's tags carry it too, and the policy refused nothing.
+        const styleNonces = await page.evaluate(() =>
+          [...document.querySelectorAll('style[data-emotion]')].map((s) => (s as HTMLStyleElement).nonce),
+        );
+        expect(styleNonces.length).toBeGreaterThan(0);
+        expect(new Set(styleNonces)).toEqual(new Set([nonce]));
+        await page.getByRole('heading', { level: 1 }).waitFor();
+        nonces.push(nonce as string);
       }
+      expect(nonces[0]).not.toBe(nonces[1]);
     });
 
-    it('sends the headers a host must: caching, precompressed files, security, the page for app routes', async () => {
+    test('sends the headers a host must: caching, precompressed files, security, the page for app routes', async () => {
       const manifest = JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
         string,
         { file: string; imports?: string[] }
@@ -264,14 +255,14 @@ describe('behind nginx', () => {
 
       const config = await get('/v3/client-config/', { 'client-id': 'front-check' });
       expect(config.status).toBe(200);
-      expect(JSON.parse(decoded(config).toString())).toBeTypeOf('object');
+      expect(typeof JSON.parse(decoded(config).toString())).toBe('object');
       expect(config.headers['cache-control']).not.toBe('no-cache');
       const guarded = await get('/v3/user-profile/', { 'client-id': 'front-check' });
       expect(guarded.status).toBe(401);
       expect(JSON.parse(decoded(guarded).toString())).toHaveProperty('detail');
     });
 
-    it("answers in the backend's style when the backend is down", async () => {
+    test("answers in the backend's style when the backend is down", async () => {
       const lonely = await startNginx({ dist, backend: `http://127.0.0.1:${await freePort()}` });
       try {
         const session = connect(lonely.url, { ca: lonely.cert, servername: 'localhost' });
@@ -293,21 +284,16 @@ describe('behind nginx', () => {
       }
     });
 
-    it('a repeat visit with no network still draws, from the service worker', async () => {
-      const page = await phone({ serviceWorkers: 'allow' });
-      try {
-        await page.goto('/login');
-        await settle(page);
-        await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', undefined, { timeout: 20_000 });
-        await page.context().setOffline(true);
-        const again = await page.goto('/login');
-        expect(again?.fromServiceWorker()).toBe(true);
-        await page.getByRole('heading', { level: 1 }).waitFor();
-        await page.getByLabel('Mobile Number / Email').waitFor();
-        expect(errorsOf(page)).toEqual([]);
-      } finally {
-        await page.context().close();
-      }
+    test('a repeat visit with no network still draws, from the service worker', async ({ onFront }) => {
+      const page = await onFront({ serviceWorkers: 'allow' });
+      await page.goto('/login');
+      await settle(page);
+      await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', undefined, { timeout: 20_000 });
+      await page.context().setOffline(true);
+      const again = await page.goto('/login');
+      expect(again?.fromServiceWorker()).toBe(true);
+      await page.getByRole('heading', { level: 1 }).waitFor();
+      await page.getByLabel('Mobile Number / Email').waitFor();
     });
   });
 });

@@ -1,40 +1,19 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { expect, test } from './test';
 import { DEMO_PHONE } from '../simulator/world';
-import { checkA11y, errorsOf, launchBrowser, newPhonePage, settle, signIn, startApp, type App } from './harness';
+import { checkA11y, settle, signIn, type App } from './harness';
 
-let app: App;
-let browser: Browser;
-let page: Page;
+test.use({ pageOptions: { permissions: ['clipboard-read', 'clipboard-write'] } });
 
-beforeAll(async () => {
-  [app, browser] = await Promise.all([startApp(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
-beforeEach(async () => {
-  await app.control('reset');
-  page = await newPhonePage(browser, app.url, { permissions: ['clipboard-read', 'clipboard-write'] });
-  return async () => {
-    expect(errorsOf(page)).toEqual([]);
-    await page.context().close();
-  };
-});
-
-const demoUser = () => {
+const demoUser = (app: App) => {
   const user = app.world.findUser({ kind: 'phone', digits: DEMO_PHONE });
   if (!user) throw new Error('no demo user');
   return user;
 };
 
-describe('wallet offers', () => {
-  it('recharges with a code from the promo screen through the gateway and shows the bonus in the balance', async () => {
+test.describe('wallet offers', () => {
+  test('recharges with a code from the promo screen through the gateway and shows the bonus in the balance', async ({ app, page }) => {
     await signIn(app, page);
-    const before = demoUser().wallet_balance;
+    const before = demoUser(app).wallet_balance;
     await page.goto('/promo-code');
     await settle(page);
     await page.getByText('Bonus on recharge above ₹500').waitFor();
@@ -58,11 +37,11 @@ describe('wallet offers', () => {
     await page.getByText('Payment successful — your wallet has been credited.').waitFor();
     const after = (before + 550).toFixed(2);
     await page.getByText(after, { exact: true }).waitFor();
-    expect(demoUser().wallet_balance).toBeCloseTo(before + 550, 2);
+    expect(demoUser(app).wallet_balance).toBeCloseTo(before + 550, 2);
     await checkA11y(page, 'recharge after payment');
   });
 
-  it('downloads the statement as a CSV under its name', async () => {
+  test('downloads the statement as a CSV under its name', async ({ app, page }) => {
     await signIn(app, page);
     await page.goto('/statement');
     await settle(page);
@@ -80,10 +59,10 @@ describe('wallet offers', () => {
     await page.getByText('Statement downloaded. Check your files.').waitFor();
   });
 
-  it('redeems reward points into the wallet', async () => {
+  test('redeems reward points into the wallet', async ({ app, page }) => {
     await signIn(app, page);
     await app.control('action/offers/rewards', { points: 400 });
-    const before = demoUser().wallet_balance;
+    const before = demoUser(app).wallet_balance;
     await page.goto('/rewards');
     await settle(page);
     await page.getByText('Worth ₹100 in wallet credit').waitFor();
@@ -91,15 +70,15 @@ describe('wallet offers', () => {
     await page.getByRole('button', { name: 'Redeem to Wallet' }).click();
     await page.getByText('400 points redeemed — ₹100.00 added to your wallet.').waitFor();
     await page.getByText('Worth ₹0 in wallet credit').waitFor();
-    expect(demoUser().wallet_balance).toBeCloseTo(before + 100, 2);
+    expect(demoUser(app).wallet_balance).toBeCloseTo(before + 100, 2);
     expect(await page.getByRole('button', { name: 'Redeem to Wallet' }).isDisabled()).toBe(true);
   });
 
-  it('copies the referral code to the clipboard', async () => {
+  test('copies the referral code to the clipboard', async ({ app, page }) => {
     await signIn(app, page);
     await page.goto('/refer');
     await settle(page);
-    const code = demoUser().username.toUpperCase();
+    const code = demoUser(app).username.toUpperCase();
     await page.getByText(code, { exact: true }).waitFor();
     await checkA11y(page, 'referral');
     await page.getByRole('button', { name: 'Copy' }).click();
@@ -108,7 +87,7 @@ describe('wallet offers', () => {
     await page.getByRole('button', { name: 'Copy', exact: true }).waitFor({ timeout: 4000 });
   });
 
-  it('lists the histories and shows their empty texts when they fail', async () => {
+  test('lists the histories and shows their empty texts when they fail', async ({ app, page }) => {
     await signIn(app, page);
     await page.goto('/wallet-history');
     await settle(page);

@@ -1,59 +1,40 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { checkA11y, errorsOf, launchBrowser, newPhonePage, settle, signIn, startApp, storageOf, type App } from './harness';
+import type { Page } from '@playwright/test';
+import { expect, test } from './test';
+import { checkA11y, settle, signIn, storageOf } from './harness';
 
-let app: App;
-let browser: Browser;
-let page: Page;
-
-beforeAll(async () => {
-  [app, browser] = await Promise.all([startApp(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
-beforeEach(async () => {
-  await app.control('reset');
-  page = await newPhonePage(browser, app.url);
-  return async () => {
-    expect(errorsOf(page)).toEqual([]);
-    await page.context().close();
-  };
-});
-
-const path = () => new URL(page.url()).pathname;
+const path = (page: Page) => new URL(page.url()).pathname;
 
 // Waits out the requests before an axe check (which itself waits out the transitions).
-async function quiet() {
+async function quiet(page: Page) {
   await settle(page);
 }
 
-async function sendAndVerify(identifier: string) {
+async function sendAndVerify(page: Page, identifier: string) {
   await page.getByLabel('Mobile Number / Email').fill(identifier);
   await page.getByRole('button', { name: 'Send OTP' }).click();
   await page.getByLabel('4-digit OTP').waitFor();
 }
 
-async function enterCode(code = '1234') {
+async function enterCode(page: Page, code = '1234') {
   await page.getByLabel('4-digit OTP').fill(code);
   await page.getByRole('button', { name: 'Verify & Continue' }).click();
 }
 
-describe('sign-in and onboarding', () => {
-  it('a new phone user switches to SMS, verifies, gives details with a referral, picks a vehicle and lands home', async () => {
+test.describe('sign-in and onboarding', () => {
+  test('a new phone user switches to SMS, verifies, gives details with a referral, picks a vehicle and lands home', async ({
+    app,
+    page,
+  }) => {
     await page.goto('/login');
     await settle(page);
     await checkA11y(page, 'login');
-    await sendAndVerify('+91 91234 56780');
+    await sendAndVerify(page, '+91 91234 56780');
     await page.getByText('OTP sent on WhatsApp.').waitFor();
     await page.getByRole('button', { name: 'SMS' }).click();
     await page.getByText('Code sent again on SMS.').waitFor();
-    await quiet();
+    await quiet(page);
     await checkA11y(page, 'login with the code form');
-    await enterCode();
+    await enterCode(page);
 
     await page.waitForURL((u) => u.pathname === '/user-info');
     await settle(page);
@@ -73,7 +54,7 @@ describe('sign-in and onboarding', () => {
 
     await page.waitForURL((u) => u.pathname === '/home');
     await page.getByText('Vehicle Added successfully!').waitFor();
-    await quiet();
+    await quiet(page);
     await checkA11y(page, 'home after onboarding');
 
     const user = [...app.world.users.values()].find((u) => u.contact_number === '9123456780');
@@ -86,13 +67,13 @@ describe('sign-in and onboarding', () => {
     expect(app.world.signupReferrals.get(user!.id)).toBe('VLN000001');
   });
 
-  it('an e-mail user is asked for a mobile number', async () => {
+  test('an e-mail user is asked for a mobile number', async ({ page }) => {
     await page.goto('/login');
     await page.getByLabel('Mobile Number / Email').fill('New.Driver@Example.in');
     expect(await page.getByRole('button', { name: 'WhatsApp' }).count()).toBe(0);
     await page.getByRole('button', { name: 'Send OTP' }).click();
     await page.getByText('OTP sent on Email.').waitFor();
-    await enterCode();
+    await enterCode(page);
     await page.waitForURL((u) => u.pathname === '/user-info');
     await page.getByText('Tell us your name. Mobile number is optional.').waitFor();
     await page.getByLabel(/Mobile number \(optional\)/).waitFor();
@@ -100,7 +81,7 @@ describe('sign-in and onboarding', () => {
     await checkA11y(page, 'user info for an e-mail user');
   });
 
-  it('a fleet driver is found, waits for approval and is taken home; back does not return to the wait', async () => {
+  test('a fleet driver is found, waits for approval and is taken home; back does not return to the wait', async ({ app, page }) => {
     await signIn(app, page, { phone: '9000000011', patch: { onboarding_completed: false, wallet_type: 'fleet', full_name: 'Arjun Nair' } });
     await app.control('action/onboarding/fleet', { decideAfterMs: 1500 });
     await page.goto('/user-info');
@@ -120,47 +101,47 @@ describe('sign-in and onboarding', () => {
     await page.waitForURL((u) => u.pathname === '/home', { timeout: 5000 });
     await page.goBack();
     await settle(page);
-    expect(path()).not.toBe('/fleet-approval');
-    expect(path()).not.toBe('/vehicle-selection');
+    expect(path(page)).not.toBe('/fleet-approval');
+    expect(path(page)).not.toBe('/vehicle-selection');
   });
 
-  it('a signed-out user who opened a connector link lands on it after signing in', async () => {
+  test('a signed-out user who opened a connector link lands on it after signing in', async ({ page }) => {
     await page.goto('/connectors/BLR0001-1');
     await page.waitForURL((u) => u.pathname === '/login');
-    await sendAndVerify('9876543210');
-    await enterCode();
+    await sendAndVerify(page, '9876543210');
+    await enterCode(page);
     await page.waitForURL((u) => u.pathname === '/connector-detail');
     expect(new URL(page.url()).searchParams.get('id')).toBe('BLR0001-1');
     expect(await storageOf(page, 'pendingConnectorId')).toBeNull();
   });
 
-  it('a browser that refuses to store anything still keeps the sign-in for the visit', async () => {
+  test('a browser that refuses to store anything still keeps the sign-in for the visit', async ({ page }) => {
     await page.addInitScript(() => {
       Storage.prototype.setItem = () => {
         throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       };
     });
     await page.goto('/login');
-    await sendAndVerify('9876543210');
-    await enterCode();
+    await sendAndVerify(page, '9876543210');
+    await enterCode(page);
     await page.waitForURL((u) => u.pathname === '/home');
     await page.getByRole('button', { name: 'Profile' }).click();
     // The profile's own request answered with the token: the name comes from it.
     await page.getByText('Aarav Sharma').waitFor();
-    expect(path()).toBe('/profile');
+    expect(path(page)).toBe('/profile');
     expect(await storageOf(page, 'customerAuthToken')).toBeNull();
   });
 
-  it('a wrong code shows the server’s words and keeps the code', async () => {
+  test('a wrong code shows the server’s words and keeps the code', async ({ page }) => {
     await page.goto('/login');
-    await sendAndVerify('9876543210');
-    await enterCode('9999');
+    await sendAndVerify(page, '9876543210');
+    await enterCode(page, '9999');
     await page.getByText('Invalid OTP. Please try again.').waitFor();
     expect(await page.getByLabel('4-digit OTP').inputValue()).toBe('9999');
-    expect(path()).toBe('/login');
+    expect(path(page)).toBe('/login');
   });
 
-  it('Hindi chosen on the login screen stays after a reload', async () => {
+  test('Hindi chosen on the login screen stays after a reload', async ({ page }) => {
     await page.goto('/login');
     await page.getByRole('button', { name: 'हिंदी' }).click();
     await page.getByRole('heading', { name: 'अपना मोबाइल नंबर या ईमेल लिखें' }).waitFor();

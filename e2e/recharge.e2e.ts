@@ -1,35 +1,15 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from '@playwright/test';
+import { expect, test } from './test';
 import { walletEntriesOf } from '../simulator/routes/wallet';
-import { checkA11y, errorsOf, launchBrowser, newPhonePage, settle, signIn, startApp, storageOf, type App } from './harness';
+import { checkA11y, errorsOf, settle, signIn, storageOf, type App } from './harness';
 
-let app: App;
-let browser: Browser;
-let page: Page;
+// The second origin (https, a test certificate) is where a gateway page on another host lives.
+test.use({ appOptions: { secondOrigin: true }, pageOptions: { trustTestCertificate: true } });
 
-beforeAll(async () => {
-  // The second origin (https, a test certificate) is where a gateway page on another host lives.
-  [app, browser] = await Promise.all([startApp({ secondOrigin: true }), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
-beforeEach(async () => {
-  await app.control('reset');
-  page = await newPhonePage(browser, app.url, { trustTestCertificate: true });
-  return async () => {
-    expect(errorsOf(page)).toEqual([]);
-    await page.context().close();
-  };
-});
-
-const starts = () => app.world.requests.filter((r) => r.path === '/v3/payments/wallet-payment/');
+const starts = (app: App) => app.world.requests.filter((r) => r.path === '/v3/payments/wallet-payment/');
 
 // Balance 100 for 25 kWh at 18 + 18%: short by ₹431; the recharge leaves for the gateway page.
-async function shortOfBalanceToGateway(): Promise<void> {
+async function shortOfBalanceToGateway(app: App, page: Page): Promise<void> {
   await signIn(app, page, { patch: { wallet_balance: 100 } });
   await page.goto('/connector-detail?id=BLR0001-1');
   await settle(page);
@@ -51,7 +31,7 @@ async function shortOfBalanceToGateway(): Promise<void> {
 }
 
 // The page's policy as a build narrowed by VITE_GATEWAY_ORIGIN to the app's own origin sends it.
-async function narrowFormAction(to: string): Promise<void> {
+async function narrowFormAction(app: App, page: Page, to: string): Promise<void> {
   await page.route(
     (url) => url.origin === app.url,
     async (route) => {
@@ -67,31 +47,34 @@ async function narrowFormAction(to: string): Promise<void> {
 }
 
 // Within three seconds, the page's text includes `line`.
-async function shown(line: string): Promise<void> {
+async function shown(page: Page, line: string): Promise<void> {
   await page.waitForFunction((l) => document.body.innerText.includes(l), line, { timeout: 3_000 });
 }
 
 // The browser's own report of the refused post, which the page's error list rightly holds.
-function takeFormActionRefusal(): void {
+function takeFormActionRefusal(page: Page): void {
   const errors = errorsOf(page);
   expect(errors.some((e) => /form-action/.test(e))).toBe(true);
   errors.splice(0, errors.length, ...errors.filter((e) => !/form-action/.test(e)));
 }
 
-describe('recharging for a charge', () => {
-  it('pays on the gateway, comes back and starts the parked charge by itself', async () => {
-    await shortOfBalanceToGateway();
+test.describe('recharging for a charge', () => {
+  test('pays on the gateway, comes back and starts the parked charge by itself', async ({ app, page }) => {
+    await shortOfBalanceToGateway(app, page);
     await page.getByRole('button', { name: 'Pay ₹431.00' }).click();
     await page.waitForURL((url) => url.pathname === '/charging' && (url.searchParams.get('transaction') ?? '') !== '');
     expect(await storageOf(page, 'pendingCharge')).toBeNull();
-    expect(starts().map((r) => r.body)).toEqual([
+    expect(starts(app).map((r) => r.body)).toEqual([
       { connector_id: 'BLR0001-1', charge_to_full: false, charge_mode: 'units', charge_value: 25 },
     ]);
     const user = app.world.findUser({ kind: 'phone', digits: '9876543210' })!;
     expect(walletEntriesOf(app.world, user.id).find((e) => e.kind === 'recharge')).toMatchObject({ type: 'credit', amount: 431 });
   });
 
-  it('under the production policy the post reaches a gateway on another origin, whose return starts the parked charge', async () => {
+  test('under the production policy the post reaches a gateway on another origin, whose return starts the parked charge', async ({
+    app,
+    page,
+  }) => {
     await app.control('action/wallet/gateway', { origin: app.secondUrl });
     await signIn(app, page, { patch: { wallet_balance: 100 } });
     await page.goto('/connector-detail?id=BLR0001-1');
@@ -105,53 +88,56 @@ describe('recharging for a charge', () => {
       (url) => url.origin === app.url && url.pathname === '/charging' && (url.searchParams.get('transaction') ?? '') !== '',
     );
     expect(await storageOf(page, 'pendingCharge')).toBeNull();
-    expect(starts().map((r) => r.body)).toEqual([
+    expect(starts(app).map((r) => r.body)).toEqual([
       { connector_id: 'BLR0001-1', charge_to_full: false, charge_mode: 'units', charge_value: 25 },
     ]);
   });
 
-  it('a post the browser refuses says so on the recharge screen and enables the button again', async () => {
+  test('a post the browser refuses says so on the recharge screen and enables the button again', async ({ app, page }) => {
     await app.control('action/wallet/gateway', { origin: app.secondUrl });
-    await narrowFormAction("'self'");
+    await narrowFormAction(app, page, "'self'");
     await signIn(app, page);
     await page.goto('/recharge-wallet?amount=500');
     await settle(page);
     // The browser stops the navigation the post began; Playwright is not to wait for it.
     await page.getByRole('button', { name: 'Proceed To Pay' }).click({ noWaitAfter: true });
     // Sooner than the few seconds after which a page still shown counts as refused.
-    await shown('Payment could not be started. Please try again.');
+    await shown(page, 'Payment could not be started. Please try again.');
     expect(await page.getByRole('button', { name: 'Proceed To Pay' }).isEnabled()).toBe(true);
     expect(new URL(page.url()).pathname).toBe('/recharge-wallet');
-    takeFormActionRefusal();
+    takeFormActionRefusal(page);
   });
 
-  it('a post the browser refuses says so on the connector, enables the button again and removes the parked charge', async () => {
+  test('a post the browser refuses says so on the connector, enables the button again and removes the parked charge', async ({
+    app,
+    page,
+  }) => {
     await app.control('action/wallet/gateway', { origin: app.secondUrl });
-    await narrowFormAction("'self'");
+    await narrowFormAction(app, page, "'self'");
     await signIn(app, page, { patch: { wallet_balance: 100 } });
     await page.goto('/connector-detail?id=BLR0001-1');
     await settle(page);
     await page.getByRole('button', { name: '25 kWh' }).click();
     await page.getByRole('button', { name: 'Recharge ₹431' }).click({ noWaitAfter: true });
-    await shown('Could not open payment. Please try again.');
+    await shown(page, 'Could not open payment. Please try again.');
     expect(await page.getByRole('button', { name: 'Recharge ₹431' }).isEnabled()).toBe(true);
     expect(await storageOf(page, 'pendingCharge')).toBeNull();
-    takeFormActionRefusal();
+    takeFormActionRefusal(page);
   });
 
-  it('a failed payment says nothing was charged, drops the parked charge and starts nothing', async () => {
-    await shortOfBalanceToGateway();
+  test('a failed payment says nothing was charged, drops the parked charge and starts nothing', async ({ app, page }) => {
+    await shortOfBalanceToGateway(app, page);
     await page.getByRole('button', { name: 'Fail payment' }).click();
     await page.waitForURL((url) => url.pathname === '/wallet' && url.searchParams.get('recharge') === 'failed');
     await page.getByText('Payment was not completed. No amount was charged.').waitFor();
     await settle(page);
     await checkA11y(page, 'wallet after a failed payment');
     expect(await storageOf(page, 'pendingCharge')).toBeNull();
-    expect(starts()).toEqual([]);
+    expect(starts(app)).toEqual([]);
     await page.getByText('100.00').waitFor();
   });
 
-  it('an order the backend cannot make keeps the user on the connector with its detail', async () => {
+  test('an order the backend cannot make keeps the user on the connector with its detail', async ({ app, page }) => {
     await app.control('action/wallet/gateway', { off: true });
     await signIn(app, page, { patch: { wallet_balance: 100 } });
     await page.goto('/connector-detail?id=BLR0001-1');
@@ -162,7 +148,7 @@ describe('recharging for a charge', () => {
     expect(await storageOf(page, 'pendingCharge')).toBeNull();
   });
 
-  it('the wallet of a fleet driver shows the fleet and no recharge', async () => {
+  test('the wallet of a fleet driver shows the fleet and no recharge', async ({ app, page }) => {
     const { user } = await signIn(app, page);
     await app.control('action/wallet/fleet', { userId: user.id, fleet: { fleet_name: 'Metro Cabs Fleet', fleet_available: 1500 } });
     await page.goto('/wallet');

@@ -1,17 +1,14 @@
 // Every screen of the route table, drawn by the production build under the page's security policy:
 // no page error, no refused script or style, and no serious or critical WCAG 2.2 AA violation.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { checkA11y, errorsOf, launchBrowser, newPhonePage, settle, signIn, startApp, type App, type PhonePageOptions } from './harness';
+import type { Page } from '@playwright/test';
+import { expect, test as base, type PhoneOptions } from './test';
+import { checkA11y, errorsOf, settle, signIn, startApp, type App, type PhonePageOptions } from './harness';
 import { cameraFlags } from './browser';
 
-let app: App;
-let browser: Browser;
-
-// Filled in beforeAll from the simulator's own answers.
+// Filled in by `seeded` from the simulator's own answers.
 const ids = { connector: '', pastTransaction: '', liveTransaction: '', report: '' };
 
-async function api<T>(token: string, method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+async function api<T>(app: App, token: string, method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
   const res = await fetch(`${app.url}/v3/${path}`, {
     method,
     headers: {
@@ -26,44 +23,50 @@ async function api<T>(token: string, method: 'GET' | 'POST', path: string, body?
   return JSON.parse(text) as T;
 }
 
-beforeAll(async () => {
-  // A fake camera that is allowed, so the scan screen draws its reader rather than its no-camera state only.
-  [app, browser] = await Promise.all([startApp(), launchBrowser(cameraFlags('allow'))]);
-  const { token } = await app.control<{ token: string }>('user', { identifier: '9876543210', patch: { wallet_balance: 5000 } });
+// A simulator of the sweep's own, seeded once per worker, which no other file's reset reaches.
+const test = base.extend<object, { seeded: App }>({
+  seeded: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
+    async ({}, use) => {
+      const app = await startApp();
+      const { token } = await app.control<{ token: string }>('user', { identifier: '9876543210', patch: { wallet_balance: 5000 } });
 
-  ids.connector = (await api<{ id: string }>(token, 'GET', 'demo-connector/')).id;
-  const history = await api<{ results: { id: string; status: string }[] }>(token, 'GET', 'my-transactions/?page_size=50');
-  ids.pastTransaction = history.results.find((t) => t.status.toUpperCase() === 'COMPLETED')?.id ?? '';
+      ids.connector = (await api<{ id: string }>(app, token, 'GET', 'demo-connector/')).id;
+      const history = await api<{ results: { id: string; status: string }[] }>(app, token, 'GET', 'my-transactions/?page_size=50');
+      ids.pastTransaction = history.results.find((t) => t.status.toUpperCase() === 'COMPLETED')?.id ?? '';
 
-  // A session that has got past the charger's start-up reads, so "/charging" draws the live view.
-  const start = await api<{ transaction: { id: string } }>(token, 'POST', 'payments/wallet-payment/', {
-    connector_id: 'BLR0001-1',
-    charge_to_full: false,
-    charge_mode: 'units',
-    charge_value: 20,
-  });
-  ids.liveTransaction = start.transaction.id;
-  for (let i = 0; i < 5; i += 1) await api(token, 'GET', `transactions/${ids.liveTransaction}/`);
+      // A session that has got past the charger's start-up reads, so "/charging" draws the live view.
+      const start = await api<{ transaction: { id: string } }>(app, token, 'POST', 'payments/wallet-payment/', {
+        connector_id: 'BLR0001-1',
+        charge_to_full: false,
+        charge_mode: 'units',
+        charge_value: 20,
+      });
+      ids.liveTransaction = start.transaction.id;
+      for (let i = 0; i < 5; i += 1) await api(app, token, 'GET', `transactions/${ids.liveTransaction}/`);
 
-  const report = await api<{ id: number }>(token, 'POST', 'support/reports/', {
-    category: 'App problem',
-    subject: 'Receipt does not open',
-    message: 'The receipt screen stays blank after a charge.',
-  });
-  ids.report = String(report.id);
-  expect(Object.values(ids).every(Boolean)).toBe(true);
+      const report = await api<{ id: number }>(app, token, 'POST', 'support/reports/', {
+        category: 'App problem',
+        subject: 'Receipt does not open',
+        message: 'The receipt screen stays blank after a charge.',
+      });
+      ids.report = String(report.id);
+      expect(Object.values(ids).every(Boolean)).toBe(true);
+      await use(app);
+      await app.close();
+    },
+    { scope: 'worker' },
+  ],
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+// A fake camera that is allowed, so the scan screen draws its reader rather than its no-camera state only.
+test.use({ browserArgs: cameraFlags('allow'), fresh: false });
 
 type Who = 'signed-out' | 'onboarded' | 'new-user';
 
 interface Screen {
   label: string;
-  // A function so that ids read in beforeAll are in place.
+  // A function so that the ids `seeded` reads are in place.
   url: () => string;
   who: Who;
   // Where the route leads, when it is a redirect.
@@ -128,9 +131,9 @@ const screens: Screen[] = [
   { label: 'root with a referral (signed out)', url: () => '/?ref=abc12', who: 'signed-out', lands: '/login' },
 ];
 
-async function open(screen: Screen, lang: 'en' | 'hi'): Promise<Page> {
+async function open(app: App, phone: (opts: PhoneOptions) => Promise<Page>, screen: Screen, lang: 'en' | 'hi'): Promise<Page> {
   const options = lang === 'hi' ? { ...screen.page, storage: { ...screen.page?.storage, appLanguage: 'hi' } } : screen.page;
-  const page = await newPhonePage(browser, app.url, options);
+  const page = await phone({ ...options, baseUrl: app.url });
   if (screen.who === 'onboarded') await signIn(app, page);
   if (screen.who === 'new-user') await signIn(app, page, { phone: NEW_USER_PHONE, patch: { onboarding_completed: false } });
   await page.goto(screen.url());
@@ -141,14 +144,15 @@ async function open(screen: Screen, lang: 'en' | 'hi'): Promise<Page> {
         .locator('body')
         .innerText()
         .catch(() => '');
-      await page.context().close();
       throw new Error(`${screen.label} did not draw what it should: ${e.message.split('\n')[0]}\nShown:\n${shown.slice(0, 600)}`);
     });
   }
   return page;
 }
 
-describe.concurrent('every screen, in English and in Hindi', () => {
+test.describe('every screen, in English and in Hindi', () => {
+  test.describe.configure({ mode: 'parallel' });
+
   for (const [screen, lang] of screens.flatMap(
     (s) =>
       [
@@ -156,91 +160,85 @@ describe.concurrent('every screen, in English and in Hindi', () => {
         [s, 'hi'],
       ] as const,
   )) {
-    it(`${screen.label}${lang === 'hi' ? ' (hi)' : ''}`, async () => {
-      const page = await open(screen, lang);
+    test(`${screen.label}${lang === 'hi' ? ' (hi)' : ''}`, async ({ seeded, phone }) => {
+      const page = await open(seeded, phone, screen, lang);
+      const expected = screen.lands ?? screen.url().split('?')[0];
+      expect(new URL(page.url()).pathname, 'the guard kept the screen').toBe(expected);
+      const problems: string[] = [];
       try {
-        const expected = screen.lands ?? screen.url().split('?')[0];
-        expect(new URL(page.url()).pathname, 'the guard kept the screen').toBe(expected);
-        const problems: string[] = [];
-        try {
-          await checkA11y(page, screen.label);
-        } catch (e) {
-          problems.push((e as Error).message);
-        }
-        const errors = errorsOf(page);
-        if (errors.length > 0) problems.push(`Page errors or refused resources on ${screen.label}:\n  ${errors.join('\n  ')}`);
-        if (problems.length > 0) throw new Error(problems.join('\n'));
-      } finally {
-        await page.context().close();
+        await checkA11y(page, screen.label);
+      } catch (e) {
+        problems.push((e as Error).message);
       }
+      const errors = errorsOf(page);
+      if (errors.length > 0) problems.push(`Page errors or refused resources on ${screen.label}:\n  ${errors.join('\n  ')}`);
+      if (problems.length > 0) throw new Error(problems.join('\n'));
     });
   }
 });
 
-describe('security policy', () => {
-  it('every copy of the page carries a strict policy with its own nonce, and the page obeys it', async () => {
-    const page = await newPhonePage(browser, app.url);
-    try {
-      const first = await page.goto('/login');
-      const policy = first?.headers()['content-security-policy'] ?? '';
-      const directives = new Map(
-        policy.split(';').map((d) => {
-          const [name = '', ...values] = d.trim().split(/\s+/);
-          return [name, values] as const;
-        }),
+test.describe('security policy', () => {
+  test('every copy of the page carries a strict policy with its own nonce, and the page obeys it', async ({ seeded, phone }) => {
+    const page = await phone({ baseUrl: seeded.url });
+    const first = await page.goto('/login');
+    const policy = first?.headers()['content-security-policy'] ?? '';
+    const directives = new Map(
+      policy.split(';').map((d) => {
+        const [name = '', ...values] = d.trim().split(/\s+/);
+        return [name, values] as const;
+      }),
+    );
+    expect(directives.get('script-src')?.filter((v) => !v.startsWith("'nonce-"))).toEqual(["'self'"]);
+    expect(directives.get('style-src')?.filter((v) => !v.startsWith("'nonce-"))).toEqual(["'self'"]);
+    expect(directives.get('font-src')).toEqual(["'self'"]);
+    expect(directives.get('connect-src')).toEqual(["'self'"]);
+    // The backend chooses the gateway for each order: any secure address, and the app itself.
+    expect(directives.get('form-action')).toEqual(["'self'", 'https:']);
+    expect(directives.get('object-src')).toEqual(["'none'"]);
+    expect(policy).not.toMatch(/unsafe-inline|unsafe-eval|\*/);
+
+    const nonce = /'nonce-([^']+)'/.exec(policy)?.[1] ?? '';
+    expect(nonce.length).toBeGreaterThanOrEqual(16);
+    await settle(page);
+    // The style engine's own sheets carry the nonce; the app is styled, not refused.
+    expect(await page.evaluate(() => document.querySelector<HTMLMetaElement>('meta[name="csp-nonce"]')?.content)).toBe(nonce);
+    const styled = await page.evaluate(() =>
+      [...document.querySelectorAll('style[data-emotion]')].map((s) => (s as HTMLStyleElement).nonce),
+    );
+    expect(styled.length).toBeGreaterThan(0);
+    expect(new Set(styled)).toEqual(new Set([nonce]));
+
+    const second = await page.goto('/login');
+    expect(second?.headers()['content-security-policy']).not.toContain(nonce);
+    await settle(page);
+
+    // What an injected script or style would try is refused.
+    const refused = await page.evaluate(async () => {
+      const seen: string[] = [];
+      document.addEventListener('securitypolicyviolation', (e) => seen.push(e.violatedDirective));
+      const w = window as unknown as { injected?: boolean };
+      const script = document.createElement('script');
+      script.textContent = 'window.injected = true';
+      document.body.appendChild(script);
+      const style = document.createElement('style');
+      style.textContent = 'body { outline: 7px solid red }';
+      document.head.appendChild(style);
+      const outside = await fetch('http://198.51.100.7/v3/user-profile/').then(
+        () => 'sent',
+        () => 'blocked',
       );
-      expect(directives.get('script-src')?.filter((v) => !v.startsWith("'nonce-"))).toEqual(["'self'"]);
-      expect(directives.get('style-src')?.filter((v) => !v.startsWith("'nonce-"))).toEqual(["'self'"]);
-      expect(directives.get('font-src')).toEqual(["'self'"]);
-      expect(directives.get('connect-src')).toEqual(["'self'"]);
-      // The backend chooses the gateway for each order: any secure address, and the app itself.
-      expect(directives.get('form-action')).toEqual(["'self'", 'https:']);
-      expect(directives.get('object-src')).toEqual(["'none'"]);
-      expect(policy).not.toMatch(/unsafe-inline|unsafe-eval|\*/);
-
-      const nonce = /'nonce-([^']+)'/.exec(policy)?.[1] ?? '';
-      expect(nonce.length).toBeGreaterThanOrEqual(16);
-      await settle(page);
-      // The style engine's own sheets carry the nonce; the app is styled, not refused.
-      expect(await page.evaluate(() => document.querySelector<HTMLMetaElement>('meta[name="csp-nonce"]')?.content)).toBe(nonce);
-      const styled = await page.evaluate(() =>
-        [...document.querySelectorAll('style[data-emotion]')].map((s) => (s as HTMLStyleElement).nonce),
-      );
-      expect(styled.length).toBeGreaterThan(0);
-      expect(new Set(styled)).toEqual(new Set([nonce]));
-
-      const second = await page.goto('/login');
-      expect(second?.headers()['content-security-policy']).not.toContain(nonce);
-      await settle(page);
-
-      // What an injected script or style would try is refused.
-      const refused = await page.evaluate(async () => {
-        const seen: string[] = [];
-        document.addEventListener('securitypolicyviolation', (e) => seen.push(e.violatedDirective));
-        const w = window as unknown as { injected?: boolean };
-        const script = document.createElement('script');
-        script.textContent = 'window.injected = true';
-        document.body.appendChild(script);
-        const style = document.createElement('style');
-        style.textContent = 'body { outline: 7px solid red }';
-        document.head.appendChild(style);
-        const outside = await fetch('http://198.51.100.7/v3/user-profile/').then(
-          () => 'sent',
-          () => 'blocked',
-        );
-        await new Promise((r) => setTimeout(r, 100));
-        return { ran: w.injected === true, outline: getComputedStyle(document.body).outlineWidth, outside, seen };
-      });
-      expect(refused.ran).toBe(false);
-      expect(refused.outline).not.toBe('7px');
-      expect(refused.outside).toBe('blocked');
-      expect(refused.seen).toEqual(expect.arrayContaining(['script-src-elem', 'style-src-elem', 'connect-src']));
-      // The sweep would see such refusals: they reach the page's error list. Ours are the only ones.
-      const errors = errorsOf(page);
-      expect(errors.some((e) => /Content Security Policy/.test(e))).toBe(true);
-      expect(errors.filter((e) => !/inline (script|style)|198\.51\.100\.7/.test(e))).toEqual([]);
-    } finally {
-      await page.context().close();
-    }
+      await new Promise((r) => setTimeout(r, 100));
+      return { ran: w.injected === true, outline: getComputedStyle(document.body).outlineWidth, outside, seen };
+    });
+    expect(refused.ran).toBe(false);
+    expect(refused.outline).not.toBe('7px');
+    expect(refused.outside).toBe('blocked');
+    expect(refused.seen).toEqual(expect.arrayContaining(['script-src-elem', 'style-src-elem', 'connect-src']));
+    // The sweep would see such refusals: they reach the page's error list. Ours are the only ones.
+    const errors = errorsOf(page);
+    expect(errors.some((e) => /Content Security Policy/.test(e))).toBe(true);
+    expect(errors.filter((e) => !/inline (script|style)|198\.51\.100\.7/.test(e))).toEqual([]);
+    // Those refusals were the point; the page is otherwise clean.
+    errors.length = 0;
   });
 });

@@ -31,7 +31,8 @@ function resolveBase(raw: string): string {
 
 import { DEFAULT_API_BASE, DEFAULT_CLIENT_ID } from './settingDefaults';
 
-const env = import.meta.env;
+// Outside Vite (the browser tests read the manual's texts in Node) there is no env object: defaults.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 const suffixes = orDefault(env.VITE_PLACEHOLDER_EMAIL_SUFFIXES, '@placeholder.velunar.in,@noemail.velunar.in')
   .split(',')
   .map((s) => s.trim())
