@@ -36,8 +36,18 @@ async function loadDecoder(): Promise<Decode> {
   const { default: jsQR } = await import('jsqr');
   return async (canvas, context) => {
     const frame = context.getImageData(0, 0, canvas.width, canvas.height);
-    return jsQR(frame.data, frame.width, frame.height, { inversionAttempts: 'dontInvert' })?.data ?? null;
+    return decodeFrame(jsQR, frame);
   };
+}
+
+type JsQr = typeof import('jsqr').default;
+
+/**
+ * One camera frame through jsQR. Stickers printed light on dark are common on chargers, so the
+ * inverted picture is tried too (the native detector reads both by itself).
+ */
+export function decodeFrame(jsQR: JsQr, frame: { data: Uint8ClampedArray; width: number; height: number }): string | null {
+  return jsQR(frame.data, frame.width, frame.height, { inversionAttempts: 'attemptBoth' })?.data ?? null;
 }
 
 function release(stream: MediaStream | undefined) {
