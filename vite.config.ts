@@ -3,11 +3,11 @@ import { basename, resolve } from 'node:path';
 import { createServer, defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { buildPolicy, nginxPolicySnippet } from './scripts/csp';
-import { precompress } from './scripts/precompress';
-import { DEFAULT_API_BASE, DEFAULT_CLIENT_ID } from './src/core/settingDefaults';
-import { Paths } from './src/core/paths';
-import { HOME_SCREEN, LOGIN_SCREEN, ROUTE_MODULES } from './src/shell/routeModules';
+import { buildPolicy, nginxPolicySnippet } from './scripts/csp.ts';
+import { precompress } from './scripts/precompress.ts';
+import { DEFAULT_API_BASE, DEFAULT_CLIENT_ID } from './src/core/settingDefaults.ts';
+import { Paths } from './src/core/paths.ts';
+import { HOME_SCREEN, LOGIN_SCREEN, ROUTE_MODULES } from './src/shell/routeModules.ts';
 
 const MANUAL_SCREEN = ROUTE_MODULES[Paths.userManual] ?? 'src/account/help/UserManualScreen.tsx';
 // What the service worker precaches (filled while the page is written, read when the worker is):
@@ -51,7 +51,7 @@ function closure(bundle: OutputBundle, start: OutputChunk): string[] {
 }
 
 function screenChunk(bundle: OutputBundle, module: string): OutputChunk | undefined {
-  const want = resolve(__dirname, module);
+  const want = resolve(import.meta.dirname, module);
   return chunksOf(bundle).find((c) => c.facadeModuleId === want);
 }
 
@@ -59,10 +59,10 @@ function screenChunk(bundle: OutputBundle, module: string): OutputChunk | undefi
 async function prerenderLogin(mode: string): Promise<string> {
   const server = await createServer({
     configFile: false,
-    root: __dirname,
+    root: import.meta.dirname,
     mode,
     logLevel: 'error',
-    server: { middlewareMode: true, hmr: false, watch: null },
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
     appType: 'custom',
     plugins: [react()],
   });
@@ -117,7 +117,7 @@ function firstScreen(mode: string, env: Record<string, string>): Plugin {
           return '';
         });
         const table = JSON.stringify({ chunks: chunks.map((f) => `/${f}`), routes, api, preload }).replace(/</g, '\\u003c');
-        const start = readFileSync(resolve(__dirname, 'src/start/start.js'), 'utf8')
+        const start = readFileSync(resolve(import.meta.dirname, 'src/start/start.js'), 'utf8')
           .replace(/^\/\/.*\n/gm, '')
           .replace('__ROUTES__', table);
 
@@ -203,7 +203,6 @@ const pwa = VitePWA({
   workbox: {
     // Precached: the shell, the login screen and the manual's texts (see `precached`); backend answers are never cached.
     globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest}'],
-    globIgnores: ['demo/**'],
     manifestTransforms: [async (entries) => ({ manifest: entries.filter((e) => precached.has(e.url.replace(/^\//, ''))), warnings: [] })],
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     navigateFallback: '/index.html',
@@ -257,7 +256,7 @@ export default defineConfig(({ mode }) => {
             inlineChunks: { maxSize: 200_000, maxDuplicatedSize: 200_000 },
           },
           // The app's shared chunk would be named after the checkout's folder; one name on every machine.
-          chunkFileNames: (chunk) => (chunk.name === basename(__dirname) ? 'assets/app-[hash].js' : 'assets/[name]-[hash].js'),
+          chunkFileNames: (chunk) => (chunk.name === basename(import.meta.dirname) ? 'assets/app-[hash].js' : 'assets/[name]-[hash].js'),
         },
         preserveEntrySignatures: false,
       },

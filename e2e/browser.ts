@@ -107,8 +107,16 @@ function writeFonts(staging: string, target: string): void {
 // folder, which is then renamed into place: test files starting at once never see half a browser.
 function unpackBundled(): string {
   const entry = requireFromHere.resolve('@sparticuz/chromium');
-  const packageDir = path.resolve(path.dirname(entry), '..');
-  const { version } = JSON.parse(readFileSync(path.join(packageDir, 'package.json'), 'utf8')) as { version: string };
+  // The package's own package.json, wherever its entry sits inside it (build/ or build/cjs/, which
+  // holds a package.json of its own with only a module type).
+  let packageDir = path.dirname(entry);
+  const manifest = (dir: string) =>
+    existsSync(path.join(dir, 'package.json'))
+      ? (JSON.parse(readFileSync(path.join(dir, 'package.json'), 'utf8')) as { version?: string })
+      : {};
+  while (!manifest(packageDir).version && path.dirname(packageDir) !== packageDir) packageDir = path.dirname(packageDir);
+  const version = manifest(packageDir).version;
+  if (!version) throw new Error(`No version found for @sparticuz/chromium above ${entry}`);
   const cache = path.join(root, 'node_modules', '.cache');
   const target = path.join(cache, `chromium-${version}`);
   if (existsSync(path.join(target, 'chromium'))) return target;

@@ -14,6 +14,9 @@ import { DEMO_PHONE } from '../simulator/world';
 const OUT = path.resolve('public/manual');
 const WIDTH = 390;
 const HEIGHT = 760;
+// One morning in India for every run, so greetings, dates and times in the pictures stay the same.
+const MANUAL_TIME = Date.parse('2026-03-10T10:30:00+05:30');
+const MANUAL_ZONE = 'Asia/Kolkata';
 
 async function phonePage(browser: Browser, app: App): Promise<Page> {
   const context = await browser.newContext({
@@ -23,8 +26,12 @@ async function phonePage(browser: Browser, app: App): Promise<Page> {
     isMobile: true,
     hasTouch: true,
     locale: 'en-IN',
+    timezoneId: MANUAL_ZONE,
     reducedMotion: 'reduce',
   });
+  // The page's clock starts at the fixed time and then runs, as the simulator's does.
+  await context.clock.install({ time: MANUAL_TIME });
+  await context.clock.resume();
   return context.newPage();
 }
 
@@ -129,6 +136,7 @@ async function main(): Promise<void> {
   try {
     for (const name of names) {
       await app.control('reset');
+      app.world.advanceClock(MANUAL_TIME - app.world.now());
       const page = await phonePage(browser, app);
       try {
         await seedStorage(page, { appLanguage: 'en' });

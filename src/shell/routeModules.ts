@@ -1,7 +1,7 @@
 // Which screen module each path opens, read by the build (vite.config.ts) to write the start
 // script's table of chunks to preload, and by the start script's rules below. Keep in step with
 // routes.tsx: a path missing here only loses its early start, it still opens.
-import { Paths, RoutePatterns } from '../core/paths';
+import { Paths, RoutePatterns } from '../core/paths.ts';
 
 export const LOGIN_SCREEN = 'src/onboarding/LoginScreen.tsx';
 export const HOME_SCREEN = 'src/discovery/HomeScreen.tsx';
