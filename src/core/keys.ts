@@ -9,6 +9,8 @@ export const Keys = {
   pendingReferralCode: 'pendingReferralCode',
   notifSeenAt: 'notifSeenAt',
   pendingCharge: 'pendingCharge',
+  /** Which tab is taking the parked charge, where the browser has no Web Locks. */
+  pendingChargeClaim: 'pendingChargeClaim',
   // Per-user lists, each name followed by ":" and the user (userLists.ts).
   favouriteStations: 'favouriteStations',
   recentConnectors: 'recentConnectors',

@@ -1,5 +1,6 @@
 import { memoryStore } from '../platform/fakes';
-import { isReturnOf, readPendingCharge, writePendingCharge } from './pendingCharge';
+import { describe, expect, it } from 'vitest';
+import { isReturnOf, readPendingCharge, removeParkedFor, writePendingCharge } from './pendingCharge';
 
 const NOW = Date.UTC(2026, 11, 24, 9, 0);
 const MINUTE = 60_000;
@@ -34,4 +35,18 @@ it.each([
   ['another order', 'T2', false],
 ])('a return naming %s is its payment: %s', (_n, returned, expected) => {
   expect(isReturnOf({ ...parked, parkedAt: NOW }, returned)).toBe(expected);
+});
+
+describe('removeParkedFor: a start on a connector removes what was parked for it', () => {
+  it.each([
+    ['parked for that connector', JSON.stringify({ ...parked, parkedAt: NOW }), true],
+    ['parked for it long ago (stale, but it must never start later)', JSON.stringify({ ...parked, parkedAt: NOW - 90 * MINUTE }), true],
+    ['parked with a numeric id of the same text', JSON.stringify({ ...parked, connectorId: 41, parkedAt: NOW }), false],
+    ['parked for another connector', JSON.stringify({ ...parked, connectorId: 'B-2', parkedAt: NOW }), false],
+    ['a value that does not parse', '{oops', false],
+  ])('%s: removed %s', (_n, raw, removed) => {
+    const store = memoryStore({ pendingCharge: raw });
+    removeParkedFor(store, 'A-1');
+    expect(store.get('pendingCharge')).toBe(removed ? null : raw);
+  });
 });

@@ -47,6 +47,22 @@ export function removePendingCharge(store: KeyValueStore): void {
 }
 
 /**
+ * Removes a charge parked for `connectorId`, stale or not: a start on that connector is the driver's
+ * choice now, and the parked one must never start by itself after it.
+ */
+export function removeParkedFor(store: KeyValueStore, connectorId: string): void {
+  const raw = store.get(Keys.pendingCharge);
+  if (raw === null || connectorId === '') return;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    return;
+  }
+  if (isRec(parsed) && text(parsed.connectorId, '') === connectorId) store.remove(Keys.pendingCharge);
+}
+
+/**
  * Whether a gateway return is the one of the order the charge was parked for: the return names that
  * order (its `txnid` query key), or names none (then the parked order was the last one posted, since
  * every other recharge removes the parked charge before it leaves).

@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
 import { useLanguage } from '../../core/language';
 import type { WalletSummary } from '../../payment/walletSummary';
 import { Palette } from '../../ui/palette';
@@ -44,6 +45,8 @@ interface Props {
   figures: SetupFigures;
   busy: boolean;
   error: string;
+  /** A line about the start under way (its answer being checked), above the mode's panel. */
+  notice?: ReactNode;
   rechargeText: string;
   onRechargeText: (typed: string) => void;
   onStart: () => void;
@@ -62,6 +65,7 @@ export function ChargeSetupView(props: Props) {
     figures,
     busy,
     error,
+    notice,
     rechargeText,
     onRechargeText,
     onStart,
@@ -124,6 +128,7 @@ export function ChargeSetupView(props: Props) {
             </ToggleButton>
           ))}
         </ToggleButtonGroup>
+        {notice}
         <ModePanel
           selection={selection}
           onChange={onChange}

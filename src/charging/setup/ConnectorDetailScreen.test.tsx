@@ -1,4 +1,6 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildChargingTransaction } from '../../../simulator/builders/transactions';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse, type JsonBodyType } from 'msw';
 import {
@@ -52,6 +54,8 @@ function setup({ connector = buildConnector(), wallet = { balance: 600 }, paymen
       if (payment?.delayMs) await delay(payment.delayMs);
       return HttpResponse.json(payment?.body ?? { transaction: { id: 77 } }, { status: payment?.status ?? 200 });
     }),
+    // The session a start opens, followed once the charging screen is drawn.
+    http.get(`${API}transactions/:id/`, () => HttpResponse.json({ active: false, pending: true })),
     http.post(`${API}wallet/recharge/create-order/`, async ({ request }) => {
       sent.orders.push(await request.json());
       return HttpResponse.json(order?.body ?? { action: 'https://pay.example/_payment', params: { txnid: 'T1', amount: 431 } }, {
@@ -222,21 +226,107 @@ describe('setting up and starting', () => {
     expect(sent.payments).toEqual([{ connector_id: 'BLR0001-1', charge_to_full: true, charge_mode: 'full', charge_value: null }]);
   });
 
-  it('a refused start shows the detail, keeps the selection and sends one request at a time', async () => {
+  it('a refused start shows the detail, keeps the selection and lets the user try again', async () => {
     const { user, sent } = setup({
       wallet: { balance: 1000 },
       payment: { status: 400, body: { detail: 'Connector is busy.' }, delayMs: 300 },
     });
     await user.click(await screen.findByRole('button', { name: '30 kWh' }));
-    const proceed = screen.getByRole('button', { name: 'Proceed' });
-    // A double tap: the second lands while the first is under way.
-    fireEvent.click(proceed);
-    fireEvent.click(proceed);
+    await user.click(screen.getByRole('button', { name: 'Proceed' }));
     expect(await screen.findByRole('button', { name: 'Starting…' })).toBeDisabled();
     expect(await screen.findByText('Connector is busy.')).toBeInTheDocument();
     expect(sent.payments).toHaveLength(1);
     expect(para('Estimated₹637.20')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Proceed' })).toBeEnabled();
     expect(window.location.pathname).toBe('/connector-detail');
+  });
+
+  it('a fast double tap sends one start: both taps land before the screen redraws', async () => {
+    const { user, sent } = setup({ payment: { status: 200, body: { transaction: { id: 77 } }, delayMs: 200 } });
+    await user.click(await screen.findByRole('button', { name: '25 kWh' }));
+    const proceed = screen.getByRole('button', { name: 'Proceed' });
+    // Two clicks in one act: React draws nothing between them, so the button is still enabled for
+    // the second, as on a phone where both taps arrive within one frame.
+    act(() => {
+      proceed.click();
+      proceed.click();
+    });
+    await waitFor(() => expect(here()).toBe('/charging?transaction=77'));
+    expect(sent.payments).toHaveLength(1);
+  });
+});
+
+describe('a start whose answer is lost', () => {
+  const lost = {
+    'no answer (connection lost)': () => HttpResponse.error(),
+    'a body cut short': () =>
+      new HttpResponse('{"transaction": {"id": 7', { status: 200, headers: { 'Content-Type': 'application/json' } }),
+    "a proxy's 502 page": () => new HttpResponse('<html>Bad Gateway</html>', { status: 502, headers: { 'Content-Type': 'text/html' } }),
+  };
+
+  function lostStart(answer: () => Response, session: JsonBodyType, connector: Record<string, unknown> = {}) {
+    const sent = { payments: 0, sessions: 0, connectors: 0 };
+    server.use(
+      http.get(`${API}connectors/:id/`, () => {
+        sent.connectors += 1;
+        return HttpResponse.json({ ...buildConnector(), ...(sent.payments > 0 ? connector : {}) });
+      }),
+      http.get(`${API}user-wallet/`, () => HttpResponse.json({ balance: 600 })),
+      http.post(`${API}payments/wallet-payment/`, () => {
+        sent.payments += 1;
+        return answer();
+      }),
+      http.get(`${API}active-session/`, () => {
+        sent.sessions += 1;
+        return HttpResponse.json(session);
+      }),
+      http.get(`${API}transactions/:id/`, () => HttpResponse.json({ active: false, pending: true })),
+    );
+    renderApp({ url: '/connector-detail?id=BLR0001-1' });
+    return sent;
+  }
+
+  it.each(Object.entries(lost))('%s: says it is checking, finds the session and opens it; one start sent', async (_n, answer) => {
+    const sent = lostStart(answer, buildChargingTransaction({ id: 'S-9' }));
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: '25 kWh' }));
+    await user.click(screen.getByRole('button', { name: 'Proceed' }));
+    expect(await screen.findByText('Checking whether your charge started…')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Starting…' })).toBeDisabled();
+    expect(screen.queryByText('Unable to start charging')).not.toBeInTheDocument();
+    await waitFor(() => expect(here()).toBe('/charging?transaction=S-9'));
+    expect(sent.payments).toBe(1);
+  });
+
+  it('the connector naming the session is enough, even while the session answer is short', async () => {
+    lostStart(lost['no answer (connection lost)'], { active: false }, { active_transaction_id: 'S-10' });
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: '25 kWh' }));
+    await user.click(screen.getByRole('button', { name: 'Proceed' }));
+    await waitFor(() => expect(here()).toBe('/charging?transaction=S-10'));
+  });
+
+  describe('with the clock under the test', () => {
+    beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] }));
+    afterEach(() => vi.useRealTimers());
+
+    it('nothing started, twice over a few seconds: then, and only then, the failure; the start can be sent again', async () => {
+      const sent = lostStart(lost['no answer (connection lost)'], { active: false });
+      const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+      await user.click(await screen.findByRole('button', { name: '25 kWh' }));
+      await user.click(screen.getByRole('button', { name: 'Proceed' }));
+      expect(await screen.findByText('Checking whether your charge started…')).toBeInTheDocument();
+      await act(() => vi.advanceTimersByTimeAsync(1500));
+      await waitFor(() => expect(sent.sessions).toBe(1));
+      // One look said nothing: not yet a failure, the start may still be on its way.
+      expect(screen.queryByText('Unable to start charging')).not.toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'Starting…' })).toBeDisabled();
+      await act(() => vi.advanceTimersByTimeAsync(5000));
+      expect(await screen.findByText('Unable to start charging')).toBeInTheDocument();
+      expect(sent.sessions).toBe(2);
+      expect(screen.getByRole('button', { name: 'Proceed' })).toBeEnabled();
+      expect(sent.payments).toBe(1);
+    });
   });
 });
 

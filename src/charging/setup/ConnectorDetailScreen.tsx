@@ -1,12 +1,15 @@
+import Alert from '@mui/material/Alert';
+import Button from '@mui/material/Button';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { failureText } from '../../core/api';
 import { useApi } from '../../core/ApiContext';
 import { useLanguage } from '../../core/language';
 import { chargingPath, Paths } from '../../core/paths';
-import { rec } from '../../core/read';
+import { rec, text } from '../../core/read';
 import { useAlive } from '../../core/useRequest';
 import { orderRef, postToGateway } from '../../payment/gateway';
+import { takeParkedCharge } from '../../payment/parkedClaim';
 import { removePendingCharge, writePendingCharge } from '../../payment/pendingCharge';
 import type { WalletSummary } from '../../payment/walletSummary';
 import { usePlatform } from '../../platform/PlatformContext';
@@ -29,6 +32,9 @@ const T = {
   notFound: ['Connector not found', 'कनेक्टर नहीं मिला'],
   startFailed: ['Unable to start charging', 'चार्जिंग शुरू नहीं हो सकी'],
   paymentFailed: ['Could not open payment. Please try again.', 'भुगतान नहीं खुल सका। दोबारा कोशिश करें।'],
+  checking: ['Checking whether your charge started…', 'जाँच हो रही है कि आपकी चार्जिंग शुरू हुई या नहीं…'],
+  takenElsewhere: ['This charge was already started from another tab or window.', 'यह चार्जिंग किसी दूसरे टैब या विंडो से पहले ही शुरू हो चुकी है।'],
+  viewStatus: ['View Charging Status'],
 } as const;
 
 export function ConnectorDetailScreen() {
@@ -72,7 +78,8 @@ function LoadedConnector({ connector, wallet, restored, armed: parked, onScan }:
   const { tr } = useLanguage();
   const navigate = useNavigate();
   const alive = useAlive();
-  const { busy, error, start: startPayment, begin, end, isBusy } = useChargeStart();
+  const { busy, checking, error, start: startPayment, begin, end, isBusy } = useChargeStart();
+  const [takenElsewhere, setTakenElsewhere] = useState(false);
   const [selection, setSelection] = useState<Selection>(() => ({
     mode: restored.mode,
     units: restored.units ?? 0,
@@ -89,13 +96,13 @@ function LoadedConnector({ connector, wallet, restored, armed: parked, onScan }:
   const figures = setupFigures(connector, wallet, selection, rechargeText);
   const activeTransaction = activeTransactionOf(connector);
 
-  const start = useCallback(() => {
+  const start = useCallback(async () => {
     if (activeTransaction) {
-      navigate(chargingPath(activeTransaction));
+      void navigate(chargingPath(activeTransaction));
       return;
     }
     const request = chargeRequest(selection.mode, selectionValue(selection));
-    void startPayment(
+    await startPayment(
       { connectorId: connector.id ?? '', chargeMode: request.charge_mode, chargeValue: request.charge_value },
       tr(...T.startFailed),
     );
@@ -126,11 +133,13 @@ function LoadedConnector({ connector, wallet, restored, armed: parked, onScan }:
     notOpened(failureText(answer, tr(...T.paymentFailed)));
   };
 
-  // Starts the parked charge by itself as soon as the selection is complete and the balance covers it.
+  // Starts the parked charge by itself as soon as the selection is complete and the balance covers it:
+  // taken under a lock that every tab shares, so of two tabs back from the same payment one starts it.
   const startParked = useEffectEvent(() => {
     armed.current = false;
-    removePendingCharge(store);
-    start();
+    void takeParkedCharge(store, text(connector.id, ''), start).then((taken) => {
+      if (!taken && alive()) setTakenElsewhere(true);
+    });
   });
   const parkedReady =
     !busy && !activeTransaction && isComplete(selection, figures.minimum) && isSufficient(figures.estimate.total, figures.usable);
@@ -150,9 +159,27 @@ function LoadedConnector({ connector, wallet, restored, armed: parked, onScan }:
       figures={figures}
       busy={busy}
       error={error}
+      notice={
+        checking ? (
+          <Alert severity="info" role="status">
+            {tr(...T.checking)}
+          </Alert>
+        ) : takenElsewhere ? (
+          <Alert
+            severity="info"
+            action={
+              <Button color="inherit" size="small" onClick={() => void navigate(chargingPath())}>
+                {T.viewStatus[0]}
+              </Button>
+            }
+          >
+            {tr(...T.takenElsewhere)}
+          </Alert>
+        ) : undefined
+      }
       rechargeText={rechargeText}
       onRechargeText={setRechargeText}
-      onStart={start}
+      onStart={() => void start()}
       onRecharge={() => void recharge()}
       onTariffs={() => setTariffOpen(true)}
       onScan={onScan}

@@ -1,16 +1,20 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { delay, http, HttpResponse, type JsonBodyType } from 'msw';
 import { buildConnector } from '../../../simulator/builders/connectors';
 import { API, renderApp, server } from '../../test/renderApp';
 
-function setup(wallet: JsonBodyType, payment: { status?: number; body?: JsonBodyType } = {}, id = 'BLR0001-1') {
+function setup(wallet: JsonBodyType, payment: { status?: number; body?: JsonBodyType; lost?: boolean } = {}, id = 'BLR0001-1') {
   const payments: unknown[] = [];
   server.use(
     http.get(`${API}connectors/:id/`, () => HttpResponse.json(buildConnector({ tariff: { kwh_rate: '18.00', currency_symbol: '$' } }))),
     http.get(`${API}user-wallet/`, () => HttpResponse.json(wallet)),
+    http.get(`${API}transactions/:id/`, () => HttpResponse.json({ active: false, pending: true })),
+    http.get(`${API}active-session/`, () => HttpResponse.json({ active: false, pending: true })),
     http.post(`${API}payments/wallet-payment/`, async ({ request }) => {
       payments.push(await request.json());
+      await delay(100);
+      if (payment.lost) return HttpResponse.error();
       return HttpResponse.json(payment.body ?? { transaction: { id: 9 } }, { status: payment.status ?? 200 });
     }),
   );
@@ -67,4 +71,27 @@ it('the back arrow returns to the same connector id, reserved characters and all
   await user.click(await screen.findByRole('button', { name: 'Back' }));
   expect(window.location.pathname).toBe('/connector-detail');
   expect(new URLSearchParams(window.location.search).get('id')).toBe('A&B#1');
+});
+
+it('a fast double tap sends one start: both taps land before the screen redraws', async () => {
+  const { payments } = setup({ balance: 250 });
+  const pay = await screen.findByRole('button', { name: 'Pay with Wallet' });
+  // Both clicks in one act: no redraw between them disables the button for the second.
+  act(() => {
+    pay.click();
+    pay.click();
+  });
+  await waitFor(() => expect(window.location.search).toBe('?transaction=9'));
+  expect(payments).toHaveLength(1);
+});
+
+it('a start whose answer was lost is checked, not reported as failed, and the started session opens', async () => {
+  const { payments, user } = setup({ balance: 250 }, { lost: true });
+  await user.click(await screen.findByRole('button', { name: 'Pay with Wallet' }));
+  expect(await screen.findByText('Checking whether your charge started…')).toBeInTheDocument();
+  expect(screen.getByRole('button', { name: 'Starting...' })).toBeDisabled();
+  expect(screen.queryByText('Payment failed')).not.toBeInTheDocument();
+  // The backend has the start, not yet begun by the charger: the live screen follows it.
+  await waitFor(() => expect(`${window.location.pathname}${window.location.search}`).toBe('/charging'));
+  expect(payments).toHaveLength(1);
 });

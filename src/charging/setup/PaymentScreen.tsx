@@ -30,6 +30,7 @@ const T = {
   gateway: ['Card / Gateway coming next'],
   recharge: ['Recharge Wallet'],
   failed: ['Payment failed', 'भुगतान असफल'],
+  checking: ['Checking whether your charge started…', 'जाँच हो रही है कि आपकी चार्जिंग शुरू हुई या नहीं…'],
 } as const;
 
 const box = { border: `1px solid ${Palette.border}`, borderRadius: 3, p: 2 } as const;
@@ -49,7 +50,7 @@ function PaymentView({ connectorId }: { connectorId: string }) {
   const [wallet, setWallet] = useState<WalletSummary>();
   const [loading, setLoading] = useState(true);
   const [loadError, setLoadError] = useState('');
-  const { busy, error: startError, start: startPayment } = useChargeStart();
+  const { busy, checking, error: startError, start: startPayment } = useChargeStart();
   // A failed load leaves nothing to pay with, so the two errors never stand together.
   const error = startError || loadError;
 
@@ -91,6 +92,11 @@ function PaymentView({ connectorId }: { connectorId: string }) {
       ) : (
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           {error && <Alert severity="error">{error}</Alert>}
+          {checking && (
+            <Alert severity="info" role="status">
+              {tr(...T.checking)}
+            </Alert>
+          )}
           <Box sx={box}>
             <Typography variant="caption" sx={{ color: Palette.textMuted }}>
               {tr(...T.connector)}
