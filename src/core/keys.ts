@@ -28,4 +28,6 @@ export const TabKeys = {
   supportReportDraft: 'supportReportDraft',
   supportReportPicture: 'supportReportPicture',
   profileEditDraft: 'profileEditDraft',
+  /** `{ address, at }` of the last reload made because a screen's code could not be loaded. */
+  codeReload: 'codeReload',
 } as const;

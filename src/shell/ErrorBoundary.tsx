@@ -1,9 +1,10 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
 import { useLanguage } from '../core/language';
 import { Paths } from '../core/paths';
+import { isScreenCodeOffline, retryFailedScreens } from './screenCode';
 
 interface Props {
   children: ReactNode;
@@ -14,18 +15,23 @@ interface Props {
 
 interface State {
   failed: boolean;
+  /** The screen's code could not be fetched offline: tried again once the network is back. */
+  offline?: boolean;
   resetKey?: unknown;
 }
 
 export class ErrorBoundary extends Component<Props, State> {
   state: State = { failed: false, resetKey: this.props.resetKey };
 
-  static getDerivedStateFromError(): Partial<State> {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): Partial<State> {
+    return { failed: true, offline: isScreenCodeOffline(error) };
   }
 
   static getDerivedStateFromProps(props: Props, state: State): Partial<State> | null {
-    return props.resetKey !== state.resetKey ? { failed: false, resetKey: props.resetKey } : null;
+    if (props.resetKey === state.resetKey) return null;
+    // Another screen now, or the same one again later: code that failed to load is fetched anew.
+    retryFailedScreens();
+    return { failed: false, offline: false, resetKey: props.resetKey };
   }
 
   componentDidCatch(_error: Error, _info: ErrorInfo) {
@@ -34,7 +40,12 @@ export class ErrorBoundary extends Component<Props, State> {
 
   render() {
     if (!this.state.failed) return this.props.children;
-    return <ErrorView variant={this.props.variant ?? 'screen'} onRetry={() => this.setState({ failed: false })} />;
+    const retry = () => {
+      retryFailedScreens();
+      this.setState({ failed: false, offline: false });
+    };
+    if (this.state.offline) return <OfflineView onRetry={retry} />;
+    return <ErrorView variant={this.props.variant ?? 'screen'} onRetry={retry} />;
   }
 }
 
@@ -44,7 +55,28 @@ const T = {
   home: ['Go Home', 'होम पर जाएँ'],
   reload: ['Reload', 'फिर से लोड करें'],
   retry: ['Try again', 'फिर से कोशिश करें'],
+  offline: ["You're offline", 'आप ऑफ़लाइन हैं'],
+  offlineBody: ['This screen opens as soon as the network is back.', 'नेटवर्क लौटते ही यह स्क्रीन खुल जाएगी।'],
 } as const;
+
+function OfflineView({ onRetry }: { onRetry: () => void }) {
+  const { tr } = useLanguage();
+  useEffect(() => {
+    window.addEventListener('online', onRetry);
+    return () => window.removeEventListener('online', onRetry);
+  }, [onRetry]);
+  return (
+    <Box role="alert" sx={{ p: 3, textAlign: 'center', display: 'flex', flexDirection: 'column', gap: 1.5, alignItems: 'center' }}>
+      <Typography variant="h6" component="p">
+        {tr(...T.offline)}
+      </Typography>
+      <Typography color="text.secondary">{tr(...T.offlineBody)}</Typography>
+      <Button variant="outlined" onClick={onRetry}>
+        {tr(...T.retry)}
+      </Button>
+    </Box>
+  );
+}
 
 function ErrorView({ variant, onRetry }: { variant: 'screen' | 'panel'; onRetry: () => void }) {
   const { tr } = useLanguage();

@@ -1,10 +1,11 @@
 import Box from '@mui/material/Box';
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { Navigate, Route, Routes, useLocation } from 'react-router';
 import { useLanguage } from '../core/language';
 import { Paths, RoutePatterns } from '../core/paths';
 import { Loading } from '../ui/Loading';
 import { ErrorBoundary } from './ErrorBoundary';
+import { loadScreenCode, retryableLazy } from './screenCode';
 import { AuthGuard, ConnectorLink, RootRedirect } from './navigation';
 
 type Loader = () => Promise<Record<string, unknown>>;
@@ -13,7 +14,7 @@ const ready = new Map<Loader, Record<string, unknown>>();
 
 // Every screen is its own chunk, loaded when its route is first shown.
 function screen<K extends string>(load: () => Promise<Record<K, ComponentType<never>>>, name: K) {
-  return lazy(() => {
+  return retryableLazy<Record<string, unknown>>(() => {
     const mod = ready.get(load as Loader);
     type Loaded = { default: ComponentType<Record<string, unknown>> };
     if (mod) {
@@ -27,7 +28,8 @@ function screen<K extends string>(load: () => Promise<Record<K, ComponentType<ne
       };
       return now as Promise<Loaded>;
     }
-    return load().then((m) => ({ default: m[name] as ComponentType<Record<string, unknown>> }));
+    // A release that replaced this code reloads the page once (screenCode.ts).
+    return loadScreenCode(load).then((m) => ({ default: m[name] as ComponentType<Record<string, unknown>> }));
   });
 }
 
