@@ -1,5 +1,5 @@
 // What the user can charge with (answer of GET user-wallet/).
-import { bool, num, text } from '../core/read';
+import { bool, num, rec, text } from '../core/read';
 
 export interface WalletSummary {
   balance?: number | string;
@@ -12,6 +12,21 @@ export interface WalletSummary {
   /** "postpaid", or anything else for prepaid. */
   fleet_billing_mode?: string;
   currency_symbol?: string;
+}
+
+/** GET user-wallet/ as the screens read it; an absent credit (no limit) stays apart from a 0 one. */
+export function readWallet(v: unknown): WalletSummary {
+  const r = rec(v);
+  const available = r.fleet_available;
+  return {
+    balance: num(r.balance),
+    low_balance: bool(r.low_balance),
+    fleet_billing: bool(r.fleet_billing),
+    fleet_name: text(r.fleet_name),
+    fleet_available: available === undefined || available === null ? available : num(available, 0),
+    fleet_billing_mode: text(r.fleet_billing_mode),
+    currency_symbol: text(r.currency_symbol),
+  };
 }
 
 export const isFleet = (w: WalletSummary | undefined): boolean => bool(w?.fleet_billing) === true;

@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react';
 import { results } from '../core/read';
-import { emptyOwed as emptyOf, failureOwed, fails, type Case } from './badAnswers';
+import { failureOwed, fails, listOwed, type Case } from './badAnswers';
 import { clickIfUsable, fill, malformedScreens } from './malformedHarness';
 
-const emptyOwed = (c: Case, key: string, text: string) => emptyOf(c, key, text, results);
+const historyOwed = (c: Case, key: string, empty: string, failed: string) => listOwed(c, key, { empty, failed }, results);
 
 malformedScreens('wallet: money and histories', [
   {
@@ -11,7 +11,7 @@ malformedScreens('wallet: money and histories', [
     url: '/wallet',
     title: 'Wallet',
     requests: ['GET user-wallet/', 'GET promo-posters/'],
-    owes: (c) => [fails(c.answers['GET user-wallet/']) ? ['0.00'] : undefined],
+    owes: (c) => [fails(c.answers['GET user-wallet/']) ? ['Your balance could not be loaded.'] : undefined],
   },
   {
     name: 'WalletScreen, back from a failed payment',
@@ -45,7 +45,7 @@ malformedScreens('wallet: money and histories', [
       await clickIfUsable(user, 'Proceed To Pay');
     },
     owes: (c) => [
-      fails(c.answers['GET user-wallet/']) ? ['0.00'] : undefined,
+      fails(c.answers['GET user-wallet/']) ? ['Your balance could not be loaded.'] : undefined,
       failureOwed(c, 'POST wallet/recharge/create-order/', [
         'Online payment is being set up. Please try again later.',
         'Payment could not be started. Please try again.',
@@ -57,13 +57,13 @@ malformedScreens('wallet: money and histories', [
     url: '/transactions-history',
     title: 'Transactions History',
     requests: ['GET my-transactions/'],
-    owes: (c) => [emptyOwed(c, 'GET my-transactions/', 'No transactions yet')],
+    owes: (c) => [historyOwed(c, 'GET my-transactions/', 'No transactions yet', 'Your charging history could not be loaded.')],
   },
   {
     name: 'WalletHistoryScreen',
     url: '/wallet-history',
     title: 'Wallet History',
     requests: ['GET wallet-history/'],
-    owes: (c) => [emptyOwed(c, 'GET wallet-history/', 'No wallet activity yet')],
+    owes: (c) => [historyOwed(c, 'GET wallet-history/', 'No wallet activity yet', 'Your wallet history could not be loaded.')],
   },
 ]);

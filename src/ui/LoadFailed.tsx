@@ -1,4 +1,5 @@
 import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useLanguage } from '../core/language';
 import { LoadFailureTexts, loadFailureLine } from '../core/loadFailure';
@@ -21,12 +22,13 @@ export function LoadFailed({ what, load, sx }: { what: string; load: { failure: 
         </Button>
       }
     >
-      {what}
+      <Box component="span" sx={{ display: 'block', fontWeight: 600 }}>
+        {what}
+      </Box>
       {why && why !== what && (
-        <>
-          <br />
+        <Box component="span" sx={{ display: 'block' }}>
           {why}
-        </>
+        </Box>
       )}
     </Alert>
   );

@@ -87,8 +87,9 @@ describe('RechargeScreen', () => {
     const user = userEvent.setup();
     expect(await screen.findByRole('textbox', { name: /Promo Code/ })).toHaveValue('WELCOME');
     expect(screen.getByRole('textbox', { name: 'Recharge Wallet' })).toHaveValue('250');
-    // A balance that cannot be loaded reads 0.
-    expect(await screen.findByText('0.00')).toBeInTheDocument();
+    // A balance that cannot be loaded says so, never 0.00; the recharge still works.
+    expect(await screen.findByText('Your balance could not be loaded.')).toBeInTheDocument();
+    expect(screen.queryByText('0.00')).not.toBeInTheDocument();
 
     await user.clear(screen.getByRole('textbox', { name: /Promo Code/ }));
     await user.type(screen.getByRole('textbox', { name: /Promo Code/ }), '   ');

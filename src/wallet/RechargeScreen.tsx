@@ -18,9 +18,11 @@ import { rec } from '../core/read';
 import { useAlive, useRequest } from '../core/useRequest';
 import { upperCaseInPlace } from '../core/upperCase';
 import { postToGateway } from '../payment/gateway';
-import { walletBalance, type WalletSummary } from '../payment/walletSummary';
+import { readWallet, walletBalance } from '../payment/walletSummary';
 import { usePlatform } from '../platform/PlatformContext';
 import { BottomBar } from '../ui/BottomBar';
+import { LoadFailed } from '../ui/LoadFailed';
+import { Loading } from '../ui/Loading';
 import { Palette } from '../ui/palette';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { removePendingCharge } from '../payment/pendingCharge';
@@ -31,6 +33,7 @@ import { TextInput } from '../ui/TextInput';
 const T = {
   title: ['Recharge wallet', 'वॉलेट रिचार्ज'],
   credits: ['Wallet Credits', 'वॉलेट क्रेडिट'],
+  balanceFailed: ['Your balance could not be loaded.', 'आपका बैलेंस लोड नहीं हो सका।'],
   paid: ['Payment successful — your wallet has been credited.', 'भुगतान सफल — पैसा वॉलेट में आ गया है।'],
   notPaid: ['Payment was not completed. No amount was charged.', 'भुगतान पूरा नहीं हुआ। कोई पैसा नहीं कटा।'],
   settingUp: ['Online payment is being set up. Please try again later.', 'ऑनलाइन भुगतान अभी तैयार हो रहा है। थोड़ी देर बाद कोशिश करें।'],
@@ -62,8 +65,7 @@ export function RechargeScreen() {
   const amountId = useId();
   const promoId = useId();
 
-  const wallet = useRequest(() => api.userWallet(), [api, queryKey]);
-  const balance = wallet.state === 'loaded' ? walletBalance(wallet.data as WalletSummary) : 0;
+  const wallet = useRequest(() => api.userWallet(), [api, queryKey], { read: readWallet });
 
   const recharge = query.get('recharge');
   // Each address (the first and every later one) says how the gateway's payment went, if it says.
@@ -110,14 +112,22 @@ export function RechargeScreen() {
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', pb: 12 }}>
       <ScreenHeader title={tr(...T.title)} onBack={() => void navigate(Paths.wallet)} help />
       <Box sx={{ px: 2, pt: 2, display: 'grid', gap: 2 }}>
-        <Paper variant="outlined" sx={{ p: 2.5, textAlign: 'center' }}>
-          <Typography variant="figure" sx={{ color: Palette.textPrimary }}>
-            {fixed(balance, 2)}
-          </Typography>
-          <Typography variant="body2" sx={{ color: Palette.textMuted }}>
-            {tr(...T.credits)}
-          </Typography>
-        </Paper>
+        {wallet.state === 'failed' ? (
+          <LoadFailed what={tr(...T.balanceFailed)} load={wallet} />
+        ) : (
+          <Paper variant="outlined" sx={{ p: 2.5, textAlign: 'center' }}>
+            {wallet.state === 'loading' ? (
+              <Loading label={tr(...T.credits)} py={1} />
+            ) : (
+              <Typography variant="figure" sx={{ color: Palette.textPrimary }}>
+                {fixed(walletBalance(wallet.data), 2)}
+              </Typography>
+            )}
+            <Typography variant="body2" sx={{ color: Palette.textMuted }}>
+              {tr(...T.credits)}
+            </Typography>
+          </Paper>
+        )}
         {error !== '' && <Alert severity="error">{messageText(error, tr)}</Alert>}
         {info !== '' && <Alert severity="info">{messageText(info, tr)}</Alert>}
         <Box>

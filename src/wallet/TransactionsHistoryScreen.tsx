@@ -11,6 +11,7 @@ import { useLanguage } from '../core/language';
 import { Paths, transactionDetailPath } from '../core/paths';
 import { num, results, text, type Rec } from '../core/read';
 import { useRequest } from '../core/useRequest';
+import { LoadFailed } from '../ui/LoadFailed';
 import { Loading } from '../ui/Loading';
 import { Palette } from '../ui/palette';
 import { ScreenHeader } from '../ui/ScreenHeader';
@@ -19,6 +20,7 @@ import { MonthlyChart } from './MonthlyChart';
 const T = {
   title: ['Transactions History', 'चार्जिंग हिस्ट्री'],
   empty: ['No transactions yet', 'अभी कोई लेन-देन नहीं'],
+  loadFailed: ['Your charging history could not be loaded.', 'आपकी चार्जिंग हिस्ट्री लोड नहीं हो सकी।'],
   loading: ['Loading', 'लोड हो रहा है'],
 } as const;
 
@@ -32,7 +34,6 @@ export function TransactionsHistoryScreen() {
   const navigate = useNavigate();
   const { tr } = useLanguage();
   const req = useRequest(() => api.myTransactions({ page_size: 50 }), [api]);
-  // A failed request is shown as an empty history.
   const sessions = useMemo(() => (req.state === 'loaded' ? results(req.data) : []), [req]);
 
   return (
@@ -40,6 +41,8 @@ export function TransactionsHistoryScreen() {
       <ScreenHeader title={tr(...T.title)} onBack={() => void navigate(Paths.profile)} />
       {req.state === 'loading' ? (
         <Loading label={tr(...T.loading)} />
+      ) : req.state === 'failed' ? (
+        <LoadFailed what={tr(...T.loadFailed)} load={req} sx={{ m: 2 }} />
       ) : sessions.length === 0 ? (
         <Typography sx={{ textAlign: 'center', color: Palette.textMuted, py: 8 }}>{tr(...T.empty)}</Typography>
       ) : (

@@ -8,6 +8,7 @@ import { useLanguage } from '../core/language';
 import { Paths } from '../core/paths';
 import { results, text } from '../core/read';
 import { useRequest } from '../core/useRequest';
+import { LoadFailed } from '../ui/LoadFailed';
 import { Loading } from '../ui/Loading';
 import { Palette, Shades } from '../ui/palette';
 import { ScreenHeader } from '../ui/ScreenHeader';
@@ -20,6 +21,7 @@ const T = {
   pending: ['Pending', 'बाकी'],
   activity: ['Wallet activity', 'वॉलेट गतिविधि'],
   empty: ['No wallet activity yet', 'अभी वॉलेट में कोई गतिविधि नहीं'],
+  loadFailed: ['Your wallet history could not be loaded.', 'आपकी वॉलेट हिस्ट्री लोड नहीं हो सकी।'],
   loading: ['Loading', 'लोड हो रहा है'],
 } as const;
 
@@ -35,7 +37,6 @@ export function WalletHistoryScreen() {
   const navigate = useNavigate();
   const { tr } = useLanguage();
   const req = useRequest(() => api.walletHistory({ page_size: 50 }), [api]);
-  // A failed request is shown as an empty history.
   const entries = req.state === 'loaded' ? results<WalletEntry>(req.data) : [];
 
   return (
@@ -43,6 +44,8 @@ export function WalletHistoryScreen() {
       <ScreenHeader title={tr(...T.title)} onBack={() => void navigate(Paths.profile)} />
       {req.state === 'loading' ? (
         <Loading label={tr(...T.loading)} />
+      ) : req.state === 'failed' ? (
+        <LoadFailed what={tr(...T.loadFailed)} load={req} sx={{ m: 2 }} />
       ) : entries.length === 0 ? (
         <Typography sx={{ textAlign: 'center', color: Palette.textMuted, py: 8 }}>{tr(...T.empty)}</Typography>
       ) : (

@@ -1,6 +1,7 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { loadFaults } from '../test/faults';
 import { API, renderApp, server } from '../test/renderApp';
 
 function setup(url: string, wallet: JsonBodyType | 'fail' = { balance: 12.5, low_balance: false }, store: Record<string, string> = {}) {
@@ -75,11 +76,34 @@ describe('what the wallet shows', () => {
     expect(window.location.pathname).toBe('/recharge-wallet');
   });
 
-  it('a wallet that cannot be loaded shows 0.00 and still offers the recharge', async () => {
-    setup('/wallet', 'fail');
+  it.each(loadFaults('user-wallet/'))(
+    'on %s says the balance could not be loaded, never 0.00, and keeps the recharge',
+    async (_n, answer, words) => {
+      server.use(
+        http.get(`${API}promo-posters/`, () => HttpResponse.json({ posters: [] })),
+        answer,
+      );
+      renderApp({ url: '/wallet' });
+      const failed = await screen.findByRole('alert');
+      expect(failed).toHaveTextContent('Your balance could not be loaded.');
+      expect(failed).toHaveTextContent(words);
+      expect(screen.queryByText('0.00')).not.toBeInTheDocument();
+      expect(screen.queryByText('Wallet Credits')).not.toBeInTheDocument();
+      expect(screen.getByRole('button', { name: '+ Recharge Wallet' })).toBeInTheDocument();
+      expect(screen.queryByText('Low Balance! Recharge your wallet.')).not.toBeInTheDocument();
+    },
+  );
+
+  it('a balance of 0 is drawn as 0.00; a failed one comes back with Try again', async () => {
+    let answers = 0;
+    server.use(
+      http.get(`${API}promo-posters/`, () => HttpResponse.json({ posters: [] })),
+      http.get(`${API}user-wallet/`, () => (++answers === 1 ? HttpResponse.error() : HttpResponse.json({ balance: 0 }))),
+    );
+    renderApp({ url: '/wallet' });
+    await userEvent.click(within(await screen.findByRole('alert')).getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('0.00')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: '+ Recharge Wallet' })).toBeInTheDocument();
-    expect(screen.queryByText('Low Balance! Recharge your wallet.')).not.toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
   it.each([

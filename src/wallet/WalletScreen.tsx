@@ -12,11 +12,12 @@ import { useApi } from '../core/ApiContext';
 import { fixed } from '../core/format';
 import { useLanguage } from '../core/language';
 import { connectorDetailPath, Paths } from '../core/paths';
-import { bool, num, rec, text } from '../core/read';
+import { bool, num, text } from '../core/read';
 import { useRequest } from '../core/useRequest';
-import { fleetCurrency, isFleet, walletBalance, type WalletSummary } from '../payment/walletSummary';
+import { fleetCurrency, isFleet, readWallet, walletBalance } from '../payment/walletSummary';
 import { isReturnOf, pendingConnectorId, readPendingCharge, removePendingCharge } from '../payment/pendingCharge';
 import { usePlatform } from '../platform/PlatformContext';
+import { LoadFailed } from '../ui/LoadFailed';
 import { Loading } from '../ui/Loading';
 import { Palette } from '../ui/palette';
 import { ScreenHeader } from '../ui/ScreenHeader';
@@ -29,6 +30,7 @@ const T = {
   billedToFleet: ['Billed to your fleet', 'बिल आपकी फ्लीट कंपनी को जाता है'],
   postpaid: ['Charged to company account (postpaid)', 'कंपनी के खाते में जुड़ता है (पोस्टपेड)'],
   walletCredits: ['Wallet Credits', 'वॉलेट क्रेडिट'],
+  balanceFailed: ['Your balance could not be loaded.', 'आपका बैलेंस लोड नहीं हो सका।'],
   low: ['Low Balance! Recharge your wallet.', 'बैलेंस कम है! वॉलेट रिचार्ज करें।'],
   recharge: ['+ Recharge Wallet', '+ वॉलेट रिचार्ज करें'],
   promo: ['Apply Promo Code', 'प्रोमो कोड लगाएँ'],
@@ -71,8 +73,8 @@ function WalletView({ recharge, search }: { recharge: string; search: string }) 
     if (recharge === 'success' || recharge === 'failed') removePendingCharge(store);
   }, [recharge, search, store]);
 
-  const load = useRequest(() => api.userWallet(), [api, search]);
-  const summary: WalletSummary | undefined = load.state === 'loaded' ? (rec(load.data) as WalletSummary) : undefined;
+  const load = useRequest(() => api.userWallet(), [api, search], { read: readWallet });
+  const summary = load.state === 'loaded' ? load.data : undefined;
   const fleet = isFleet(summary);
   const available = summary?.fleet_available;
   const hasAvailable = available !== undefined && available !== null;
@@ -94,7 +96,10 @@ function WalletView({ recharge, search }: { recharge: string; search: string }) 
               {message.kind === 'success' ? tr(...T.success) : tr(...T.failed)}
             </Alert>
           )}
-          {fleet ? (
+          {load.state === 'failed' ? (
+            // Never a made-up 0.00: the card says the balance is not known, and asks again.
+            <LoadFailed what={tr(...T.balanceFailed)} load={load} />
+          ) : fleet ? (
             <Box sx={{ borderRadius: 4, p: 2.5, bgcolor: Palette.primaryGreen, color: Palette.white }}>
               <Typography variant="body2">{tr(...T.billedToFleet)}</Typography>
               <Typography variant="pageTitle">{text(summary?.fleet_name, '')}</Typography>

@@ -3,7 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { Palette } from '../ui/palette';
 import { API, renderApp } from '../test/renderApp';
-import { dropped, get } from '../test/http';
+import { get } from '../test/http';
+import { loadFaults } from '../test/faults';
+import { goOffline, goOnline } from '../test/network';
 
 describe('TransactionsHistoryScreen', () => {
   it('asks for one page of 50 and opens a receipt from a row', async () => {
@@ -61,12 +63,36 @@ describe('TransactionsHistoryScreen', () => {
     expect(screen.getAllByRole('button', { name: /COMPLETED/ })).toHaveLength(4);
   });
 
-  it.each([
-    ['fails', dropped('get', 'my-transactions/')],
-    ['is empty', get('my-transactions/', { results: [] })],
-  ])('shows the empty text when the request %s', async (_label, handler) => {
-    renderApp({ url: '/transactions-history', handlers: [handler] });
+  it('shows the empty text only for an answer that is empty', async () => {
+    renderApp({ url: '/transactions-history', handlers: [get('my-transactions/', { results: [] })] });
     expect(await screen.findByText('No transactions yet')).toBeInTheDocument();
+  });
+});
+
+// A history that could not be loaded is never "nothing yet".
+describe.each([
+  ['/transactions-history', 'my-transactions/', 'Your charging history could not be loaded.', 'No transactions yet'],
+  ['/wallet-history', 'wallet-history/', 'Your wallet history could not be loaded.', 'No wallet activity yet'],
+])('%s when the list fails', (url, path, failedText, emptyText) => {
+  it.each(loadFaults(path))('on %s says it could not be loaded', async (_n, handler, words) => {
+    renderApp({ url, handlers: [handler] });
+    const failed = await screen.findByRole('alert');
+    expect(failed).toHaveTextContent(failedText);
+    expect(failed).toHaveTextContent(words);
+    expect(screen.queryByText(emptyText)).not.toBeInTheDocument();
+  });
+
+  it('comes back by itself when the browser is online again', async () => {
+    let calls = 0;
+    renderApp({
+      url,
+      handlers: [http.get(`${API}${path}`, () => (++calls === 1 ? HttpResponse.error() : HttpResponse.json({ results: [] })))],
+    });
+    expect(await screen.findByRole('alert')).toHaveTextContent(failedText);
+    goOffline();
+    goOnline();
+    expect(await screen.findByText(emptyText)).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 });
 
@@ -103,8 +129,8 @@ describe('WalletHistoryScreen', () => {
     expect(within(failed!).getByText('Wallet activity')).toBeInTheDocument();
   });
 
-  it('shows the empty text when the request fails', async () => {
-    renderApp({ url: '/wallet-history', handlers: [get('wallet-history/', { detail: 'Server error' }, 500)] });
+  it('shows the empty text for an empty answer', async () => {
+    renderApp({ url: '/wallet-history', handlers: [get('wallet-history/', { results: [] })] });
     expect(await screen.findByText('No wallet activity yet')).toBeInTheDocument();
   });
 });
