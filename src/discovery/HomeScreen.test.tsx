@@ -2,7 +2,9 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dropped, get } from '../test/http';
-import { renderApp } from '../test/renderApp';
+import { http, HttpResponse } from 'msw';
+import { loadFaults } from '../test/faults';
+import { API, renderApp } from '../test/renderApp';
 
 function home({
   notifications = get('notifications/', { results: [] }),
@@ -77,12 +79,32 @@ describe('HomeScreen', () => {
   it.each([
     ['active false', get('active-session/', { active: false, pending: true })],
     ['an empty answer', get('active-session/', {})],
-    ['a failure', get('active-session/', { detail: 'nope' }, 500)],
   ])('shows no card for %s', async (_name, active) => {
     home({ active });
     await screen.findByRole('button', { name: 'Find Charging Stations' });
     await new Promise((r) => setTimeout(r, 50));
     expect(screen.queryByText('Charging in progress')).not.toBeInTheDocument();
+  });
+
+  it.each(loadFaults('active-session/'))(
+    'on %s says it could not check for a running charge, and asks again',
+    async (_n, active, words) => {
+      home({ active });
+      const failed = await screen.findByRole('alert');
+      expect(failed).toHaveTextContent('Could not check for a charging session in progress.');
+      expect(failed).toHaveTextContent(words);
+      expect(screen.getByRole('button', { name: 'Scan QR Code' })).toBeInTheDocument();
+    },
+  );
+
+  it('a failed check that answers on Try again shows the running charge', async () => {
+    let calls = 0;
+    home({
+      active: http.get(`${API}active-session/`, () => (++calls === 1 ? HttpResponse.error() : HttpResponse.json({ id: 9, energy_kwh: 1 }))),
+    });
+    await userEvent.click(within(await screen.findByRole('alert')).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('1.00 kWh · Tap to view')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
   it('reads an absent energy as 0.00', async () => {

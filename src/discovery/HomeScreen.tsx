@@ -27,6 +27,7 @@ import { LanguageToggle } from '../ui/LanguageToggle';
 import { isRec, num, rec, text } from '../core/read';
 import { useRequest } from '../core/useRequest';
 import { usePlatform } from '../platform/PlatformContext';
+import { LoadFailed } from '../ui/LoadFailed';
 import { Palette, Shades } from '../ui/palette';
 import { greetingFor } from './greeting';
 import { BrandMark } from '../ui/BrandMark';
@@ -39,6 +40,7 @@ const T = {
   subtitle: ['Scan QR code on the charger to start charging.', 'चार्जिंग शुरू करने के लिए चार्जर पर लगा QR कोड स्कैन करें।'],
   charging: ['Charging in progress', 'चार्जिंग चल रही है'],
   tapToView: ['Tap to view', 'देखने के लिए टैप करें'],
+  sessionFailed: ['Could not check for a charging session in progress.', 'चल रहे चार्जिंग सेशन की जाँच नहीं हो सकी।'],
   scan: ['Scan QR Code', 'QR कोड स्कैन करें'],
   find: ['Find Charging Stations', 'चार्जिंग स्टेशन खोजें'],
   profile: ['Profile'],
@@ -162,6 +164,8 @@ export function HomeScreen() {
         <Box aria-hidden sx={{ flexGrow: 1, mt: -2 }} />
         <PromoPosterStrip placement="home" />
 
+        {/* Not knowing whether a charge runs is said, not drawn as "no charge". */}
+        {active.state === 'failed' && <LoadFailed what={tr(...T.sessionFailed)} load={active} />}
         {session && (
           <ButtonBase
             onClick={go(chargingPath(session.id))}
