@@ -1,5 +1,5 @@
 import { results } from '../core/read';
-import { emptyOwed, failureOwed, twice } from './badAnswers';
+import { failureOwed, fails, listOwed, twice } from './badAnswers';
 import { clickIfUsable, malformedScreens } from './malformedHarness';
 
 malformedScreens('account: profile and updates', [
@@ -9,6 +9,10 @@ malformedScreens('account: profile and updates', [
     title: 'My Profile',
     requests: ['GET user-profile/', 'GET user-stats/', 'GET notifications/'],
     awaits: ['GET user-profile/', 'GET user-stats/'],
+    owes: (c) => [
+      fails(c.answers['GET user-profile/'], 'GET user-profile/') ? ['Your profile could not be loaded.'] : undefined,
+      fails(c.answers['GET user-stats/'], 'GET user-stats/') ? ['Your charging figures could not be loaded.'] : undefined,
+    ],
   },
   {
     name: 'ProfileScreen, /user-profile',
@@ -35,7 +39,9 @@ malformedScreens('account: profile and updates', [
     title: 'Updates',
     requests: ['GET notifications/', 'GET promo-posters/'],
     awaits: ['GET notifications/'],
-    owes: (c) => [emptyOwed(c, 'GET notifications/', 'You’re all caught up', results)],
+    owes: (c) => [
+      listOwed(c, 'GET notifications/', { empty: 'You’re all caught up', failed: 'Your updates could not be loaded.' }, results),
+    ],
     fixed: [{ name: 'updates repeated, ids and all', answers: { 'GET notifications/': twice('GET notifications/') } }],
   },
 ]);

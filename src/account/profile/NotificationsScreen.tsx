@@ -12,6 +12,7 @@ import { useRequest } from '../../core/useRequest';
 import { markNotificationsSeen, type Notification } from '../../discovery/notifications';
 import { PromoPosterStrip } from '../../posters/PromoPosterStrip';
 import { usePlatform } from '../../platform/PlatformContext';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { Loading } from '../../ui/Loading';
 import { Palette, Shades } from '../../ui/palette';
 import { ScreenHeader, useBack } from '../../ui/ScreenHeader';
@@ -19,6 +20,7 @@ import { ScreenHeader, useBack } from '../../ui/ScreenHeader';
 const T = {
   title: ['Updates', 'अपडेट'],
   caughtUp: ['You’re all caught up', 'सब कुछ पढ़ लिया'],
+  loadFailed: ['Your updates could not be loaded.', 'आपके अपडेट लोड नहीं हो सके।'],
   caughtUpLine: ['New updates and offers will show up here.', 'नए अपडेट और ऑफर यहाँ दिखेंगे।'],
 } as const;
 
@@ -38,6 +40,8 @@ export function NotificationsScreen() {
       <PromoPosterStrip placement="notifications" />
       {req.state === 'loading' ? (
         <Loading label="Loading updates" />
+      ) : req.state === 'failed' ? (
+        <LoadFailed what={tr(...T.loadFailed)} load={req} sx={{ m: 2 }} />
       ) : items.length === 0 ? (
         <Box sx={{ textAlign: 'center', py: 8, px: 3 }}>
           <NotificationsNone aria-hidden sx={{ fontSize: 64, color: Palette.border }} />

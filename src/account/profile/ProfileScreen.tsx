@@ -31,14 +31,19 @@ import { useRequest } from '../../core/useRequest';
 import { Palette, Shades } from '../../ui/palette';
 import { avatarInitial, statsView, vehicleLines, wholeBalance } from './profile';
 import { MenuGroup, MenuRow, QuickAction, StatTile } from './ProfileParts';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { useUnreadUpdates } from './useUnreadUpdates';
+
+const UNKNOWN = '—';
 
 const T = {
   title: ['My Profile', 'मेरी प्रोफाइल'],
   verifyEmail: ['Verify Email', 'ईमेल वेरिफाई करें'],
   walletCredits: ['Wallet Credits', 'वॉलेट क्रेडिट'],
   addVehicle: ['Add a vehicle', 'गाड़ी जोड़ें'],
+  profileFailed: ['Your profile could not be loaded.', 'आपकी प्रोफाइल लोड नहीं हो सकी।'],
+  statsFailed: ['Your charging figures could not be loaded.', 'आपके चार्जिंग आँकड़े लोड नहीं हो सके।'],
   sessions: ['Sessions', 'सेशन'],
   spent: ['Spent', 'खर्च'],
   myRewards: ['My Rewards', 'मेरे इनाम'],
@@ -121,9 +126,10 @@ export function ProfileScreen() {
   const unread = useUnreadUpdates();
 
   const loading = profileReq.state === 'loading';
-  // A failed profile draws with every value absent.
-  const p = profileReq.state === 'loaded' ? rec(profileReq.data) : {};
-  const stats = statsView(statsReq.state === 'loaded' ? statsReq.data : undefined);
+  // A figure not (yet) known reads as a dash, never as 0, "Add a vehicle" or "Verify Email".
+  const known = profileReq.state === 'loaded';
+  const p = known ? rec(profileReq.data) : {};
+  const stats = statsReq.state === 'loaded' ? statsView(statsReq.data) : { sessions: UNKNOWN, energy: UNKNOWN, spent: UNKNOWN };
   const name = text(p.full_name, '');
   const username = text(p.username, '');
   const image = text(p.profile_image, '');
@@ -166,6 +172,8 @@ export function ProfileScreen() {
         <Box sx={{ px: 2, pt: 1, display: 'flex', gap: 2, alignItems: 'center', minHeight: 96 }}>
           {loading ? (
             <CircularProgress aria-label="Loading profile" sx={{ color: Palette.white, mx: 'auto' }} />
+          ) : profileReq.state === 'failed' ? (
+            <LoadFailed what={tr(...T.profileFailed)} load={profileReq} sx={{ flex: 1 }} />
           ) : (
             <>
               <Avatar
@@ -226,7 +234,7 @@ export function ProfileScreen() {
               {tr(...T.walletCredits)}
             </Typography>
             <Typography variant="headline" component="span" sx={{ display: 'block', color: Palette.textPrimary }}>
-              {wholeBalance(p.wallet_balance)}
+              {known ? wholeBalance(p.wallet_balance) : UNKNOWN}
             </Typography>
           </Box>
           <ChevronRight aria-hidden sx={{ color: Palette.textMuted }} />
@@ -235,10 +243,10 @@ export function ProfileScreen() {
           <DirectionsCar aria-hidden sx={{ color: Palette.primaryGreen }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography component="span" sx={{ display: 'block', fontWeight: 700, color: Palette.textPrimary, wordBreak: 'break-word' }}>
-              {vehicle.plate}
+              {known ? vehicle.plate : UNKNOWN}
             </Typography>
             <Typography variant="caption" component="span" sx={{ display: 'block', color: Palette.textMuted }}>
-              {vehicle.model ?? tr(...T.addVehicle)}
+              {known ? (vehicle.model ?? tr(...T.addVehicle)) : UNKNOWN}
             </Typography>
           </Box>
           <Edit aria-hidden sx={{ fontSize: 16, color: Palette.textMuted }} />
@@ -262,11 +270,12 @@ export function ProfileScreen() {
         <StatTile icon={<Bolt />} value={stats.energy} label={T.kwh[0]} />
         <StatTile icon={<Payments />} value={stats.spent} label={tr(...T.spent)} />
       </Box>
+      {statsReq.state === 'failed' && <LoadFailed what={tr(...T.statsFailed)} load={statsReq} sx={{ mx: 2, mb: 2 }} />}
 
       <Banner
         icon={<CardGiftcard />}
         title={tr(...T.myRewards)}
-        line={`${num(p.reward_points, 0)} ${tr(...T.points)}`}
+        line={`${known ? num(p.reward_points, 0) : UNKNOWN} ${tr(...T.points)}`}
         onClick={go(Paths.rewards)}
       />
 

@@ -5,6 +5,7 @@ import { buildUser } from '../../../simulator/builders/user';
 import { API, renderApp } from '../../test/renderApp';
 import { dropped, get, post } from '../../test/http';
 import { itemAt } from '../../test/items';
+import { loadFaults } from '../../test/faults';
 
 type Sent = { path: string; body: Record<string, unknown> };
 
@@ -21,20 +22,35 @@ function recordPosts(answers: Record<string, () => Response>) {
 }
 
 describe('profile', () => {
-  it('draws the fallbacks when the profile and the statistics fail', async () => {
+  it.each(loadFaults('user-profile/'))('on %s of the profile says so, and draws no figure it does not know', async (_n, profile, words) => {
+    renderApp({ url: '/profile', handlers: [profile, dropped('get', 'user-stats/'), dropped('get', 'notifications/')] });
+    const failed = await screen.findByText('Your profile could not be loaded.');
+    expect(failed.closest('[role="alert"]')).toHaveTextContent(words);
+    expect(await screen.findByText('Your charging figures could not be loaded.')).toBeInTheDocument();
+    for (const madeUp of ['Verify Email', 'Add a vehicle', '0 points · tap to redeem for wallet credit'])
+      expect(screen.queryByText(madeUp)).toBeNull();
+    expect(within(screen.getByRole('group', { name: 'Statistics' })).queryByText(/^₹?0$/)).toBeNull();
+    expect(screen.getByRole('button', { name: /Wallet Credits/ })).toHaveTextContent('—');
+    expect(screen.getByRole('button', { name: /Wallet Credits/ })).not.toHaveTextContent('0');
+  });
+
+  it('a failed profile comes back on Try again', async () => {
+    let calls = 0;
     renderApp({
       url: '/profile',
-      handlers: [get('user-profile/', { detail: 'down' }, 500), dropped('get', 'user-stats/'), dropped('get', 'notifications/')],
+      handlers: [
+        http.get(`${API}user-profile/`, () =>
+          ++calls === 1 ? HttpResponse.error() : HttpResponse.json(buildUser({ full_name: 'Asha Rao' }) as never),
+        ),
+        get('user-stats/', { total_sessions: 0 }),
+        get('notifications/', { results: [] }),
+      ],
     });
-    expect(await screen.findByText('Verify Email')).toBeInTheDocument();
-    expect(screen.getByText('+91')).toBeInTheDocument();
-    expect(screen.getByText('V')).toBeInTheDocument();
-    expect(screen.queryByText(/User ID:/)).toBeNull();
-    expect(screen.getByText('—')).toBeInTheDocument();
-    expect(screen.getByText('Add a vehicle')).toBeInTheDocument();
-    expect(screen.getByText('0 points · tap to redeem for wallet credit')).toBeInTheDocument();
+    const failed = (await screen.findByText('Your profile could not be loaded.')).closest('[role="alert"]') as HTMLElement;
+    await userEvent.click(within(failed).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Asha Rao')).toBeInTheDocument();
+    // A loaded 0 is a 0.
     expect(within(screen.getByRole('group', { name: 'Statistics' })).getAllByText(/^₹?0$/)).toHaveLength(3);
-    expect(screen.getByRole('button', { name: /Wallet Credits/ })).toHaveTextContent('0');
   });
 
   it('shows the user, figures as received and the unread dot', async () => {
@@ -253,10 +269,16 @@ describe('profile edit and contact verification', () => {
 });
 
 describe('notifications', () => {
-  it('marks everything seen on entry even offline, and shows the empty view', async () => {
+  it('marks everything seen on entry even offline; a failed list is not "all caught up"', async () => {
     const { platform } = renderApp({ url: '/notifications', handlers: [dropped('get', 'notifications/'), get('promo-posters/', [])] });
-    expect(await screen.findByText('You’re all caught up')).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Your updates could not be loaded.');
+    expect(screen.queryByText('You’re all caught up')).toBeNull();
     expect(Date.now() - Date.parse(platform.store.get('notifSeenAt')!)).toBeLessThan(5000);
+  });
+
+  it('an empty answer is "all caught up"', async () => {
+    renderApp({ url: '/notifications', handlers: [get('notifications/', { results: [] }), get('promo-posters/', [])] });
+    expect(await screen.findByText('You’re all caught up')).toBeInTheDocument();
   });
 
   it('shows cards with chips, kept line breaks and dates only when present', async () => {
