@@ -94,8 +94,6 @@ export default tseslint.config(
     },
   },
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },
-  // The page's start script, inlined by the build: plain browser script with its table filled in.
-  { files: ['src/start/start.js'], languageOptions: { sourceType: 'script', globals: { ...globals.browser, __ROUTES__: 'readonly' } } },
   {
     files: ['src/**/*.{ts,tsx}', 'simulator/**/*.ts'],
     plugins: { 'import-x': importX },

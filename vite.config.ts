@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
 import { createServer, defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -7,9 +6,15 @@ import { buildPolicy, nginxPolicySnippet } from './scripts/csp.ts';
 import { precompress } from './scripts/precompress.ts';
 import { DEFAULT_API_BASE, DEFAULT_CLIENT_ID } from './src/core/settingDefaults.ts';
 import { Paths } from './src/core/paths.ts';
-import { HOME_SCREEN, LOGIN_SCREEN, ROUTE_MODULES } from './src/shell/routeModules.ts';
+import { moduleFile, ROUTES } from './src/shell/routeTable.ts';
+import type { StartTable } from './src/start/landing.ts';
+import { bundleStartScript, withTable } from './scripts/startScript.ts';
 
-const MANUAL_SCREEN = ROUTE_MODULES[Paths.userManual] ?? 'src/account/help/UserManualScreen.tsx';
+const moduleOf = (path: string): string => {
+  const entry = ROUTES.find((r) => r.path === path);
+  if (!entry) throw new Error(`no route ${path}`);
+  return moduleFile(entry);
+};
 // What the service worker precaches (filled while the page is written, read when the worker is):
 // the shell, the login screen and the manual's texts; every other file is kept when first used.
 const precached = new Set<string>();
@@ -89,18 +94,19 @@ function firstScreen(mode: string, env: Record<string, string>): Plugin {
         if (!entry) throw new Error('no entry chunk');
         const withEntry = new Set(closure(bundle, entry));
 
-        // Route → chunk indexes, leaving out what the entry loads anyway.
+        // Route → its access and chunk indexes, leaving out what the entry loads anyway.
         const chunks: string[] = [];
-        const routes: Record<string, number[]> = {};
-        for (const [path, module] of Object.entries(ROUTE_MODULES)) {
-          const chunk = screenChunk(bundle, module);
-          if (!chunk) throw new Error(`no chunk for ${module} (${path})`);
-          routes[path] = closure(bundle, chunk)
+        const routes: StartTable['routes'] = {};
+        for (const entry of ROUTES) {
+          const chunk = screenChunk(bundle, moduleFile(entry));
+          if (!chunk) throw new Error(`no chunk for ${entry.module} (${entry.path})`);
+          const files = closure(bundle, chunk)
             .filter((f) => f.endsWith('.js') && !withEntry.has(f))
             .map((f) => {
               if (!chunks.includes(f)) chunks.push(f);
               return chunks.indexOf(f);
             });
+          routes[entry.path] = { access: entry.access, chunks: files };
         }
         const base = env.VITE_API_BASE?.trim() || DEFAULT_API_BASE;
         const api = { base: base.endsWith('/') ? base : `${base}/`, clientId: env.VITE_CLIENT_ID?.trim() || DEFAULT_CLIENT_ID };
@@ -116,27 +122,22 @@ function firstScreen(mode: string, env: Record<string, string>): Plugin {
           for (const href of links.match(/href="[^"]*"/g) ?? []) preload.push({ href: href.slice(6, -1), as: 'image' });
           return '';
         });
-        const table = JSON.stringify({ chunks: chunks.map((f) => `/${f}`), routes, api, preload }).replace(/</g, '\\u003c');
-        const start = readFileSync(resolve(import.meta.dirname, 'src/start/start.js'), 'utf8')
-          .replace(/^\/\/.*\n/gm, '')
-          .replace('__ROUTES__', table);
+        const table: StartTable = { chunks: chunks.map((f) => `/${f}`), routes, api, preload };
+        const start = withTable(await bundleStartScript(mode), table);
 
         precached.clear();
         for (const f of withEntry) precached.add(f);
-        for (const module of [LOGIN_SCREEN, MANUAL_SCREEN]) for (const f of closure(bundle, screenChunk(bundle, module)!)) precached.add(f);
+        for (const path of [Paths.login, Paths.userManual])
+          for (const f of closure(bundle, screenChunk(bundle, moduleOf(path))!)) precached.add(f);
         for (const f of PRECACHED_PUBLIC) precached.add(f);
         for (const f of Object.keys(bundle)) if (PRECACHED_FACE.test(f)) precached.add(f);
-        void HOME_SCREEN;
 
         if (/<script|\sstyle="/i.test(drawn))
           throw new Error('the prerendered login screen holds an inline script or style attribute, which the policy refuses');
         if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty root');
         return html
           .replace('<div id="root"></div>', `<div id="root" data-prerendered>${drawn}</div>`)
-          .replace(
-            '<meta name="csp-nonce" content="__CSP_NONCE__" />',
-            (m) => `${m}\n    <script nonce="__CSP_NONCE__">${start.trim()}</script>`,
-          );
+          .replace('<meta name="csp-nonce" content="__CSP_NONCE__" />', (m) => `${m}\n    <script nonce="__CSP_NONCE__">${start}</script>`);
       },
     },
   };

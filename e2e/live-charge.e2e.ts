@@ -89,14 +89,11 @@ test.describe('the live curve and the page title', () => {
     await page.getByRole('heading', { name: 'Charging Completed' }).waitFor({ timeout: 30_000 });
     await page.getByRole('img', { name: /^Peak power \d+\.\d kW\. Battery \d+% at the start, \d+% at the end\.$/ }).waitFor();
     await drawnCanvas(page, 'section[aria-labelledby="charge-curve-title"]');
-    expect(await page.title()).toBe('VELUNAR');
+    expect(await page.title()).toBe('Charging · VELUNAR');
     await checkA11y(page, 'summary with the curve');
   });
 
-  test('the title falls back to the energy without a state of charge, and is the app name again off the screen', async ({
-    app,
-    driver,
-  }) => {
+  test("the title falls back to the energy without a state of charge, and is the screen's own again off it", async ({ app, driver }) => {
     await app.control('action/charging/settings', { pendingReads: 0, preparingReads: 0, reportSoc: false });
     const { page, openSession } = await driver();
     await openSession({ charge_mode: 'units', charge_value: 25 });
@@ -104,7 +101,7 @@ test.describe('the live curve and the page title', () => {
     await page.getByRole('button', { name: 'Home' }).click();
     await page.waitForURL((url) => url.pathname === '/home');
     await settle(page);
-    await page.waitForFunction(() => document.title === 'VELUNAR');
+    await page.waitForFunction(() => document.title === 'Home · VELUNAR');
   });
 
   test('the first screens do not fetch the chart library', async ({ driver }) => {

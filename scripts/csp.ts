@@ -35,7 +35,7 @@ export function buildPolicy({ apiBase, gatewayOrigin, mapsKey }: PolicyInputs): 
   const api = originOf(apiBase);
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
-    // The nonce admits the page's own start script only (index.html's head; see src/start/start.js).
+    // The nonce admits the page's own start script only (index.html's head; see src/start/start.ts).
     'script-src': ["'self'", "'nonce-{nonce}'", ...maps],
     'style-src': ["'self'", "'nonce-{nonce}'", ...(mapsKey ? ['https://fonts.googleapis.com'] : [])],
     'font-src': ["'self'", ...(mapsKey ? ['https://fonts.gstatic.com'] : [])],

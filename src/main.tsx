@@ -3,7 +3,7 @@ import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { Paths } from './core/paths';
-import { setHydrating } from './core/prerendered';
+import { PRERENDER_CLASS, setHydrating } from './core/prerendered';
 import { browserPlatform } from './platform/browser';
 import { App } from './shell/App';
 import { loadLoginScreen } from './shell/routes';
@@ -26,7 +26,7 @@ const app = (
 // stays); anywhere else it is dropped and the app draws its own screen.
 if (
   root.hasAttribute('data-prerendered') &&
-  document.documentElement.classList.contains('vl-prerender') &&
+  document.documentElement.classList.contains(PRERENDER_CLASS) &&
   window.location.pathname === Paths.login
 ) {
   setHydrating(true);

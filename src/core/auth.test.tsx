@@ -7,7 +7,8 @@ import { PlatformProvider } from '../platform/PlatformContext';
 import { API, server } from '../test/server';
 import { ApiClient } from './api';
 import { ApiProvider } from './ApiContext';
-import { AuthProvider, readStoredUser, useAuth } from './auth';
+import { AuthProvider, useAuth } from './auth';
+import { readStoredUser } from './session';
 
 function wrapperFor(
   platform: FakePlatform,

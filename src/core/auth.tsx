@@ -1,17 +1,11 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { usePlatform } from '../platform/PlatformContext';
-import type { KeyValueStore } from '../platform/types';
-import { isHeaderValue, storedToken, type ApiFailure, type ApiSuccess } from './api';
+import { isHeaderValue, type ApiFailure, type ApiSuccess } from './api';
 import { useApi } from './ApiContext';
 import { Keys } from './keys';
 import { isRec } from './read';
 import type { CustomerUser } from './records';
-
-export interface Session {
-  token?: string;
-  user?: CustomerUser;
-  pendingPhone: string;
-}
+import { isOnboarded, readSession, type Session } from './session';
 
 export interface AuthValue extends Session {
   isAuthenticated: boolean;
@@ -22,26 +16,6 @@ export interface AuthValue extends Session {
   completeOtpLogin(identifier: string, code: string, referralCode?: string): Promise<ApiSuccess<unknown> | ApiFailure>;
   updateUser(changes: Partial<CustomerUser>): void;
   signOut(): Promise<void>;
-}
-
-/** A stored user that cannot be read back as a record counts as no user. */
-export function readStoredUser(raw: string | null): CustomerUser | undefined {
-  if (!raw) return undefined;
-  try {
-    const v: unknown = JSON.parse(raw);
-    return isRec(v) ? (v as CustomerUser) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-export function readSession(store: KeyValueStore): Session {
-  return {
-    // A token that cannot be sent is no session: every request would fail before a 401 could come.
-    token: storedToken(store),
-    user: readStoredUser(store.get(Keys.customerUser)),
-    pendingPhone: store.get(Keys.pendingPhone) ?? '',
-  };
 }
 
 const AuthContext = createContext<AuthValue | null>(null);
@@ -121,7 +95,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     () => ({
       ...session,
       isAuthenticated: !!session.token,
-      onboardingCompleted: session.user?.onboarding_completed === true,
+      onboardingCompleted: isOnboarded(session),
       sessionKept,
       setPendingPhone,
       completeOtpLogin,

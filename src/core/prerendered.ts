@@ -3,6 +3,20 @@
 // the first render must be the one the build made, so nothing may draw from data the build did not
 // have (an answer that came in meanwhile is shown right after).
 
+/** The class the start script puts on the page's root element where the drawn login may be shown. */
+export const PRERENDER_CLASS = 'vl-prerender';
+/** Marks a channel button of the drawn login; its value is noted when tapped before the app starts. */
+export const EARLY_CHOICE = 'data-early-choice';
+
+/** The name under which the start script keeps its answer to a placement's posters. */
+export const earlyPostersName = (placement: string): string => `posters:${placement}`;
+
+/** What the start script leaves on `window` for the app. */
+export interface EarlyWindow {
+  __vlEarly?: Record<string, Promise<Response> | undefined>;
+  __vlStarted?: boolean;
+}
+
 let hydrating = false;
 
 export function setHydrating(value: boolean): void {
@@ -21,9 +35,9 @@ export function isHydrating(): boolean {
 export function takeEarlyChoice(): string | null {
   if (typeof document === 'undefined') return null;
   const root = document.documentElement;
-  const choice = root.getAttribute('data-early-choice');
-  root.removeAttribute('data-early-choice');
-  (window as { __vlStarted?: boolean }).__vlStarted = true;
+  const choice = root.getAttribute(EARLY_CHOICE);
+  root.removeAttribute(EARLY_CHOICE);
+  (window as EarlyWindow).__vlStarted = true;
   return choice;
 }
 
@@ -33,7 +47,7 @@ export function takeEarlyChoice(): string | null {
  */
 export function takeEarlyAnswer(name: string): Promise<Response> | undefined {
   if (typeof window === 'undefined') return undefined;
-  const early = (window as { __vlEarly?: Record<string, Promise<Response> | undefined> }).__vlEarly;
+  const early = (window as EarlyWindow).__vlEarly;
   const answer = early?.[name];
   if (early) delete early[name];
   return answer;

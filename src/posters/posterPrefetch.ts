@@ -1,5 +1,5 @@
 import type { ApiClient, ApiResult } from '../core/api';
-import { takeEarlyAnswer } from '../core/prerendered';
+import { earlyPostersName, takeEarlyAnswer } from '../core/prerendered';
 import { filled } from '../core/read';
 import { postersOf, type Placement, type PromoPoster } from './promoPoster';
 
@@ -17,7 +17,7 @@ const pending = new WeakMap<ApiClient, Map<Placement, Prefetch>>();
 
 export function prefetchPosters(api: ApiClient, placement: Placement): void {
   // The start script may have asked already, with the page (same address and headers).
-  const entry: Prefetch = { answer: api.promoPosters(placement, takeEarlyAnswer(`posters:${placement}`)) };
+  const entry: Prefetch = { answer: api.promoPosters(placement, takeEarlyAnswer(earlyPostersName(placement))) };
   void entry.answer.then((res) => {
     entry.posters = res.ok ? postersOf(res.data) : [];
     warmPosterPictures(entry.posters);

@@ -4,8 +4,10 @@ import { useLayoutEffect, useMemo, useRef, useState, type ComponentType, type Re
 import { BrowserRouter, useLocation } from 'react-router';
 import { ApiClient } from '../core/api';
 import { ApiProvider } from '../core/ApiContext';
-import { AuthProvider, readSession } from '../core/auth';
+import { AuthProvider } from '../core/auth';
+import { readSession } from '../core/session';
 import { Paths } from '../core/paths';
+import { firstScreenPlacement } from '../posters/firstPosters';
 import { dropPrefetches, prefetchPosters } from '../posters/posterPrefetch';
 import { ClientConfigProvider } from '../core/clientConfig';
 import { LanguageProvider } from '../core/language';
@@ -33,11 +35,8 @@ export function AppProviders({ children }: { children: React.ReactNode }) {
 /** Asks for the posters of the screen the app opens on while that screen's code is loading. */
 function prefetchFirstScreen(api: ApiClient, platform: Platform) {
   if (typeof window === 'undefined') return;
-  const path = window.location.pathname;
-  const session = readSession(platform.store);
-  // A signed-in user is sent on from "/login": its posters would never be shown.
-  if (path === Paths.login && !session.token) prefetchPosters(api, 'login');
-  if (path === Paths.home && session.token && session.user?.onboarding_completed === true) prefetchPosters(api, 'home');
+  const placement = firstScreenPlacement(window.location.pathname, readSession(platform.store));
+  if (placement) prefetchPosters(api, placement);
 }
 
 /** The start prefetch serves the first screen only: leaving it drops what was not taken. */

@@ -1,7 +1,8 @@
 import { screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { onboardedUser, renderApp, API } from '../test/renderApp';
-import { guardTarget, rootTarget } from './navigation';
+import { guardTarget, rootTarget } from '../core/access';
+import { accessOf } from './routeTable';
 
 describe('guard', () => {
   it.each([
@@ -14,8 +15,10 @@ describe('guard', () => {
     ['/wallet-role', true, true, '/home'],
     ['/vehicle-update', true, true, null],
     ['/user-info/extra', true, false, '/user-info'],
+    ['/user-manual', false, false, null],
+    ['/login', true, true, null],
   ])('%s (signed in %s, onboarded %s) → %s', (path, authed, onboarded, want) => {
-    expect(guardTarget(path, authed, onboarded)).toBe(want);
+    expect(guardTarget(accessOf(path), authed, onboarded)).toBe(want);
   });
 });
 

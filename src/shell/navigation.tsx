@@ -1,37 +1,20 @@
 import { Navigate, useParams, useSearchParams } from 'react-router';
+import { guardTarget, rootTarget } from '../core/access';
 import { useAuth } from '../core/auth';
 import { Keys } from '../core/keys';
-import { connectorDetailPath, loginPath, Paths } from '../core/paths';
+import { connectorDetailPath, Paths } from '../core/paths';
 import { usePlatform } from '../platform/PlatformContext';
-
-export const ONBOARDING_ROUTES = [Paths.userInfo, Paths.walletRole, Paths.vehicleSelection] as const;
+import { accessOf } from './routeTable';
 
 /**
- * Where the guard sends a user for `route` (the route table's path that matched), or null to show the
- * screen. The table's path, not the address: the router also matches "/User-Info" or
- * "/vehicle-selection/" to those routes.
+ * Shows `route`'s screen (the route table's path that matched, not the address: the router also
+ * matches "/User-Info" or "/vehicle-selection/" to those routes) or sends the user where its access
+ * says, again whenever the session changes.
  */
-export function guardTarget(route: string, isAuthenticated: boolean, onboardingCompleted: boolean): string | null {
-  if (!isAuthenticated) return Paths.login;
-  const onboardingRoute = (ONBOARDING_ROUTES as readonly string[]).includes(route);
-  if (!onboardingCompleted && !onboardingRoute) return Paths.userInfo;
-  if (onboardingCompleted && onboardingRoute) return Paths.home;
-  return null;
-}
-
 export function AuthGuard({ route, children }: { route: string; children: React.ReactNode }) {
   const { isAuthenticated, onboardingCompleted } = useAuth();
-  const target = guardTarget(route, isAuthenticated, onboardingCompleted);
+  const target = guardTarget(accessOf(route), isAuthenticated, onboardingCompleted);
   return target ? <Navigate to={target} replace /> : <>{children}</>;
-}
-
-/** Where the root path goes for its query, and what it stores. */
-export function rootTarget(query: URLSearchParams): { to: string; store?: [string, string] } {
-  const connector = query.get('connector') || query.get('id') || '';
-  if (connector) return { to: connectorDetailPath(connector), store: [Keys.pendingConnectorId, connector] };
-  const ref = (query.get('ref') ?? '').trim();
-  if (ref) return { to: loginPath(ref), store: [Keys.pendingReferralCode, ref.toUpperCase()] };
-  return { to: Paths.login };
 }
 
 function StoreThenGo({ to, store }: { to: string; store?: [string, string] }) {

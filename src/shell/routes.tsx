@@ -1,25 +1,44 @@
 import Box from '@mui/material/Box';
-import { Suspense, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { Navigate, Route, Routes, useLocation } from 'react-router';
 import { useLanguage } from '../core/language';
 import { Paths, RoutePatterns } from '../core/paths';
 import { Loading } from '../ui/Loading';
 import { ErrorBoundary } from './ErrorBoundary';
-import { loadScreenCode, retryableLazy } from './screenCode';
 import { AuthGuard, ConnectorLink, RootRedirect } from './navigation';
+import { moduleFile, ROUTES, screenName, type RouteEntry } from './routeTable';
+import { loadScreenCode, retryableLazy } from './screenCode';
 
-type Loader = () => Promise<Record<string, unknown>>;
-// Screens whose code is already here: their lazy component renders at once instead of suspending.
-const ready = new Map<Loader, Record<string, unknown>>();
+type Module = Record<string, unknown>;
+type Loader = () => Promise<Module>;
 
 // Every screen is its own chunk, loaded when its route is first shown.
-function screen<K extends string>(load: () => Promise<Record<K, ComponentType<never>>>, name: K) {
-  return retryableLazy<Record<string, unknown>>(() => {
-    const mod = ready.get(load as Loader);
-    type Loaded = { default: ComponentType<Record<string, unknown>> };
+const loaders = import.meta.glob<Module>(['../**/*Screen.tsx', '!../**/*.test.tsx']);
+
+function loaderOf(entry: RouteEntry): Loader {
+  const load = loaders[`../${moduleFile(entry).slice('src/'.length)}`];
+  if (!load) throw new Error(`The route table names ${entry.module}, which is no screen module`);
+  return load;
+}
+
+// Screens whose code is already here: their lazy component renders at once instead of suspending.
+const ready = new Map<Loader, Module>();
+
+type Screen = ComponentType<Record<string, string>>;
+
+function screenOf(mod: Module, name: string): Screen {
+  const component = mod[name];
+  if (typeof component !== 'function') throw new Error(`${name} is not exported by its module`);
+  return component as Screen;
+}
+
+function lazyScreen(load: Loader, name: string) {
+  return retryableLazy<Record<string, string>>(() => {
+    const mod = ready.get(load);
+    type Loaded = { default: Screen };
     if (mod) {
       // Resolves in the same turn, so React takes the screen without suspending.
-      const value: Loaded = { default: mod[name] as ComponentType<Record<string, unknown>> };
+      const value: Loaded = { default: screenOf(mod, name) };
       const now: PromiseLike<Loaded> = {
         then: <A, B>(onDone?: ((v: Loaded) => A | PromiseLike<A>) | null) => {
           onDone?.(value);
@@ -29,11 +48,16 @@ function screen<K extends string>(load: () => Promise<Record<K, ComponentType<ne
       return now as Promise<Loaded>;
     }
     // A release that replaced this code reloads the page once (screenCode.ts).
-    return loadScreenCode(load).then((m) => ({ default: m[name] as ComponentType<Record<string, unknown>> }));
+    return loadScreenCode(load).then((m) => ({ default: screenOf(m, name) }));
   });
 }
 
-const loadLogin = () => import('../onboarding/LoginScreen');
+// One lazy component per module, made once: two routes of one screen share it.
+const byModule = new Map<string, ReturnType<typeof lazyScreen>>();
+for (const entry of ROUTES) if (!byModule.has(entry.module)) byModule.set(entry.module, lazyScreen(loaderOf(entry), screenName(entry)));
+const routeScreens = ROUTES.map((entry) => ({ entry, Screen: byModule.get(entry.module)! }));
+
+const loginEntry = ROUTES.find((r) => r.path === Paths.login)!;
 
 /**
  * Loads the login screen's code before the page drawn at build time is taken over, so the whole
@@ -41,37 +65,9 @@ const loadLogin = () => import('../onboarding/LoginScreen');
  * its code would make React draw that part afresh, losing what was typed into it.
  */
 export async function loadLoginScreen(): Promise<void> {
-  ready.set(loadLogin as Loader, await loadLogin());
+  const load = loaderOf(loginEntry);
+  ready.set(load, await load());
 }
-
-const LoginScreen = screen(loadLogin, 'LoginScreen');
-const OtpScreen = screen(() => import('../onboarding/OtpScreen'), 'OtpScreen');
-const UserInfoScreen = screen(() => import('../onboarding/UserInfoScreen'), 'UserInfoScreen');
-const WalletRoleScreen = screen(() => import('../onboarding/WalletRoleScreen'), 'WalletRoleScreen');
-const VehicleSelectionScreen = screen(() => import('../onboarding/VehicleSelectionScreen'), 'VehicleSelectionScreen');
-const FleetApprovalScreen = screen(() => import('../onboarding/FleetApprovalScreen'), 'FleetApprovalScreen');
-const HomeScreen = screen(() => import('../discovery/HomeScreen'), 'HomeScreen');
-const StationsScreen = screen(() => import('../discovery/StationsScreen'), 'StationsScreen');
-const ScanScreen = screen(() => import('../discovery/ScanScreen'), 'ScanScreen');
-const ConnectorDetailScreen = screen(() => import('../charging/setup/ConnectorDetailScreen'), 'ConnectorDetailScreen');
-const PaymentScreen = screen(() => import('../charging/setup/PaymentScreen'), 'PaymentScreen');
-const ChargingScreen = screen(() => import('../charging/live/ChargingScreen'), 'ChargingScreen');
-const TransactionDetailScreen = screen(() => import('../charging/receipt/TransactionDetailScreen'), 'TransactionDetailScreen');
-const WalletScreen = screen(() => import('../wallet/WalletScreen'), 'WalletScreen');
-const RechargeScreen = screen(() => import('../wallet/RechargeScreen'), 'RechargeScreen');
-const PromoCodeScreen = screen(() => import('../wallet/PromoCodeScreen'), 'PromoCodeScreen');
-const RewardsScreen = screen(() => import('../wallet/RewardsScreen'), 'RewardsScreen');
-const TransactionsHistoryScreen = screen(() => import('../wallet/TransactionsHistoryScreen'), 'TransactionsHistoryScreen');
-const WalletHistoryScreen = screen(() => import('../wallet/WalletHistoryScreen'), 'WalletHistoryScreen');
-const ReferScreen = screen(() => import('../wallet/ReferScreen'), 'ReferScreen');
-const StatementScreen = screen(() => import('../wallet/StatementScreen'), 'StatementScreen');
-const ProfileScreen = screen(() => import('../account/profile/ProfileScreen'), 'ProfileScreen');
-const ProfileEditScreen = screen(() => import('../account/profile/ProfileEditScreen'), 'ProfileEditScreen');
-const NotificationsScreen = screen(() => import('../account/profile/NotificationsScreen'), 'NotificationsScreen');
-const SupportScreen = screen(() => import('../account/support/SupportScreen'), 'SupportScreen');
-const SupportReportScreen = screen(() => import('../account/support/SupportReportScreen'), 'SupportReportScreen');
-const FaqScreen = screen(() => import('../account/help/FaqScreen'), 'FaqScreen');
-const UserManualScreen = screen(() => import('../account/help/UserManualScreen'), 'UserManualScreen');
 
 function RouteLoading() {
   const { tr } = useLanguage();
@@ -83,85 +79,42 @@ function RouteLoading() {
   );
 }
 
-function Open({ children }: { children: ReactNode }) {
+/** The screen's name before the product's, in the language shown. */
+function DocumentTitle({ title }: { title: RouteEntry['title'] }) {
+  const { tr } = useLanguage();
+  const text = `${tr(...title)} · VELUNAR`;
+  useEffect(() => {
+    document.title = text;
+  }, [text]);
+  return null;
+}
+
+function RouteScreen({ entry, Screen }: (typeof routeScreens)[number]) {
   const { pathname } = useLocation();
-  return (
+  const drawn = (
     <ErrorBoundary resetKey={pathname}>
-      <Suspense fallback={<RouteLoading />}>{children}</Suspense>
+      <Suspense fallback={<RouteLoading />}>
+        <Screen {...entry.props} />
+      </Suspense>
     </ErrorBoundary>
   );
-}
-
-function Guarded({ route, children }: { route: string; children: ReactNode }) {
-  return (
-    <Open>
-      <AuthGuard route={route}>{children}</AuthGuard>
-    </Open>
+  const shown = (
+    <>
+      <DocumentTitle title={entry.title} />
+      {drawn}
+    </>
   );
+  return entry.access === 'open' ? shown : <AuthGuard route={entry.path}>{shown}</AuthGuard>;
 }
 
-export const guardedRoutes: ReadonlyArray<[string, ReactNode]> = [
-  [Paths.home, <HomeScreen />],
-  [Paths.userInfo, <UserInfoScreen />],
-  [Paths.walletRole, <WalletRoleScreen />],
-  [Paths.vehicleSelection, <VehicleSelectionScreen mode="onboarding" />],
-  [Paths.fleetApproval, <FleetApprovalScreen />],
-  [Paths.vehicleUpdate, <VehicleSelectionScreen mode="update" />],
-  [Paths.profile, <ProfileScreen />],
-  [Paths.userProfile, <ProfileScreen />],
-  [Paths.profileEdit, <ProfileEditScreen />],
-  [Paths.wallet, <WalletScreen />],
-  [Paths.rechargeWallet, <RechargeScreen />],
-  [Paths.promoCode, <PromoCodeScreen />],
-  [Paths.rewards, <RewardsScreen />],
-  [Paths.notifications, <NotificationsScreen />],
-  [Paths.scan, <ScanScreen />],
-  [Paths.stations, <StationsScreen />],
-  [Paths.connectorDetail, <ConnectorDetailScreen />],
-  [Paths.payment, <PaymentScreen />],
-  [Paths.charging, <ChargingScreen />],
-  [RoutePatterns.transactionDetail, <TransactionDetailScreen />],
-  [Paths.transactionsHistory, <TransactionsHistoryScreen />],
-  [Paths.walletHistory, <WalletHistoryScreen />],
-  [Paths.refer, <ReferScreen />],
-  [Paths.statement, <StatementScreen />],
-  [Paths.support, <SupportScreen />],
-  [RoutePatterns.supportReport, <SupportReportScreen />],
-  [Paths.faq, <FaqScreen />],
-];
-
-export function AppRoutes() {
+export function AppRoutes(): ReactNode {
   return (
     <Routes>
-      <Route
-        path={Paths.login}
-        element={
-          <Open>
-            <LoginScreen />
-          </Open>
-        }
-      />
-      <Route
-        path={Paths.otp}
-        element={
-          <Open>
-            <OtpScreen />
-          </Open>
-        }
-      />
-      <Route
-        path={Paths.userManual}
-        element={
-          <Open>
-            <UserManualScreen />
-          </Open>
-        }
-      />
+      {routeScreens.map(({ entry, Screen }) => (
+        <Route key={entry.path} path={entry.path} element={<RouteScreen entry={entry} Screen={Screen} />} />
+      ))}
       <Route path={RoutePatterns.connectorLink} element={<ConnectorLink />} />
       <Route path={Paths.root} element={<RootRedirect />} />
-      {guardedRoutes.map(([path, element]) => (
-        <Route key={path} path={path} element={<Guarded route={path}>{element}</Guarded>} />
-      ))}
       <Route path="*" element={<Navigate to={Paths.home} replace />} />
     </Routes>
   );

@@ -41,21 +41,21 @@ function setHidden(hidden: boolean) {
 }
 
 describe('the page title', () => {
-  it('carries the progress while the live view shows, and is the app name again on the summary', async () => {
+  it("carries the progress while the live view shows, and is the screen's own again on the summary", async () => {
     renderApp({ url: URL_, handlers: [polls([running(), running({ soc: undefined, energy_kwh: 12.34 }), buildCompletedTransaction()])] });
     await waitFor(() => expect(document.title).toBe('⚡ 62% · ₹184.20 · VELUNAR'));
     await tick();
     await waitFor(() => expect(document.title).toBe('⚡ 12.3 kWh · ₹184.20 · VELUNAR'));
     await tick();
     await screen.findByRole('heading', { name: 'Charging Completed' });
-    expect(document.title).toBe('VELUNAR');
+    expect(document.title).toBe('Charging · VELUNAR');
   });
 
   it('goes back when the screen is left', async () => {
     const { unmount } = renderApp({ url: URL_, handlers: [polls([running()])] });
     await waitFor(() => expect(document.title).toMatch(/^⚡/));
     unmount();
-    expect(document.title).toBe('VELUNAR');
+    expect(document.title).toBe('Charging · VELUNAR');
   });
 });
 

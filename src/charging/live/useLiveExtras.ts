@@ -2,6 +2,7 @@
 // notice when the charge ends while the page is hidden, a screen kept on, and the session's curve.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
+import { useClientConfig } from '../../core/clientConfig';
 import { Keys } from '../../core/keys';
 import { useLanguage } from '../../core/language';
 import { chargingPath } from '../../core/paths';
@@ -36,15 +37,16 @@ export interface LiveExtras {
 
 const hidden = () => typeof document !== 'undefined' && document.visibilityState === 'hidden';
 
-/** Shows `text` as the page title while it is given; the page's own title comes back after. */
-function usePageTitle(text: string | undefined, own: string) {
+/** Shows `text` as the page title while it is given; the screen's own title comes back after. */
+function usePageTitle(text: string | undefined) {
   useEffect(() => {
     if (text === undefined) return;
+    const own = document.title;
     document.title = text;
     return () => {
       document.title = own;
     };
-  }, [text, own]);
+  }, [text]);
 }
 
 function useNotifySwitch(): LiveSwitch {
@@ -160,9 +162,9 @@ export function useLiveExtras(input: LiveExtrasInput): LiveExtras {
   const samples = useChargeCurve(transactionId, record);
   const notify = useNotifySwitch();
   const keepOn = useKeepOnSwitch(live);
-  // The page's own title, as it was when the screen opened ("VELUNAR").
-  const [own] = useState(() => document.title);
-  usePageTitle(live && record ? progressTitle(record, own) : undefined, own);
-  useEndNotice(input, notify.on, own);
+  // The progress and the notice, read in a tab strip or outside the app, name the product.
+  const appName = useClientConfig().app_name;
+  usePageTitle(live && record ? progressTitle(record, appName) : undefined);
+  useEndNotice(input, notify.on, appName);
   return { samples, notify, keepOn };
 }

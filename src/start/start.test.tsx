@@ -1,0 +1,144 @@
+// The page's start script, as the build bundles it, and the app decide the same for the same stored
+// state and address: the screen the app lands on (whose code the script preloads), whether the drawn
+// login may show, and the first screen's poster request with its headers.
+import { waitFor } from '@testing-library/react';
+import { delay, http } from 'msw';
+import { matchPath } from 'react-router';
+import { bundleStartScript, withTable } from '../../scripts/startScript';
+import { onboardedUser, renderApp } from '../test/renderApp';
+import { API } from '../test/server';
+import { ROUTES } from '../shell/routeTable';
+import type { StartTable } from './landing';
+import type { EarlyWindow } from '../core/prerendered';
+
+// One chunk per route, named after it, so a preload says which route the script expects.
+const table: StartTable = {
+  chunks: ROUTES.map((r) => `/chunk${r.path}`),
+  routes: Object.fromEntries(ROUTES.map((r, i) => [r.path, { access: r.access, chunks: [i] }])),
+  api: { base: API, clientId: 'test-client' },
+  preload: [],
+};
+
+let script = '';
+beforeAll(async () => {
+  script = withTable(await bundleStartScript('test'), table);
+}, 60_000);
+
+interface Decision {
+  route: string | null;
+  drawnLogin: boolean;
+  posters: { placement: string; authorization: string | null } | null;
+}
+
+function runStartScript(url: string, stored: Record<string, string>): Decision {
+  window.history.replaceState(null, '', url);
+  for (const [k, v] of Object.entries(stored)) window.localStorage.setItem(k, v);
+  const asked: Request[] = [];
+  const fetchSpy = vi.fn((input: RequestInfo | URL, init?: RequestInit) => {
+    asked.push(new Request(new URL(String(input), window.location.origin), init));
+    return new Promise<Response>(() => {});
+  });
+  vi.stubGlobal('fetch', fetchSpy);
+  try {
+    new Function(script)();
+  } finally {
+    vi.unstubAllGlobals();
+  }
+  const preloads = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
+  const route = preloads.length ? new URL(preloads[0]!.href).pathname.replace(/^\/chunk/, '') : null;
+  const drawnLogin = document.documentElement.classList.contains('vl-prerender');
+  const poster = asked.find((r) => new URL(r.url).pathname.endsWith('/promo-posters/'));
+  // Nothing of the script's run stays for the app's.
+  for (const link of preloads) link.remove();
+  document.documentElement.classList.remove('vl-prerender');
+  delete (window as EarlyWindow).__vlEarly;
+  window.localStorage.clear();
+  return {
+    route,
+    drawnLogin,
+    posters: poster
+      ? { placement: new URL(poster.url).searchParams.get('placement') ?? '', authorization: poster.headers.get('Authorization') }
+      : null,
+  };
+}
+
+const notOnboarded = JSON.stringify({ ...onboardedUser, onboarding_completed: false });
+const user = JSON.stringify(onboardedUser);
+const signedIn = { customerAuthToken: 'tok-1', customerUser: user };
+
+describe('the start script and the app agree', () => {
+  it.each<[string, string, Record<string, string>, Partial<Decision>]>([
+    ['no token on /login', '/login', {}, { route: '/login', drawnLogin: true, posters: { placement: 'login', authorization: null } }],
+    ['no token on a guarded path', '/wallet', {}, { route: '/login', drawnLogin: false, posters: null }],
+    ['no token on an open path', '/user-manual', {}, { route: '/user-manual', drawnLogin: false }],
+    ['no token at the root with a connector', '/?connector=C1', {}, { route: '/login', drawnLogin: false }],
+    ['a good token on /home', '/home', signedIn, { route: '/home', posters: { placement: 'home', authorization: 'Token tok-1' } }],
+    ['a good token on /login', '/login', signedIn, { route: '/home', drawnLogin: false, posters: null }],
+    [
+      'a good token on a guarded path with a parameter',
+      '/transaction-detail/42',
+      signedIn,
+      { route: '/transaction-detail/:transactionId' },
+    ],
+    ['a good token on a connector link', '/connectors/C1', signedIn, { route: '/connector-detail' }],
+    ['a good token at the root with a connector', '/?id=C1', signedIn, { route: '/connector-detail' }],
+    ['a good token on an unknown path', '/nowhere/at/all', signedIn, { route: '/home' }],
+    ['a good token on an onboarding path', '/Wallet-Role/', signedIn, { route: '/home' }],
+    [
+      'a token with a line break on /login',
+      '/login',
+      { customerAuthToken: 'tok\n1', customerUser: user },
+      { route: '/login', drawnLogin: true, posters: { placement: 'login', authorization: null } },
+    ],
+    [
+      'a token with a line break on /home',
+      '/home',
+      { customerAuthToken: 'tok\r\n1', customerUser: user },
+      { route: '/login', posters: null },
+    ],
+    ['onboarding unfinished on /home', '/home', { ...signedIn, customerUser: notOnboarded }, { route: '/user-info', posters: null }],
+    [
+      'onboarding unfinished on an onboarding path',
+      '/vehicle-selection',
+      { ...signedIn, customerUser: notOnboarded },
+      { route: '/vehicle-selection' },
+    ],
+    ['an unreadable stored user', '/wallet', { ...signedIn, customerUser: '{not json' }, { route: '/user-info' }],
+    [
+      'Hindi, no token, on /login',
+      '/login',
+      { appLanguage: 'hi' },
+      { route: '/login', drawnLogin: false, posters: { placement: 'login', authorization: null } },
+    ],
+    ['Hindi, a good token, on a guarded path', '/wallet', { ...signedIn, appLanguage: 'hi' }, { route: '/wallet' }],
+  ])('%s', async (_, url, stored, expected) => {
+    const start = runStartScript(url, stored);
+    expect(start).toMatchObject(expected);
+
+    const sent: Request[] = [];
+    // Every request is held: only where the app goes and what it asks for first matter here.
+    const hold = http.all(`${API}*`, async ({ request }) => {
+      sent.push(request.clone());
+      await delay('infinite');
+    });
+    renderApp({ url, user: null, store: stored, handlers: [hold] });
+    const entry = ROUTES.find((r) => r.path === start.route)!;
+    const hindi = stored.appLanguage === 'hi';
+    // The title is set by the screen that is shown, not by a route the guard sends on from.
+    await waitFor(() => expect(document.title).toBe(`${hindi ? entry.title[1] : entry.title[0]} · VELUNAR`));
+    expect(matchPath({ path: entry.path, caseSensitive: false }, window.location.pathname)).not.toBeNull();
+
+    // The drawn login is the English login screen at "/login" itself.
+    const appShowsDrawnLogin =
+      window.location.pathname === '/login' && new URL(url, window.location.origin).pathname === '/login' && !hindi;
+    expect(start.drawnLogin).toBe(appShowsDrawnLogin);
+
+    if (start.posters) {
+      await waitFor(() => expect(sent.some((r) => r.url.includes('promo-posters/'))).toBe(true));
+      const first = sent.find((r) => r.url.includes('promo-posters/'))!;
+      expect({ placement: new URL(first.url).searchParams.get('placement'), authorization: first.headers.get('Authorization') }).toEqual(
+        start.posters,
+      );
+    }
+  });
+});

@@ -1,0 +1,84 @@
+// The page's start script, bundled on its own and inlined into index.html's head with the host's
+// nonce (the policy allows no other inline script). It runs before the entry has even arrived and,
+// with the app's own rules (the session's token rule, the guard, the first screen's posters):
+//  1. asks for the code of the screen the app will land on (modulepreload), so it loads beside the
+//     entry and not after it;
+//  2. asks for the first screen's posters, with the headers the app would send, and starts their
+//     pictures at high priority; the app reads that answer (posterPrefetch.ts);
+//  3. lets the login screen drawn into the page show only on "/login", to a visitor with no session
+//     who reads English; every other route keeps it hidden, so a signed-in user never sees it flash;
+//  then asks for the first screen's faces and pictures (`preload`): the posters' answer and the
+//  route's code go out before them, so over HTTP/1.1's six connections they are not kept waiting.
+import { REQUEST_TIME_LIMIT_MS } from '../core/api';
+import { Keys } from '../core/keys';
+import { Paths } from '../core/paths';
+import { EARLY_CHOICE, earlyPostersName, PRERENDER_CLASS, type EarlyWindow } from '../core/prerendered';
+import { readSession } from '../core/session';
+import { browserStore } from '../platform/browserStore';
+import { firstScreenPlacement } from '../posters/firstPosters';
+import { postersOf } from '../posters/promoPoster';
+import { warmPosterPictures } from '../posters/posterPrefetch';
+import { landingRoute, type StartTable } from './landing';
+
+// Filled in by the build (vite.config.ts).
+declare const __START_TABLE__: StartTable;
+
+const table = __START_TABLE__;
+const store = browserStore();
+const session = readSession(store);
+const { pathname, search } = window.location;
+const early = window as EarlyWindow;
+
+function addLink(rel: string, href: string, as?: string, type?: string): void {
+  const link = document.createElement('link');
+  link.rel = rel;
+  link.href = href;
+  if (as) link.as = as;
+  if (type) link.type = type;
+  if (as === 'font') link.crossOrigin = '';
+  document.head.appendChild(link);
+}
+
+function askPosters(placement: string): void {
+  if (!window.fetch) return;
+  const headers: Record<string, string> = { 'client-id': table.api.clientId };
+  if (session.token) headers.Authorization = `Token ${session.token}`;
+  // The app's time limit: an answer held longer counts as none, and the strip stays empty.
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), REQUEST_TIME_LIMIT_MS);
+  const answer = window.fetch(`${table.api.base}promo-posters/?placement=${encodeURIComponent(placement)}`, {
+    method: 'GET',
+    headers,
+    signal: abort.signal,
+  });
+  early.__vlEarly = early.__vlEarly ?? {};
+  early.__vlEarly[earlyPostersName(placement)] = answer;
+  answer
+    .then((res) => (res.ok ? res.clone().json() : null))
+    .then((body: unknown) => {
+      clearTimeout(timer);
+      warmPosterPictures(postersOf(body));
+    })
+    .catch(() => clearTimeout(timer));
+}
+
+const placement = firstScreenPlacement(pathname, session);
+if (placement) askPosters(placement);
+
+const route = landingRoute(pathname, search, session, table);
+for (const index of (route && table.routes[route]?.chunks) || []) addLink('modulepreload', table.chunks[index]!);
+for (const item of table.preload) addLink('preload', item.href, item.as, item.type);
+
+// The drawn login is English; the app takes it over only at this very address (main.tsx).
+if (route === pathname && pathname === Paths.login && store.get(Keys.appLanguage) !== 'hi') {
+  document.documentElement.classList.add(PRERENDER_CLASS);
+  // A channel chosen before the app has started is kept for it (see LoginScreen).
+  document.addEventListener(
+    'click',
+    (e) => {
+      const el = e.target instanceof Element ? e.target.closest(`[${EARLY_CHOICE}]`) : null;
+      if (el && !early.__vlStarted) document.documentElement.setAttribute(EARLY_CHOICE, el.getAttribute(EARLY_CHOICE) ?? '');
+    },
+    true,
+  );
+}
