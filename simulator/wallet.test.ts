@@ -42,6 +42,44 @@ async function order(amount: unknown = 431) {
   return { path: new URL(String(res.body.action)).pathname, txnid: String(params.txnid), params };
 }
 
+describe('gateway addresses behind a front', () => {
+  const front = { 'x-forwarded-proto': 'https', 'x-forwarded-host': '127.0.0.1:8443' };
+  it.each([
+    ['a front on this machine', front, '127.0.0.1', 'https://127.0.0.1:8443'],
+    [
+      'a front that names a domain',
+      { 'x-forwarded-proto': 'https', 'x-forwarded-host': 'app.example.in' },
+      '::1',
+      'https://app.example.in',
+    ],
+    [
+      'the first of a list',
+      { 'x-forwarded-proto': 'https, http', 'x-forwarded-host': 'a.example.in, b.example.in' },
+      '127.0.0.1',
+      'https://a.example.in',
+    ],
+    ['no front', {}, '127.0.0.1', 'http://127.0.0.1:4173'],
+    ['another machine', front, '10.1.2.3', 'http://127.0.0.1:4173'],
+    ['a host with a path in it', { ...front, 'x-forwarded-host': 'evil.example/x' }, '127.0.0.1', 'http://127.0.0.1:4173'],
+    ['a host with a user in it', { ...front, 'x-forwarded-host': 'a@evil.example' }, '127.0.0.1', 'http://127.0.0.1:4173'],
+    ['another scheme', { ...front, 'x-forwarded-proto': 'javascript' }, '127.0.0.1', 'http://127.0.0.1:4173'],
+  ])('from %s', async (_, headers, remoteAddress, origin) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/v3/wallet/recharge/create-order/',
+      headers: { ...auth, ...headers },
+      remoteAddress,
+      payload: { amount: 100, promo_code: null },
+    });
+    const body = res.json() as { action: string; params: { surl: string; furl: string } };
+    expect([new URL(body.action).origin, new URL(body.params.surl).origin, new URL(body.params.furl).origin]).toEqual([
+      origin,
+      origin,
+      origin,
+    ]);
+  });
+});
+
 describe('the gateway round trip', () => {
   it('a paid order credits once and returns with success, however often the result is posted', async () => {
     const o = await order();

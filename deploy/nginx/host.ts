@@ -1,8 +1,11 @@
 // The production build behind nginx, as deploy/nginx/velunar.conf.in describes it.
 //
 //   npm run host -- --backend http://127.0.0.1:8787
-//       runs a nginx of its own in the foreground on https://127.0.0.1:8443/ (a self-signed
-//       certificate unless --cert and --key are given), until Ctrl-C
+//       publishes dist/ as the next release of its site folder (--site) and runs a nginx of its own
+//       in the foreground on https://127.0.0.1:8443/ (a self-signed certificate unless --cert and
+//       --key are given), until Ctrl-C
+//   npm run host -- --publish-only
+//       publishes dist/ into the site folder and stops (a running host serves it at once)
 //   npm run host -- --backend https://api.example.in --cert FILE --key FILE --write-site FILE
 //       writes the site's file for the system's nginx (/etc/nginx/sites-enabled/) instead
 //
@@ -13,10 +16,13 @@ import {
   accessSync,
   chmodSync,
   constants,
+  cpSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
+  renameSync,
   rmSync,
   statSync,
   writeFileSync,
@@ -44,6 +50,12 @@ export interface SiteSettings {
   serverName?: string;
   /** brotli_static as well as gzip_static. */
   brotli: boolean;
+  /** The nginx the site is written for, as "1.22.1": from 1.25.1 HTTP/2 is `http2 on`. */
+  nginxVersion?: string;
+  /** The DNS servers nginx asks for the backend's name; the system's (resolv.conf) when absent. */
+  resolver?: string;
+  /** Forward /gateway/ to the backend as well: the simulator's payment page, for the demo and tests. */
+  simulatedGateway?: boolean;
 }
 
 /** The backend's origin, or an error that says what is wrong with the address. */
@@ -69,6 +81,32 @@ function fill(template: string, values: Record<string, string>): string {
   });
 }
 
+/** Whether this nginx version spells HTTP/2 as `http2 on` (1.25.1 and later). */
+export function hasHttp2Directive(version: string | undefined): boolean {
+  const [major = 0, minor = 0, patch = 0] = (version ?? '').split('.').map((n) => Number.parseInt(n, 10) || 0);
+  return major > 1 || (major === 1 && (minor > 25 || (minor === 25 && patch >= 1)));
+}
+
+/** The version of this nginx binary, as "1.22.1", or undefined. */
+export function nginxVersion(nginx: string): string | undefined {
+  return /nginx\/(\d+\.\d+\.\d+)/.exec(buildInfo(nginx))?.[1];
+}
+
+/** The name servers of resolv.conf, as nginx's `resolver` takes them (IPv6 ones in brackets). */
+export function systemResolver(resolvConf = '/etc/resolv.conf'): string {
+  let text = '';
+  try {
+    text = readFileSync(resolvConf, 'utf8');
+  } catch {
+    // none: the local resolver below
+  }
+  const servers = [...text.matchAll(/^\s*nameserver\s+(\S+)/gm)]
+    .map((m) => (m[1] ?? '').replace(/%.*$/, ''))
+    .filter((a) => /^[0-9.]+$/.test(a) || /^[0-9a-f:]+$/i.test(a))
+    .map((a) => (a.includes(':') ? `[${a}]` : a));
+  return servers.length ? servers.join(' ') : '127.0.0.1';
+}
+
 /** The site's file (http context) for these settings. */
 export function renderSite(settings: SiteSettings): string {
   const dist = path.resolve(settings.dist);
@@ -79,6 +117,22 @@ export function renderSite(settings: SiteSettings): string {
     DIST: dist,
     BACKEND: backendOrigin(settings.backend),
     LISTEN: settings.listen,
+    LISTEN_LINES: hasHttp2Directive(settings.nginxVersion)
+      ? `    listen ${settings.listen} ssl;\n    http2 on;`
+      : `    listen ${settings.listen} ssl http2;`,
+    RESOLVER: settings.resolver ?? systemResolver(),
+    SIMULATED_GATEWAY: settings.simulatedGateway
+      ? [
+          "    # The simulator's payment page, on the app's own origin as a real gateway is on its own.",
+          '    location ^~ /gateway/ {',
+          '        set $velunar_backend ' + backendOrigin(settings.backend) + ';',
+          '        proxy_pass $velunar_backend;',
+          '        proxy_set_header X-Forwarded-Proto $scheme;',
+          '        proxy_set_header X-Forwarded-Host $http_host;',
+          '        error_page 502 503 504 = @velunar_backend_down;',
+          '    }',
+        ].join('\n')
+      : "    # (A payment gateway lives on its own origin; `npm run host` forwards the simulator's /gateway/.)",
     SERVER_NAME: settings.serverName ?? '_',
     CERT: path.resolve(settings.cert),
     KEY: path.resolve(settings.key),
@@ -224,6 +278,8 @@ export interface NginxOptions {
   workers?: number;
   /** Leave brotli out even where the module is installed. */
   noBrotli?: boolean;
+  /** The DNS servers for the backend's name; the system's when absent. */
+  resolver?: string;
 }
 
 export interface RunningNginx {
@@ -275,6 +331,9 @@ export async function startNginx(opts: NginxOptions): Promise<RunningNginx> {
         key,
         brotli: module !== null,
         serverName: 'localhost',
+        nginxVersion: nginxVersion(nginx),
+        simulatedGateway: true,
+        ...(opts.resolver ? { resolver: opts.resolver } : {}),
       }),
     );
     writeFileSync(
@@ -343,21 +402,100 @@ export async function startNginx(opts: NginxOptions): Promise<RunningNginx> {
   }
 }
 
-const USAGE = `npm run host -- --backend URL [--dist dist] [--listen 127.0.0.1:8443] [--cert FILE --key FILE]
-npm run host -- --backend URL --cert FILE --key FILE --write-site FILE [--listen 443] [--server-name NAME]`;
+/** Every file under `dir`, as paths relative to it with "/" between folders. */
+function filesUnder(dir: string, prefix = ''): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const rel = prefix ? `${prefix}/${entry.name}` : entry.name;
+    return entry.isDirectory() ? filesUnder(path.join(dir, entry.name), rel) : [rel];
+  });
+}
+
+/** Where a site folder lists the files of its last two releases. */
+export const RELEASES_FILE = '.releases.json';
+
+function releasesOf(site: string): string[][] {
+  try {
+    const value: unknown = JSON.parse(readFileSync(path.join(site, RELEASES_FILE), 'utf8'));
+    return Array.isArray(value) ? value.filter((r): r is string[] => Array.isArray(r) && r.every((f) => typeof f === 'string')) : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Publishes a build as the next release of a site folder. A tab opened on the last release still
+ * finds that release's files (its screens' code is fetched when first opened), so they stay beside
+ * the new ones; files that only releases before the last one had are removed. The new release's
+ * files are in place before the page that names them, and the page is swapped in one rename.
+ */
+export function publishRelease(dist: string, site: string): { files: number; kept: number; removed: number } {
+  const from = path.resolve(dist);
+  if (!existsSync(path.join(from, 'index.html'))) throw new Error(`No build in ${from} (run "npm run build" first).`);
+  mkdirSync(site, { recursive: true });
+  const files = filesUnder(from).filter((f) => f !== RELEASES_FILE);
+  const last = releasesOf(site).at(-1) ?? [];
+  for (const file of files.filter((f) => f !== 'index.html')) {
+    const target = path.join(site, file);
+    mkdirSync(path.dirname(target), { recursive: true });
+    cpSync(path.join(from, file), target);
+  }
+  const page = path.join(site, 'index.html.next');
+  cpSync(path.join(from, 'index.html'), page);
+  renameSync(page, path.join(site, 'index.html'));
+
+  const wanted = new Set([...files, ...last]);
+  let removed = 0;
+  for (const file of filesUnder(site)) {
+    if (file === RELEASES_FILE || wanted.has(file)) continue;
+    rmSync(path.join(site, file));
+    removed += 1;
+  }
+  writeFileSync(path.join(site, RELEASES_FILE), JSON.stringify([last, files].filter((r) => r.length > 0)));
+  return { files: files.length, kept: last.filter((f) => !files.includes(f)).length, removed };
+}
+
+/** The site folder `npm run host` publishes into when no --site is given (kept between runs). */
+export const DEFAULT_SITE = path.resolve(here, '..', '..', 'node_modules', '.cache', 'velunar-site');
+
+const USAGE = `npm run host -- --backend URL [--dist dist] [--site DIR] [--listen 127.0.0.1:8443] [--cert FILE --key FILE] [--resolver IP]
+npm run host -- --publish-only [--dist dist] [--site DIR]
+npm run host -- --backend URL --cert FILE --key FILE --write-site FILE [--listen 443] [--server-name NAME] [--resolver IP] [--nginx-version 1.26.0]`;
 
 async function main(): Promise<void> {
-  const names = ['backend', 'dist', 'listen', 'cert', 'key', 'write-site', 'server-name', 'prefix'] as const;
-  let args: Partial<Record<(typeof names)[number], string>>;
+  const names = [
+    'backend',
+    'dist',
+    'site',
+    'listen',
+    'cert',
+    'key',
+    'write-site',
+    'server-name',
+    'prefix',
+    'resolver',
+    'nginx-version',
+  ] as const;
+  let args: Partial<Record<(typeof names)[number], string>> & { 'publish-only'?: boolean };
   try {
-    args = parseArgs({ options: Object.fromEntries(names.map((n) => [n, { type: 'string' as const }])), strict: true })
-      .values as typeof args;
+    args = parseArgs({
+      options: { ...Object.fromEntries(names.map((n) => [n, { type: 'string' as const }])), 'publish-only': { type: 'boolean' } },
+      strict: true,
+    }).values as typeof args;
   } catch (error) {
     throw new Error(`${error instanceof Error ? error.message : String(error)}\n${USAGE}`);
   }
+  const dist = args.dist ?? 'dist';
+  const site = path.resolve(args.site ?? DEFAULT_SITE);
+  if (args['publish-only']) {
+    const published = publishRelease(dist, site);
+    console.log(
+      `Published ${dist} into ${site}: ${published.files} files, ${published.kept} of the last release's kept beside them, ${published.removed} older ones removed.`,
+    );
+    return;
+  }
   if (!args.backend) throw new Error(`--backend is needed\n${USAGE}`);
   if (Boolean(args.cert) !== Boolean(args.key)) throw new Error('--cert and --key go together');
-  const dist = args.dist ?? 'dist';
 
   if (args['write-site']) {
     if (!args.cert || !args.key) throw new Error('--write-site needs --cert and --key (the system nginx serves the real certificate)');
@@ -370,6 +508,8 @@ async function main(): Promise<void> {
       key: args.key,
       serverName: args['server-name'] ?? '_',
       brotli: nginx !== null && brotliModule(nginx) !== null,
+      ...(args['nginx-version'] || nginx ? { nginxVersion: args['nginx-version'] ?? nginxVersion(nginx as string) } : {}),
+      ...(args.resolver ? { resolver: args.resolver } : {}),
     });
     writeFileSync(args['write-site'], site);
     console.log(`Wrote ${args['write-site']}; check and load it with: nginx -t && systemctl reload nginx`);
@@ -379,9 +519,11 @@ async function main(): Promise<void> {
   const listen = args.listen ?? '127.0.0.1:8443';
   const [, listenHost, listenPort] = /^(?:(.+):)?(\d+)$/.exec(listen) ?? [];
   if (!listenPort) throw new Error(`--listen ${listen}: a port, or host:port`);
+  const published = publishRelease(dist, site);
   const running = await startNginx({
-    dist,
+    dist: site,
     backend: args.backend,
+    ...(args.resolver ? { resolver: args.resolver } : {}),
     host: listenHost ?? '0.0.0.0',
     port: Number(listenPort),
     ...(args.cert && args.key ? { cert: args.cert, key: args.key } : {}),
@@ -394,14 +536,25 @@ async function main(): Promise<void> {
   );
   if (!args.cert)
     console.log('The certificate is self-signed (made for localhost): the browser warns once. Give --cert and --key for a real one.');
+  console.log(
+    `Serving ${site}: ${dist} as its newest release, with ${published.kept} files of the last one kept beside it (npm run host -- --publish-only publishes the next).`,
+  );
   console.log(`nginx's configuration and logs: ${running.prefix}${args.prefix ? '' : ' (removed when it stops)'}`);
+  // Ctrl-C reaches nginx as well (one process group): whichever ends first, the folder goes.
+  let stopping: Promise<void> | undefined;
   const stop = (): void => {
-    void running.stop().then(() => process.exit(0));
+    stopping ??= running.stop();
+    void stopping.then(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  process.on('SIGHUP', stop);
   await running.exited;
-  console.error(`nginx stopped:\n${running.errorLog()}`);
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  if (stopping) return;
+  const log = running.errorLog();
+  await running.stop();
+  console.error(`nginx stopped:\n${log}`);
   process.exit(1);
 }
 

@@ -145,8 +145,24 @@ export function walletSummaryOf(world: World, user: UserRecord): Record<string, 
   };
 }
 
-function originOf(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`;
+const FORWARDED_HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+const firstValue = (header: string | string[] | undefined): string =>
+  (Array.isArray(header) ? header[0] : header)?.split(',')[0]?.trim() ?? '';
+
+/**
+ * The origin the app was reached on: behind a front on this machine (nginx), the one its
+ * X-Forwarded-Proto and X-Forwarded-Host name, so the gateway page and the return stay on the
+ * address the browser knows; from anyone else, or malformed, the simulator's own.
+ */
+export function originOf(req: Pick<FastifyRequest, 'protocol' | 'host' | 'headers'> & { socket: { remoteAddress?: string } }): string {
+  const own = `${req.protocol}://${req.host}`;
+  if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) return own;
+  const proto = firstValue(req.headers['x-forwarded-proto']);
+  const host = firstValue(req.headers['x-forwarded-host']);
+  if ((proto === 'http' || proto === 'https') && FORWARDED_HOST.test(host)) return `${proto}://${host}`;
+  return own;
 }
 
 // The recharge screen gets the user back itself; every other road returns to the wallet.
