@@ -14,7 +14,7 @@ import type { Browser, Page } from '@playwright/test';
 import { expect, test as base, type PhoneOptions } from './test';
 import { freePort, nginxMissing, startNginx, type RunningNginx } from '../deploy/nginx/host';
 import { qrVideo } from './camera';
-import { launchBrowser, settle } from './harness';
+import { launchBrowser, settle, signIn } from './harness';
 import { cameraFlags } from './browser';
 
 const missing = nginxMissing();
@@ -114,7 +114,18 @@ test.describe('behind nginx', () => {
   test.describe('the front', () => {
     test('signs in, scans a connector, starts a charge, follows it live, stops it and shows the summary', async ({ app, onFront }) => {
       await app.control('action/charging/settings', { pendingReads: 1, preparingReads: 1 });
-      const page = await onFront({ permissions: ['camera'] });
+      // Granted as a phone grants it on a tap; the front's policy must still allow it.
+      const page = await onFront({ permissions: ['camera', 'screen-wake-lock'] });
+      await page.addInitScript(() => {
+        const w = window as unknown as { __locks: WakeLockSentinel[] };
+        w.__locks = [];
+        const request = WakeLock.prototype.request;
+        WakeLock.prototype.request = async function (this: WakeLock, type?: WakeLockType) {
+          const sentinel = await request.call(this, type);
+          w.__locks.push(sentinel);
+          return sentinel;
+        };
+      });
       const first = await page.goto('/login');
       expect(first?.status()).toBe(200);
       expect(
@@ -127,12 +138,14 @@ test.describe('behind nginx', () => {
       await page.waitForURL((url) => url.pathname === '/home');
       await settle(page);
 
-      // The policy lets the app itself use the camera and location, and nothing else.
+      // The policy lets the app itself use the camera, location and the wake lock, and nothing else.
       const allowed = await page.evaluate(() => {
         const policy = (document as unknown as { featurePolicy: { allowsFeature(name: string): boolean } }).featurePolicy;
-        return Object.fromEntries(['camera', 'geolocation', 'microphone', 'payment', 'usb'].map((f) => [f, policy.allowsFeature(f)]));
+        return Object.fromEntries(
+          ['camera', 'geolocation', 'screen-wake-lock', 'microphone', 'payment', 'usb'].map((f) => [f, policy.allowsFeature(f)]),
+        );
       });
-      expect(allowed).toEqual({ camera: true, geolocation: true, microphone: false, payment: false, usb: false });
+      expect(allowed).toEqual({ camera: true, geolocation: true, 'screen-wake-lock': true, microphone: false, payment: false, usb: false });
 
       await page.getByRole('button', { name: 'Scan QR Code' }).click();
       await page.waitForURL((url) => url.pathname === '/scan');
@@ -147,6 +160,13 @@ test.describe('behind nginx', () => {
       await page.waitForURL((url) => url.pathname === '/charging');
       await page.getByRole('group', { name: 'Charging Rate' }).waitFor({ timeout: 15_000 });
       await page.getByRole('group', { name: 'Battery Status' }).waitFor();
+
+      const keepOn = page.getByRole('switch', { name: 'Keep screen on' });
+      await keepOn.click();
+      await expect(keepOn).toBeChecked();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { __locks: WakeLockSentinel[] }).__locks.filter((l) => !l.released).length))
+        .toBe(1);
 
       await page.getByRole('button', { name: 'Stop Charging' }).click();
       await page.getByRole('button', { name: 'Yes' }).click();
@@ -214,7 +234,7 @@ test.describe('behind nginx', () => {
       expect(security(page)).toEqual({
         options: 'nosniff',
         referrer: 'strict-origin-when-cross-origin',
-        permissions: expect.stringMatching(/^camera=\(self\), geolocation=\(self\), .*microphone=\(\)/),
+        permissions: expect.stringMatching(/^camera=\(self\), geolocation=\(self\), .*microphone=\(\).*screen-wake-lock=\(self\)/),
       });
       for (const route of ['/', '/index.html', '/login', `/connector-detail?id=${CONNECTOR_ID}`, '/support/12']) {
         const answer = await get(route);
@@ -247,7 +267,14 @@ test.describe('behind nginx', () => {
       expect([webManifest.status, webManifest.headers['cache-control']]).toEqual([200, 'no-cache']);
       expect(webManifest.headers['content-type']).toMatch(/^application\/manifest\+json/);
 
-      for (const notApp of ['/assets/missing-123.js', '/velunar-missing.png', '/csp-policy.json', '/csp-policy.nginx.conf']) {
+      for (const notApp of [
+        '/assets/missing-123.js',
+        '/velunar-missing.png',
+        '/csp-policy.json',
+        '/csp-policy.nginx.conf',
+        '/.vite/manifest.json',
+        '/.vite/',
+      ]) {
         const answer = await get(notApp);
         expect([notApp, answer.status]).toEqual([notApp, 404]);
         expect(answer.headers['cache-control']).toBeUndefined();
@@ -284,6 +311,48 @@ test.describe('behind nginx', () => {
       }
     });
 
+    test('recharges through the gateway and back, on the address the browser knows, and starts the parked charge', async ({
+      app,
+      onFront,
+    }) => {
+      const page = await onFront();
+      await signIn(app, page, { patch: { wallet_balance: 100 } });
+      await page.goto(`/connector-detail?id=${CONNECTOR_ID}`);
+      await settle(page);
+      await page.getByRole('button', { name: '25 kWh' }).click();
+      await page.getByRole('button', { name: 'Recharge ₹431' }).click();
+      await page.waitForURL((url) => url.origin === front.url && url.pathname.startsWith('/gateway/pay/'));
+      await page.getByRole('button', { name: 'Pay ₹431.00' }).click();
+      await page.waitForURL((url) => url.origin === front.url && url.pathname === '/charging' && !!url.searchParams.get('transaction'));
+      const starts = app.world.requests.filter((r) => r.path === '/v3/payments/wallet-payment/');
+      expect(starts.map((r) => r.body)).toEqual([
+        { connector_id: CONNECTOR_ID, charge_to_full: false, charge_mode: 'units', charge_value: 25 },
+      ]);
+    });
+
+    test('starts while the backend is named by a name that does not resolve, and answers in its style', async () => {
+      const named = await startNginx({ dist, backend: 'http://velunar-backend.invalid:8787' });
+      try {
+        const session = connect(named.url, { ca: named.cert, servername: 'localhost' });
+        const answer = await new Promise<{ status: number; body: string }>((resolve, reject) => {
+          const req = session.request({ ':path': '/v3/client-config/', 'client-id': 'front-check' });
+          let status = 0;
+          let body = '';
+          req.on('response', (h) => (status = Number(h[':status'])));
+          req.on('data', (chunk: Buffer) => (body += chunk.toString()));
+          req.on('end', () => resolve({ status, body }));
+          req.on('error', reject);
+          req.end();
+        });
+        session.close();
+        expect(answer.status).toBe(503);
+        expect(JSON.parse(answer.body)).toHaveProperty('detail');
+        expect(named.errorLog()).toMatch(/velunar-backend\.invalid could not be resolved/);
+      } finally {
+        await named.stop();
+      }
+    });
+
     test('a repeat visit with no network still draws, from the service worker', async ({ onFront }) => {
       const page = await onFront({ serviceWorkers: 'allow' });
       await page.goto('/login');
@@ -294,6 +363,15 @@ test.describe('behind nginx', () => {
       expect(again?.fromServiceWorker()).toBe(true);
       await page.getByRole('heading', { level: 1 }).waitFor();
       await page.getByLabel('Mobile Number / Email').waitFor();
+    });
+
+    test('has logged no warning for any request of the tests above', () => {
+      expect(
+        front
+          .errorLog()
+          .split('\n')
+          .filter((line) => /\[(?:warn|error|crit|alert|emerg)\]/.test(line)),
+      ).toEqual([]);
     });
   });
 });
