@@ -85,6 +85,22 @@ export function statusOf(t: Transaction | undefined): string {
 
 export const isCharging = (t: Transaction | undefined) => statusOf(t) === 'CHARGING';
 
+/** Statuses of a session that will not charge (any more), other than a completed one. */
+export type NotRun = 'cancelled' | 'failed' | 'rejected' | 'ended';
+const NOT_RUN: Record<string, NotRun> = {
+  CANCELLED: 'cancelled',
+  CANCELED: 'cancelled',
+  FAILED: 'failed',
+  REJECTED: 'rejected',
+  ENDED: 'ended',
+};
+
+/** How the record says it ended without completing, when it does. */
+export function notRunOf(t: Transaction | undefined): NotRun | undefined {
+  const s = statusOf(t);
+  return Object.hasOwn(NOT_RUN, s) ? NOT_RUN[s] : undefined;
+}
+
 /** The receipt offers the invoice only for these words, in any case, exactly. */
 export function isCompletedStatus(status: unknown): boolean {
   if (status === undefined || status === null) return false;

@@ -1,5 +1,5 @@
 import { isRec } from '../core/read';
-import { dataOf, failureOwed, fails, type Case } from './badAnswers';
+import { dataOf, detailIn, failureOwed, fails, type Case } from './badAnswers';
 import { clickIfUsable, malformedScreens } from './malformedHarness';
 
 const CONNECTOR = 'BLR0001-1';
@@ -11,19 +11,35 @@ const connectorRequests = [
   'POST wallet/recharge/create-order/',
 ];
 const withAlso = (owed: string[] | undefined, also: string) => (owed ? [...owed, also] : undefined);
+
+/**
+ * A start whose answer was lost (dropped, unreadable, a 5xx page) is checked with the backend before
+ * the screen says anything: it owes the checking line or, once checked, what it found.
+ */
+const startFailureOwed = (c: Case, fixed: string[]) => {
+  const key = 'POST payments/wallet-payment/';
+  const owed = failureOwed(c, key, fixed);
+  const a = c.answers[key];
+  if (!owed || !a) return owed;
+  const lost = a.kind === 'dropped' || (a.status >= 200 && a.status <= 299) || (a.status >= 500 && !detailIn(a, key));
+  return lost ? [...owed, 'Checking whether your charge started…'] : owed;
+};
 const startOwed = (c: Parameters<typeof failureOwed>[0]) => [
   failureOwed(c, 'GET connectors/*/', ['Connector not found']),
   // A parked charge starts without looking at the connector's state; over the unavailable view its
   // refusal has no place to show.
-  withAlso(failureOwed(c, 'POST payments/wallet-payment/', ['Unable to start charging']), 'The connector is not available'),
+  withAlso(startFailureOwed(c, ['Unable to start charging']), 'The connector is not available'),
   failureOwed(c, 'POST wallet/recharge/create-order/', ['Could not open payment. Please try again.']),
 ];
 
-/** The charging screen's message for a failed poll, or for a short answer that names no session. */
+/**
+ * The charging screen's line for a failed poll ("Reconnecting…" until three in a row fail), or its
+ * message for a short answer that names no session.
+ */
 const sessionOwed = (c: Case, key: string) => {
   const data = dataOf(c.answers[key]);
   return [
-    failureOwed(c, key, ['Unable to load charging status']),
+    withAlso(failureOwed(c, key, ['Unable to load charging status']), 'Reconnecting…'),
     isRec(data) && data.active === false && data.pending !== true ? ['No active charging session found.'] : undefined,
   ];
 };
@@ -81,7 +97,7 @@ malformedScreens('charging', [
       const anyFailed = fails(c.answers['GET connectors/*/']) || fails(c.answers['GET user-wallet/']);
       return [
         anyFailed ? ['Unable to load payment info', ...load.flatMap((t) => t ?? [])] : undefined,
-        failureOwed(c, 'POST payments/wallet-payment/', ['Payment failed']),
+        startFailureOwed(c, ['Payment failed']),
       ];
     },
   },

@@ -5,7 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildChargingTransaction, buildCompletedTransaction } from '../../../simulator/builders/transactions';
 import { get } from '../../test/http';
 import { API, renderApp } from '../../test/renderApp';
-import { chargingReducer, initialChargingState, PENDING_LIMIT, POLL_MS, type ChargingState } from './ChargingScreen';
+import { chargingReducer, initialChargingState, PENDING_LIMIT, POLL_MS, SLOW_MS, type ChargingState } from './ChargingScreen';
+
+const answerOf = (data: unknown) => ({ type: 'answer', result: { ok: true, status: 200, data, headers: new Headers() } }) as const;
 
 const ID = '7c1e2a90-5b3d-4f61-9a0e-2d4c6b8f1a33';
 type Answer = { body: JsonBodyType; status?: number };
@@ -91,23 +93,50 @@ describe('following the session', () => {
     expect(active.seen.length).toBe(before);
   });
 
-  it('a failed poll shows its message in place of the view, and the next good answer brings it back', async () => {
+  it('a failed poll keeps the figures and Stop with "Reconnecting…"; three in a row say so, still with Stop; failures back off', async () => {
     const s = session('transactions/:id/', [
       ok(buildChargingTransaction()),
       { body: { detail: 'Charger busy' }, status: 500 },
       { body: 'oops', status: 502 },
+      { body: 'oops', status: 503 },
       ok(buildChargingTransaction({ energy_kwh: 6 })),
     ]);
     renderApp({ url: `/charging?transaction=${ID}`, handlers: [s.handler] });
     expect(await screen.findByText('5.00')).toBeInTheDocument();
     await tick();
-    expect(await screen.findByText('Charger busy')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Stop Charging' })).not.toBeInTheDocument();
+    expect(await screen.findByText('Reconnecting…')).toBeInTheDocument();
+    expect(screen.getByText('5.00')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Stop Charging' })).toBeEnabled();
+    expect(screen.queryByText('Charger busy')).not.toBeInTheDocument();
+    await tick();
+    await waitFor(() => expect(s.seen).toHaveLength(3));
+    expect(screen.getByText('Reconnecting…')).toBeInTheDocument();
+    // After two failures the next poll waits 6 s, not 3.
+    await tick();
+    expect(s.seen).toHaveLength(3);
     await tick();
     expect(await screen.findByText('Unable to load charging status')).toBeInTheDocument();
+    expect(s.seen).toHaveLength(4);
+    expect(screen.getByText('5.00')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Stop Charging' })).toBeEnabled();
+    expect(screen.queryByRole('button', { name: 'Go Home' })).not.toBeInTheDocument();
+    // Then 12 s.
+    for (let i = 0; i < 3; i += 1) await tick();
+    expect(s.seen).toHaveLength(4);
     await tick();
     expect(await screen.findByText('6.00')).toBeInTheDocument();
     expect(screen.queryByText('Unable to load charging status')).not.toBeInTheDocument();
+    expect(screen.queryByText('Reconnecting…')).not.toBeInTheDocument();
+  });
+
+  it('failed polls before any record: "Reconnecting…" over the preparing view, then the failure text with "Go Home"', async () => {
+    const s = session('transactions/:id/', [{ body: {}, status: 502 }]);
+    renderApp({ url: `/charging?transaction=${ID}`, handlers: [s.handler] });
+    expect(await screen.findByText('Reconnecting…')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Preparing your session' })).toBeInTheDocument();
+    for (let i = 0; i < 3; i += 1) await tick();
+    expect(await screen.findByText('Unable to load charging status')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Go Home' })).toBeInTheDocument();
   });
 
   it('a session already completed shows the summary and is not fetched again', async () => {
@@ -184,8 +213,8 @@ describe('stopping', () => {
     expect(chargingReducer(state, answer(buildChargingTransaction({ status: 'FINISHING' }))).finished).toBe(true);
   });
 
-  it("a failed stop's message stands for one record, and a failed poll in between ends that hold", () => {
-    const failed = { ok: false, status: 500, error: 'HTTP 500' } as const;
+  it("a refused stop's message stands for one record, and failed polls in between end that hold", () => {
+    const failed = { ok: false, status: 400, error: 'HTTP 400' } as const;
     const stopped = chargingReducer(
       chargingReducer(chargingReducer(initialChargingState(ID), answer(buildChargingTransaction())), { type: 'stopSent' }),
       { type: 'stopAnswer', result: failed },
@@ -193,7 +222,8 @@ describe('stopping', () => {
     const held = chargingReducer(stopped, answer(buildChargingTransaction()));
     expect(held.message).toEqual({ key: 'stopFailed' });
     expect(chargingReducer(held, answer(buildChargingTransaction())).message).toBeUndefined();
-    const pollFailed = chargingReducer(stopped, { type: 'answer', result: failed });
+    let pollFailed = stopped;
+    for (let i = 0; i < 3; i += 1) pollFailed = chargingReducer(pollFailed, { type: 'answer', result: failed });
     expect(pollFailed.message).toEqual({ key: 'loadFailed' });
     expect(chargingReducer(pollFailed, answer(buildChargingTransaction())).message).toBeUndefined();
   });
@@ -248,8 +278,8 @@ describe('stopping', () => {
     expect(await screen.findByRole('heading', { name: 'Charging Interrupted' })).toBeInTheDocument();
   });
 
-  it('a failed stop shows its message and lets the user stop again', async () => {
-    await startCharging({ body: {}, status: 500 }, [ok(buildChargingTransaction())]);
+  it('a refused stop shows its message and lets the user stop again', async () => {
+    await startCharging({ body: {}, status: 400 }, [ok(buildChargingTransaction())]);
     expect(await screen.findByText('Failed to stop session')).toBeInTheDocument();
     await tick();
     expect(await screen.findByRole('button', { name: 'Stop Charging' })).toBeEnabled();
@@ -303,6 +333,45 @@ describe('stopping', () => {
     expect(await screen.findByRole('row', { name: 'Credits Used 120.50' })).toBeInTheDocument();
     expect(screen.getByRole('row', { name: 'Units Charged 6.500 kWh' })).toBeInTheDocument();
     expect(screen.getByRole('row', { name: 'Reason Stopped by you' })).toBeInTheDocument();
+  });
+
+  describe('a stop whose answer was lost', () => {
+    const lostStop = () => {
+      const stops: number[] = [];
+      const handler = http.post(`${API}transactions/:id/stop-transaction/`, () => {
+        stops.push(1);
+        return HttpResponse.error();
+      });
+      return { handler, stops };
+    };
+
+    it('says it is checking, keeps "Stopping…", and the next poll that is not charging shows the summary', async () => {
+      const stop = lostStop();
+      const s = session('transactions/:id/', [ok(buildChargingTransaction()), ok(buildChargingTransaction()), ok(completedRemote)]);
+      renderApp({ url: `/charging?transaction=${ID}`, handlers: [s.handler, stop.handler] });
+      const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+      await user.click(await screen.findByRole('button', { name: 'Stop Charging' }));
+      await user.click(screen.getByRole('button', { name: 'Yes' }));
+      expect(await screen.findByText('Checking whether the session stopped…')).toBeInTheDocument();
+      expect(await screen.findByRole('button', { name: 'Stopping…' })).toBeDisabled();
+      expect(screen.queryByText('Failed to stop session')).not.toBeInTheDocument();
+      await tick();
+      expect(await screen.findByRole('heading', { name: 'Charging Interrupted' })).toBeInTheDocument();
+      expect(stop.stops).toHaveLength(1);
+    });
+
+    it.each([
+      ['still charging 20 s later: the stop did not take, and it can be sent again', 'CHARGING', 20_000, 'stopFailed'],
+      ['still charging 10 s later: still checking', 'CHARGING', 10_000, undefined],
+    ])('%s', (_n, status, later, message) => {
+      let state = chargingReducer(initialChargingState(ID), { ...answer(buildChargingTransaction()), at: 0 });
+      state = chargingReducer(state, { type: 'stopSent' });
+      state = chargingReducer(state, { type: 'stopAnswer', result: { ok: false, error: 'Network error' }, at: 1000 });
+      expect(state).toMatchObject({ stopping: true, stopCheckSince: 1000, message: undefined });
+      state = chargingReducer(state, { ...answer(buildChargingTransaction({ status })), at: 1000 + later });
+      expect(state.message).toEqual(message ? { key: message } : undefined);
+      expect(state.stopping).toBe(message === undefined);
+    });
   });
 
   it('a double tap on "Yes" sends one stop', async () => {
@@ -454,5 +523,63 @@ describe('leaving', () => {
     await tick();
     await tick();
     expect(s.seen.length).toBe(sent);
+  });
+});
+
+describe('a session that will never run', () => {
+  it.each([
+    ['CANCELLED', 'Session cancelled'],
+    ['canceled', 'Session cancelled'],
+    ['Failed', 'Session failed'],
+    ['REJECTED', 'Session refused'],
+    ['ended', 'Session ended'],
+  ])('status %s ends the view with a summary that says so, and polling stops', async (status, heading) => {
+    const s = session('transactions/:id/', [ok(buildChargingTransaction({ status, energy_kwh: 0 }))]);
+    const active = http.get(`${API}active-session/`, () => HttpResponse.json({ active: false }));
+    renderApp({ url: `/charging?transaction=${ID}`, handlers: [s.handler, active] });
+    expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+    expect(screen.queryByText('Preparing your session')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Stop Charging' })).not.toBeInTheDocument();
+    const polls = s.seen.length;
+    await tick();
+    await tick();
+    expect(s.seen).toHaveLength(polls);
+  });
+
+  it('replaced by another session on the account: says so and leads to it', async () => {
+    const s = session('transactions/:id/', [ok(buildChargingTransaction({ status: 'CANCELLED' }))]);
+    const active = http.get(`${API}active-session/`, () => HttpResponse.json(buildChargingTransaction({ id: 'NEWER-1' })));
+    renderApp({ url: `/charging?transaction=${ID}`, handlers: [s.handler, active] });
+    expect(await screen.findByText('This session was replaced by a newer one on your account.')).toBeInTheDocument();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'View Charging Status' }));
+    await waitFor(() => expect(window.location.search).toBe('?transaction=NEWER-1'));
+  });
+
+  it('an unknown status keeps preparing; after 3 minutes without a change it says so, with Stop and Contact support', () => {
+    const at = (status: string, ms: number) => ({ ...answerOf(buildChargingTransaction({ status })), at: ms });
+    let state = chargingReducer(initialChargingState(ID), at('WAITING_FOR_EV', 0));
+    expect(state).toMatchObject({ finished: false, slow: false });
+    state = chargingReducer(state, at('WAITING_FOR_EV', SLOW_MS - 1));
+    expect(state.slow).toBe(false);
+    state = chargingReducer(state, at('WAITING_FOR_EV', SLOW_MS));
+    expect(state.slow).toBe(true);
+    // A change of status starts the count again.
+    state = chargingReducer(state, at('PREPARING', SLOW_MS + 3000));
+    expect(state.slow).toBe(false);
+    expect(chargingReducer(state, at('PREPARING', 2 * SLOW_MS + 3000)).slow).toBe(true);
+  });
+
+  it('the slow notice on screen', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], shouldAdvanceTime: true });
+    const s = session('transactions/:id/', [ok(buildChargingTransaction({ status: 'WAITING_FOR_EV' }))]);
+    renderApp({ url: `/charging?transaction=${ID}`, handlers: [s.handler] });
+    expect(await screen.findByRole('heading', { name: 'Preparing your session' })).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(SLOW_MS + POLL_MS));
+    expect(await screen.findByText('This is taking longer than usual')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Stop Charging' })).toBeEnabled();
+    await userEvent
+      .setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) })
+      .click(screen.getByRole('button', { name: 'Contact support' }));
+    await waitFor(() => expect(window.location.pathname).toBe('/faq'));
   });
 });

@@ -6,14 +6,16 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
-import { useReducer, useRef } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
+import Alert from '@mui/material/Alert';
 import { failureText, POLL_TIME_LIMIT_MS, type ApiResult } from '../../core/api';
+import { outcomeOf } from '../../core/outcome';
 import { useApi } from '../../core/ApiContext';
 import { fixed } from '../../core/format';
 import { useLanguage } from '../../core/language';
-import { Paths } from '../../core/paths';
-import { useAlive, usePoll } from '../../core/useRequest';
+import { chargingPath, Paths } from '../../core/paths';
+import { useAlive } from '../../core/useRequest';
 import { BottomBar } from '../../ui/BottomBar';
 import { Palette } from '../../ui/palette';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -31,16 +33,24 @@ import {
   figure,
   idOf,
   isCharging,
+  notRunOf,
   readSessionAnswer,
   sessionCurrency,
   statusOf,
   type Transaction,
 } from '../transaction';
 import { useLiveExtras } from './useLiveExtras';
+import { useSessionPoll } from './useSessionPoll';
 
 export const POLL_MS = 3000;
 /** Pending answers tolerated before the screen says the charger did not start. */
 export const PENDING_LIMIT = 15;
+/** Failed polls in a row before the screen says it cannot load the session (it keeps what it has). */
+export const FAILURES_SHOWN = 3;
+/** A session preparing this long without a change of status is taking longer than usual. */
+export const SLOW_MS = 3 * 60_000;
+/** A stop whose answer was lost, and a session still charging this long after: the stop did not take. */
+export const STOP_CHECK_MS = 20_000;
 
 const T = {
   notStarted: ['The charger did not start the session. Please try again.', 'चार्जर ने सेशन शुरू नहीं किया। दोबारा कोशिश करें।'],
@@ -59,6 +69,10 @@ const T = {
   heading: ['Charging', 'चार्जिंग'],
   completed: ['Charging Completed', 'चार्जिंग पूरी हुई'],
   interrupted: ['Charging Interrupted', 'चार्जिंग बीच में रुकी'],
+  reconnecting: ['Reconnecting…', 'फिर से जुड़ रहे हैं…'],
+  slow: ['This is taking longer than usual', 'इसमें सामान्य से ज़्यादा समय लग रहा है'],
+  contact: ['Contact support'],
+  checkingStop: ['Checking whether the session stopped…', 'जाँच हो रही है कि सेशन रुका या नहीं…'],
 } as const;
 
 type TextKey = keyof typeof T;
@@ -77,13 +91,21 @@ export interface ChargingState {
   pendingCount: number;
   /** A failed stop's message outlives the immediate fetch of the restarted polling. */
   holdMessage: boolean;
+  /** Failed polls in a row. */
+  failures: number;
+  /** The shown record's status and when it was first seen. */
+  since?: { status: string; at: number };
+  /** Preparing for SLOW_MS without a change of status. */
+  slow: boolean;
+  /** When the stop's answer was lost: from then the polls tell whether it took. */
+  stopCheckSince?: number;
 }
 
 export type ChargingAction =
-  | { type: 'answer'; result: ApiResult<unknown> }
+  | { type: 'answer'; result: ApiResult<unknown>; at?: number }
   | { type: 'dialog'; open: boolean }
   | { type: 'stopSent' }
-  | { type: 'stopAnswer'; result: ApiResult<unknown> };
+  | { type: 'stopAnswer'; result: ApiResult<unknown>; at?: number };
 
 export function initialChargingState(transactionId: string): ChargingState {
   return {
@@ -95,6 +117,8 @@ export function initialChargingState(transactionId: string): ChargingState {
     finished: false,
     pendingCount: 0,
     holdMessage: false,
+    failures: 0,
+    slow: false,
   };
 }
 
@@ -104,10 +128,18 @@ const serverOr = (result: ApiResult<unknown>, key: TextKey): Message => {
   return text ? { detail: text } : { key };
 };
 
-/** Ends the visit's following once the session is over (or, after a stop, no longer charging). */
+/**
+ * Ends the visit's following once the session is over: completed, or (after a stop) no longer
+ * charging, or saying it will never run.
+ */
 function finishes(record: Transaction, stopping: boolean): boolean {
   const s = statusOf(record);
-  return s !== 'CHARGING' && (stopping || s === 'COMPLETED');
+  return s !== 'CHARGING' && (stopping || s === 'COMPLETED' || notRunOf(record) !== undefined);
+}
+
+/** Messages that stand in place of the view: there is no session to show. */
+export function replacesView(m: Message | undefined): boolean {
+  return m !== undefined && 'key' in m && (m.key === 'noSession' || m.key === 'notStarted');
 }
 
 export function chargingReducer(state: ChargingState, action: ChargingAction): ChargingState {
@@ -115,25 +147,40 @@ export function chargingReducer(state: ChargingState, action: ChargingAction): C
     case 'answer': {
       if (state.finished) return state;
       const { result } = action;
-      // Any answer but a record replaces a held stop message, so the hold ends with it.
-      if (!result.ok) return { ...state, loading: false, message: serverOr(result, 'loadFailed'), holdMessage: false };
+      const at = action.at ?? Date.now();
+      if (!result.ok) {
+        // A blip keeps what the screen knows ("Reconnecting…"); failures in a row say so, and end a
+        // held stop message with it.
+        const failures = state.failures + 1;
+        if (failures < FAILURES_SHOWN) return { ...state, failures };
+        return { ...state, failures, loading: false, message: serverOr(result, 'loadFailed'), holdMessage: false };
+      }
+      const answered = { ...state, failures: 0, loading: false };
       const read = readSessionAnswer(result.data);
       if (read.kind === 'pending') {
         const pendingCount = state.pendingCount + 1;
         const message: Message | undefined = pendingCount > PENDING_LIMIT ? { key: 'notStarted' } : undefined;
-        return { ...state, loading: false, pendingCount, message, holdMessage: false };
+        return { ...answered, pendingCount, message, holdMessage: false };
       }
-      if (read.kind === 'none') return { ...state, loading: false, message: { key: 'noSession' }, holdMessage: false };
+      if (read.kind === 'none') return { ...answered, message: { key: 'noSession' }, holdMessage: false };
       const record = read.record;
-      return {
-        ...state,
+      const status = statusOf(record);
+      const since = state.since?.status === status ? state.since : { status, at };
+      const next: ChargingState = {
+        ...answered,
         record,
         transactionId: state.transactionId || idOf(record),
         message: state.holdMessage ? state.message : undefined,
         holdMessage: false,
-        loading: false,
         finished: finishes(record, state.stopping),
+        since,
+        slow: status !== 'CHARGING' && at - since.at >= SLOW_MS,
       };
+      // A stop whose answer was lost, and the session charges on: it did not take.
+      if (!next.finished && state.stopCheckSince !== undefined && status === 'CHARGING' && at - state.stopCheckSince >= STOP_CHECK_MS) {
+        return { ...next, stopping: false, stopCheckSince: undefined, message: { key: 'stopFailed' }, holdMessage: true };
+      }
+      return next;
     }
     case 'dialog':
       return { ...state, dialogOpen: action.open };
@@ -141,6 +188,9 @@ export function chargingReducer(state: ChargingState, action: ChargingAction): C
       return { ...state, dialogOpen: false, stopping: true, stoppedByUser: true };
     case 'stopAnswer': {
       const { result } = action;
+      // Lost on the way: the stop may have taken; the polls will tell, and meanwhile it stays stopping.
+      if (!result.ok && outcomeOf(result) === 'unknown')
+        return state.finished ? state : { ...state, stopCheckSince: action.at ?? Date.now() };
       // A late refusal does not undo a summary already shown.
       if (!result.ok)
         return state.finished ? state : { ...state, stopping: false, message: serverOr(result, 'stopFailed'), holdMessage: true };
@@ -187,19 +237,44 @@ function ChargingSession({ queryId }: { queryId: string }) {
   // One stop request, however fast the taps come.
   const stopInFlight = useRef(false);
 
-  usePoll(
-    (isCurrent) => {
+  useSessionPoll(
+    async () => {
       const run = pollRun.current;
       const limit = { timeLimitMs: POLL_TIME_LIMIT_MS };
-      const request = transactionId ? api.transaction(transactionId, limit) : api.activeSession(limit);
-      void request.then((result) => {
-        if (isCurrent() && pollRun.current === run) dispatch({ type: 'answer', result });
-      });
+      const result = await (transactionId ? api.transaction(transactionId, limit) : api.activeSession(limit));
+      return {
+        result,
+        apply: () => {
+          if (pollRun.current === run) dispatch({ type: 'answer', result, at: Date.now() });
+        },
+      };
     },
     POLL_MS,
     !finished,
-    [transactionId, stopping, finished],
+    `${transactionId}|${stopping}|${finished}`,
   );
+  // A stop that did not take (refused, or found still charging) can be sent again.
+  useEffect(() => {
+    if (!stopping) stopInFlight.current = false;
+  }, [stopping]);
+
+  // A session that will never run: is another one running in its place?
+  const ended = finished ? notRunOf(record) : undefined;
+  const [replacedBy, setReplacedBy] = useState('');
+  const endedId = ended ? idOf(record) : '';
+  useEffect(() => {
+    if (!endedId) return;
+    let current = true;
+    void api.activeSession().then((answer) => {
+      if (!current || !answer.ok) return;
+      const read = readSessionAnswer(answer.data);
+      const other = read.kind === 'record' ? idOf(read.record) : '';
+      if (other && other !== endedId) setReplacedBy(other);
+    });
+    return () => {
+      current = false;
+    };
+  }, [api, endedId]);
 
   const say = (m: Message) => ('detail' in m ? m.detail : tr(T[m.key][0], (T[m.key] as readonly string[])[1]));
   const goHome = () => navigate(Paths.home);
@@ -216,10 +291,11 @@ function ChargingSession({ queryId }: { queryId: string }) {
     dispatch({ type: 'stopSent' });
     void api.stopTransaction(id).then((result) => {
       // After an accepted stop the session is stopping for good; only a refusal lets the user retry.
-      if (!result.ok) stopInFlight.current = false;
+      // One whose answer was lost is checked by the polls first.
+      if (outcomeOf(result) === 'refused') stopInFlight.current = false;
       if (!alive()) return;
       pollRun.current += 1;
-      dispatch({ type: 'stopAnswer', result });
+      dispatch({ type: 'stopAnswer', result, at: Date.now() });
     });
   };
 
@@ -237,7 +313,12 @@ function ChargingSession({ queryId }: { queryId: string }) {
     return (
       <>
         {announcer}
-        <ChargingSummary record={record} stoppedByUser={state.stoppedByUser} invoice={invoice}>
+        <ChargingSummary
+          record={record}
+          stoppedByUser={state.stoppedByUser}
+          invoice={invoice}
+          onReplacement={replacedBy ? () => void navigate(chargingPath(replacedBy)) : undefined}
+        >
           <ChargeCurve samples={extras.samples} record={record} ended />
         </ChargingSummary>
       </>
@@ -246,26 +327,61 @@ function ChargingSession({ queryId }: { queryId: string }) {
 
   const charging = isCharging(record);
   const fault = faultOf(record);
-  const showBar = record !== undefined && !message;
+  // With a record, a failure is a line over what the screen knows, and Stop stays.
+  const standsAlone = message !== undefined && (replacesView(message) || !record);
+  const showBar = record !== undefined && !standsAlone;
+  const reconnecting = state.failures > 0 && state.failures < FAILURES_SHOWN && !message;
+  const checkingStop = stopping && state.stopCheckSince !== undefined;
 
   return (
     <Box sx={{ pb: showBar ? 16 : 2 }}>
       {announcer}
       <ScreenHeader title={tr(...T.heading)} onHome={goHome} help />
-      {message ? (
-        <Box sx={{ p: 2 }}>
+      {message && (
+        <Box sx={{ p: 2, pb: standsAlone ? 2 : 0 }}>
           <Box
             role="alert"
-            sx={{ typography: 'body2', bgcolor: Palette.warningBg, color: Palette.warningText, borderRadius: 2, p: 2, mb: 2 }}
+            sx={{
+              typography: 'body2',
+              bgcolor: Palette.warningBg,
+              color: Palette.warningText,
+              borderRadius: 2,
+              p: 2,
+              mb: standsAlone ? 2 : 0,
+            }}
           >
             {say(message)}
           </Box>
-          <Button fullWidth variant="contained" onClick={goHome}>
-            {tr(...T.goHome)}
-          </Button>
+          {standsAlone && (
+            <Button fullWidth variant="contained" onClick={goHome}>
+              {tr(...T.goHome)}
+            </Button>
+          )}
         </Box>
-      ) : state.loading || !record || !charging ? (
-        <PreparingView />
+      )}
+      {reconnecting && (
+        <Typography role="status" variant="body2" sx={{ px: 2, pt: 2, textAlign: 'center', color: Palette.textMuted }}>
+          {tr(...T.reconnecting)}
+        </Typography>
+      )}
+      {standsAlone ? null : state.loading || !record || !charging ? (
+        <>
+          <PreparingView />
+          {state.slow && !stopping && (
+            <Box sx={{ px: 2 }}>
+              <Alert
+                severity="warning"
+                action={
+                  <Button color="inherit" size="small" onClick={() => void navigate(Paths.faq)}>
+                    {T.contact[0]}
+                  </Button>
+                }
+              >
+                {tr(...T.slow)}
+              </Alert>
+            </Box>
+          )}
+        </>
       ) : (
         <>
           <LiveView record={record} />
@@ -288,6 +404,11 @@ function ChargingSession({ queryId }: { queryId: string }) {
               </Box>
             </Typography>
           </Box>
+          {checkingStop && (
+            <Typography role="status" variant="body2" sx={{ mb: 1, color: Palette.textMuted }}>
+              {tr(...T.checkingStop)}
+            </Typography>
+          )}
           <Button fullWidth variant="outlined" disabled={stopping} onClick={() => dispatch({ type: 'dialog', open: true })}>
             {stopping ? T.stopping[0] : T.stop[0]}
           </Button>

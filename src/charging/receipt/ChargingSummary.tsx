@@ -17,7 +17,7 @@ import { formatDuration } from './formatDuration';
 import { stopReasonText } from './stopReasonText';
 import { DownloadInvoiceButton, EmailInvoiceButton } from './InvoiceButtons';
 import type { InvoiceActions } from './invoice';
-import { autoStopOf, figure, idOf, optionalFigure, statusOf, stopReasonOf, type Transaction } from '../transaction';
+import { autoStopOf, figure, idOf, notRunOf, optionalFigure, statusOf, stopReasonOf, type Transaction } from '../transaction';
 
 const T = {
   charging: ['Charging', 'चार्जिंग'],
@@ -39,13 +39,24 @@ const T = {
   backHome: ['Back To Home'],
   needHelp: ['Need Help?'],
   startAgain: ['Start Again'],
+  cancelled: ['Session cancelled', 'सेशन रद्द हो गया'],
+  failed: ['Session failed', 'सेशन असफल रहा'],
+  rejected: ['Session refused', 'सेशन अस्वीकार हुआ'],
+  ended: ['Session ended', 'सेशन खत्म हो गया'],
+  willNotRun: [
+    'This session will not charge. Start again from the connector if you still need a charge.',
+    'इस सेशन में चार्जिंग नहीं होगी। अगर अब भी चार्ज करना है तो कनेक्टर से दोबारा शुरू करें।',
+  ],
+  hasEnded: ['This session has ended and will not charge any more.', 'यह सेशन खत्म हो गया है, अब इसमें चार्जिंग नहीं होगी।'],
+  replaced: ['This session was replaced by a newer one on your account.', 'इस सेशन की जगह आपके खाते पर एक नया सेशन शुरू हुआ है।'],
+  viewStatus: ['View Charging Status'],
 } as const;
 
 // Stop reasons of the charger that mean the session did not end as the user wanted.
 const INTERRUPTING = new Set(['PowerLoss', 'EVDisconnected', 'Reboot', 'HardReset', 'SoftReset', 'EmergencyStop', 'PowerOutage', 'Other']);
 
 export function isInterrupted(record: Transaction | undefined, stoppedByUser: boolean): boolean {
-  return stoppedByUser || autoStopOf(record) === 'fault' || INTERRUPTING.has(stopReasonOf(record));
+  return stoppedByUser || autoStopOf(record) === 'fault' || INTERRUPTING.has(stopReasonOf(record)) || notRunOf(record) !== undefined;
 }
 
 export function rewardLine(points: number): string {
@@ -75,10 +86,12 @@ interface Props {
   invoice: InvoiceActions;
   /** Shown under the figures (the session's curve). */
   children?: ReactNode;
+  /** Another session runs in place of this one (which will not run): opens it. */
+  onReplacement?: () => void;
 }
 
 /** The end of a session: how it went, what it cost, and the invoice. */
-export function ChargingSummary({ record, stoppedByUser, invoice, children }: Props) {
+export function ChargingSummary({ record, stoppedByUser, invoice, children, onReplacement }: Props) {
   const { tr } = useLanguage();
   const navigate = useNavigate();
   const interrupted = isInterrupted(record, stoppedByUser);
@@ -88,7 +101,20 @@ export function ChargingSummary({ record, stoppedByUser, invoice, children }: Pr
   const endSoc = optionalFigure(record, 'end_soc');
   const discount = figure(record, 'discount_amount');
   const points = figure(record, 'reward_points');
-  const line = interrupted ? T.refund : autoStopOf(record) === 'wallet' ? T.walletUsed : T.removeConnector;
+  // A session that says it will never run (cancelled, failed, ...) is told as such, not as a charge.
+  const notRun = notRunOf(record);
+  const heading = notRun ? T[notRun] : interrupted ? T.interrupted : T.completed;
+  const line = notRun
+    ? onReplacement
+      ? T.replaced
+      : notRun === 'ended'
+        ? T.hasEnded
+        : T.willNotRun
+    : interrupted
+      ? T.refund
+      : autoStopOf(record) === 'wallet'
+        ? T.walletUsed
+        : T.removeConnector;
   const id = idOf(record);
 
   return (
@@ -113,11 +139,16 @@ export function ChargingSummary({ record, stoppedByUser, invoice, children }: Pr
           )}
         </Box>
         <Typography variant="headlineLarge" component="h2" sx={{ color: Palette.textPrimary }}>
-          {interrupted ? tr(...T.interrupted) : tr(...T.completed)}
+          {tr(heading[0], heading[1])}
         </Typography>
         <Typography variant="body2" sx={{ color: Palette.textMuted }}>
-          {tr(line[0], line[1])}
+          {tr(line[0], (line as readonly string[])[1])}
         </Typography>
+        {onReplacement && (
+          <Button variant="contained" onClick={onReplacement}>
+            {T.viewStatus[0]}
+          </Button>
+        )}
 
         <Box component="table" sx={{ width: '100%', borderCollapse: 'collapse', mt: 1 }}>
           <tbody>

@@ -18,6 +18,7 @@ describe('startVerdict: did the start go through?', () => {
     ['no session, the connector unanswered', ok({ active: false }), lost, { kind: 'unknown' }],
     ['the session unanswered, a free connector', lost, connector(), { kind: 'unknown' }],
     ['nothing answered', lost, lost, { kind: 'unknown' }],
+    ['a session answer that names no session', ok(42), connector(), { kind: 'unknown' }],
   ])('%s', (_name, session, conn, verdict) => {
     expect(startVerdict(session, conn, 'C-1')).toEqual(verdict);
   });

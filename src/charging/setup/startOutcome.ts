@@ -21,6 +21,8 @@ export function startVerdict(
   const read = session?.ok ? readSessionAnswer(session.data) : undefined;
   if (read?.kind === 'pending') return { kind: 'done', value: '' };
   if (read?.kind === 'record') {
+    // An answer that names no session says nothing either way.
+    if (idOf(read.record) === '') return { kind: 'unknown' };
     const on = isRec(read.record.connector) ? text(read.record.connector.id, '') : '';
     // A running session on another connector is not this start.
     if (on === '' || on === connectorId) return { kind: 'done', value: idOf(read.record) };
