@@ -23,7 +23,7 @@ const para = (full: string) =>
 interface Setup {
   connector?: ConnectorRecord | { status: number; body: JsonBodyType };
   wallet?: JsonBodyType | 'fail';
-  payment?: { status: number; body: JsonBodyType; delayMs?: number };
+  payment?: { status: number; body: JsonBodyType; delayMs?: number; hold?: Promise<void> };
   order?: { status: number; body: JsonBodyType };
   url?: string;
   store?: Record<string, string>;
@@ -52,6 +52,7 @@ function setup({ connector = buildConnector(), wallet = { balance: 600 }, paymen
       sent.payments.push(await request.json());
       sent.pendingAtStart.push(storeRef.current?.get('pendingCharge') ?? null);
       if (payment?.delayMs) await delay(payment.delayMs);
+      if (payment?.hold) await payment.hold;
       return HttpResponse.json(payment?.body ?? { transaction: { id: 77 } }, { status: payment?.status ?? 200 });
     }),
     // The session a start opens, followed once the charging screen is drawn.
@@ -227,13 +228,16 @@ describe('setting up and starting', () => {
   });
 
   it('a refused start shows the detail, keeps the selection and lets the user try again', async () => {
+    let answer = () => {};
+    const hold = new Promise<void>((r) => (answer = r));
     const { user, sent } = setup({
       wallet: { balance: 1000 },
-      payment: { status: 400, body: { detail: 'Connector is busy.' }, delayMs: 300 },
+      payment: { status: 400, body: { detail: 'Connector is busy.' }, hold },
     });
     await user.click(await screen.findByRole('button', { name: '30 kWh' }));
     await user.click(screen.getByRole('button', { name: 'Proceed' }));
     expect(await screen.findByRole('button', { name: 'Starting…' })).toBeDisabled();
+    answer();
     expect(await screen.findByText('Connector is busy.')).toBeInTheDocument();
     expect(sent.payments).toHaveLength(1);
     expect(para('Estimated₹637.20')).toBeInTheDocument();
