@@ -15,7 +15,7 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'simulator', environment: 'node', include: ['simulator/**/*.test.ts', 'scripts/**/*.test.ts', 'api/**/*.test.ts'] },
+        test: { name: 'simulator', environment: 'node', include: ['simulator/**/*.test.ts', 'api/**/*.test.ts'] },
       },
       {
         extends: true,

@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { memoryStore } from '../platform/fakes';
 import { API, server } from '../test/server';
+import { answered } from '../test/answered';
 import { ApiClient, failureText, POLL_TIME_LIMIT_MS, REQUEST_TIME_LIMIT_MS, type ApiResult } from './api';
 import { itemAt } from '../test/items';
 
@@ -177,7 +178,7 @@ describe('the 401 rule', () => {
     const res =
       path === 'users/verify-otp/'
         ? await s.client.verifyOtp('98', '1111')
-        : await Promise.race([s.client.userProfile(), new Promise((r) => setTimeout(() => r('held'), 100))]);
+        : await Promise.race([s.client.userProfile(), answered('user-profile/').then(() => 'held')]);
     expect(s.store.get('customerAuthToken') !== null).toBe(keeps);
     expect(s.store.get('customerUser') !== null).toBe(keeps);
     expect(s.store.get('pendingPhone')).toBe('98');
@@ -193,10 +194,11 @@ describe('the 401 rule', () => {
     const gate = new Promise<void>((r) => (release = r));
     server.use(http.get(`${API}user-wallet/`, async () => (await gate, HttpResponse.json({ balance: 1 }))));
     let delivered = false;
+    const done = answered('user-wallet/');
     void s.client.userWallet().then(() => (delivered = true));
     s.client.dropOutstanding();
     release();
-    await new Promise((r) => setTimeout(r, 50));
+    await done;
     expect(delivered).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { answered } from '../test/answered';
 import { dropped, get } from '../test/http';
 import { http, HttpResponse } from 'msw';
 import { loadFaults } from '../test/faults';
@@ -62,9 +63,10 @@ describe('HomeScreen', () => {
     ['a failed request', dropped('get', 'notifications/')],
     ['a server error', get('notifications/', { detail: 'down' }, 500)],
   ])('shows no dot for %s', async (_name, notifications) => {
+    const done = answered('notifications/');
     home({ notifications, store: { notifSeenAt: '2025-06-01T00:00:00.000Z' } });
     await screen.findByRole('button', { name: 'Find Charging Stations' });
-    await new Promise((r) => setTimeout(r, 50));
+    await act(() => done);
     expect(dot()).toHaveClass('MuiBadge-invisible');
   });
 
@@ -80,9 +82,10 @@ describe('HomeScreen', () => {
     ['active false', get('active-session/', { active: false, pending: true })],
     ['an empty answer', get('active-session/', {})],
   ])('shows no card for %s', async (_name, active) => {
+    const done = answered('active-session/');
     home({ active });
     await screen.findByRole('button', { name: 'Find Charging Stations' });
-    await new Promise((r) => setTimeout(r, 50));
+    await act(() => done);
     expect(screen.queryByText('Charging in progress')).not.toBeInTheDocument();
   });
 

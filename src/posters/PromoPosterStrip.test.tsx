@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { useState } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
@@ -6,6 +6,7 @@ import { buildPosters } from '../../simulator/builders/posters';
 import { ApiClient } from '../core/api';
 import { ApiProvider } from '../core/ApiContext';
 import { memoryStore } from '../platform/fakes';
+import { answered } from '../test/answered';
 import { dropped, get } from '../test/http';
 import { renderApp } from '../test/renderApp';
 import { API, server } from '../test/server';
@@ -57,8 +58,9 @@ describe('PromoPosterStrip', () => {
   it('takes no room when the placement holds no posters or the request fails', async () => {
     for (const handler of [get('promo-posters/', { posters: [] }), get('promo-posters/', {}), dropped('get', 'promo-posters/')]) {
       server.use(handler);
+      const done = answered('promo-posters/');
       const view = mount({ placement: 'notifications' });
-      await new Promise((r) => setTimeout(r, 20));
+      await act(() => done);
       expect(view.getByTestId('around')).toBeEmptyDOMElement();
       view.unmount();
     }
@@ -117,6 +119,7 @@ describe('PromoPosterStrip', () => {
       );
     }
     const api = new ApiClient({ baseAddress: API, clientId: 'c', store: memoryStore(), currentPath: () => '/', restartAtLogin: () => {} });
+    const both = answered('promo-posters/', 2);
     render(
       <ApiProvider client={api}>
         <MemoryRouter>
@@ -126,7 +129,7 @@ describe('PromoPosterStrip', () => {
     );
     fireEvent.click(screen.getByRole('button', { name: 'to wallet' }));
     expect(await screen.findByText(itemAt(demo.wallet, 0).title)).toBeInTheDocument();
-    await new Promise((r) => setTimeout(r, 150));
+    await act(() => both);
     expect(asked).toEqual(['home', 'wallet']);
     expect(screen.queryByText(itemAt(demo.home, 0).title)).toBeNull();
   });
@@ -163,6 +166,7 @@ describe('posters of the first screen', () => {
   it('a signed-in start on "/login" does not leave its posters for a later showing', async () => {
     const titles: string[] = [];
     let asked = 0;
+    const homeLoaded = Promise.all([answered('notifications/'), answered('active-session/')]);
     const view = renderApp({
       url: '/login',
       handlers: [
@@ -178,8 +182,8 @@ describe('posters of the first screen', () => {
     });
     // Sent on to "/home", whose strip asks for its own placement.
     await waitFor(() => expect(window.location.pathname).toBe('/home'));
-    await waitFor(() => expect(asked).toBe(1));
-    await new Promise((r) => setTimeout(r, 30));
+    await view.findByRole('button', { name: 'Find Charging Stations' });
+    await act(() => homeLoaded);
     expect(asked).toBe(1);
     view.unmount();
   });
