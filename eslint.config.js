@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
+import testingLibrary from 'eslint-plugin-testing-library';
 
 // Imports run one way. At the bottom platform, core, the ui kit and payment (what charging and the
 // wallet both build on: the wallet summary, the gateway hand-off, the parked charge), and the poster
@@ -103,6 +104,20 @@ export default tseslint.config(
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
     },
     rules: { 'import-x/no-cycle': 'error' },
+  },
+  // Screen tests: Testing Library's rules for React (queries awaited, no container digging, ...).
+  {
+    files: ['src/**/*.test.tsx', 'src/test/**/*.tsx'],
+    ...testingLibrary.configs['flat/react'],
+    rules: {
+      ...testingLibrary.configs['flat/react'].rules,
+      // Some checks read what no query names, on purpose: a picture's address, a badge dot's state, a
+      // canvas, whether a screen is blank.
+      'testing-library/no-node-access': 'off',
+      'testing-library/no-container': 'off',
+      // renderApp's result often stands for one of several tabs (first, second), clearer than `view`.
+      'testing-library/render-result-naming-convention': 'off',
+    },
   },
   // Playwright's fixtures hand each value on through a `use` callback, which is no React hook.
   { files: ['e2e/**/*.ts'], rules: { 'react-hooks/rules-of-hooks': 'off' } },

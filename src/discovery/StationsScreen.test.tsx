@@ -347,7 +347,7 @@ describe('finding a charger faster', () => {
         .getAllByRole('listitem')
         .map((li) => li.querySelector('p')?.textContent),
     ).toEqual(['Koramangala Plaza', 'Andheri East']);
-    expect(screen.queryByRole('heading', { name: 'Other stations' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Other stations' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Available now' }));
     expect(names()).toEqual(['Andheri East', 'Indiranagar Hub']);
   });

@@ -215,7 +215,7 @@ describe('fleet form', () => {
       await vi.advanceTimersByTimeAsync(1);
     });
     vi.useRealTimers();
-    await waitFor(() => expect(screen.getByTestId('fleet-match')).toBeInTheDocument());
+    expect(await screen.findByTestId('fleet-match')).toBeInTheDocument();
     expect(lookups()).toHaveLength(1);
     expect(lookups()[0]?.query.get('registration_number')).toBe('KA01EV1001');
     const card = screen.getByTestId('fleet-match');

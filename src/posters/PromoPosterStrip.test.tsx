@@ -61,7 +61,7 @@ describe('PromoPosterStrip', () => {
       const done = answered('promo-posters/');
       const view = mount({ placement: 'notifications' });
       await act(() => done);
-      expect(view.getByTestId('around')).toBeEmptyDOMElement();
+      expect(screen.getByTestId('around')).toBeEmptyDOMElement();
       view.unmount();
     }
   });
@@ -149,7 +149,7 @@ describe('PromoPosterStrip', () => {
 describe('posters of the first screen', () => {
   it('are asked for once, at start, and drawn with the screen', async () => {
     let asked = 0;
-    const { findByText } = renderApp({
+    renderApp({
       url: '/login',
       user: null,
       handlers: [
@@ -159,7 +159,7 @@ describe('posters of the first screen', () => {
         }),
       ],
     });
-    expect(await findByText('Early poster')).toBeInTheDocument();
+    expect(await screen.findByText('Early poster')).toBeInTheDocument();
     expect(asked).toBe(1);
   });
 
@@ -182,7 +182,7 @@ describe('posters of the first screen', () => {
     });
     // Sent on to "/home", whose strip asks for its own placement.
     await waitFor(() => expect(window.location.pathname).toBe('/home'));
-    await view.findByRole('button', { name: 'Find Charging Stations' });
+    await screen.findByRole('button', { name: 'Find Charging Stations' });
     await act(() => homeLoaded);
     expect(asked).toBe(1);
     view.unmount();
@@ -194,8 +194,8 @@ describe('a poster ground', () => {
     'a hostile background %j falls back to the default ground and changes nothing else',
     async (background) => {
       server.use(get('promo-posters/', { posters: [{ section: 'a', title: 'Hostile', background }] }));
-      const view = mount({ placement: 'login' });
-      const card = (await view.findByText('Hostile')).closest('[data-testid="promo-poster"]')!.firstElementChild!;
+      mount({ placement: 'login' });
+      const card = (await screen.findByText('Hostile')).closest('[data-testid="promo-poster"]')!.firstElementChild!;
       const style = getComputedStyle(card);
       expect(style.position).toBe('relative');
       expect(style.background).not.toContain('evil');

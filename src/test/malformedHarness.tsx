@@ -1,5 +1,7 @@
 // Runs a screen against generated bad answers and checks that it still stands: no error view, no
 // error logged, a main area with the screen's heading, and the texts the screen owes for a failure.
+// One test renders many generated cases in a row, each cleaned up before the next.
+// eslint-disable-next-line testing-library/no-manual-cleanup
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import fc from 'fast-check';

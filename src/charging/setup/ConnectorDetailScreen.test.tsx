@@ -169,7 +169,7 @@ describe('card and tariffs', () => {
     const { user } = setup({ clipboard: { copy: () => Promise.reject(new Error('denied')) } });
     await user.click(await screen.findByRole('button', { name: 'Copy Charger ID' }));
     expect(await screen.findByRole('button', { name: 'Copied' })).toBeInTheDocument();
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Copy Charger ID' })).toBeInTheDocument(), { timeout: 2500 });
+    expect(await screen.findByRole('button', { name: 'Copy Charger ID' }, { timeout: 2500 })).toBeInTheDocument();
   });
 
   it('a nameless connector without power type or OCPP id', async () => {
