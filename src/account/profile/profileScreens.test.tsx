@@ -71,7 +71,8 @@ describe('profile', () => {
     expect(screen.getByRole('button', { name: /Wallet Credits/ })).toHaveTextContent('150');
     expect(await screen.findByText('12.75')).toBeInTheDocument();
     expect(screen.getByText('₹1250.5')).toBeInTheDocument();
-    await waitFor(() => expect(screen.queryByTestId('unread-dot').querySelector('.MuiBadge-invisible')).toBeNull());
+    const dot = screen.getByTestId('unread-dot');
+    await waitFor(() => expect(dot.querySelector('.MuiBadge-invisible')).toBeNull());
   });
 
   it('signs out even when the network is gone', async () => {
