@@ -60,19 +60,46 @@ const directionRules = {
   },
 };
 
-// Colours are tokens of the palette that the theme is built from, and text sizes variants of its
-// type scale; screens name them.
+// Colours are roles of the theme and text sizes and weights its type scale (src/ui/theme.ts): screens
+// name them (`color: 'text.secondary'`, `variant="cardTitle"`, `fontWeight: 'fontWeightBold'`) and
+// write no colour or text size of their own. The camera's overlay is drawn by the platform, below the kit.
+const textElements = '/^(Typography|Box|Avatar|Button|ButtonBase|Chip|Link|Stack|TextInput|TextField)$/';
 const colourRules = {
   files: ['src/**/*.{ts,tsx}'],
-  ignores: [...testFiles, 'src/ui/palette.ts', 'src/ui/theme.ts'],
+  ignores: [...testFiles, 'src/ui/**', 'src/platform/browserQr.ts'],
   rules: {
     'no-restricted-syntax': [
       'error',
-      { selector: 'Literal[value=/#[0-9A-Fa-f]{3}([0-9A-Fa-f]{3})?\\b/]', message: 'Name the colour in src/ui/palette.ts' },
-      { selector: 'TemplateElement[value.raw=/#[0-9A-Fa-f]{3}([0-9A-Fa-f]{3})?\\b/]', message: 'Name the colour in src/ui/palette.ts' },
+      { selector: 'Literal[value=/#[0-9A-Fa-f]{3}([0-9A-Fa-f]{3})?\\b/]', message: 'Name the colour by its role in src/ui/theme.ts' },
       {
-        selector: "JSXOpeningElement[name.name='Typography'] > JSXAttribute[name.name='sx'] Property[key.name='fontSize']",
+        selector: 'TemplateElement[value.raw=/#[0-9A-Fa-f]{3}([0-9A-Fa-f]{3})?\\b/]',
+        message: 'Name the colour by its role in src/ui/theme.ts',
+      },
+      { selector: 'Literal[value=/\\b(rgba?|hsla?)\\(/]', message: 'Name the colour by its role in src/ui/theme.ts' },
+      { selector: 'TemplateElement[value.raw=/\\b(rgba?|hsla?)\\(/]', message: 'Name the colour by its role in src/ui/theme.ts' },
+      {
+        selector: `JSXOpeningElement[name.name=${textElements}] > JSXAttribute[name.name='sx'] Property[key.name='fontSize']`,
         message: 'Give the text a variant of the type scale (src/ui/theme.ts)',
+      },
+      {
+        selector: "Property[key.name='style'] Property[key.name=/^font(Size|Weight)$/]",
+        message: 'Give the text a variant of the type scale (src/ui/theme.ts)',
+      },
+      {
+        selector: "Property[key.name='fontWeight'] Literal[raw=/^([0-9]|['\"](bold|bolder|normal|lighter|[0-9]))/]",
+        message: "Name the weight by the theme's token ('fontWeightBold', 'fontWeightMedium', 'fontWeightRegular')",
+      },
+    ],
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            group: ['**/ui/palette'],
+            importNames: ['Palette', 'greens', 'neutrals', 'ambers', 'reds', 'blues'],
+            message: 'Screens name roles of the theme, not colours',
+          },
+        ],
       },
     ],
   },

@@ -18,6 +18,10 @@ export const Keys = {
   chargeEndNotice: 'chargeEndNotice',
   /** "on" when the screen is to stay on while a charge shows. */
   chargeKeepScreenOn: 'chargeKeepScreenOn',
+  /** The appearance chosen on this device: "system" (follow the device), "light" or "dark". */
+  appearance: 'appAppearance',
+  /** The theme's own note of which scheme stands for light and dark (always "light" and "dark" here). */
+  appearanceScheme: 'appAppearanceScheme',
 } as const;
 
 // The names under which the app keeps values in the tab's store (gone when the tab closes).

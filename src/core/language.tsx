@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { usePlatform } from '../platform/PlatformContext';
 import { Keys } from './keys';
 
@@ -29,6 +29,10 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
     [store],
   );
   const value = useMemo<LanguageValue>(() => ({ lang, setLang, tr: (en, hi) => pick(lang, en, hi) }), [lang, setLang]);
+  // Screen readers pick their voice, and browsers their hyphenation and fonts, from the page's language.
+  useEffect(() => {
+    document.documentElement.lang = lang;
+  }, [lang]);
   return <LanguageContext.Provider value={value}>{children}</LanguageContext.Provider>;
 }
 

@@ -28,11 +28,12 @@ import { isRec, num, rec, text } from '../core/read';
 import { useRequest } from '../core/useRequest';
 import { usePlatform } from '../platform/PlatformContext';
 import { LoadFailed } from '../ui/LoadFailed';
-import { Palette, Shades } from '../ui/palette';
+
 import { greetingFor } from './greeting';
 import { BrandMark } from '../ui/BrandMark';
 import { unreadCount } from './notifications';
 import { PromoPosterStrip } from '../posters/PromoPosterStrip';
+import { vars } from '../ui/theme';
 
 const T = {
   vehicleAdded: ['Vehicle Added successfully!'],
@@ -97,7 +98,7 @@ export function HomeScreen() {
   const go = (path: string) => () => void navigate(path);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', bgcolor: Palette.white }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}>
       <Box
         component="header"
         sx={{
@@ -106,30 +107,25 @@ export function HomeScreen() {
           gridTemplateColumns: '1fr auto 1fr',
           alignItems: 'center',
           px: 1,
-          borderBottom: `1px solid ${Palette.border}`,
+          borderBottom: `1px solid ${vars.palette.divider}`,
         }}
       >
         <Box>
-          <IconButton aria-label={tr(...T.profile)} onClick={go(Paths.profile)} sx={{ color: Palette.textPrimary }}>
+          <IconButton aria-label={tr(...T.profile)} onClick={go(Paths.profile)} sx={{ color: 'text.primary' }}>
             <PersonOutlineIcon />
           </IconButton>
         </Box>
         <BrandMark size={36} />
         <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <IconButton aria-label={tr(...T.manual)} onClick={go(Paths.userManual)} sx={{ color: Palette.textPrimary }}>
+          <IconButton aria-label={tr(...T.manual)} onClick={go(Paths.userManual)} sx={{ color: 'text.primary' }}>
             <MenuBookOutlinedIcon />
           </IconButton>
-          <IconButton aria-label={tr(...T.updates)} onClick={go(Paths.notifications)} sx={{ color: Palette.textPrimary }}>
-            <Badge
-              variant="dot"
-              invisible={unread <= 0}
-              data-testid="unread-dot"
-              sx={{ '& .MuiBadge-dot': { bgcolor: Palette.balanceRed } }}
-            >
+          <IconButton aria-label={tr(...T.updates)} onClick={go(Paths.notifications)} sx={{ color: 'text.primary' }}>
+            <Badge variant="dot" invisible={unread <= 0} data-testid="unread-dot" sx={{ '& .MuiBadge-dot': { bgcolor: 'error.main' } }}>
               <NotificationsNoneOutlinedIcon />
             </Badge>
           </IconButton>
-          <IconButton aria-label={tr(...T.help)} onClick={go(Paths.faq)} sx={{ color: Palette.textPrimary }}>
+          <IconButton aria-label={tr(...T.help)} onClick={go(Paths.faq)} sx={{ color: 'text.primary' }}>
             <HeadsetMicOutlinedIcon />
           </IconButton>
         </Box>
@@ -150,10 +146,10 @@ export function HomeScreen() {
         }}
       >
         <Box sx={{ textAlign: 'center', pt: 1 }}>
-          <Typography variant="pageTitle" component="h1" sx={{ color: Palette.textPrimary }}>
+          <Typography variant="pageTitle" component="h1" sx={{ color: 'text.primary' }}>
             {`${tr(...T.hey)} ${tr(...greeting)}`}
           </Typography>
-          <Typography variant="body2" sx={{ mt: 0.5, color: Palette.textMuted }}>
+          <Typography variant="body2" sx={{ mt: 0.5, color: 'text.secondary' }}>
             {tr(...T.subtitle)}
           </Typography>
         </Box>
@@ -175,8 +171,8 @@ export function HomeScreen() {
               gap: 1.5,
               p: 1.5,
               borderRadius: 3,
-              border: `1.5px solid ${Palette.primaryGreen}`,
-              bgcolor: Shades.greenTint,
+              border: `1.5px solid ${vars.palette.primary.main}`,
+              bgcolor: 'primary.tint',
               textAlign: 'left',
               width: '100%',
             }}
@@ -187,8 +183,8 @@ export function HomeScreen() {
                 height: 40,
                 flexShrink: 0,
                 borderRadius: '50%',
-                bgcolor: Palette.primaryGreen,
-                color: Palette.white,
+                bgcolor: 'primary.main',
+                color: 'primary.contrastText',
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
@@ -197,12 +193,12 @@ export function HomeScreen() {
               <BoltIcon />
             </Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography sx={{ fontWeight: 700, color: Palette.textPrimary }}>{tr(...T.charging)}</Typography>
-              <Typography variant="small" sx={{ color: Palette.textPrimary }}>
+              <Typography sx={{ fontWeight: 'fontWeightBold', color: 'text.primary' }}>{tr(...T.charging)}</Typography>
+              <Typography variant="small" sx={{ color: 'text.primary' }}>
                 {`${fixed(session.energyKwh, 2)} kWh · ${tr(...T.tapToView)}`}
               </Typography>
             </Box>
-            <ChevronRightIcon sx={{ color: Palette.primaryGreen }} />
+            <ChevronRightIcon sx={{ color: 'primary.main' }} />
           </ButtonBase>
         )}
 
@@ -213,14 +209,14 @@ export function HomeScreen() {
               width: 220,
               height: 220,
               borderRadius: '50%',
-              bgcolor: Shades.greenTintSoft,
+              bgcolor: 'primary.tint',
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
               overflow: 'hidden',
             }}
           >
-            <QrCodeScannerIcon aria-hidden sx={{ position: 'absolute', fontSize: 180, color: Palette.primaryGreen, opacity: 0.08 }} />
+            <QrCodeScannerIcon aria-hidden sx={{ position: 'absolute', fontSize: 180, color: 'primary.main', opacity: 0.08 }} />
             {!illustrationFailed && (
               <img
                 src="/scan-illustration.svg"
@@ -239,7 +235,7 @@ export function HomeScreen() {
           size="large"
           startIcon={<QrCode2Icon />}
           onClick={go(Paths.scan)}
-          sx={{ bgcolor: Palette.primaryGreen, '&:hover': { bgcolor: Palette.primaryGreen }, py: 1.5, borderRadius: 3 }}
+          sx={{ bgcolor: 'primary.main', '&:hover': { bgcolor: 'primary.main' }, py: 1.5, borderRadius: 3 }}
         >
           {tr(...T.scan)}
         </Button>
@@ -248,7 +244,7 @@ export function HomeScreen() {
           size="large"
           startIcon={<MapOutlinedIcon />}
           onClick={go(Paths.stations)}
-          sx={{ color: Palette.primaryGreen, borderColor: Palette.primaryGreen, py: 1.5, borderRadius: 3 }}
+          sx={{ color: 'primary.main', borderColor: 'primary.main', py: 1.5, borderRadius: 3 }}
         >
           {tr(...T.find)}
         </Button>
@@ -265,7 +261,7 @@ export function HomeScreen() {
           severity="success"
           variant="filled"
           onClose={() => setNotice(false)}
-          sx={{ bgcolor: Palette.primaryGreen }}
+          sx={{ bgcolor: 'primary.main' }}
         >
           {tr(...T.vehicleAdded)}
         </Alert>

@@ -6,8 +6,9 @@ import Typography from '@mui/material/Typography';
 import { fixed } from '../core/format';
 import { useLanguage } from '../core/language';
 import { text } from '../core/read';
-import { Palette, Shades } from '../ui/palette';
+
 import type { VisibleStation } from './stations';
+import { vars } from '../ui/theme';
 
 const T = { nearest: ['Nearest station', 'सबसे पास का स्टेशन'] } as const;
 
@@ -23,18 +24,18 @@ export function NearestStationCard({ entry, onSelect }: { entry: VisibleStation;
         gap: 1.5,
         p: 1.5,
         borderRadius: 3,
-        bgcolor: Shades.greenTint,
-        border: `1px solid ${Palette.primaryGreen}`,
+        bgcolor: 'primary.tint',
+        border: `1px solid ${vars.palette.primary.main}`,
         textAlign: 'left',
         justifyContent: 'flex-start',
       }}
     >
-      <MyLocationIcon sx={{ color: Palette.primaryGreen }} />
+      <MyLocationIcon sx={{ color: 'primary.main' }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="caption" component="p" sx={{ color: Palette.textPrimary }}>
+        <Typography variant="caption" component="p" sx={{ color: 'text.primary' }}>
           {tr(...T.nearest)}
         </Typography>
-        <Typography noWrap sx={{ fontWeight: 700, color: Palette.textPrimary }}>
+        <Typography noWrap sx={{ fontWeight: 'fontWeightBold', color: 'text.primary' }}>
           {text(entry.station.name, '')}
         </Typography>
       </Box>

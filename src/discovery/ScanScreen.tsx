@@ -13,7 +13,7 @@ import { useUserList } from '../core/userLists';
 import { usePlatform } from '../platform/PlatformContext';
 import type { QrReader } from '../platform/types';
 import { noticeSx } from '../ui/notice';
-import { Palette, Shades } from '../ui/palette';
+
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { connectorIdFromScan } from './scan';
 import { TextInput } from '../ui/TextInput';
@@ -138,7 +138,7 @@ export function ScanScreen() {
       <ScreenHeader title={tr(...T.title)} onBack={back} />
 
       <Box sx={{ px: 2.5, py: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Typography variant="body2" sx={{ color: Palette.textMuted, textAlign: 'center' }}>
+        <Typography variant="body2" sx={{ color: 'text.secondary', textAlign: 'center' }}>
           {tr(...T.intro)}
         </Typography>
 
@@ -154,13 +154,13 @@ export function ScanScreen() {
               <Box
                 id={SCANNER_REGION_ID}
                 ref={regionRef}
-                sx={{ position: 'relative', width: '100%', minHeight: 240, bgcolor: Shades.black, borderRadius: 3, overflow: 'hidden' }}
+                sx={{ position: 'relative', width: '100%', minHeight: 240, bgcolor: 'common.black', borderRadius: 3, overflow: 'hidden' }}
               />
               <Button
                 variant="outlined"
                 fullWidth
                 onClick={() => setScanning(false)}
-                sx={{ color: Palette.primaryGreen, borderColor: Palette.primaryGreen, py: 1.25, borderRadius: 3 }}
+                sx={{ color: 'primary.main', borderColor: 'primary.main', py: 1.25, borderRadius: 3 }}
               >
                 {tr(...T.stop)}
               </Button>
@@ -171,14 +171,14 @@ export function ScanScreen() {
               fullWidth
               startIcon={<QrCodeScannerIcon />}
               onClick={open}
-              sx={{ bgcolor: Palette.primaryGreen, '&:hover': { bgcolor: Palette.primaryGreen }, py: 1.5, borderRadius: 3 }}
+              sx={{ bgcolor: 'primary.main', '&:hover': { bgcolor: 'primary.main' }, py: 1.5, borderRadius: 3 }}
             >
               {tr(...T.open)}
             </Button>
           )}
         </PanelBoundary>
 
-        <Typography variant="body2" component="h2" sx={{ fontWeight: 600, color: Palette.textPrimary, textAlign: 'center', mt: 1 }}>
+        <Typography variant="body2" component="h2" sx={{ fontWeight: 'fontWeightBold', color: 'text.primary', textAlign: 'center', mt: 1 }}>
           {tr(...T.manual)}
         </Typography>
 
@@ -200,18 +200,18 @@ export function ScanScreen() {
             variant="contained"
             fullWidth
             disabled={!id}
-            sx={{ bgcolor: Palette.primaryGreen, '&:hover': { bgcolor: Palette.primaryGreen }, py: 1.25, borderRadius: 3 }}
+            sx={{ bgcolor: 'primary.main', '&:hover': { bgcolor: 'primary.main' }, py: 1.25, borderRadius: 3 }}
           >
             {tr(...T.continue)}
           </Button>
         </Box>
-        <Button variant="text" onClick={() => void navigate(Paths.connectorDetail)} sx={{ color: Palette.primaryGreen }}>
+        <Button variant="text" onClick={() => void navigate(Paths.connectorDetail)} sx={{ color: 'primary.main' }}>
           {tr(...T.demo)}
         </Button>
 
         {recent.ids.length > 0 && (
           <Box component="section" aria-labelledby="recent-connectors" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-            <Typography variant="body2" id="recent-connectors" component="h2" sx={{ fontWeight: 600, color: Palette.textPrimary }}>
+            <Typography variant="body2" id="recent-connectors" component="h2" sx={{ fontWeight: 'fontWeightBold', color: 'text.primary' }}>
               {tr(...T.recent)}
             </Typography>
             <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
@@ -224,8 +224,8 @@ export function ScanScreen() {
                     onClick={() => void navigate(connectorDetailPath(connectorId))}
                     sx={{
                       justifyContent: 'flex-start',
-                      color: Palette.textPrimary,
-                      borderColor: Palette.border,
+                      color: 'text.primary',
+                      borderColor: 'divider',
                       borderRadius: 3,
                       py: 1.25,
                     }}

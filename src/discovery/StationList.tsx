@@ -11,8 +11,9 @@ import Typography from '@mui/material/Typography';
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { fixed } from '../core/format';
 import { num, text } from '../core/read';
-import { Palette } from '../ui/palette';
+
 import { addressLine, favouriteId, type VisibleStation } from './stations';
+import { vars } from '../ui/theme';
 
 // Rows have one fixed height so that only the rows near the window are drawn: a keystroke in the
 // search redraws a screenful, not thousands of stations. A row's place and the list's height are set
@@ -135,7 +136,7 @@ export function FavouriteStar({
       data-favourite-star
       onClick={onToggle}
       edge={edge}
-      sx={{ color: favourite ? Palette.warningText : Palette.textMuted }}
+      sx={{ color: favourite ? 'warning.main' : 'text.secondary' }}
     >
       {favourite ? <StarIcon /> : <StarBorderIcon />}
     </IconButton>
@@ -177,8 +178,8 @@ const StationRow = memo(function StationRow({
         display: 'flex',
         alignItems: 'center',
         borderRadius: 3,
-        border: `1.5px solid ${selected ? Palette.primaryGreen : Palette.border}`,
-        bgcolor: Palette.white,
+        border: `1.5px solid ${selected ? vars.palette.primary.main : vars.palette.divider}`,
+        bgcolor: 'background.paper',
         overflow: 'hidden',
       }}
       style={{ top }}
@@ -198,19 +199,19 @@ const StationRow = memo(function StationRow({
           justifyContent: 'flex-start',
         }}
       >
-        <EvStationIcon sx={{ color: Palette.primaryGreen, flexShrink: 0 }} />
+        <EvStationIcon sx={{ color: 'primary.main', flexShrink: 0 }} />
         <Box sx={{ minWidth: 0, flex: 1 }}>
-          <Typography variant="lead" noWrap sx={{ fontWeight: 600, color: Palette.textPrimary }}>
+          <Typography variant="body1" noWrap sx={{ fontWeight: 'fontWeightBold', color: 'text.primary' }}>
             {text(s.name, '')}
           </Typography>
-          <Typography variant="caption" component="p" noWrap sx={{ color: Palette.textMuted }}>
+          <Typography variant="caption" component="p" noWrap sx={{ color: 'text.secondary' }}>
             {addressLine(s)}
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.5, flexWrap: 'nowrap', overflow: 'hidden' }}>
             <Chip size="small" icon={<BoltIcon />} label={`${num(s.chargers_online, 0)} online`} sx={{ height: 22 }} />
             <Chip size="small" label={`${num(s.available_connectors, 0)} available`} sx={{ height: 22 }} />
             {entry.distanceKm !== undefined && (
-              <Typography variant="caption" component="span" sx={{ color: Palette.textMuted, whiteSpace: 'nowrap' }}>
+              <Typography variant="caption" component="span" sx={{ color: 'text.secondary', whiteSpace: 'nowrap' }}>
                 {`${fixed(entry.distanceKm, 1)} km`}
               </Typography>
             )}
@@ -220,7 +221,7 @@ const StationRow = memo(function StationRow({
       {onToggleFavourite && id !== undefined && (
         <FavouriteStar favourite={favourite} onToggle={() => onToggleFavourite(id)} labels={starLabels} />
       )}
-      <IconButton aria-label={directionsLabel} onClick={() => onDirections(entry)} sx={{ mr: 0.5, color: Palette.primaryGreen }}>
+      <IconButton aria-label={directionsLabel} onClick={() => onDirections(entry)} sx={{ mr: 0.5, color: 'primary.main' }}>
         <DirectionsIcon />
       </IconButton>
     </Box>

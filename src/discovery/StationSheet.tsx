@@ -14,7 +14,7 @@ import Typography from '@mui/material/Typography';
 import { fixed } from '../core/format';
 import { useLanguage } from '../core/language';
 import { num, text } from '../core/read';
-import { FRAME_MAX_WIDTH, Palette } from '../ui/palette';
+import { FRAME_MAX_WIDTH } from '../ui/palette';
 import { FavouriteStar, STAR_TEXTS } from './StationList';
 import { addressLine, amenitiesOf, favouriteId, type VisibleStation } from './stations';
 
@@ -66,14 +66,14 @@ export function StationSheet({
     >
       {s && (
         <Box sx={{ px: 2.5, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <Box aria-hidden sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: Palette.border, mx: 'auto', mb: 0.5 }} />
+          <Box aria-hidden sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mb: 0.5 }} />
           <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
-            <EvStationIcon sx={{ color: Palette.primaryGreen, mt: 0.5 }} />
+            <EvStationIcon sx={{ color: 'primary.main', mt: 0.5 }} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography variant="title" id="station-sheet-title" component="h2" sx={{ color: Palette.textPrimary }}>
+              <Typography variant="cardTitle" id="station-sheet-title" component="h2" sx={{ color: 'text.primary' }}>
                 {text(s.name, '')}
               </Typography>
-              <Typography variant="small" sx={{ color: Palette.textMuted }}>
+              <Typography variant="small" sx={{ color: 'text.secondary' }}>
                 {addressLine(s)}
               </Typography>
             </Box>
@@ -94,7 +94,7 @@ export function StationSheet({
             {entry.distanceKm !== undefined && <Chip size="small" label={`${fixed(entry.distanceKm, 1)} km away`} />}
           </Box>
           <Divider />
-          <Typography variant="caption" component="h3" sx={{ fontWeight: 700, letterSpacing: 1, color: Palette.textMuted }}>
+          <Typography variant="caption" component="h3" sx={{ fontWeight: 'fontWeightBold', letterSpacing: 1, color: 'text.secondary' }}>
             {tr(...T.amenities)}
           </Typography>
           {amenities.length ? (
@@ -104,7 +104,7 @@ export function StationSheet({
               ))}
             </Box>
           ) : (
-            <Typography variant="body2" sx={{ color: Palette.textMuted }}>
+            <Typography variant="body2" sx={{ color: 'text.secondary' }}>
               {tr(...T.noAmenities)}
             </Typography>
           )}
@@ -113,7 +113,7 @@ export function StationSheet({
             variant="contained"
             startIcon={<DirectionsIcon />}
             onClick={() => onDirections(entry)}
-            sx={{ mt: 1, bgcolor: Palette.primaryGreen, '&:hover': { bgcolor: Palette.primaryGreen }, borderRadius: 3, py: 1.25 }}
+            sx={{ mt: 1, bgcolor: 'primary.main', '&:hover': { bgcolor: 'primary.main' }, borderRadius: 3, py: 1.25 }}
           >
             {tr(...T.directions)}
           </Button>

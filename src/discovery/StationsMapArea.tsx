@@ -5,7 +5,6 @@ import Typography from '@mui/material/Typography';
 import type { Ref } from 'react';
 import { useLanguage } from '../core/language';
 import { PanelBoundary } from '../core/PanelBoundary';
-import { Palette } from '../ui/palette';
 
 const T = {
   noteBefore: ['Map preview isn’t available here — browse the online stations below and tap '],
@@ -25,7 +24,7 @@ export function StationsMapArea({ regionRef, ready, failed }: Props) {
   const { tr } = useLanguage();
   return (
     <PanelBoundary>
-      <Box sx={{ position: 'relative', height: '42dvh', mt: 1.5, bgcolor: Palette.bgGrey, overflow: 'hidden' }}>
+      <Box sx={{ position: 'relative', height: '42dvh', mt: 1.5, bgcolor: 'background.default', overflow: 'hidden' }}>
         {!failed && <Box ref={regionRef} data-testid="map-region" sx={{ position: 'absolute', inset: 0 }} />}
         {!failed && !ready && (
           <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -46,8 +45,8 @@ export function StationsMapArea({ regionRef, ready, failed }: Props) {
               textAlign: 'center',
             }}
           >
-            <PlaceIcon sx={{ fontSize: 40, color: Palette.primaryGreen }} />
-            <Typography variant="body2" sx={{ color: Palette.textPrimary }}>
+            <PlaceIcon sx={{ fontSize: 40, color: 'primary.main' }} />
+            <Typography variant="body2" sx={{ color: 'text.primary' }}>
               {T.noteBefore[0]}
               <b>{tr(...T.directions)}</b>
               {T.noteAfter[0]}

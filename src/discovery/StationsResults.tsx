@@ -6,7 +6,7 @@ import { useLanguage } from '../core/language';
 import type { Load } from '../core/useRequest';
 import { LoadFailed } from '../ui/LoadFailed';
 import { Loading } from '../ui/Loading';
-import { Palette } from '../ui/palette';
+
 import { StationList } from './StationList';
 import type { VisibleStation } from './stations';
 
@@ -41,7 +41,7 @@ export function StationsResults({ load, received, search, availableOnly, section
   const loading = load.state === 'loading';
   return (
     <>
-      <Typography variant="lead" component="h2" aria-live="polite" sx={{ fontWeight: 700, color: Palette.textPrimary }}>
+      <Typography variant="body1" component="h2" aria-live="polite" sx={{ fontWeight: 'fontWeightBold', color: 'text.primary' }}>
         {loading ? tr(...T.loading) : load.state === 'failed' ? tr(...T.stations) : `${n} online station${n === 1 ? '' : 's'}`}
       </Typography>
 
@@ -52,8 +52,8 @@ export function StationsResults({ load, received, search, availableOnly, section
         <LoadFailed what={tr(...T.loadFailed)} load={load} />
       ) : n === 0 ? (
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 4, textAlign: 'center' }}>
-          <PlaceIcon sx={{ fontSize: 36, color: Palette.textMuted }} />
-          <Typography sx={{ color: Palette.textMuted }}>
+          <PlaceIcon sx={{ fontSize: 36, color: 'text.secondary' }} />
+          <Typography sx={{ color: 'text.secondary' }}>
             {received === 0 ? tr(...T.noneOnline) : availableOnly && !search.trim() ? tr(...T.noneAvailable) : tr(...T.noMatch)}
           </Typography>
         </Box>
@@ -81,4 +81,4 @@ export function StationsResults({ load, received, search, availableOnly, section
   );
 }
 
-const sectionSx = { fontWeight: 700, letterSpacing: 0.5, color: Palette.textMuted } as const;
+const sectionSx = { fontWeight: 'fontWeightBold', letterSpacing: 0.5, color: 'text.secondary' } as const;

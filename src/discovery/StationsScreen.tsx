@@ -9,7 +9,7 @@ import { useLanguage } from '../core/language';
 import { Paths } from '../core/paths';
 import { usePlatform } from '../platform/PlatformContext';
 import { noticeSx } from '../ui/notice';
-import { Palette } from '../ui/palette';
+
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { NearestStationCard } from './NearestStationCard';
 import { StationSheet } from './StationSheet';
@@ -97,7 +97,7 @@ export function StationsScreen() {
         title={tr(...T.title)}
         onBack={() => void navigate(Paths.home)}
         end={
-          <IconButton aria-label={tr(...T.locate)} onClick={locate} sx={{ color: Palette.primaryGreen }}>
+          <IconButton aria-label={tr(...T.locate)} onClick={locate} sx={{ color: 'primary.main' }}>
             {state.locating ? <CircularProgress size={20} aria-hidden /> : <MyLocationIcon />}
           </IconButton>
         }

@@ -2,8 +2,8 @@
 // provides the library at run time (the app never bundles or loads it).
 import { text } from '../core/read';
 import type { MapsProvider } from '../platform/types';
-import { Palette } from '../ui/palette';
 import { stationPoint, type Point, type VisibleStation } from './stations';
+import { schemes } from '../ui/theme';
 
 export interface LatLng {
   lat: number;
@@ -84,9 +84,10 @@ export function myPositionIcon(maps: MapsLibrary): Record<string, unknown> {
   return {
     path: maps.SymbolPath.CIRCLE,
     scale: 7,
-    fillColor: Palette.profileBlue,
+    // The map itself is light in both schemes.
+    fillColor: schemes.light.secondary.main,
     fillOpacity: 1,
-    strokeColor: Palette.white,
+    strokeColor: schemes.light.background.paper,
     strokeWeight: 2,
   };
 }

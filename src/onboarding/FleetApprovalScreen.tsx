@@ -14,7 +14,7 @@ import { useLanguage, type TextPair } from '../core/language';
 import { Paths } from '../core/paths';
 import { rec, text } from '../core/read';
 import { useAlive, usePoll } from '../core/useRequest';
-import { Palette, Shades } from '../ui/palette';
+
 import { approvedText, pendingText, rejectedText, type FleetStatus, type Piece } from './fleetStatus';
 
 export const FLEET_POLL_MS = 15000;
@@ -34,10 +34,10 @@ const T = {
 
 function Body({ pieces }: { pieces: readonly Piece[] }) {
   return (
-    <Typography variant="lead" sx={{ color: Palette.textMuted, textAlign: 'center' }}>
+    <Typography variant="body1" sx={{ color: 'text.secondary', textAlign: 'center' }}>
       {pieces.map((p, i) =>
         p.bold ? (
-          <Box component="strong" key={i} sx={{ color: Palette.textPrimary }}>
+          <Box component="strong" key={i} sx={{ color: 'text.primary' }}>
             {p.text}
           </Box>
         ) : (
@@ -95,14 +95,14 @@ export function FleetApprovalScreen() {
   let extra: ReactNode = null;
   switch (status) {
     case 'pending':
-      icon = <HourglassTopIcon sx={{ fontSize: 64, color: Palette.primaryGreen }} />;
+      icon = <HourglassTopIcon sx={{ fontSize: 64, color: 'primary.main' }} />;
       title = T.pending;
       body = <Body pieces={pendingText(shown)} />;
       extra = (
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <CircularProgress size={16} aria-hidden />
-            <Typography variant="body2" sx={{ color: Palette.textMuted }}>
+            <Typography variant="body2" sx={{ color: 'text.secondary' }}>
               {say(T.checking)}
             </Typography>
           </Box>
@@ -113,18 +113,18 @@ export function FleetApprovalScreen() {
       );
       break;
     case 'approved':
-      icon = <CheckCircleIcon sx={{ fontSize: 64, color: Palette.primaryGreen }} />;
+      icon = <CheckCircleIcon sx={{ fontSize: 64, color: 'primary.main' }} />;
       title = T.approved;
       body = <Body pieces={approvedText(shown, say(T.yourFleet))} />;
       break;
     case 'rejected':
-      icon = <HighlightOffIcon sx={{ fontSize: 64, color: Shades.refusedRed }} />;
+      icon = <HighlightOffIcon sx={{ fontSize: 64, color: 'error.main' }} />;
       title = T.rejected;
       body = <Body pieces={rejectedText(shown)} />;
       extra = toApp;
       break;
     case 'none':
-      icon = <HourglassTopIcon sx={{ fontSize: 64, color: Palette.textMuted }} />;
+      icon = <HourglassTopIcon sx={{ fontSize: 64, color: 'text.secondary' }} />;
       title = T.none;
       body = <Body pieces={[{ text: say(T.noneBody) }]} />;
       extra = toApp;
@@ -140,7 +140,7 @@ export function FleetApprovalScreen() {
       )}
       {icon}
       {title && (
-        <Typography variant="headlineLarge" component="h1" sx={{ color: Palette.textPrimary, textAlign: 'center' }}>
+        <Typography variant="pageTitle" component="h1" sx={{ color: 'text.primary', textAlign: 'center' }}>
           {say(title)}
         </Typography>
       )}

@@ -7,11 +7,12 @@ import { useLanguage } from '../core/language';
 import { Paths } from '../core/paths';
 import { takeEarlyChoice } from '../core/prerendered';
 import { PromoPosterStrip } from '../posters/PromoPosterStrip';
-import { Palette, Shades } from '../ui/palette';
+
 import { derive, loginReducer, startForm } from './login/loginForm';
 import { T } from './login/loginTexts';
 import { CodeForm, LoginHeading, LoginMessages, SendForm } from './login/LoginViews';
 import { useLoginActions } from './login/useLoginActions';
+import { vars } from '../ui/theme';
 
 export function LoginScreen() {
   const { isAuthenticated } = useAuth();
@@ -35,7 +36,7 @@ export function LoginScreen() {
   if (isAuthenticated && !form.handingOver) return <Navigate to={Paths.home} replace />;
 
   return (
-    <Box sx={{ flex: 1, bgcolor: Shades.loginGround, px: 2.5, pt: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <Box sx={{ flex: 1, bgcolor: 'background.default', px: 2.5, pt: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <LoginHeading />
 
       {/* The free room sits here, above the posters and the form: posters that arrive after the
@@ -46,10 +47,10 @@ export function LoginScreen() {
 
       <Box
         sx={{
-          bgcolor: Palette.white,
+          bgcolor: 'background.paper',
           p: 2.5,
           borderRadius: 3,
-          border: `1px solid ${Palette.border}`,
+          border: `1px solid ${vars.palette.divider}`,
           display: 'flex',
           flexDirection: 'column',
           gap: 2,
@@ -79,7 +80,7 @@ export function LoginScreen() {
         )}
       </Box>
 
-      <Typography variant="small" sx={{ color: Palette.textMuted, textAlign: 'center' }}>
+      <Typography variant="small" sx={{ color: 'text.subtle', textAlign: 'center' }}>
         {tr(...T.newHere)}
       </Typography>
     </Box>

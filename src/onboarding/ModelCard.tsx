@@ -7,8 +7,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { filled, text } from '../core/read';
-import { Palette, Shades } from '../ui/palette';
+
 import { batteryOf, type VehicleModel } from './vehicle';
+import { vars } from '../ui/theme';
 
 export function modelName(entry: VehicleModel): string {
   return text(entry.model) || text(entry.brand) || 'Vehicle';
@@ -32,8 +33,8 @@ export function ModelCard({ entry, selected, onSelect }: { entry: VehicleModel; 
         p: 1.5,
         borderRadius: 3,
         textAlign: 'left',
-        border: `2px solid ${selected ? Palette.primaryGreen : Palette.border}`,
-        bgcolor: selected ? Shades.faintGreen : Palette.white,
+        border: `2px solid ${selected ? vars.palette.primary.main : vars.palette.divider}`,
+        bgcolor: selected ? 'primary.tint' : 'background.paper',
       }}
     >
       <Box
@@ -45,7 +46,7 @@ export function ModelCard({ entry, selected, onSelect }: { entry: VehicleModel; 
           alignItems: 'center',
           justifyContent: 'center',
           borderRadius: 1,
-          bgcolor: Palette.bgGrey,
+          bgcolor: 'background.default',
         }}
       >
         {picture ? (
@@ -61,32 +62,24 @@ export function ModelCard({ entry, selected, onSelect }: { entry: VehicleModel; 
             />
           )
         ) : (
-          <DirectionsCarIcon sx={{ color: Palette.textMuted }} />
+          <DirectionsCarIcon sx={{ color: 'text.secondary' }} />
         )}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 600, color: Palette.textPrimary }}>
+        <Typography noWrap sx={{ fontWeight: 'fontWeightBold', color: 'text.primary' }}>
           {name}
         </Typography>
-        <Typography variant="small" noWrap sx={{ color: Palette.textMuted }}>
+        <Typography variant="small" noWrap sx={{ color: 'text.secondary' }}>
           {variant}
         </Typography>
         {battery !== undefined && (
-          <Typography
-            variant="caption"
-            component="p"
-            sx={{ color: Palette.primaryGreen, display: 'flex', alignItems: 'center', gap: 0.25 }}
-          >
+          <Typography variant="caption" component="p" sx={{ color: 'primary.main', display: 'flex', alignItems: 'center', gap: 0.25 }}>
             <BoltIcon sx={{ fontSize: 14 }} />
             {`${battery} kWh`}
           </Typography>
         )}
       </Box>
-      {selected ? (
-        <RadioButtonCheckedIcon sx={{ color: Palette.primaryGreen }} />
-      ) : (
-        <RadioButtonUncheckedIcon sx={{ color: Palette.textMuted }} />
-      )}
+      {selected ? <RadioButtonCheckedIcon sx={{ color: 'primary.main' }} /> : <RadioButtonUncheckedIcon sx={{ color: 'text.secondary' }} />}
     </ButtonBase>
   );
 }

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef, type ClipboardEvent, type KeyboardEvent } from 'react';
-import { Palette } from '../ui/palette';
+import { vars } from '../ui/theme';
 
 export interface OtpBoxesProps {
   length?: number;
@@ -84,14 +84,14 @@ export function OtpBoxes({ length = 4, value, onChange, disabled = false, label 
               width: 56,
               height: 60,
               textAlign: 'center',
-              typography: 'code',
-              fontWeight: 600,
-              color: Palette.textPrimary,
-              border: `2px solid ${dark ? Palette.textPrimary : Palette.border}`,
+              typography: 'pageTitle',
+              fontWeight: 'fontWeightBold',
+              color: 'text.primary',
+              border: `2px solid ${dark ? vars.palette.text.primary : vars.palette.divider}`,
               borderRadius: 2,
               outline: 'none',
-              bgcolor: Palette.white,
-              '&:focus': { borderColor: Palette.profileBlue },
+              bgcolor: 'background.paper',
+              '&:focus': { borderColor: 'secondary.main' },
               '&:disabled': { opacity: 0.6 },
             }}
           />

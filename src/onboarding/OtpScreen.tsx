@@ -15,7 +15,7 @@ import { useLanguage, type TextPair } from '../core/language';
 import { Paths } from '../core/paths';
 import { useAlive } from '../core/useRequest';
 import { usePlatform } from '../platform/PlatformContext';
-import { Palette } from '../ui/palette';
+
 import { OtpBoxes } from './OtpBoxes';
 import { signedInOnboarded, takePendingConnector } from './signIn';
 
@@ -115,12 +115,12 @@ export function OtpScreen() {
         </Alert>
       </Snackbar>
 
-      <Typography variant="pageTitle" component="h1" sx={{ color: Palette.textPrimary }}>
+      <Typography variant="pageTitle" component="h1" sx={{ color: 'text.primary' }}>
         {say(T.title)}
       </Typography>
-      <Typography variant="lead" sx={{ color: Palette.textMuted }}>
+      <Typography variant="body1" sx={{ color: 'text.secondary' }}>
         {say(sentOn(pendingPhone))}{' '}
-        <Link component={RouterLink} to={Paths.login} sx={{ color: Palette.primaryGreen, fontWeight: 500 }}>
+        <Link component={RouterLink} to={Paths.login} sx={{ color: 'primary.main', fontWeight: 'fontWeightMedium' }}>
           {say(T.update)}
         </Link>
       </Typography>
@@ -131,7 +131,7 @@ export function OtpScreen() {
 
       <Box sx={{ textAlign: 'center', minHeight: 28 }}>
         {secondsLeft > 0 ? (
-          <Typography component="span" aria-live="off" sx={{ color: Palette.textMuted, fontVariantNumeric: 'tabular-nums' }}>
+          <Typography component="span" aria-live="off" sx={{ color: 'text.secondary', fontVariantNumeric: 'tabular-nums' }}>
             {clock(secondsLeft)}
           </Typography>
         ) : (
@@ -139,7 +139,7 @@ export function OtpScreen() {
             component="button"
             type="button"
             onClick={() => void resend()}
-            sx={{ color: Palette.primaryGreen, fontWeight: 500, minHeight: 24 }}
+            sx={{ color: 'primary.main', fontWeight: 'fontWeightMedium', minHeight: 24 }}
           >
             {say(T.resend)}
           </Link>
@@ -151,12 +151,8 @@ export function OtpScreen() {
         size="large"
         disabled={busy || !ready}
         onClick={() => void verify()}
-        sx={{
-          minHeight: 48,
-          bgcolor: ready ? Palette.profileBlue : Palette.buttonDisabled,
-          '&:hover': { bgcolor: Palette.profileBlue },
-          '&.Mui-disabled': { bgcolor: Palette.buttonDisabled, color: Palette.white },
-        }}
+        color="secondary"
+        sx={{ minHeight: 48 }}
       >
         {busy ? <CircularProgress size={22} color="inherit" aria-label={say(T.verify)} /> : say(T.verify)}
       </Button>

@@ -17,7 +17,7 @@ import { rec, text } from '../core/read';
 import { useAlive } from '../core/useRequest';
 import { upperCaseInPlace } from '../core/upperCase';
 import { usePlatform } from '../platform/PlatformContext';
-import { Palette } from '../ui/palette';
+
 import { storedReferral } from './signIn';
 import { emailAcceptable, phoneAcceptable, phoneInput, profileBody, startingDetails } from './userInfo';
 import { TextInput } from '../ui/TextInput';
@@ -88,7 +88,7 @@ export function UserInfoScreen() {
     navigate(Paths.vehicleSelection);
   }
 
-  const muted = { color: Palette.textMuted };
+  const muted = { color: 'text.secondary' };
   return (
     <Box
       component="form"
@@ -97,7 +97,7 @@ export function UserInfoScreen() {
       sx={{ px: 2.5, pt: 5, pb: 4, display: 'flex', flexDirection: 'column', gap: 2.5 }}
     >
       <Box>
-        <Typography variant="code" component="h1" sx={{ color: Palette.textPrimary }}>
+        <Typography variant="pageTitle" component="h1" sx={{ color: 'text.primary' }}>
           {say(T.title)}
         </Typography>
         <Typography sx={{ ...muted, mt: 0.5 }}>{say(start.emailUser ? T.introPhone : T.introEmail)}</Typography>
@@ -131,7 +131,7 @@ export function UserInfoScreen() {
             input: {
               startAdornment: (
                 <InputAdornment position="start">
-                  <Box component="span" sx={{ fontWeight: 700, color: Palette.textPrimary }}>
+                  <Box component="span" sx={{ fontWeight: 'fontWeightBold', color: 'text.primary' }}>
                     {say(T.prefix)}
                   </Box>
                 </InputAdornment>
@@ -166,25 +166,14 @@ export function UserInfoScreen() {
           input: {
             startAdornment: (
               <InputAdornment position="start">
-                <CardGiftcardIcon sx={{ color: Palette.primaryGreen }} />
+                <CardGiftcardIcon sx={{ color: 'primary.main' }} />
               </InputAdornment>
             ),
           },
         }}
       />
 
-      <Button
-        type="submit"
-        variant="contained"
-        size="large"
-        disabled={!canContinue}
-        sx={{
-          mt: 1,
-          minHeight: 48,
-          bgcolor: canContinue ? Palette.primaryGreen : Palette.buttonDisabled,
-          '&.Mui-disabled': { bgcolor: Palette.buttonDisabled, color: Palette.white },
-        }}
-      >
+      <Button type="submit" variant="contained" size="large" disabled={!canContinue} sx={{ mt: 1, minHeight: 48 }}>
         {busy ? <CircularProgress size={22} color="inherit" aria-label={say(T.continue)} /> : say(T.continue)}
       </Button>
     </Box>

@@ -21,7 +21,7 @@ import { upperCaseInPlace } from '../core/upperCase';
 import { usePlatform } from '../platform/PlatformContext';
 import { BottomBar } from '../ui/BottomBar';
 import { Loading } from '../ui/Loading';
-import { Palette } from '../ui/palette';
+
 import { ModelCard } from './ModelCard';
 import { afterOnboardingRoute } from './signIn';
 import {
@@ -38,6 +38,7 @@ import {
   type VehicleModel,
 } from './vehicle';
 import { TextInput } from '../ui/TextInput';
+import { vars } from '../ui/theme';
 
 export const LOOKUP_DELAY_MS = 500;
 
@@ -237,10 +238,10 @@ export function VehicleSelectionScreen({ mode = 'onboarding' }: { mode?: 'onboar
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ px: 2.5, pt: 4, pb: 14, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Box>
-          <Typography variant="pageTitle" component="h1" sx={{ color: Palette.textPrimary }}>
+          <Typography variant="pageTitle" component="h1" sx={{ color: 'text.primary' }}>
             {say(updating ? T.updateTitle : T.addTitle)}
           </Typography>
-          <Typography variant="body2" sx={{ mt: 0.5, color: Palette.textMuted }}>
+          <Typography variant="body2" sx={{ mt: 0.5, color: 'text.secondary' }}>
             {say(fleetForm ? T.fleetIntro : T.intro)}
           </Typography>
         </Box>
@@ -258,7 +259,7 @@ export function VehicleSelectionScreen({ mode = 'onboarding' }: { mode?: 'onboar
         />
 
         {fleetForm && lookup === 'loading' && (
-          <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, color: Palette.textMuted }}>
+          <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'text.secondary' }}>
             <CircularProgress size={16} aria-hidden />
             <Typography variant="body2">{say(T.checking)}</Typography>
           </Box>
@@ -267,13 +268,20 @@ export function VehicleSelectionScreen({ mode = 'onboarding' }: { mode?: 'onboar
           <Paper
             elevation={0}
             data-testid="fleet-match"
-            sx={{ p: 1.5, display: 'flex', alignItems: 'center', gap: 1.5, borderRadius: 3, border: `2px solid ${Palette.primaryGreen}` }}
+            sx={{
+              p: 1.5,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1.5,
+              borderRadius: 3,
+              border: `2px solid ${vars.palette.primary.main}`,
+            }}
           >
-            <DirectionsCarIcon sx={{ color: Palette.primaryGreen }} />
+            <DirectionsCarIcon sx={{ color: 'primary.main' }} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography sx={{ fontWeight: 600, color: Palette.textPrimary }}>{label || text(match.license_plate, '')}</Typography>
+              <Typography sx={{ fontWeight: 'fontWeightBold', color: 'text.primary' }}>{label || text(match.license_plate, '')}</Typography>
               {company && (
-                <Typography variant="small" sx={{ color: Palette.textMuted }}>
+                <Typography variant="small" sx={{ color: 'text.secondary' }}>
                   {company}
                 </Typography>
               )}
@@ -281,14 +289,14 @@ export function VehicleSelectionScreen({ mode = 'onboarding' }: { mode?: 'onboar
                 <Typography
                   variant="caption"
                   component="p"
-                  sx={{ color: Palette.primaryGreen, display: 'flex', alignItems: 'center', gap: 0.25 }}
+                  sx={{ color: 'primary.main', display: 'flex', alignItems: 'center', gap: 0.25 }}
                 >
                   <BoltIcon sx={{ fontSize: 14 }} />
                   {`${matchBattery} kWh`}
                 </Typography>
               )}
             </Box>
-            <CheckCircleIcon sx={{ color: Palette.primaryGreen }} />
+            <CheckCircleIcon sx={{ color: 'primary.main' }} />
           </Paper>
         )}
         {fleetForm && lookup === 'taken' && <Alert severity="error">{say(T.taken)}</Alert>}
@@ -320,11 +328,11 @@ export function VehicleSelectionScreen({ mode = 'onboarding' }: { mode?: 'onboar
                       onClick={() => setFilter(brand)}
                       sx={{
                         flexShrink: 0,
-                        fontWeight: 500,
-                        bgcolor: on ? Palette.primaryGreen : Palette.white,
-                        color: on ? Palette.white : Palette.textPrimary,
-                        border: `1px solid ${on ? Palette.primaryGreen : Palette.border}`,
-                        '&:hover': { bgcolor: on ? Palette.primaryGreen : Palette.bgGrey },
+                        fontWeight: 'fontWeightMedium',
+                        bgcolor: on ? 'primary.main' : 'background.paper',
+                        color: on ? 'primary.contrastText' : 'text.primary',
+                        border: `1px solid ${on ? vars.palette.primary.main : vars.palette.divider}`,
+                        '&:hover': { bgcolor: on ? 'primary.main' : 'background.default' },
                       }}
                     />
                   );
@@ -334,7 +342,7 @@ export function VehicleSelectionScreen({ mode = 'onboarding' }: { mode?: 'onboar
             {loading ? (
               <Loading label="Loading vehicles" py={4} />
             ) : models.length === 0 ? (
-              <Typography sx={{ color: Palette.textMuted, textAlign: 'center', py: 3 }}>{say(T.none)}</Typography>
+              <Typography sx={{ color: 'text.secondary', textAlign: 'center', py: 3 }}>{say(T.none)}</Typography>
             ) : (
               <Box
                 role="radiogroup"
@@ -371,17 +379,7 @@ export function VehicleSelectionScreen({ mode = 'onboarding' }: { mode?: 'onboar
           </Button>
         )}
         {updating ? (
-          <Button
-            variant="contained"
-            disabled={!canGoOn || busy}
-            onClick={() => void onNext()}
-            sx={{
-              flex: 1,
-              minHeight: 48,
-              bgcolor: canGoOn ? Palette.primaryGreen : Palette.buttonDisabled,
-              '&.Mui-disabled': { bgcolor: Palette.buttonDisabled, color: Palette.white },
-            }}
-          >
+          <Button variant="contained" disabled={!canGoOn || busy} onClick={() => void onNext()} sx={{ flex: 1, minHeight: 48 }}>
             {busy ? <CircularProgress size={22} color="inherit" aria-label={say(T.update)} /> : say(T.update)}
           </Button>
         ) : (
@@ -393,8 +391,8 @@ export function VehicleSelectionScreen({ mode = 'onboarding' }: { mode?: 'onboar
               minHeight: 48,
               minWidth: 96,
               ml: fleetForm ? 'auto' : 0,
-              color: canGoOn ? Palette.primaryGreen : Palette.textMuted,
-              borderColor: canGoOn ? Palette.primaryGreen : Palette.border,
+              color: canGoOn ? 'primary.main' : 'text.secondary',
+              borderColor: canGoOn ? 'primary.main' : 'divider',
             }}
           >
             {busy ? <CircularProgress size={22} color="inherit" aria-label={say(T.next)} /> : say(T.next)}

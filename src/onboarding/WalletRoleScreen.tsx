@@ -14,7 +14,7 @@ import { useAuth } from '../core/auth';
 import { useLanguage, type TextPair } from '../core/language';
 import { Paths } from '../core/paths';
 import { useAlive } from '../core/useRequest';
-import { Palette, Shades } from '../ui/palette';
+import { vars } from '../ui/theme';
 
 type Role = 'prepaid' | 'fleet';
 
@@ -57,7 +57,7 @@ export function WalletRoleScreen() {
 
   return (
     <Box sx={{ flex: 1, px: 2.5, pt: 5, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <Typography variant="pageTitle" component="h1" sx={{ color: Palette.textPrimary }}>
+      <Typography variant="pageTitle" component="h1" sx={{ color: 'text.primary' }}>
         {say(T.title)}
       </Typography>
       {error && <Alert severity="error">{error}</Alert>}
@@ -76,18 +76,18 @@ export function WalletRoleScreen() {
                 p: 2,
                 borderRadius: 3,
                 textAlign: 'left',
-                border: `2px solid ${on ? Palette.primaryGreen : Palette.border}`,
-                bgcolor: on ? Shades.faintGreen : Palette.white,
+                border: `2px solid ${on ? vars.palette.primary.main : vars.palette.divider}`,
+                bgcolor: on ? 'primary.tint' : 'background.paper',
               }}
             >
               {on ? (
-                <RadioButtonCheckedIcon sx={{ color: Palette.primaryGreen }} />
+                <RadioButtonCheckedIcon sx={{ color: 'primary.main' }} />
               ) : (
-                <RadioButtonUncheckedIcon sx={{ color: Palette.textMuted }} />
+                <RadioButtonUncheckedIcon sx={{ color: 'text.secondary' }} />
               )}
               <Box>
-                <Typography sx={{ fontWeight: 600, color: Palette.textPrimary }}>{say(title)}</Typography>
-                <Typography variant="small" sx={{ color: Palette.textMuted }}>
+                <Typography sx={{ fontWeight: 'fontWeightBold', color: 'text.primary' }}>{say(title)}</Typography>
+                <Typography variant="small" sx={{ color: 'text.secondary' }}>
                   {say(subtitle)}
                 </Typography>
               </Box>

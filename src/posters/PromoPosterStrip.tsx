@@ -7,10 +7,11 @@ import { useApi } from '../core/ApiContext';
 import { useLanguage } from '../core/language';
 import { isHydrating } from '../core/prerendered';
 import { filled, text } from '../core/read';
-import { Palette } from '../ui/palette';
+
 import { posterGround } from './posterColour';
 import { peekPrefetch, takePrefetch, warmPosterPictures } from './posterPrefetch';
 import { inAppLink, postersOf, type Placement, type PromoPoster } from './promoPoster';
+import { effects, vars } from '../ui/theme';
 
 export interface PromoPosterStripProps {
   placement: Placement;
@@ -75,7 +76,7 @@ export function PosterCard({ poster, onTap, first = false }: { poster: PromoPost
   const subtitle = filled(poster.subtitle);
   const image = filled(poster.image);
   // Only a plain colour or gradient: the value goes into the card's styles.
-  const background = posterGround(poster.background, Palette.primaryGreen);
+  const background = posterGround(poster.background, vars.palette.brand);
   const showPicture = !!image && !pictureFailed;
 
   const body: ReactNode = (
@@ -87,7 +88,7 @@ export function PosterCard({ poster, onTap, first = false }: { poster: PromoPost
         borderRadius: 3,
         overflow: 'hidden',
         background,
-        color: Palette.white,
+        color: 'common.white',
         textAlign: 'left',
       }}
     >
@@ -114,7 +115,7 @@ export function PosterCard({ poster, onTap, first = false }: { poster: PromoPost
             flexDirection: 'column',
             justifyContent: 'center',
             // Keeps the text readable over any picture.
-            background: showPicture ? 'linear-gradient(90deg, rgba(0,0,0,0.62) 0%, rgba(0,0,0,0.25) 75%, rgba(0,0,0,0) 100%)' : 'none',
+            background: showPicture ? effects.posterShade : 'none',
           }}
         >
           {title && (

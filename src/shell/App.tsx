@@ -1,5 +1,3 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import { useLayoutEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { BrowserRouter, useLocation } from 'react-router';
 import { ApiClient } from '../core/api';
@@ -19,7 +17,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { OfflineBanner } from './OfflineBanner';
 import { FollowSignOut, SessionNotKept } from './SessionWatch';
 import { AppRoutes } from './routes';
-import { theme } from '../ui/theme';
+import { AppTheme } from '../ui/AppTheme';
 
 /** The providers in their fixed nesting, below the theme and the router. */
 export function AppProviders({ children }: { children: React.ReactNode }) {
@@ -79,8 +77,7 @@ export function App({ platform, fetchImpl, Router = BrowserRouter }: AppProps) {
   }, [platform]);
 
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
+    <AppTheme>
       <PlatformProvider platform={platform}>
         <ApiProvider client={api}>
           <ErrorBoundary>
@@ -98,6 +95,6 @@ export function App({ platform, fetchImpl, Router = BrowserRouter }: AppProps) {
           </ErrorBoundary>
         </ApiProvider>
       </PlatformProvider>
-    </ThemeProvider>
+    </AppTheme>
   );
 }

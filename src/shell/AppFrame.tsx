@@ -1,10 +1,11 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { FRAME_MAX_WIDTH, Palette } from '../ui/palette';
+import { FRAME_MAX_WIDTH } from '../ui/palette';
+import { effects } from '../ui/theme';
 
-export function AppFrame({ children, background = Palette.white }: { children: ReactNode; background?: string }) {
+export function AppFrame({ children, background = 'background.paper' }: { children: ReactNode; background?: string }) {
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: Palette.bgGrey, display: 'flex', justifyContent: 'center' }}>
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', display: 'flex', justifyContent: 'center' }}>
       <Box
         component="main"
         sx={{
@@ -13,7 +14,7 @@ export function AppFrame({ children, background = Palette.white }: { children: R
           minHeight: '100dvh',
           bgcolor: background,
           position: 'relative',
-          boxShadow: { xs: 'none', sm: '0 0 24px rgba(0,0,0,0.08)' },
+          boxShadow: { xs: 'none', sm: effects.frameShadow },
           display: 'flex',
           flexDirection: 'column',
         }}

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import { useLanguage } from '../core/language';
 import { useOnline } from '../core/online';
-import { Palette } from '../ui/palette';
 
 const T = {
   offline: ["You're offline. We'll refresh when you're back.", 'आप ऑफ़लाइन हैं। नेटवर्क लौटते ही हम फिर से लोड करेंगे।'],
@@ -22,8 +21,8 @@ export function OfflineBanner() {
         <Box
           sx={{
             typography: 'body2',
-            bgcolor: Palette.textPrimary,
-            color: Palette.white,
+            bgcolor: 'text.primary',
+            color: 'background.paper',
             px: 2,
             py: 1,
             lineHeight: 1.4,

@@ -6,7 +6,6 @@ import { useLocation, useNavigate } from 'react-router';
 import { useAuth } from '../core/auth';
 import { useLanguage } from '../core/language';
 import { Paths } from '../core/paths';
-import { Palette } from '../ui/palette';
 
 const T = {
   notKept: [
@@ -39,7 +38,7 @@ export function SessionNotKept() {
   return (
     <Box
       role="alert"
-      sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, pl: 2, py: 0.5, bgcolor: Palette.warningBg, color: Palette.textPrimary }}
+      sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, pl: 2, py: 0.5, bgcolor: 'warning.tint', color: 'text.primary' }}
     >
       <Box sx={{ flex: 1, py: 1, typography: 'body2', lineHeight: 1.4 }}>{tr(...T.notKept)}</Box>
       <IconButton aria-label={tr(...T.close)} onClick={() => setClosed(true)} sx={{ color: 'inherit', minWidth: 44, minHeight: 44 }}>

@@ -29,6 +29,14 @@ const session = readSession(store);
 const { pathname, search } = window.location;
 const early = window as EarlyWindow;
 
+// The page's language and colour scheme before the first paint: the language chosen, and the
+// appearance chosen on this device or else the device's own (the theme keeps both up to date after).
+const html = document.documentElement;
+if (store.get(Keys.appLanguage) === 'hi') html.lang = 'hi';
+const appearance = store.get(Keys.appearance);
+const dark = appearance === 'dark' || (appearance !== 'light' && !!window.matchMedia?.('(prefers-color-scheme: dark)').matches);
+html.classList.add(dark ? 'dark' : 'light');
+
 function addLink(rel: string, href: string, as?: string, type?: string): void {
   const link = document.createElement('link');
   link.rel = rel;

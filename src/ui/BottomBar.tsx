@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { FRAME_MAX_WIDTH, Palette } from './palette';
+import { FRAME_MAX_WIDTH } from './palette';
+import { vars } from './theme';
 
 interface Props {
   children: ReactNode;
@@ -64,8 +65,8 @@ export function BottomBar({ children, sx, component = 'div', 'aria-label': label
             mx: 'auto',
             width: '100%',
             maxWidth: FRAME_MAX_WIDTH,
-            bgcolor: Palette.white,
-            borderTop: `1px solid ${Palette.border}`,
+            bgcolor: 'background.paper',
+            borderTop: `1px solid ${vars.palette.divider}`,
             p: 2,
             pb: 'calc(16px + env(safe-area-inset-bottom, 0px))',
             zIndex: 10,

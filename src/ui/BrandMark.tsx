@@ -12,7 +12,13 @@ export function BrandMark({ size = 72, showWordmark = true }: { size?: number; s
           src="/velunar-wordmark.png"
           alt="Velunar"
           height={Math.round(size * 0.42)}
-          sx={{ maxWidth: size * 3, objectFit: 'contain', width: 'auto' }}
+          sx={(t) => ({
+            maxWidth: size * 3,
+            objectFit: 'contain',
+            width: 'auto',
+            // The wordmark is drawn in the brand's dark green: on the dark scheme it is lightened.
+            ...t.applyStyles('dark', { filter: 'invert(1) hue-rotate(180deg) brightness(1.4)' }),
+          })}
           onError={() => setWordmarkFailed(true)}
         />
       )}

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useLanguage } from '../core/language';
-import { Palette, Shades } from './palette';
 
 const options = [
   { value: 'en', label: 'EN' },
@@ -11,7 +10,7 @@ const options = [
 export function LanguageToggle() {
   const { lang, setLang } = useLanguage();
   return (
-    <Box role="group" aria-label="Language" sx={{ display: 'inline-flex', bgcolor: Shades.toggleGround, borderRadius: 999, p: '3px' }}>
+    <Box role="group" aria-label="Language" sx={{ display: 'inline-flex', bgcolor: 'background.tint', borderRadius: 999, p: '3px' }}>
       {options.map((o) => {
         const active = lang === o.value;
         return (
@@ -28,10 +27,10 @@ export function LanguageToggle() {
               // "हिंदी" in the device's own font: an English page then fetches no Devanagari face
               // (about 50 KB) for one word.
               ...(o.value === 'hi' && lang !== 'hi' ? { fontFamily: 'sans-serif' } : {}),
-              fontWeight: 500,
-              bgcolor: active ? Palette.primaryGreen : 'transparent',
+              fontWeight: 'fontWeightMedium',
+              bgcolor: active ? 'primary.main' : 'transparent',
               // The palette's muted grey is too faint on this ground for small text.
-              color: active ? Palette.white : Shades.toggleText,
+              color: active ? 'primary.contrastText' : 'text.subtle',
             }}
           >
             {o.label}

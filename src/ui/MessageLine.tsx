@@ -1,7 +1,6 @@
 import Close from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { Shades } from './palette';
 
 /** A red or green line with a close cross. */
 export function MessageLine({ text, tone, onClose }: { text: string; tone: 'error' | 'success'; onClose: () => void }) {
@@ -18,8 +17,8 @@ export function MessageLine({ text, tone, onClose }: { text: string; tone: 'erro
         my: 1,
         pl: 1.5,
         borderRadius: 2,
-        bgcolor: error ? Shades.errorBg : Shades.successBg,
-        color: error ? Shades.errorText : Shades.successDeep,
+        bgcolor: error ? 'error.tint' : 'success.tint',
+        color: error ? 'error.ink' : 'success.ink',
         typography: 'body2',
       }}
     >

@@ -8,7 +8,6 @@ import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useLanguage } from '../core/language';
 import { Paths } from '../core/paths';
-import { Palette } from './palette';
 
 const T = {
   back: ['Back', 'वापस'],
@@ -42,9 +41,9 @@ export function ScreenHeader({
   onHome,
   end,
   help = false,
-  color = Palette.textPrimary,
+  color = 'text.primary',
   titleColor = color,
-  background = Palette.white,
+  background = 'background.paper',
   divider = true,
   sticky = false,
 }: Props) {
@@ -62,7 +61,7 @@ export function ScreenHeader({
         minHeight: 56,
         bgcolor: background,
         color,
-        ...(divider ? { borderBottom: `1px solid ${Palette.border}` } : {}),
+        ...(divider ? { borderBottom: 1, borderColor: 'divider' } : {}),
         ...(sticky ? { position: 'sticky', top: 0, zIndex: 10 } : {}),
       }}
     >
@@ -78,13 +77,13 @@ export function ScreenHeader({
           </IconButton>
         )}
       </Box>
-      <Typography variant="title" component="h1" sx={{ textAlign: 'center', color: titleColor, overflowWrap: 'anywhere' }}>
+      <Typography variant="cardTitle" component="h1" sx={{ textAlign: 'center', color: titleColor, overflowWrap: 'anywhere' }}>
         {title}
       </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 0.5 }}>
         {end}
         {help && (
-          <IconButton aria-label={tr(...T.help)} onClick={() => void navigate(Paths.faq)} sx={{ color: Palette.primaryGreen }}>
+          <IconButton aria-label={tr(...T.help)} onClick={() => void navigate(Paths.faq)} sx={{ color: 'primary.main' }}>
             <SupportAgent />
           </IconButton>
         )}

@@ -12,7 +12,7 @@ export function StatusChip({ label, color, background }: { label: string; color:
         height: 24,
         borderRadius: 999,
         typography: 'caption',
-        fontWeight: 600,
+        fontWeight: 'fontWeightBold',
         color,
         bgcolor: background,
         whiteSpace: 'nowrap',

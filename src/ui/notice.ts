@@ -1,9 +1,9 @@
-import { Palette, Shades } from './palette';
+import { vars } from './theme';
 
 // Notice boxes: the palette's warning ground and icon colour, the text in the darker notice shade.
 export const noticeSx = {
-  bgcolor: Palette.warningBg,
-  color: Shades.noticeText,
-  border: `1px solid ${Palette.warningText}`,
-  '& .MuiAlert-icon': { color: Palette.warningText },
+  bgcolor: 'warning.tint',
+  color: 'warning.ink',
+  border: `1px solid ${vars.palette.warning.main}`,
+  '& .MuiAlert-icon': { color: 'warning.main' },
 } as const;

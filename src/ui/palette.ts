@@ -1,72 +1,99 @@
+// Primitives: the colour ramps the schemes are built from. Screens never read these; they name a
+// role of the theme (theme.ts), which maps onto a step of a ramp in each scheme.
+
+export const greens = {
+  50: '#F4FAF6',
+  100: '#E8F3EE',
+  150: '#E8F5EC',
+  200: '#DCEFE4',
+  300: '#9FD8B8',
+  400: '#6FC795',
+  500: '#22A75D',
+  600: '#17753F',
+  700: '#1F5C43',
+  800: '#1B4332',
+  850: '#173A2B',
+  900: '#143526',
+  950: '#0E2A1E',
+} as const;
+
+export const neutrals = {
+  0: '#FFFFFF',
+  50: '#F7F8FA',
+  100: '#F5F5F5',
+  150: '#EEF0F2',
+  200: '#E5E7EB',
+  300: '#C9CDD4',
+  350: '#B8B8D1',
+  400: '#9CA3AF',
+  500: '#6B7280',
+  600: '#575E6B',
+  650: '#4B5563',
+  700: '#3A3E4A',
+  750: '#2E323C',
+  800: '#2D3142',
+  850: '#22252D',
+  900: '#1A1D23',
+  950: '#111317',
+  1000: '#000000',
+} as const;
+
+export const ambers = {
+  50: '#FFF4E5',
+  300: '#FFD08A',
+  400: '#F5B14A',
+  500: '#F59E0B',
+  600: '#C77800',
+  700: '#B45309',
+  800: '#7A4A00',
+  900: '#3A2A12',
+} as const;
+
+export const reds = {
+  50: '#FDECEA',
+  200: '#FFB4AB',
+  300: '#FF8A80',
+  500: '#E53935',
+  700: '#B3261E',
+  900: '#3D1A1A',
+} as const;
+
+export const blues = {
+  50: '#EFF6FF',
+  100: '#E0E7FF',
+  200: '#B9C7FF',
+  300: '#9AAEFF',
+  350: '#8AB4FF',
+  500: '#3B5BDB',
+  600: '#2563EB',
+  700: '#2F4AB8',
+  800: '#1D4ED8',
+  900: '#16233F',
+  950: '#0F1A4D',
+} as const;
+
+/**
+ * The eleven named colours of the brand, each the light scheme's value of a role (theme.ts):
+ * primaryGreen `primary.main`, profileBlue `secondary.main`, textPrimary `text.primary`, textMuted
+ * `text.secondary`, border `divider`, bgGrey `background.default`, warningBg `warning.tint`,
+ * warningText `warning.main`, buttonDisabled `action.disabledBackground`, balanceRed `error.main`,
+ * white `background.paper`.
+ */
 export const Palette = {
-  primaryGreen: '#1B4332',
-  profileBlue: '#3B5BDB',
-  textPrimary: '#2D3142',
-  textMuted: '#6B7280',
-  border: '#E5E7EB',
-  bgGrey: '#F5F5F5',
-  warningBg: '#FFF4E5',
-  warningText: '#C77800',
-  buttonDisabled: '#B8B8D1',
-  balanceRed: '#E53935',
-  white: '#FFFFFF',
+  primaryGreen: greens[800],
+  profileBlue: blues[500],
+  textPrimary: neutrals[800],
+  textMuted: neutrals[500],
+  border: neutrals[200],
+  bgGrey: neutrals[100],
+  warningBg: ambers[50],
+  warningText: ambers[600],
+  buttonDisabled: neutrals[350],
+  balanceRed: reds[500],
+  white: neutrals[0],
 } as const;
 
 export type PaletteName = keyof typeof Palette;
-
-/**
- * The shades beyond the eleven named colours: tinted grounds, status colours, and the darker text
- * colours chosen where a palette colour would not reach 4.5:1 on its ground.
- */
-export const Shades = {
-  // Text chosen for contrast.
-  /** Small muted text on the grey background (textMuted there is below 4.5:1). */
-  mutedOnGrey: '#575E6B',
-  /** Body text of notice boxes: warningText on warningBg is only 3.2:1. */
-  noticeText: '#7A4A00',
-  /** Small amber text on warningBg: pending amounts and chips. */
-  warningInk: '#8A5300',
-  // Status colours: amber, blue, green and red, each with its ground.
-  amber: '#F59E0B',
-  amberText: '#B45309',
-  amberBg: '#FEF3C7',
-  warningGlow: '#FDE7C7',
-  infoText: '#2563EB',
-  infoInk: '#1D4ED8',
-  infoBg: '#EFF6FF',
-  successText: '#22A75D',
-  successInk: '#17753F',
-  successDeep: '#1B5E20',
-  successDark: '#14532D',
-  successBg: '#E8F5EC',
-  sentGreen: '#2E7D32',
-  errorBg: '#FDECEA',
-  errorText: '#B3261E',
-  errorInk: '#B71C1C',
-  faultBg: '#FDECEC',
-  refusedRed: '#DC2626',
-  // Green grounds, from the most tinted to the faintest.
-  greenHalo: '#DCEFE4',
-  greenChip: '#E3EFE8',
-  greenWash: '#E8F0EC',
-  greenMist: '#E8F3EE',
-  greenTint: '#EAF5EE',
-  greenTintSoft: '#EEF5F0',
-  greenPanel: '#F1F8F4',
-  /** The chosen card of a list, light enough for muted captions on it. */
-  faintGreen: '#F4FAF6',
-  primaryGreenDark: '#143526',
-  profileBlueDark: '#2F4AB8',
-  whatsappGreen: '#0B7A3E',
-  indigoTrack: '#E0E7FF',
-  // Greys.
-  chatGrey: '#EEF0F2',
-  toggleGround: '#ECEEF1',
-  toggleText: '#4B5563',
-  loginGround: '#F7F8FA',
-  rewardBg: '#FFF8E1',
-  black: '#000000',
-} as const;
 
 /** The frame's column width; bars pinned to the bottom use it too. */
 export const FRAME_MAX_WIDTH = 420;

@@ -15,7 +15,7 @@ import { filled, rec, results, text } from '../core/read';
 import { useAlive, useRequest } from '../core/useRequest';
 import { upperCaseInPlace } from '../core/upperCase';
 import { Loading } from '../ui/Loading';
-import { Palette } from '../ui/palette';
+
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { messageText, type Message } from './message';
 import { bonusLine, isRechargeCode, listedRechargeCode, normaliseCode, type PromoCode } from './promo';
@@ -106,13 +106,13 @@ export function PromoCodeScreen() {
             {busy ? <CircularProgress size={20} sx={{ color: 'inherit' }} /> : tr(...T.apply)}
           </Button>
         </Box>
-        <Typography component="h2" sx={{ fontWeight: 700, color: Palette.textPrimary }}>
+        <Typography component="h2" sx={{ fontWeight: 'fontWeightBold', color: 'text.primary' }}>
           {tr(...T.available)}
         </Typography>
         {req.state === 'loading' ? (
           <Loading label={tr(...T.loading)} py={3} />
         ) : codes.length === 0 ? (
-          <Typography sx={{ color: Palette.textMuted }}>{tr(...T.none)}</Typography>
+          <Typography sx={{ color: 'text.secondary' }}>{tr(...T.none)}</Typography>
         ) : (
           <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1.5 }}>
             {codes.map((p, i) => {
@@ -126,18 +126,18 @@ export function PromoCodeScreen() {
                   key={`${code}-${i}`}
                   sx={{ p: 1.5, display: 'flex', gap: 1.5, alignItems: 'center' }}
                 >
-                  <LocalOffer aria-hidden sx={{ color: Palette.primaryGreen }} />
+                  <LocalOffer aria-hidden sx={{ color: 'primary.main' }} />
                   <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Typography variant="lead" component="h3" sx={{ fontWeight: 700, color: Palette.textPrimary }}>
+                    <Typography variant="body1" component="h3" sx={{ fontWeight: 'fontWeightBold', color: 'text.primary' }}>
                       {code}
                     </Typography>
                     {description && (
-                      <Typography variant="small" sx={{ color: Palette.textMuted }}>
+                      <Typography variant="small" sx={{ color: 'text.secondary' }}>
                         {description}
                       </Typography>
                     )}
                     {recharge && (
-                      <Typography variant="small" sx={{ color: Palette.primaryGreen }}>
+                      <Typography variant="small" sx={{ color: 'primary.main' }}>
                         {bonusLine(p)}
                       </Typography>
                     )}

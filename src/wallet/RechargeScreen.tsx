@@ -23,7 +23,7 @@ import { usePlatform } from '../platform/PlatformContext';
 import { BottomBar } from '../ui/BottomBar';
 import { LoadFailed } from '../ui/LoadFailed';
 import { Loading } from '../ui/Loading';
-import { Palette } from '../ui/palette';
+
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { removePendingCharge } from '../payment/pendingCharge';
 import { MIN_RECHARGE, RECHARGE_PRESETS, canProceed, presetLabel, presetSelected, rechargeAmount } from './recharge';
@@ -119,11 +119,11 @@ export function RechargeScreen() {
             {wallet.state === 'loading' ? (
               <Loading label={tr(...T.credits)} py={1} />
             ) : (
-              <Typography variant="figure" sx={{ color: Palette.textPrimary }}>
+              <Typography variant="figure" sx={{ color: 'text.primary' }}>
                 {fixed(walletBalance(wallet.data), 2)}
               </Typography>
             )}
-            <Typography variant="body2" sx={{ color: Palette.textMuted }}>
+            <Typography variant="body2" sx={{ color: 'text.secondary' }}>
               {tr(...T.credits)}
             </Typography>
           </Paper>
@@ -131,7 +131,7 @@ export function RechargeScreen() {
         {error !== '' && <Alert severity="error">{messageText(error, tr)}</Alert>}
         {info !== '' && <Alert severity="info">{messageText(info, tr)}</Alert>}
         <Box>
-          <Typography variant="body1" id={amountId} component="h2" sx={{ fontWeight: 600, mb: 1 }}>
+          <Typography variant="body1" id={amountId} component="h2" sx={{ fontWeight: 'fontWeightBold', mb: 1 }}>
             {tr(...T.heading)}
           </Typography>
           <TextInput
@@ -140,7 +140,7 @@ export function RechargeScreen() {
             placeholder={tr(...T.placeholder)}
             slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-labelledby': amountId } }}
           />
-          <Typography variant="small" sx={{ color: Palette.textMuted, mt: 0.75 }}>
+          <Typography variant="small" sx={{ color: 'text.secondary', mt: 0.75 }}>
             {`${tr(...T.minimum)} ${MIN_RECHARGE}`}
           </Typography>
           <Box sx={{ display: 'flex', gap: 1, mt: 1.5, flexWrap: 'wrap' }}>
@@ -155,9 +155,9 @@ export function RechargeScreen() {
                   onClick={() => setAmountText(String(preset))}
                   sx={{
                     flex: 1,
-                    fontWeight: 600,
-                    borderColor: selected ? Palette.primaryGreen : Palette.border,
-                    color: selected ? Palette.primaryGreen : Palette.textPrimary,
+                    fontWeight: 'fontWeightBold',
+                    borderColor: selected ? 'primary.main' : 'divider',
+                    color: selected ? 'primary.main' : 'text.primary',
                     borderWidth: selected ? 2 : 1,
                   }}
                 />
@@ -166,9 +166,9 @@ export function RechargeScreen() {
           </Box>
         </Box>
         <Box>
-          <Typography variant="body1" id={promoId} component="h2" sx={{ fontWeight: 600, mb: 1 }}>
+          <Typography variant="body1" id={promoId} component="h2" sx={{ fontWeight: 'fontWeightBold', mb: 1 }}>
             {tr(...T.promo)}{' '}
-            <Box component="span" sx={{ typography: 'small', color: Palette.textMuted }}>
+            <Box component="span" sx={{ typography: 'small', color: 'text.secondary' }}>
               {tr(...T.optional)}
             </Box>
           </Typography>
@@ -181,13 +181,13 @@ export function RechargeScreen() {
               input: {
                 startAdornment: (
                   <InputAdornment position="start">
-                    <LocalOffer sx={{ color: Palette.textMuted }} />
+                    <LocalOffer sx={{ color: 'text.secondary' }} />
                   </InputAdornment>
                 ),
               },
             }}
           />
-          <Typography variant="small" sx={{ color: Palette.textMuted, mt: 0.75 }}>
+          <Typography variant="small" sx={{ color: 'text.secondary', mt: 0.75 }}>
             {tr(...T.promoHint)}
           </Typography>
         </Box>
@@ -199,9 +199,14 @@ export function RechargeScreen() {
           disabled={!enabled}
           onClick={() => void proceed()}
           aria-label={busy ? tr(...T.proceed) : undefined}
-          sx={{ bgcolor: enabled ? Palette.primaryGreen : Palette.buttonDisabled, minHeight: 48, typography: 'body1', fontWeight: 500 }}
+          sx={{
+            bgcolor: enabled ? 'primary.main' : 'action.disabledBackground',
+            minHeight: 48,
+            typography: 'body1',
+            fontWeight: 'fontWeightMedium',
+          }}
         >
-          {busy ? <CircularProgress size={22} sx={{ color: Palette.white }} /> : tr(...T.proceed)}
+          {busy ? <CircularProgress size={22} sx={{ color: 'primary.contrastText' }} /> : tr(...T.proceed)}
         </Button>
       </BottomBar>
     </Box>

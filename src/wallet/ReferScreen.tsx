@@ -20,7 +20,7 @@ import { isRec, num, rec, recs, text } from '../core/read';
 import { useRequest } from '../core/useRequest';
 import { usePlatform } from '../platform/PlatformContext';
 import { Loading } from '../ui/Loading';
-import { Palette, Shades } from '../ui/palette';
+
 import { ScreenHeader } from '../ui/ScreenHeader';
 import {
   STATUS_COLOURS,
@@ -34,6 +34,7 @@ import {
   type ReferralStep,
 } from './referral';
 import { messageText } from './message';
+import { vars } from '../ui/theme';
 
 const T = {
   title: ['Refer & Earn', 'दोस्तों को बुलाएँ, इनाम पाएँ'],
@@ -103,16 +104,16 @@ export function ReferScreen() {
       {req.state === 'loading' ? (
         <Loading label={tr(...T.loading)} />
       ) : !program ? (
-        <Typography sx={{ textAlign: 'center', color: Palette.textMuted, py: 8, px: 3 }}>{tr(...T.loadFailed)}</Typography>
+        <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 8, px: 3 }}>{tr(...T.loadFailed)}</Typography>
       ) : (
         <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
-          <Paper variant="outlined" sx={{ p: 2, display: 'flex', gap: 1.5, alignItems: 'flex-start', bgcolor: Shades.greenPanel }}>
-            <CardGiftcard aria-hidden sx={{ color: Palette.primaryGreen, fontSize: 32 }} />
+          <Paper variant="outlined" sx={{ p: 2, display: 'flex', gap: 1.5, alignItems: 'flex-start', bgcolor: 'primary.tint' }}>
+            <CardGiftcard aria-hidden sx={{ color: 'primary.main', fontSize: 32 }} />
             <Box>
-              <Typography component="h2" sx={{ fontWeight: 700, color: Palette.textPrimary }}>
+              <Typography component="h2" sx={{ fontWeight: 'fontWeightBold', color: 'text.primary' }}>
                 {tr(...T.banner)}
               </Typography>
-              <Typography variant="body2" sx={{ color: Palette.textPrimary, mt: 0.5 }}>
+              <Typography variant="body2" sx={{ color: 'text.primary', mt: 0.5 }}>
                 {program.active === true ? (
                   <>
                     {tr(...T.friendGets)}
@@ -127,13 +128,13 @@ export function ReferScreen() {
             </Box>
           </Paper>
 
-          <Box sx={{ border: `2px dashed ${Palette.primaryGreen}`, borderRadius: 3, p: 2, textAlign: 'center' }}>
-            <Typography variant="caption" component="p" sx={{ fontWeight: 700, letterSpacing: 1, color: Palette.textMuted }}>
+          <Box sx={{ border: `2px dashed ${vars.palette.primary.main}`, borderRadius: 3, p: 2, textAlign: 'center' }}>
+            <Typography variant="caption" component="p" sx={{ fontWeight: 'fontWeightBold', letterSpacing: 1, color: 'text.secondary' }}>
               {tr(...T.yourCode)}
             </Typography>
             <Typography
-              variant="figureSmall"
-              sx={{ fontWeight: 800, letterSpacing: 4, color: Palette.textPrimary, my: 1, wordBreak: 'break-all' }}
+              variant="figure"
+              sx={{ fontWeight: 'fontWeightBold', letterSpacing: 4, color: 'text.primary', my: 1, wordBreak: 'break-all' }}
             >
               {code}
             </Typography>
@@ -154,11 +155,11 @@ export function ReferScreen() {
                 [String(num(rec(program.stats).rewarded, 0)), T.rewarded],
                 [earnedCell(program), T.earned],
               ].map(([value, label], i) => (
-                <Box key={i} sx={{ borderLeft: i > 0 ? `1px solid ${Palette.border}` : 'none' }}>
-                  <Typography variant="title" sx={{ color: Palette.textPrimary }}>
+                <Box key={i} sx={{ borderLeft: i > 0 ? `1px solid ${vars.palette.divider}` : 'none' }}>
+                  <Typography variant="cardTitle" sx={{ color: 'text.primary' }}>
                     {value as string}
                   </Typography>
-                  <Typography variant="small" sx={{ color: Palette.textMuted }}>
+                  <Typography variant="small" sx={{ color: 'text.secondary' }}>
                     {tr(...(label as readonly [string, string]))}
                   </Typography>
                 </Box>
@@ -172,10 +173,10 @@ export function ReferScreen() {
           {text(program.terms, '').trim() !== '' && (
             <Box>
               <Divider sx={{ mb: 2 }} />
-              <Typography component="h2" sx={{ fontWeight: 700, mb: 1 }}>
+              <Typography component="h2" sx={{ fontWeight: 'fontWeightBold', mb: 1 }}>
                 {tr(...T.terms)}
               </Typography>
-              <Typography variant="small" sx={{ color: Palette.textMuted, whiteSpace: 'pre-line' }}>
+              <Typography variant="small" sx={{ color: 'text.secondary', whiteSpace: 'pre-line' }}>
                 {text(program.terms, '')}
               </Typography>
             </Box>
@@ -192,7 +193,7 @@ function Steps({ program }: { program: ReferralProgram }) {
   if (steps.length === 0) return null;
   return (
     <Box>
-      <Typography component="h2" sx={{ fontWeight: 700, mb: 1 }}>
+      <Typography component="h2" sx={{ fontWeight: 'fontWeightBold', mb: 1 }}>
         {tr(...T.how)}
       </Typography>
       <Box component="ol" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1.5 }}>
@@ -207,20 +208,20 @@ function Steps({ program }: { program: ReferralProgram }) {
                   height: 28,
                   flex: 'none',
                   borderRadius: '50%',
-                  bgcolor: Palette.primaryGreen,
-                  color: Palette.white,
+                  bgcolor: 'primary.main',
+                  color: 'primary.contrastText',
                   display: 'grid',
                   placeItems: 'center',
                   typography: 'body2',
-                  fontWeight: 700,
+                  fontWeight: 'fontWeightBold',
                 }}
               >
                 {i + 1}
               </Box>
               <Box>
-                <Typography sx={{ fontWeight: 500, color: Palette.textPrimary }}>{text(step.label, '')}</Typography>
+                <Typography sx={{ fontWeight: 'fontWeightMedium', color: 'text.primary' }}>{text(step.label, '')}</Typography>
                 {caption && (
-                  <Typography variant="small" sx={{ color: Palette.textMuted }}>
+                  <Typography variant="small" sx={{ color: 'text.secondary' }}>
                     {caption}
                   </Typography>
                 )}
@@ -229,7 +230,7 @@ function Steps({ program }: { program: ReferralProgram }) {
           );
         })}
       </Box>
-      <Typography variant="small" sx={{ color: Palette.textMuted, mt: 1.5 }}>
+      <Typography variant="small" sx={{ color: 'text.secondary', mt: 1.5 }}>
         {text(program.payout_mode) === 'per_milestone' ? tr(...T.perStep) : tr(...T.atEnd)}
       </Typography>
     </Box>
@@ -242,7 +243,7 @@ function Referrals({ program }: { program: ReferralProgram }) {
   if (friends.length === 0) return null;
   return (
     <Box>
-      <Typography component="h2" sx={{ fontWeight: 700, mb: 1 }}>
+      <Typography component="h2" sx={{ fontWeight: 'fontWeightBold', mb: 1 }}>
         {tr(...T.yourReferrals)}
       </Typography>
       <Box sx={{ display: 'grid', gap: 1.5 }}>
@@ -254,7 +255,7 @@ function Referrals({ program }: { program: ReferralProgram }) {
           return (
             <Paper variant="outlined" key={`${text(f.id, '')}-${i}`} sx={{ p: 1.5 }} data-testid="referral">
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-                <Typography variant="lead" component="h3" sx={{ fontWeight: 700, flex: 1, minWidth: 0 }}>
+                <Typography variant="body1" component="h3" sx={{ fontWeight: 'fontWeightBold', flex: 1, minWidth: 0 }}>
                   {text(f.friend, '')}
                 </Typography>
                 <Chip
@@ -267,7 +268,13 @@ function Referrals({ program }: { program: ReferralProgram }) {
                 <Chip
                   size="small"
                   label={messageText(STATUS_LABEL[status], tr)}
-                  sx={{ color: colours.ink, bgcolor: colours.bg, border: `1px solid ${colours.fg}`, fontWeight: 600, minHeight: 24 }}
+                  sx={{
+                    color: colours.ink,
+                    bgcolor: colours.bg,
+                    border: `1px solid ${colours.fg}`,
+                    fontWeight: 'fontWeightBold',
+                    minHeight: 24,
+                  }}
                 />
               </Box>
               <Box component="ul" sx={{ listStyle: 'none', m: 0, mt: 1, p: 0, display: 'grid', gap: 0.5 }}>
@@ -276,16 +283,16 @@ function Referrals({ program }: { program: ReferralProgram }) {
                   return (
                     <Box component="li" key={j} sx={{ typography: 'body2', display: 'flex', alignItems: 'center', gap: 1 }}>
                       {done ? (
-                        <CheckCircle aria-hidden sx={{ color: Palette.primaryGreen, fontSize: 18 }} />
+                        <CheckCircle aria-hidden sx={{ color: 'primary.main', fontSize: 18 }} />
                       ) : (
-                        <RadioButtonUnchecked aria-hidden sx={{ color: Palette.textMuted, fontSize: 18 }} />
+                        <RadioButtonUnchecked aria-hidden sx={{ color: 'text.secondary', fontSize: 18 }} />
                       )}
-                      <Box component="span" sx={{ flex: 1, color: done ? Palette.textPrimary : Palette.textMuted }}>
+                      <Box component="span" sx={{ flex: 1, color: done ? 'text.primary' : 'text.secondary' }}>
                         {text(s.label, '')}
                       </Box>
                       <Box
                         component="span"
-                        sx={{ typography: 'small', color: done ? Palette.primaryGreen : Palette.textMuted, fontWeight: 500 }}
+                        sx={{ typography: 'small', color: done ? 'primary.main' : 'text.secondary', fontWeight: 'fontWeightMedium' }}
                       >
                         {done ? tr(...T.done) : tr(...T.pending)}
                       </Box>
@@ -294,7 +301,7 @@ function Referrals({ program }: { program: ReferralProgram }) {
                 })}
               </Box>
               {earned > 0 && (
-                <Typography variant="body2" sx={{ color: Palette.primaryGreen, mt: 1, fontWeight: 500 }}>
+                <Typography variant="body2" sx={{ color: 'primary.main', mt: 1, fontWeight: 'fontWeightMedium' }}>
                   {tr(...T.youEarned)}
                   {rewardText(program, earned)}
                   {tr(...T.fromReferral)}

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { Palette } from '../ui/palette';
+import { roleVar } from '../test/roles';
 import { API, renderApp } from '../test/renderApp';
 import { dropped, get, post } from '../test/http';
 
@@ -39,8 +39,8 @@ describe('RewardsScreen', () => {
       expect.stringMatching(/^Redeemed.*-200$/),
       'Earned+0',
     ]);
-    expect(within(rows[1]!).getByText('-200')).toHaveStyle({ color: Palette.balanceRed });
-    expect(within(rows[2]!).getByText('+0')).toHaveStyle({ color: Palette.primaryGreen });
+    expect(within(rows[1]!).getByText('-200')).toHaveStyle({ color: roleVar('error.main') });
+    expect(within(rows[2]!).getByText('+0')).toHaveStyle({ color: roleVar('primary.main') });
   });
 
   it('explains the minimum under a disabled button', async () => {

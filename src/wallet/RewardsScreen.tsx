@@ -16,10 +16,11 @@ import { Paths } from '../core/paths';
 import { filled, isRec, num, rec, recs } from '../core/read';
 import { useAlive } from '../core/useRequest';
 import { Loading } from '../ui/Loading';
-import { Palette, Shades } from '../ui/palette';
+
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { messageText, type Message } from './message';
 import { collectLine, earnParts, rewardsRow, worthText, type RewardsEntry, type RewardsSummary } from './rewards';
+import { vars } from '../ui/theme';
 
 const T = {
   title: ['My Rewards', 'मेरे इनाम'],
@@ -86,11 +87,11 @@ export function RewardsScreen() {
         <Points summary={summary} error={error} success={success} busy={busy} onRedeem={() => void redeem()} />
       ) : (
         <Box sx={{ textAlign: 'center', py: 8, px: 3 }}>
-          <CardGiftcard aria-hidden sx={{ fontSize: 64, color: Palette.border }} />
-          <Typography component="h2" sx={{ fontWeight: 700, mt: 1, color: Palette.textPrimary }}>
+          <CardGiftcard aria-hidden sx={{ fontSize: 64, color: 'divider' }} />
+          <Typography component="h2" sx={{ fontWeight: 'fontWeightBold', mt: 1, color: 'text.primary' }}>
             {tr(...T.soon)}
           </Typography>
-          <Typography variant="body2" sx={{ color: Palette.textMuted, mt: 0.5 }}>
+          <Typography variant="body2" sx={{ color: 'text.secondary', mt: 0.5 }}>
             {tr(...T.soonLine)}
           </Typography>
         </Box>
@@ -120,15 +121,15 @@ function Points({
     <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
       {error !== '' && <Alert severity="error">{messageText(error, tr)}</Alert>}
       {success !== '' && <Alert severity="success">{messageText(success, tr)}</Alert>}
-      <Paper variant="outlined" sx={{ p: 2.5, textAlign: 'center', bgcolor: Shades.greenPanel }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, color: Palette.primaryGreen }}>
+      <Paper variant="outlined" sx={{ p: 2.5, textAlign: 'center', bgcolor: 'primary.tint' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, color: 'primary.main' }}>
           <CardGiftcard aria-hidden />
-          <Typography sx={{ fontWeight: 600 }}>{tr(...T.points)}</Typography>
+          <Typography sx={{ fontWeight: 'fontWeightBold' }}>{tr(...T.points)}</Typography>
         </Box>
-        <Typography variant="display" sx={{ color: Palette.textPrimary, lineHeight: 1.3 }} data-testid="points-balance">
+        <Typography variant="display" sx={{ color: 'text.primary', lineHeight: 1.3 }} data-testid="points-balance">
           {num(summary.points_balance, 0)}
         </Typography>
-        <Typography variant="body2" sx={{ color: Palette.textPrimary }}>
+        <Typography variant="body2" sx={{ color: 'text.primary' }}>
           {worthText(summary)}
         </Typography>
       </Paper>
@@ -145,7 +146,7 @@ function Points({
           {busy ? <CircularProgress size={22} sx={{ color: 'inherit' }} /> : tr(...T.redeem)}
         </Button>
         {collect && (
-          <Typography variant="small" sx={{ color: Palette.textMuted, mt: 1, textAlign: 'center' }}>
+          <Typography variant="small" sx={{ color: 'text.secondary', mt: 1, textAlign: 'center' }}>
             {collect}
           </Typography>
         )}
@@ -157,11 +158,11 @@ function Points({
           alignItems: 'center',
           p: 1.5,
           borderRadius: 2,
-          bgcolor: Palette.warningBg,
-          color: Palette.textPrimary,
+          bgcolor: 'warning.tint',
+          color: 'text.primary',
         }}
       >
-        <Bolt aria-hidden sx={{ color: Palette.warningText }} />
+        <Bolt aria-hidden sx={{ color: 'warning.main' }} />
         <Typography variant="body2">
           {earnStart}
           <b>{rate}</b>
@@ -170,7 +171,7 @@ function Points({
       </Box>
       {history.length > 0 && (
         <Box>
-          <Typography component="h2" sx={{ fontWeight: 700, mb: 1 }}>
+          <Typography component="h2" sx={{ fontWeight: 'fontWeightBold', mb: 1 }}>
             {tr(...T.history)}
           </Typography>
           <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
@@ -185,19 +186,19 @@ function Points({
                     alignItems: 'center',
                     py: 1.25,
                     gap: 1,
-                    borderTop: i > 0 ? `1px solid ${Palette.border}` : 'none',
+                    borderTop: i > 0 ? `1px solid ${vars.palette.divider}` : 'none',
                   }}
                   data-testid="rewards-entry"
                 >
                   <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Typography variant="body2" sx={{ color: Palette.textPrimary }}>
+                    <Typography variant="body2" sx={{ color: 'text.primary' }}>
                       {row.description ?? (row.redeem ? tr(...T.redeemed) : tr(...T.earned))}
                     </Typography>
-                    <Typography variant="caption" component="p" sx={{ color: Palette.textMuted }}>
+                    <Typography variant="caption" component="p" sx={{ color: 'text.secondary' }}>
                       {row.date}
                     </Typography>
                   </Box>
-                  <Typography variant="heading" sx={{ color: row.positive ? Palette.primaryGreen : Palette.balanceRed }}>
+                  <Typography variant="headline" sx={{ color: row.positive ? 'primary.main' : 'error.main' }}>
                     {row.points}
                   </Typography>
                 </Box>

@@ -18,7 +18,7 @@ import { useAlive } from '../core/useRequest';
 import { SHARE_CANCELLED } from '../platform/browserFiles';
 import { usePlatform } from '../platform/PlatformContext';
 import type { SaveFileResult } from '../platform/types';
-import { Palette, Shades } from '../ui/palette';
+
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { messageText, type Message } from './message';
 import { PERIODS, datesInOrder, periodRange, statementFileName, type DateRange, type PeriodKey } from './statement';
@@ -94,13 +94,13 @@ export function StatementScreen() {
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
       <ScreenHeader title={tr(...T.title)} onBack={() => void navigate(Paths.profile)} />
       <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
-        <Paper variant="outlined" sx={{ p: 2, display: 'flex', gap: 1.5, alignItems: 'flex-start', bgcolor: Shades.greenPanel }}>
-          <Description aria-hidden sx={{ color: Palette.primaryGreen, fontSize: 32 }} />
+        <Paper variant="outlined" sx={{ p: 2, display: 'flex', gap: 1.5, alignItems: 'flex-start', bgcolor: 'primary.tint' }}>
+          <Description aria-hidden sx={{ color: 'primary.main', fontSize: 32 }} />
           <Box>
-            <Typography component="h2" sx={{ fontWeight: 700, color: Palette.textPrimary }}>
+            <Typography component="h2" sx={{ fontWeight: 'fontWeightBold', color: 'text.primary' }}>
               {tr(...T.heading)}
             </Typography>
-            <Typography variant="body2" sx={{ color: Palette.textPrimary, mt: 0.5 }}>
+            <Typography variant="body2" sx={{ color: 'text.primary', mt: 0.5 }}>
               {tr(...T.line)}
             </Typography>
           </Box>
@@ -120,7 +120,7 @@ export function StatementScreen() {
             variant="caption"
             component="p"
             id={periodId}
-            sx={{ fontWeight: 700, letterSpacing: 1, color: Palette.textMuted, mb: 0.75 }}
+            sx={{ fontWeight: 'fontWeightBold', letterSpacing: 1, color: 'text.secondary', mb: 0.75 }}
           >
             {tr(...T.period)}
           </Typography>

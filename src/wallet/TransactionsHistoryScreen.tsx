@@ -13,9 +13,10 @@ import { num, results, text, type Rec } from '../core/read';
 import { useRequest } from '../core/useRequest';
 import { LoadFailed } from '../ui/LoadFailed';
 import { Loading } from '../ui/Loading';
-import { Palette } from '../ui/palette';
+
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { MonthlyChart } from './MonthlyChart';
+import { vars } from '../ui/theme';
 
 const T = {
   title: ['Transactions History', 'चार्जिंग हिस्ट्री'],
@@ -44,7 +45,7 @@ export function TransactionsHistoryScreen() {
       ) : req.state === 'failed' ? (
         <LoadFailed what={tr(...T.loadFailed)} load={req} sx={{ m: 2 }} />
       ) : sessions.length === 0 ? (
-        <Typography sx={{ textAlign: 'center', color: Palette.textMuted, py: 8 }}>{tr(...T.empty)}</Typography>
+        <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 8 }}>{tr(...T.empty)}</Typography>
       ) : (
         <>
           <MonthlyChart sessions={sessions} />
@@ -53,14 +54,14 @@ export function TransactionsHistoryScreen() {
               const id = text(t.id, '');
               const [first, second] = sessionLines(t);
               return (
-                <Box component="li" key={`${id}-${i}`} sx={{ borderTop: i > 0 ? `1px solid ${Palette.border}` : 'none' }}>
+                <Box component="li" key={`${id}-${i}`} sx={{ borderTop: i > 0 ? `1px solid ${vars.palette.divider}` : 'none' }}>
                   <ListItemButton disabled={id === ''} onClick={() => void navigate(transactionDetailPath(id))}>
                     <ListItemText
                       primary={first}
                       secondary={second}
                       slotProps={{
-                        primary: { sx: { fontWeight: 600, color: Palette.textPrimary } },
-                        secondary: { sx: { color: Palette.textMuted } },
+                        primary: { sx: { fontWeight: 'fontWeightBold', color: 'text.primary' } },
+                        secondary: { sx: { color: 'text.secondary' } },
                       }}
                     />
                   </ListItemButton>

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import { useNavigate } from 'react-router';
 import { useApi } from '../core/ApiContext';
 import { useLanguage } from '../core/language';
@@ -10,10 +9,11 @@ import { results, text } from '../core/read';
 import { useRequest } from '../core/useRequest';
 import { LoadFailed } from '../ui/LoadFailed';
 import { Loading } from '../ui/Loading';
-import { Palette, Shades } from '../ui/palette';
+
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { messageText } from './message';
 import { walletEntryView, type WalletEntry } from './walletEntry';
+import { vars } from '../ui/theme';
 
 const T = {
   title: ['Wallet History', 'वॉलेट हिस्ट्री'],
@@ -28,8 +28,8 @@ const T = {
 // Outline and fill in the status colour; the label in a deeper shade of it so that it stays readable
 // on the faint fill.
 const CHIP = {
-  failed: { label: T.failed, colour: Palette.balanceRed, ink: Shades.errorInk },
-  pending: { label: T.pending, colour: Palette.warningText, ink: Shades.warningInk },
+  failed: { label: T.failed, colour: 'error.main', ink: 'error.ink', tint: 'error.tint' },
+  pending: { label: T.pending, colour: 'warning.main', ink: 'warning.ink', tint: 'warning.tint' },
 } as const;
 
 export function WalletHistoryScreen() {
@@ -47,7 +47,7 @@ export function WalletHistoryScreen() {
       ) : req.state === 'failed' ? (
         <LoadFailed what={tr(...T.loadFailed)} load={req} sx={{ m: 2 }} />
       ) : entries.length === 0 ? (
-        <Typography sx={{ textAlign: 'center', color: Palette.textMuted, py: 8 }}>{tr(...T.empty)}</Typography>
+        <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 8 }}>{tr(...T.empty)}</Typography>
       ) : (
         <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
           {entries.map((e, i) => {
@@ -57,11 +57,11 @@ export function WalletHistoryScreen() {
               <Box
                 component="li"
                 key={`${text(e.id, '')}-${i}`}
-                sx={{ px: 2, py: 1.5, borderTop: i > 0 ? `1px solid ${Palette.border}` : 'none' }}
+                sx={{ px: 2, py: 1.5, borderTop: i > 0 ? `1px solid ${vars.palette.divider}` : 'none' }}
                 data-testid="wallet-entry"
               >
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                  <Typography variant="heading" sx={{ color: v.colour, textDecoration: v.struck ? 'line-through' : 'none' }}>
+                  <Typography variant="headline" sx={{ color: v.colour, textDecoration: v.struck ? 'line-through' : 'none' }}>
                     {v.amount}
                   </Typography>
                   {chip && (
@@ -69,14 +69,14 @@ export function WalletHistoryScreen() {
                       size="small"
                       variant="outlined"
                       label={messageText(chip.label, tr)}
-                      sx={{ color: chip.ink, borderColor: chip.colour, bgcolor: alpha(chip.colour, 0.1), fontWeight: 600, minHeight: 24 }}
+                      sx={{ color: chip.ink, borderColor: chip.colour, bgcolor: chip.tint, fontWeight: 'fontWeightBold', minHeight: 24 }}
                     />
                   )}
                 </Box>
-                <Typography variant="body2" sx={{ color: Palette.textPrimary }}>
+                <Typography variant="body2" sx={{ color: 'text.primary' }}>
                   {v.description ?? tr(...T.activity)}
                 </Typography>
-                <Typography variant="caption" component="p" sx={{ color: Palette.textMuted }}>
+                <Typography variant="caption" component="p" sx={{ color: 'text.secondary' }}>
                   {v.when}
                 </Typography>
               </Box>

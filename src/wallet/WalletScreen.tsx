@@ -19,9 +19,10 @@ import { isReturnOf, pendingConnectorId, readPendingCharge, removePendingCharge 
 import { usePlatform } from '../platform/PlatformContext';
 import { LoadFailed } from '../ui/LoadFailed';
 import { Loading } from '../ui/Loading';
-import { Palette } from '../ui/palette';
+
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { PromoPosterStrip } from '../posters/PromoPosterStrip';
+import { vars } from '../ui/theme';
 
 const T = {
   title: ['Wallet', 'वॉलेट'],
@@ -100,7 +101,7 @@ function WalletView({ recharge, search }: { recharge: string; search: string }) 
             // Never a made-up 0.00: the card says the balance is not known, and asks again.
             <LoadFailed what={tr(...T.balanceFailed)} load={load} />
           ) : fleet ? (
-            <Box sx={{ borderRadius: 4, p: 2.5, bgcolor: Palette.primaryGreen, color: Palette.white }}>
+            <Box sx={{ borderRadius: 4, p: 2.5, bgcolor: 'primary.main', color: 'primary.contrastText' }}>
               <Typography variant="body2">{tr(...T.billedToFleet)}</Typography>
               <Typography variant="pageTitle">{text(summary?.fleet_name, '')}</Typography>
               <Typography variant="body2">
@@ -109,7 +110,14 @@ function WalletView({ recharge, search }: { recharge: string; search: string }) 
             </Box>
           ) : (
             <Box
-              sx={{ borderRadius: 4, p: 2.5, bgcolor: Palette.primaryGreen, color: Palette.white, display: 'flex', alignItems: 'center' }}
+              sx={{
+                borderRadius: 4,
+                p: 2.5,
+                bgcolor: 'primary.main',
+                color: 'primary.contrastText',
+                display: 'flex',
+                alignItems: 'center',
+              }}
             >
               <Box sx={{ flex: 1 }}>
                 <Typography variant="figure">{fixed(walletBalance(summary), 2)}</Typography>
@@ -119,9 +127,9 @@ function WalletView({ recharge, search }: { recharge: string; search: string }) 
             </Box>
           )}
           {bool(summary?.low_balance) === true && (
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, bgcolor: Palette.warningBg, borderRadius: 3, p: 1.5 }}>
-              <InfoOutlinedIcon sx={{ color: Palette.warningText }} aria-hidden />
-              <Typography variant="body2" sx={{ color: Palette.textPrimary, fontWeight: 500 }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, bgcolor: 'warning.tint', borderRadius: 3, p: 1.5 }}>
+              <InfoOutlinedIcon sx={{ color: 'warning.main' }} aria-hidden />
+              <Typography variant="body2" sx={{ color: 'text.primary', fontWeight: 'fontWeightMedium' }}>
                 {tr(...T.low)}
               </Typography>
             </Box>
@@ -147,16 +155,16 @@ function Row({ label, caption, onClick }: { label: string; caption?: string; onC
         display: 'flex',
         alignItems: 'center',
         textAlign: 'left',
-        border: `1px solid ${Palette.border}`,
+        border: `1px solid ${vars.palette.divider}`,
         borderRadius: 3,
         p: 2,
         minHeight: 56,
       }}
     >
       <Box sx={{ flex: 1 }}>
-        <Typography sx={{ fontWeight: 500 }}>{label}</Typography>
+        <Typography sx={{ fontWeight: 'fontWeightMedium' }}>{label}</Typography>
         {caption && (
-          <Typography variant="body2" sx={{ color: Palette.textMuted }}>
+          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
             {caption}
           </Typography>
         )}

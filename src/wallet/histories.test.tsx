@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { Palette } from '../ui/palette';
+import { roleVar } from '../test/roles';
 import { API, renderApp } from '../test/renderApp';
 import { get } from '../test/http';
 import { loadFaults } from '../test/faults';
@@ -118,13 +118,13 @@ describe('WalletHistoryScreen', () => {
       ],
     });
     const [paid, pending, failed] = await screen.findAllByTestId('wallet-entry');
-    expect(within(paid!).getByText('+₹500.00')).toHaveStyle({ color: Palette.primaryGreen, textDecoration: 'none' });
+    expect(within(paid!).getByText('+₹500.00')).toHaveStyle({ color: roleVar('primary.main'), textDecoration: 'none' });
     expect(within(paid!).queryByText(/Failed|Pending/)).not.toBeInTheDocument();
     expect(within(paid!).getByText(/Mar 2025/)).toHaveTextContent(/^05 Mar 2025, \d\d:\d\d [ap]m$/i);
-    expect(within(pending!).getByText('-₹212.40')).toHaveStyle({ color: Palette.textMuted });
+    expect(within(pending!).getByText('-₹212.40')).toHaveStyle({ color: roleVar('text.secondary') });
     expect(within(pending!).getByText('Pending')).toBeInTheDocument();
     expect(within(pending!).getByText('soon')).toBeInTheDocument();
-    expect(within(failed!).getByText('+₹100.00')).toHaveStyle({ color: Palette.textMuted, textDecoration: 'line-through' });
+    expect(within(failed!).getByText('+₹100.00')).toHaveStyle({ color: roleVar('text.secondary'), textDecoration: 'line-through' });
     expect(within(failed!).getByText('Failed')).toBeInTheDocument();
     expect(within(failed!).getByText('Wallet activity')).toBeInTheDocument();
   });

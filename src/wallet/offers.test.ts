@@ -1,4 +1,3 @@
-import { Palette } from '../ui/palette';
 import { bonusLine, listedRechargeCode } from './promo';
 import { canProceed, presetLabel, presetSelected } from './recharge';
 import { earnedCell, friendStatus, rewardText, statsShown, stepCaption, type ReferralProgram } from './referral';
@@ -110,12 +109,12 @@ describe('promo bonus line', () => {
 
 describe('wallet history rows', () => {
   it.each([
-    [{ amount: 500, entry_type: 'credit', status: 'success' }, '+₹500.00', Palette.primaryGreen, undefined, false],
-    [{ amount: 212.4, entry_type: 'debit', status: 'pending' }, '-₹212.40', Palette.textMuted, 'pending', false],
-    [{ amount: '99.5', entry_type: 'credit', status: 'failed' }, '+₹99.50', Palette.textMuted, 'failed', true],
-    [{ amount: 10, entry_type: 'refund', status: 'completed' }, '-₹10.00', Palette.balanceRed, undefined, false],
-    [{ amount: 10, entry_type: 'credit', status: 'FAILED' }, '+₹10.00', Palette.primaryGreen, undefined, false],
-    [{}, '-₹0.00', Palette.balanceRed, undefined, false],
+    [{ amount: 500, entry_type: 'credit', status: 'success' }, '+₹500.00', 'primary.main', undefined, false],
+    [{ amount: 212.4, entry_type: 'debit', status: 'pending' }, '-₹212.40', 'text.secondary', 'pending', false],
+    [{ amount: '99.5', entry_type: 'credit', status: 'failed' }, '+₹99.50', 'text.secondary', 'failed', true],
+    [{ amount: 10, entry_type: 'refund', status: 'completed' }, '-₹10.00', 'error.main', undefined, false],
+    [{ amount: 10, entry_type: 'credit', status: 'FAILED' }, '+₹10.00', 'primary.main', undefined, false],
+    [{}, '-₹0.00', 'error.main', undefined, false],
   ])('%o', (entry, amount, colour, chip, struck) => {
     expect(walletEntryView(entry)).toMatchObject({ amount, colour, chip, struck });
   });

@@ -1,6 +1,6 @@
 // The referral programme (answer of GET referral/) and the texts built from it.
 import { num, rec, text } from '../core/read';
-import { Shades } from '../ui/palette';
+import { vars } from '../ui/theme';
 
 export interface ReferralStep {
   /** "recharge" marks the step that needs a first recharge. */
@@ -76,7 +76,7 @@ export const friendStatus = (status: unknown): FriendStatus =>
 
 // `fg` is the status colour; `ink` the label's shade of it, deep enough to read on `bg`.
 export const STATUS_COLOURS: Record<FriendStatus, { fg: string; ink: string; bg: string }> = {
-  rewarded: { fg: Shades.successText, ink: Shades.successInk, bg: Shades.successBg },
-  partial: { fg: Shades.infoText, ink: Shades.infoInk, bg: Shades.infoBg },
-  progress: { fg: Shades.amberText, ink: Shades.amberText, bg: Shades.amberBg },
+  rewarded: { fg: vars.palette.success.main, ink: vars.palette.success.ink, bg: vars.palette.success.tint },
+  partial: { fg: vars.palette.info.main, ink: vars.palette.info.ink, bg: vars.palette.info.tint },
+  progress: { fg: vars.palette.warning.dark, ink: vars.palette.warning.dark, bg: vars.palette.warning.tint },
 };

@@ -1,7 +1,6 @@
 // One movement of the wallet (an element of `results` of GET wallet-history/), and how a row shows it.
 import { dateTimeIN, fixed, parseDate } from '../core/format';
 import { num, text } from '../core/read';
-import { Palette } from '../ui/palette';
 
 export interface WalletEntry {
   id?: string | number;
@@ -18,6 +17,7 @@ export interface WalletEntry {
 
 export interface WalletEntryView {
   amount: string;
+  /** A role of the theme. */
   colour: string;
   struck: boolean;
   chip?: 'failed' | 'pending';
@@ -45,7 +45,7 @@ export function walletEntryView(e: WalletEntry): WalletEntryView {
   const description = text(e.description, '');
   return {
     amount: `${credit ? '+' : '-'}₹${fixed(Math.abs(num(e.amount, 0)), 2)}`,
-    colour: chip ? Palette.textMuted : credit ? Palette.primaryGreen : Palette.balanceRed,
+    colour: chip ? 'text.secondary' : credit ? 'primary.main' : 'error.main',
     struck: chip === 'failed',
     chip,
     description: description.trim() ? description : undefined,

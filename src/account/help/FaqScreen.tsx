@@ -20,10 +20,11 @@ import { useRequest } from '../../core/useRequest';
 import { usePlatform } from '../../platform/PlatformContext';
 import { BottomBar } from '../../ui/BottomBar';
 import { Loading } from '../../ui/Loading';
-import { Palette } from '../../ui/palette';
+
 import { ALL, contactAddress, contactKind, faqCategories, filterFaqs, groupFaqs, readFaqs, type FaqItem } from './faq';
 import { ScreenHeader, useBack } from '../../ui/ScreenHeader';
 import { TextInput } from '../../ui/TextInput';
+import { vars } from '../../ui/theme';
 
 const T = {
   title: ['How can we help?', 'हम आपकी क्या मदद करें?'],
@@ -37,15 +38,15 @@ function Question({ item }: { item: FaqItem }) {
     <Accordion
       disableGutters
       elevation={0}
-      sx={{ border: `1px solid ${Palette.border}`, borderRadius: '12px !important', '&:before': { display: 'none' }, mb: 1 }}
+      sx={{ border: `1px solid ${vars.palette.divider}`, borderRadius: '12px !important', '&:before': { display: 'none' }, mb: 1 }}
     >
       <AccordionSummary expandIcon={<ExpandMore />}>
-        <Typography component="span" sx={{ fontWeight: 500 }}>
+        <Typography component="span" sx={{ fontWeight: 'fontWeightMedium' }}>
           {text(item.question, '')}
         </Typography>
       </AccordionSummary>
       <AccordionDetails>
-        <Typography variant="body2" sx={{ whiteSpace: 'pre-line', color: Palette.textMuted }}>
+        <Typography variant="body2" sx={{ whiteSpace: 'pre-line', color: 'text.secondary' }}>
           {text(item.answer, '')}
         </Typography>
       </AccordionDetails>
@@ -115,9 +116,9 @@ export function FaqScreen() {
         <Loading label="Loading help topics" />
       ) : groups.length === 0 ? (
         <Box sx={{ textAlign: 'center', py: 6, px: 3 }}>
-          <HelpOutlineOutlined aria-hidden sx={{ fontSize: 56, color: Palette.border }} />
-          <Typography sx={{ fontWeight: 600, mt: 1 }}>{`No results for “${search}”.`}</Typography>
-          <Typography variant="body2" sx={{ color: Palette.textMuted, mt: 0.5 }}>
+          <HelpOutlineOutlined aria-hidden sx={{ fontSize: 56, color: 'divider' }} />
+          <Typography sx={{ fontWeight: 'fontWeightBold', mt: 1 }}>{`No results for “${search}”.`}</Typography>
+          <Typography variant="body2" sx={{ color: 'text.secondary', mt: 0.5 }}>
             {tr(...T.tryAnother)}
           </Typography>
         </Box>
@@ -129,7 +130,7 @@ export function FaqScreen() {
                 <Typography
                   variant="caption"
                   component="h2"
-                  sx={{ fontWeight: 700, letterSpacing: 0.8, color: Palette.textMuted, textTransform: 'uppercase', my: 1 }}
+                  sx={{ fontWeight: 'fontWeightBold', letterSpacing: 0.8, color: 'text.secondary', textTransform: 'uppercase', my: 1 }}
                 >
                   {g.heading}
                 </Typography>
@@ -158,11 +159,11 @@ export function FaqScreen() {
                   gap: 0.25,
                   py: 0.75,
                   borderRadius: 2,
-                  color: Palette.primaryGreen,
+                  color: 'primary.main',
                 }}
               >
                 <Icon aria-hidden />
-                <Typography variant="small" component="span" sx={{ fontWeight: 500 }}>
+                <Typography variant="small" component="span" sx={{ fontWeight: 'fontWeightMedium' }}>
                   {text(c.label, '')}
                 </Typography>
               </ButtonBase>

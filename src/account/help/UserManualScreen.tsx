@@ -20,7 +20,7 @@ import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react'
 import { LanguageToggle } from '../../ui/LanguageToggle';
 import { useLanguage } from '../../core/language';
 import { Paths } from '../../core/paths';
-import { Palette, Shades } from '../../ui/palette';
+
 import {
   manualTopics,
   numberSteps,
@@ -31,6 +31,7 @@ import {
   type TextPair,
 } from './manualTopics';
 import { ScreenHeader, useBack } from '../../ui/ScreenHeader';
+import { vars } from '../../ui/theme';
 
 const T = {
   title: ['User Manual', 'यूज़र मैनुअल'],
@@ -102,9 +103,9 @@ function Picture({ name, caption, open }: { name: ManualPicture; caption: string
             maxWidth: 280,
             aspectRatio: `${PICTURE_WIDTH} / ${PICTURE_HEIGHT}`,
             borderRadius: 2,
-            border: `1px solid ${Palette.border}`,
+            border: `1px solid ${vars.palette.divider}`,
             overflow: 'hidden',
-            bgcolor: Palette.bgGrey,
+            bgcolor: 'background.default',
           }}
         >
           {near && (
@@ -122,7 +123,7 @@ function Picture({ name, caption, open }: { name: ManualPicture; caption: string
           )}
         </Box>
       )}
-      <Typography variant="caption" component="figcaption" sx={{ color: Palette.textMuted, mt: 0.75 }}>
+      <Typography variant="caption" component="figcaption" sx={{ color: 'text.secondary', mt: 0.75 }}>
         {caption}
       </Typography>
     </Box>
@@ -133,16 +134,16 @@ function Block({ block, number, say, open }: { block: ManualBlock; number?: numb
   if ('img' in block) return <Picture name={block.img} caption={say(block.cap)} open={open} />;
   if ('example' in block) {
     return (
-      <Box sx={{ display: 'flex', gap: 1, p: 1.25, my: 1, borderRadius: 2, bgcolor: Palette.warningBg, color: Shades.noticeText }}>
-        <Lightbulb aria-hidden fontSize="small" sx={{ color: Palette.warningText }} />
+      <Box sx={{ display: 'flex', gap: 1, p: 1.25, my: 1, borderRadius: 2, bgcolor: 'warning.tint', color: 'warning.ink' }}>
+        <Lightbulb aria-hidden fontSize="small" sx={{ color: 'warning.main' }} />
         <Typography variant="body2">{say(block.example)}</Typography>
       </Box>
     );
   }
   if ('note' in block) {
     return (
-      <Box sx={{ display: 'flex', gap: 1, p: 1.25, my: 1, borderRadius: 2, bgcolor: Shades.successBg, color: Shades.successDark }}>
-        <ElectricBolt aria-hidden fontSize="small" sx={{ color: Palette.primaryGreen }} />
+      <Box sx={{ display: 'flex', gap: 1, p: 1.25, my: 1, borderRadius: 2, bgcolor: 'success.tint', color: 'success.ink' }}>
+        <ElectricBolt aria-hidden fontSize="small" sx={{ color: 'primary.main' }} />
         <Typography variant="body2">{say(block.note)}</Typography>
       </Box>
     );
@@ -155,10 +156,10 @@ function Block({ block, number, say, open }: { block: ManualBlock; number?: numb
           flex: '0 0 24px',
           height: 24,
           borderRadius: '50%',
-          bgcolor: Palette.primaryGreen,
-          color: Palette.white,
+          bgcolor: 'primary.main',
+          color: 'primary.contrastText',
           typography: 'caption',
-          fontWeight: 700,
+          fontWeight: 'fontWeightBold',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -193,7 +194,7 @@ export function UserManualScreen() {
   return (
     <Box sx={{ flex: 1, pb: 4 }}>
       <ScreenHeader title={tr(...T.title)} onBack={back} sticky end={<LanguageToggle />} />
-      <Typography variant="body2" sx={{ px: 2, py: 2, color: Palette.textMuted }}>
+      <Typography variant="body2" sx={{ px: 2, py: 2, color: 'text.secondary' }}>
         {tr(...T.intro)}
       </Typography>
       <Box sx={{ px: 2 }}>
@@ -207,7 +208,7 @@ export function UserManualScreen() {
               expanded={open.has(topic.id)}
               onChange={(_e, expanded) => toggle(topic.id, expanded)}
               slotProps={{ transition: { unmountOnExit: false } }}
-              sx={{ border: `1px solid ${Palette.border}`, borderRadius: '12px !important', '&:before': { display: 'none' }, mb: 1 }}
+              sx={{ border: `1px solid ${vars.palette.divider}`, borderRadius: '12px !important', '&:before': { display: 'none' }, mb: 1 }}
             >
               <AccordionSummary expandIcon={<ExpandMore />} id={`manual-${topic.id}`}>
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
@@ -217,8 +218,8 @@ export function UserManualScreen() {
                       width: 36,
                       height: 36,
                       borderRadius: '50%',
-                      bgcolor: Shades.greenWash,
-                      color: Palette.primaryGreen,
+                      bgcolor: 'primary.tint',
+                      color: 'primary.main',
                       display: 'flex',
                       alignItems: 'center',
                       justifyContent: 'center',
@@ -226,7 +227,7 @@ export function UserManualScreen() {
                   >
                     <Icon fontSize="small" />
                   </Box>
-                  <Typography component="span" sx={{ fontWeight: 600 }}>
+                  <Typography component="span" sx={{ fontWeight: 'fontWeightBold' }}>
                     {say(topic.title)}
                   </Typography>
                 </Box>
@@ -240,7 +241,7 @@ export function UserManualScreen() {
           );
         })}
       </Box>
-      <Typography sx={{ textAlign: 'center', mt: 3, fontWeight: 600, color: Palette.primaryGreen }}>{tr(...T.end)}</Typography>
+      <Typography sx={{ textAlign: 'center', mt: 3, fontWeight: 'fontWeightBold', color: 'primary.main' }}>{tr(...T.end)}</Typography>
     </Box>
   );
 }

@@ -17,7 +17,7 @@ import { useApi } from '../../core/ApiContext';
 import type { CustomerUser } from '../../core/records';
 import { isRec } from '../../core/read';
 import { useBackToClose } from '../../core/useBackToClose';
-import { Palette } from '../../ui/palette';
+
 import {
   activeStepIndex,
   differs,
@@ -190,7 +190,7 @@ function DialogBody({ field, current, config, onClose, onComplete }: ContactVeri
           <MessageLine text={error} tone="error" onClose={() => setError('')} />
         </Box>
         {info && step !== 'done' && (
-          <Typography variant="body2" role="status" sx={{ color: Palette.primaryGreen, mb: 1 }}>
+          <Typography variant="body2" role="status" sx={{ color: 'primary.main', mb: 1 }}>
             {info}
           </Typography>
         )}
@@ -221,7 +221,7 @@ function DialogBody({ field, current, config, onClose, onComplete }: ContactVeri
                 <ToggleButton value="sms">SMS</ToggleButton>
               </ToggleButtonGroup>
             )}
-            <Typography variant="small" sx={{ color: Palette.textMuted, mt: 1.5 }}>
+            <Typography variant="small" sx={{ color: 'text.secondary', mt: 1.5 }}>
               {verifiable
                 ? `We'll verify ${withCurrent ? 'both your current and new' : 'your new'} ${noun} with a one-time code.`
                 : `Verification isn't available right now — your ${noun} will be updated directly.`}
@@ -247,8 +247,8 @@ function DialogBody({ field, current, config, onClose, onComplete }: ContactVeri
         )}
         {step === 'done' && (
           <Box sx={{ textAlign: 'center', py: 2 }}>
-            <CheckCircle aria-hidden sx={{ fontSize: 48, color: Palette.primaryGreen }} />
-            <Typography sx={{ mt: 1, fontWeight: 500 }}>{`Your ${noun} was updated.`}</Typography>
+            <CheckCircle aria-hidden sx={{ fontSize: 48, color: 'primary.main' }} />
+            <Typography sx={{ mt: 1, fontWeight: 'fontWeightMedium' }}>{`Your ${noun} was updated.`}</Typography>
           </Box>
         )}
       </DialogContent>

@@ -14,8 +14,9 @@ import { PromoPosterStrip } from '../../posters/PromoPosterStrip';
 import { usePlatform } from '../../platform/PlatformContext';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { Loading } from '../../ui/Loading';
-import { Palette, Shades } from '../../ui/palette';
+
 import { ScreenHeader, useBack } from '../../ui/ScreenHeader';
+import { vars } from '../../ui/theme';
 
 const T = {
   title: ['Updates', 'अपडेट'],
@@ -35,7 +36,7 @@ export function NotificationsScreen() {
   const items = req.state === 'loaded' ? results<Notification>(req.data) : [];
 
   return (
-    <Box sx={{ flex: 1, bgcolor: Palette.bgGrey, pb: 3 }}>
+    <Box sx={{ flex: 1, bgcolor: 'background.default', pb: 3 }}>
       <ScreenHeader title={tr(...T.title)} onBack={back} />
       <PromoPosterStrip placement="notifications" />
       {req.state === 'loading' ? (
@@ -44,11 +45,11 @@ export function NotificationsScreen() {
         <LoadFailed what={tr(...T.loadFailed)} load={req} sx={{ m: 2 }} />
       ) : items.length === 0 ? (
         <Box sx={{ textAlign: 'center', py: 8, px: 3 }}>
-          <NotificationsNone aria-hidden sx={{ fontSize: 64, color: Palette.border }} />
-          <Typography component="h2" sx={{ fontWeight: 600, mt: 1 }}>
+          <NotificationsNone aria-hidden sx={{ fontSize: 64, color: 'divider' }} />
+          <Typography component="h2" sx={{ fontWeight: 'fontWeightBold', mt: 1 }}>
             {tr(...T.caughtUp)}
           </Typography>
-          <Typography variant="body2" sx={{ color: Shades.mutedOnGrey, mt: 0.5 }}>
+          <Typography variant="body2" sx={{ color: 'text.subtle', mt: 0.5 }}>
             {tr(...T.caughtUpLine)}
           </Typography>
         </Box>
@@ -63,7 +64,14 @@ export function NotificationsScreen() {
                 component="li"
                 // Ids may repeat or be missing; the place keeps each row its own.
                 key={`${text(n.id) ?? ''}-${i}`}
-                sx={{ display: 'flex', gap: 1.5, p: 1.5, bgcolor: Palette.white, borderRadius: 3, border: `1px solid ${Palette.border}` }}
+                sx={{
+                  display: 'flex',
+                  gap: 1.5,
+                  p: 1.5,
+                  bgcolor: 'background.paper',
+                  borderRadius: 3,
+                  border: `1px solid ${vars.palette.divider}`,
+                }}
               >
                 <Box
                   aria-hidden
@@ -71,8 +79,8 @@ export function NotificationsScreen() {
                     flex: '0 0 40px',
                     height: 40,
                     borderRadius: '50%',
-                    bgcolor: Shades.greenWash,
-                    color: Palette.primaryGreen,
+                    bgcolor: 'primary.tint',
+                    color: 'primary.main',
                     display: 'flex',
                     alignItems: 'center',
                     justifyContent: 'center',
@@ -82,21 +90,18 @@ export function NotificationsScreen() {
                 </Box>
                 <Box sx={{ minWidth: 0, flex: 1 }}>
                   <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.75 }}>
-                    <Typography variant="lead" component="h2" sx={{ fontWeight: 700, wordBreak: 'break-word' }}>
+                    <Typography variant="body1" component="h2" sx={{ fontWeight: 'fontWeightBold', wordBreak: 'break-word' }}>
                       {text(n.title, '')}
                     </Typography>
-                    {category && <Chip size="small" label={category} sx={{ typography: 'micro', height: 22, minHeight: 22 }} />}
+                    {category && <Chip size="small" label={category} sx={{ typography: 'caption', height: 22, minHeight: 22 }} />}
                   </Box>
                   {message && (
-                    <Typography
-                      variant="body2"
-                      sx={{ whiteSpace: 'pre-line', color: Palette.textPrimary, mt: 0.5, wordBreak: 'break-word' }}
-                    >
+                    <Typography variant="body2" sx={{ whiteSpace: 'pre-line', color: 'text.primary', mt: 0.5, wordBreak: 'break-word' }}>
                       {message}
                     </Typography>
                   )}
                   {created && (
-                    <Typography variant="caption" component="p" sx={{ color: Palette.textMuted, mt: 0.5 }}>
+                    <Typography variant="caption" component="p" sx={{ color: 'text.secondary', mt: 0.5 }}>
                       {dateIN(created)}
                     </Typography>
                   )}

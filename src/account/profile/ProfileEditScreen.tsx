@@ -19,7 +19,7 @@ import type { CustomerUser } from '../../core/records';
 import { isRec, rec, text } from '../../core/read';
 import { settings } from '../../core/settings';
 import { useAlive } from '../../core/useRequest';
-import { Palette } from '../../ui/palette';
+
 import { ContactVerifyDialog } from './ContactVerifyDialog';
 import { nounOf, readOtpConfig, type ContactField, type ContactOtpConfig } from './contactVerify';
 import { avatarInitial } from './profile';
@@ -150,12 +150,12 @@ export function ProfileEditScreen() {
           <MessageLine text={error} tone="error" onClose={() => setError('')} />
           <MessageLine text={success} tone="success" onClose={() => setSuccess('')} />
           <Box sx={{ display: 'flex', justifyContent: 'center', my: 2 }}>
-            <Avatar aria-hidden sx={{ width: 92, height: 92, fontSize: 38, bgcolor: Palette.profileBlue }}>
+            <Avatar aria-hidden sx={{ width: 92, height: 92, typography: 'figure', bgcolor: 'secondary.main' }}>
               {avatarInitial(form.first_name)}
             </Avatar>
           </Box>
           <Box component="form" noValidate onSubmit={(e) => (e.preventDefault(), void save())} sx={{ px: 2, display: 'grid', gap: 2 }}>
-            <Typography variant="body1" component="h2" sx={{ fontWeight: 600 }}>
+            <Typography variant="body1" component="h2" sx={{ fontWeight: 'fontWeightBold' }}>
               {tr(...T.personal)}
             </Typography>
             {username && <TextInput label={tr(...T.userId)} value={username} slotProps={{ htmlInput: { readOnly: true } }} />}
@@ -186,7 +186,7 @@ export function ProfileEditScreen() {
               }}
             />
             {profile && profile.email_verified !== true && (
-              <Box sx={{ typography: 'small', display: 'flex', gap: 1, alignItems: 'center', color: Palette.warningText, mt: -1 }}>
+              <Box sx={{ typography: 'small', display: 'flex', gap: 1, alignItems: 'center', color: 'warning.main', mt: -1 }}>
                 <WarningAmber aria-hidden fontSize="small" />
                 <span>{tr(...T.emailHint)}</span>
               </Box>
@@ -217,7 +217,7 @@ export function ProfileEditScreen() {
               {/* A stored value outside the list stays selectable so it is sent back unchanged. */}
               {!genderKnown && <MenuItem value={form.gender}>{form.gender}</MenuItem>}
             </TextField>
-            <Typography variant="body1" component="h2" sx={{ fontWeight: 600, mt: 1 }}>
+            <Typography variant="body1" component="h2" sx={{ fontWeight: 'fontWeightBold', mt: 1 }}>
               {tr(...T.address)}
             </Typography>
             <TextInput
@@ -237,7 +237,7 @@ export function ProfileEditScreen() {
               autoComplete="street-address"
             />
             <Button type="submit" variant="contained" size="large" disabled={!canSave} fullWidth>
-              {saving ? <CircularProgress size={22} aria-label="Saving" sx={{ color: Palette.white }} /> : T.save[0]}
+              {saving ? <CircularProgress size={22} aria-label="Saving" sx={{ color: 'primary.contrastText' }} /> : T.save[0]}
             </Button>
           </Box>
         </>

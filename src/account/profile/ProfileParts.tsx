@@ -3,17 +3,17 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { Palette, Shades } from '../../ui/palette';
+import { vars } from '../../ui/theme';
 
 /** One figure of the statistics strip: icon, value, label. */
 export function StatTile({ icon, value, label }: { icon: ReactNode; value: string; label: string }) {
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', py: 1.5, minWidth: 0 }}>
-      <Box sx={{ color: Palette.primaryGreen, display: 'flex' }}>{icon}</Box>
-      <Typography variant="title" sx={{ color: Palette.textPrimary, wordBreak: 'break-word' }}>
+      <Box sx={{ color: 'primary.main', display: 'flex' }}>{icon}</Box>
+      <Typography variant="cardTitle" sx={{ color: 'text.primary', wordBreak: 'break-word' }}>
         {value}
       </Typography>
-      <Typography variant="caption" component="p" sx={{ color: Palette.textMuted }}>
+      <Typography variant="caption" component="p" sx={{ color: 'text.secondary' }}>
         {label}
       </Typography>
     </Box>
@@ -33,8 +33,8 @@ export function QuickAction({ icon, label, onClick }: { icon: ReactNode; label: 
           width: 48,
           height: 48,
           borderRadius: '50%',
-          bgcolor: Shades.greenWash,
-          color: Palette.primaryGreen,
+          bgcolor: 'primary.tint',
+          color: 'primary.main',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -42,7 +42,7 @@ export function QuickAction({ icon, label, onClick }: { icon: ReactNode; label: 
       >
         {icon}
       </Box>
-      <Typography variant="small" component="span" sx={{ color: Palette.textPrimary }}>
+      <Typography variant="small" component="span" sx={{ color: 'text.primary' }}>
         {label}
       </Typography>
     </ButtonBase>
@@ -53,10 +53,10 @@ export function QuickAction({ icon, label, onClick }: { icon: ReactNode; label: 
 export function MenuRow({ label, onClick, endIcon }: { label: string; onClick?: () => void; endIcon?: ReactNode }) {
   const content = (
     <>
-      <Typography variant="lead" component="span" sx={{ flex: 1, textAlign: 'left', color: Palette.textPrimary }}>
+      <Typography variant="body1" component="span" sx={{ flex: 1, textAlign: 'left', color: 'text.primary' }}>
         {label}
       </Typography>
-      <Box aria-hidden sx={{ display: 'flex', color: Palette.textMuted }}>
+      <Box aria-hidden sx={{ display: 'flex', color: 'text.secondary' }}>
         {endIcon ?? <ChevronRight />}
       </Box>
     </>
@@ -74,16 +74,16 @@ export function MenuRow({ label, onClick, endIcon }: { label: string; onClick?: 
 export function MenuGroup({ title, children }: { title: string; children: ReactNode }) {
   return (
     <Box component="section" aria-label={title} sx={{ mx: 2, mb: 2 }}>
-      <Typography variant="small" component="h2" sx={{ fontWeight: 600, color: Shades.mutedOnGrey, mb: 0.75, px: 0.5 }}>
+      <Typography variant="small" component="h2" sx={{ fontWeight: 'fontWeightBold', color: 'text.subtle', mb: 0.75, px: 0.5 }}>
         {title}
       </Typography>
       <Box
         sx={{
-          bgcolor: Palette.white,
+          bgcolor: 'background.paper',
           borderRadius: 3,
-          border: `1px solid ${Palette.border}`,
+          border: `1px solid ${vars.palette.divider}`,
           overflow: 'hidden',
-          '& > * + *': { borderTop: `1px solid ${Palette.border}` },
+          '& > * + *': { borderTop: `1px solid ${vars.palette.divider}` },
         }}
       >
         {children}

@@ -28,12 +28,13 @@ import { useLanguage } from '../../core/language';
 import { Paths, supportListPath } from '../../core/paths';
 import { num, rec, text } from '../../core/read';
 import { useRequest } from '../../core/useRequest';
-import { Palette, Shades } from '../../ui/palette';
+
 import { avatarInitial, statsView, vehicleLines, wholeBalance } from './profile';
 import { MenuGroup, MenuRow, QuickAction, StatTile } from './ProfileParts';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { useUnreadUpdates } from './useUnreadUpdates';
+import { vars } from '../../ui/theme';
 
 const UNKNOWN = '—';
 
@@ -83,22 +84,22 @@ function Banner({ icon, title, line, onClick }: { icon: ReactNode; title: string
         p: 1.5,
         borderRadius: 3,
         textAlign: 'left',
-        background: `linear-gradient(90deg, ${Palette.warningBg} 0%, ${Shades.warningGlow} 100%)`,
+        background: `linear-gradient(90deg, ${vars.palette.warning.tint} 0%, ${vars.palette.warning.tint} 100%)`,
         width: 'calc(100% - 32px)',
       }}
     >
-      <Box aria-hidden sx={{ color: Palette.warningText, display: 'flex' }}>
+      <Box aria-hidden sx={{ color: 'warning.main', display: 'flex' }}>
         {icon}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="span" sx={{ display: 'block', fontWeight: 600, color: Palette.textPrimary }}>
+        <Typography component="span" sx={{ display: 'block', fontWeight: 'fontWeightBold', color: 'text.primary' }}>
           {title}
         </Typography>
-        <Typography variant="small" component="span" sx={{ display: 'block', color: Palette.textMuted }}>
+        <Typography variant="small" component="span" sx={{ display: 'block', color: 'text.secondary' }}>
           {line}
         </Typography>
       </Box>
-      <ChevronRight aria-hidden sx={{ color: Palette.textMuted }} />
+      <ChevronRight aria-hidden sx={{ color: 'text.secondary' }} />
     </ButtonBase>
   );
 }
@@ -108,7 +109,7 @@ const tileSx = {
   flex: 1,
   p: 1.5,
   borderRadius: 3,
-  bgcolor: Palette.white,
+  bgcolor: 'background.paper',
   boxShadow: 1,
   display: 'flex',
   alignItems: 'center',
@@ -142,28 +143,28 @@ export function ProfileScreen() {
   };
 
   return (
-    <Box sx={{ bgcolor: Palette.bgGrey, flex: 1, pb: 3 }}>
+    <Box sx={{ bgcolor: 'background.default', flex: 1, pb: 3 }}>
       <Box
         sx={{
-          background: `linear-gradient(160deg, ${Palette.profileBlue} 0%, ${Shades.profileBlueDark} 100%)`,
-          color: Palette.white,
+          background: `linear-gradient(160deg, ${vars.palette.secondary.main} 0%, ${vars.palette.secondary.dark} 100%)`,
+          color: 'secondary.contrastText',
           pb: 3,
         }}
       >
         <ScreenHeader
           title={tr(...T.title)}
           onBack={go(Paths.home)}
-          color={Palette.white}
+          color="secondary.contrastText"
           background="transparent"
           divider={false}
           end={
             <>
-              <IconButton aria-label={T.updates[0]} onClick={go(Paths.notifications)} sx={{ color: Palette.white }}>
+              <IconButton aria-label={T.updates[0]} onClick={go(Paths.notifications)} sx={{ color: 'secondary.contrastText' }}>
                 <Badge color="error" variant="dot" invisible={unread <= 0} data-testid="unread-dot">
                   <NotificationsNone />
                 </Badge>
               </IconButton>
-              <IconButton aria-label="Edit profile" onClick={go(Paths.profileEdit)} sx={{ color: Palette.white }}>
+              <IconButton aria-label="Edit profile" onClick={go(Paths.profileEdit)} sx={{ color: 'secondary.contrastText' }}>
                 <Edit />
               </IconButton>
             </>
@@ -171,7 +172,7 @@ export function ProfileScreen() {
         />
         <Box sx={{ px: 2, pt: 1, display: 'flex', gap: 2, alignItems: 'center', minHeight: 96 }}>
           {loading ? (
-            <CircularProgress aria-label="Loading profile" sx={{ color: Palette.white, mx: 'auto' }} />
+            <CircularProgress aria-label="Loading profile" sx={{ color: 'secondary.contrastText', mx: 'auto' }} />
           ) : profileReq.state === 'failed' ? (
             <LoadFailed what={tr(...T.profileFailed)} load={profileReq} sx={{ flex: 1 }} />
           ) : (
@@ -182,9 +183,9 @@ export function ProfileScreen() {
                 sx={{
                   width: 72,
                   height: 72,
-                  fontSize: 30,
-                  bgcolor: Palette.white,
-                  color: Palette.profileBlue,
+                  typography: 'figure',
+                  bgcolor: 'background.paper',
+                  color: 'secondary.main',
                   '& img': { objectFit: 'cover' },
                 }}
               >
@@ -212,7 +213,7 @@ export function ProfileScreen() {
                     <Chip
                       size="small"
                       label={tr(...T.verifyEmail)}
-                      sx={{ bgcolor: Palette.warningBg, color: Shades.warningInk, fontWeight: 600, minHeight: 24, height: 24 }}
+                      sx={{ bgcolor: 'warning.tint', color: 'warning.ink', fontWeight: 'fontWeightBold', minHeight: 24, height: 24 }}
                     />
                   )}
                 </Box>
@@ -228,28 +229,31 @@ export function ProfileScreen() {
 
       <Box sx={{ display: 'flex', gap: 1.5, mx: 2, mt: -2, mb: 2 }}>
         <ButtonBase onClick={go(Paths.wallet)} sx={tileSx}>
-          <AccountBalanceWallet aria-hidden sx={{ color: Palette.primaryGreen }} />
+          <AccountBalanceWallet aria-hidden sx={{ color: 'primary.main' }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography variant="caption" component="span" sx={{ display: 'block', color: Palette.textMuted }}>
+            <Typography variant="caption" component="span" sx={{ display: 'block', color: 'text.secondary' }}>
               {tr(...T.walletCredits)}
             </Typography>
-            <Typography variant="headline" component="span" sx={{ display: 'block', color: Palette.textPrimary }}>
+            <Typography variant="headline" component="span" sx={{ display: 'block', color: 'text.primary' }}>
               {known ? wholeBalance(p.wallet_balance) : UNKNOWN}
             </Typography>
           </Box>
-          <ChevronRight aria-hidden sx={{ color: Palette.textMuted }} />
+          <ChevronRight aria-hidden sx={{ color: 'text.secondary' }} />
         </ButtonBase>
         <ButtonBase onClick={go(Paths.vehicleUpdate)} sx={tileSx}>
-          <DirectionsCar aria-hidden sx={{ color: Palette.primaryGreen }} />
+          <DirectionsCar aria-hidden sx={{ color: 'primary.main' }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="span" sx={{ display: 'block', fontWeight: 700, color: Palette.textPrimary, wordBreak: 'break-word' }}>
+            <Typography
+              component="span"
+              sx={{ display: 'block', fontWeight: 'fontWeightBold', color: 'text.primary', wordBreak: 'break-word' }}
+            >
               {known ? vehicle.plate : UNKNOWN}
             </Typography>
-            <Typography variant="caption" component="span" sx={{ display: 'block', color: Palette.textMuted }}>
+            <Typography variant="caption" component="span" sx={{ display: 'block', color: 'text.secondary' }}>
               {known ? (vehicle.model ?? tr(...T.addVehicle)) : UNKNOWN}
             </Typography>
           </Box>
-          <Edit aria-hidden sx={{ fontSize: 16, color: Palette.textMuted }} />
+          <Edit aria-hidden sx={{ fontSize: 16, color: 'text.secondary' }} />
         </ButtonBase>
       </Box>
 
@@ -260,10 +264,10 @@ export function ProfileScreen() {
           display: 'flex',
           mx: 2,
           mb: 2,
-          bgcolor: Palette.white,
+          bgcolor: 'background.paper',
           borderRadius: 3,
-          border: `1px solid ${Palette.border}`,
-          '& > * + *': { borderLeft: `1px solid ${Palette.border}` },
+          border: `1px solid ${vars.palette.divider}`,
+          '& > * + *': { borderLeft: `1px solid ${vars.palette.divider}` },
         }}
       >
         <StatTile icon={<EvStation />} value={stats.sessions} label={tr(...T.sessions)} />
@@ -279,7 +283,17 @@ export function ProfileScreen() {
         onClick={go(Paths.rewards)}
       />
 
-      <Box sx={{ display: 'flex', mx: 2, mb: 2, p: 1, bgcolor: Palette.white, borderRadius: 3, border: `1px solid ${Palette.border}` }}>
+      <Box
+        sx={{
+          display: 'flex',
+          mx: 2,
+          mb: 2,
+          p: 1,
+          bgcolor: 'background.paper',
+          borderRadius: 3,
+          border: `1px solid ${vars.palette.divider}`,
+        }}
+      >
         <QuickAction icon={<QrCodeScanner />} label={tr(...T.scan)} onClick={go(Paths.scan)} />
         <QuickAction icon={<AddCard />} label={tr(...T.recharge)} onClick={go(Paths.rechargeWallet)} />
         <QuickAction icon={<Redeem />} label={tr(...T.promo)} onClick={go(Paths.promoCode)} />

@@ -3,22 +3,22 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useLanguage } from '../../core/language';
-import { Palette } from '../../ui/palette';
+
 import { T } from './supportTexts';
 
 export function ReportConfirmation({ token, onNew, onTrack }: { token: string; onNew: () => void; onTrack: () => void }) {
   const { tr } = useLanguage();
   return (
     <Box sx={{ textAlign: 'center', px: 3, py: 4 }}>
-      <SupportAgent aria-hidden sx={{ fontSize: 56, color: Palette.primaryGreen }} />
+      <SupportAgent aria-hidden sx={{ fontSize: 56, color: 'primary.main' }} />
       <Typography variant="headline" component="h2" sx={{ mt: 1 }}>
         {tr(...T.submitted)}
       </Typography>
-      <Typography sx={{ color: Palette.textMuted, mt: 1 }}>{T.emailed[0]}</Typography>
-      <Typography variant="code" sx={{ letterSpacing: 4, my: 1.5, wordBreak: 'break-all' }}>
+      <Typography sx={{ color: 'text.secondary', mt: 1 }}>{T.emailed[0]}</Typography>
+      <Typography variant="pageTitle" sx={{ letterSpacing: 4, my: 1.5, wordBreak: 'break-all' }}>
         {token}
       </Typography>
-      <Typography variant="body2" sx={{ color: Palette.textMuted }}>
+      <Typography variant="body2" sx={{ color: 'text.secondary' }}>
         {T.respond[0]}
       </Typography>
       <Box sx={{ display: 'flex', gap: 1, mt: 3 }}>

@@ -15,11 +15,12 @@ import { useNavigate } from 'react-router';
 import { useLanguage } from '../../core/language';
 import { Paths } from '../../core/paths';
 import { MessageLine } from '../../ui/MessageLine';
-import { Palette } from '../../ui/palette';
+
 import { TextInput } from '../../ui/TextInput';
 import type { Reference } from './support';
 import type { SupportFormAction, SupportFormState } from './supportForm';
 import { T } from './supportTexts';
+import { effects } from '../../ui/theme';
 
 function Label({ children, htmlFor }: { children: string; htmlFor?: string }) {
   return (
@@ -27,7 +28,7 @@ function Label({ children, htmlFor }: { children: string; htmlFor?: string }) {
       variant="caption"
       component="label"
       htmlFor={htmlFor}
-      sx={{ display: 'block', fontWeight: 600, letterSpacing: 0.6, color: Palette.textMuted, mb: 0.75 }}
+      sx={{ display: 'block', fontWeight: 'fontWeightBold', letterSpacing: 0.6, color: 'text.secondary', mb: 0.75 }}
     >
       {children}
     </Typography>
@@ -99,7 +100,7 @@ export function ReportForm({ state, dispatch, required, refLabel, picker, onSubm
             }}
           />
           {meta.help[required] && (
-            <Box sx={{ typography: 'small', display: 'flex', gap: 0.75, alignItems: 'flex-start', mt: 0.75, color: Palette.textMuted }}>
+            <Box sx={{ typography: 'small', display: 'flex', gap: 0.75, alignItems: 'flex-start', mt: 0.75, color: 'text.secondary' }}>
               <InfoOutlined aria-hidden sx={{ fontSize: 18 }} />
               <span>{meta.help[required]}</span>
             </Box>
@@ -154,9 +155,9 @@ export function ReportForm({ state, dispatch, required, refLabel, picker, onSubm
               position: 'absolute',
               top: 4,
               right: 4,
-              bgcolor: 'rgba(0,0,0,0.6)',
-              color: Palette.white,
-              '&:hover': { bgcolor: 'rgba(0,0,0,0.75)' },
+              bgcolor: effects.overPicture,
+              color: 'common.white',
+              '&:hover': { bgcolor: effects.overPictureHover },
             }}
           >
             {T.remove[0]}
@@ -169,12 +170,12 @@ export function ReportForm({ state, dispatch, required, refLabel, picker, onSubm
         size="large"
         fullWidth
         disabled={submitting}
-        startIcon={submitting ? <CircularProgress size={18} sx={{ color: Palette.white }} aria-hidden /> : <Send />}
+        startIcon={submitting ? <CircularProgress size={18} sx={{ color: 'primary.contrastText' }} aria-hidden /> : <Send />}
       >
         {submitting ? tr(...T.submitting) : tr(...T.submit)}
       </Button>
       {meta.phone && (
-        <Typography variant="body2" sx={{ textAlign: 'center', color: Palette.textMuted }}>
+        <Typography variant="body2" sx={{ textAlign: 'center', color: 'text.secondary' }}>
           Need urgent help? Call us at <b>{meta.phone}</b>
         </Typography>
       )}

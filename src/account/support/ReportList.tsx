@@ -7,16 +7,17 @@ import { dateIN, parseDate } from '../../core/format';
 import { supportReportPath } from '../../core/paths';
 import { text } from '../../core/read';
 import { Loading } from '../../ui/Loading';
-import { Palette } from '../../ui/palette';
+
 import { ReportStatusChip } from './ReportStatusChip';
 import type { SupportReport } from './support';
 import { T } from './supportTexts';
+import { vars } from '../../ui/theme';
 
 export function ReportList({ reports, loading }: { reports: SupportReport[]; loading: boolean }) {
   const navigate = useNavigate();
   if (loading) return <Loading label="Loading reports" />;
   if (reports.length === 0)
-    return <Typography sx={{ textAlign: 'center', color: Palette.textMuted, py: 6, px: 3 }}>{T.noReports[0]}</Typography>;
+    return <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 6, px: 3 }}>{T.noReports[0]}</Typography>;
   return (
     <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2, display: 'grid', gap: 1.5 }}>
       {reports.map((r, i) => {
@@ -35,12 +36,12 @@ export function ReportList({ reports, loading }: { reports: SupportReport[]; loa
                 p: 1.5,
                 textAlign: 'left',
                 borderRadius: 3,
-                border: `1px solid ${Palette.border}`,
+                border: `1px solid ${vars.palette.divider}`,
               }}
             >
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                  <Typography component="span" sx={{ fontFamily: 'monospace', fontWeight: 600 }}>
+                  <Typography component="span" sx={{ fontFamily: 'monospace', fontWeight: 'fontWeightBold' }}>
                     {text(r.token, '')}
                   </Typography>
                   <ReportStatusChip status={r.status} />
@@ -51,11 +52,11 @@ export function ReportList({ reports, loading }: { reports: SupportReport[]; loa
                 >
                   {text(r.subject, '')}
                 </Typography>
-                <Typography variant="caption" component="span" sx={{ display: 'block', color: Palette.textMuted }}>
+                <Typography variant="caption" component="span" sx={{ display: 'block', color: 'text.secondary' }}>
                   {text(r.category, '')} · {created ? dateIN(created) : ''}
                 </Typography>
               </Box>
-              <ChevronRight aria-hidden sx={{ color: Palette.textMuted }} />
+              <ChevronRight aria-hidden sx={{ color: 'text.secondary' }} />
             </ButtonBase>
           </li>
         );

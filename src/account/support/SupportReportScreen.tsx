@@ -16,12 +16,13 @@ import { rec, recs, text } from '../../core/read';
 import { useAlive } from '../../core/useRequest';
 import { BottomBar } from '../../ui/BottomBar';
 import { Loading } from '../../ui/Loading';
-import { Palette, Shades } from '../../ui/palette';
+
 import { MessageLine } from '../../ui/MessageLine';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { ReportStatusChip } from './ReportStatusChip';
 import { PICTURE_TEXTS, type SupportMessage, type SupportReport } from './support';
 import { usePicturePick } from './usePicturePick';
+import { effects, vars } from '../../ui/theme';
 
 const T = {
   title: ['Report details', 'रिपोर्ट की जानकारी'],
@@ -45,7 +46,7 @@ function MessageView({ m }: { m: SupportMessage }) {
   const image = text(m.image, '');
   if (role === 'system') {
     return (
-      <Typography variant="caption" component="p" sx={{ textAlign: 'center', color: Shades.mutedOnGrey, whiteSpace: 'pre-wrap', px: 2 }}>
+      <Typography variant="caption" component="p" sx={{ textAlign: 'center', color: 'text.subtle', whiteSpace: 'pre-wrap', px: 2 }}>
         {body}
       </Typography>
     );
@@ -60,13 +61,13 @@ function MessageView({ m }: { m: SupportMessage }) {
           px: 1.5,
           py: 1,
           borderRadius: 3,
-          bgcolor: mine ? Palette.primaryGreen : Shades.chatGrey,
-          color: mine ? Palette.white : Palette.textPrimary,
+          bgcolor: mine ? 'primary.main' : 'background.tint',
+          color: mine ? 'primary.contrastText' : 'text.primary',
           wordBreak: 'break-word',
         }}
       >
         {!mine && (
-          <Typography variant="caption" component="p" sx={{ fontWeight: 700, mb: 0.25 }}>
+          <Typography variant="caption" component="p" sx={{ fontWeight: 'fontWeightBold', mb: 0.25 }}>
             {text(m.sender_name, '') || T.support[0]}
           </Typography>
         )}
@@ -85,7 +86,7 @@ function MessageView({ m }: { m: SupportMessage }) {
         )}
       </Box>
       {time && (
-        <Typography variant="micro" sx={{ color: Shades.mutedOnGrey, mt: 0.25, px: 0.5 }}>
+        <Typography variant="caption" sx={{ color: 'text.subtle', mt: 0.25, px: 0.5 }}>
           {time}
         </Typography>
       )}
@@ -159,26 +160,26 @@ export function SupportReportScreen() {
   const messages = recs<SupportMessage>(report?.messages);
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: Palette.bgGrey }}>
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <ScreenHeader title={tr(...T.title)} onBack={() => void navigate(Paths.support)} />
       {loading ? (
         <Loading label="Loading report" />
       ) : !report ? (
-        <Typography sx={{ textAlign: 'center', color: Shades.mutedOnGrey, py: 6 }}>{tr(...T.notFound)}</Typography>
+        <Typography sx={{ textAlign: 'center', color: 'text.subtle', py: 6 }}>{tr(...T.notFound)}</Typography>
       ) : (
         <>
           <Box sx={{ flex: 1, p: 2, pb: picture ? 22 : 12, display: 'grid', gap: 1.5, alignContent: 'start' }}>
-            <Box sx={{ p: 1.5, bgcolor: Palette.white, borderRadius: 3, border: `1px solid ${Palette.border}` }}>
+            <Box sx={{ p: 1.5, bgcolor: 'background.paper', borderRadius: 3, border: `1px solid ${vars.palette.divider}` }}>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                <Typography component="span" sx={{ fontFamily: 'monospace', fontWeight: 600 }}>
+                <Typography component="span" sx={{ fontFamily: 'monospace', fontWeight: 'fontWeightBold' }}>
                   {text(report.token, '')}
                 </Typography>
                 <ReportStatusChip status={report.status} />
               </Box>
-              <Typography component="h2" sx={{ fontWeight: 700, mt: 0.5, wordBreak: 'break-word' }}>
+              <Typography component="h2" sx={{ fontWeight: 'fontWeightBold', mt: 0.5, wordBreak: 'break-word' }}>
                 {text(report.subject, '')}
               </Typography>
-              <Typography variant="caption" component="p" sx={{ color: Palette.textMuted }}>
+              <Typography variant="caption" component="p" sx={{ color: 'text.secondary' }}>
                 {text(report.category, '')} · {when(report.created_at)}
               </Typography>
             </Box>
@@ -201,9 +202,9 @@ export function SupportReportScreen() {
                     position: 'absolute',
                     top: -10,
                     right: -10,
-                    bgcolor: 'rgba(0,0,0,0.6)',
-                    color: Palette.white,
-                    '&:hover': { bgcolor: 'rgba(0,0,0,0.75)' },
+                    bgcolor: effects.overPicture,
+                    color: 'common.white',
+                    '&:hover': { bgcolor: effects.overPictureHover },
                   }}
                 >
                   {T.remove[0]}
@@ -228,13 +229,13 @@ export function SupportReportScreen() {
                 disabled={!canSend}
                 onClick={() => void send()}
                 sx={{
-                  bgcolor: Palette.primaryGreen,
-                  color: Palette.white,
-                  '&:hover': { bgcolor: Shades.primaryGreenDark },
-                  '&.Mui-disabled': { bgcolor: Palette.buttonDisabled, color: Palette.white },
+                  bgcolor: 'primary.main',
+                  color: 'primary.contrastText',
+                  '&:hover': { bgcolor: 'primary.dark' },
+                  '&.Mui-disabled': { bgcolor: 'action.disabledBackground', color: 'action.onDisabled' },
                 }}
               >
-                {sending ? <CircularProgress size={20} sx={{ color: Palette.white }} aria-label="Sending" /> : <Send />}
+                {sending ? <CircularProgress size={20} sx={{ color: 'primary.contrastText' }} aria-label="Sending" /> : <Send />}
               </IconButton>
             </Box>
           </BottomBar>

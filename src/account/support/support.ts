@@ -1,5 +1,5 @@
 import { isRec, list, rec, text } from '../../core/read';
-import { Shades } from '../../ui/palette';
+import { vars } from '../../ui/theme';
 
 /** One entry of GET support/reports/, and the answer of GET support/reports/{id}/. */
 export interface SupportReport {
@@ -33,13 +33,13 @@ export interface StatusLabel {
   chip: string;
 }
 
-const OPEN: StatusLabel = { en: 'Open', hi: 'खुली', color: Shades.amberText, chip: Shades.amberBg };
+const OPEN: StatusLabel = { en: 'Open', hi: 'खुली', color: 'warning.dark', chip: vars.palette.warning.tint };
 
 const STATUS: Record<string, StatusLabel> = {
   open: OPEN,
-  viewed: { en: 'Under review', hi: 'जाँच के लिए भेजी गई', color: Shades.infoText, chip: Shades.infoBg },
-  in_progress: { en: 'In progress', hi: 'काम चल रहा है', color: Shades.infoText, chip: Shades.infoBg },
-  resolved: { en: 'Resolved', hi: 'हल हो गई', color: Shades.successText, chip: Shades.successBg },
+  viewed: { en: 'Under review', hi: 'जाँच के लिए भेजी गई', color: 'info.main', chip: vars.palette.info.tint },
+  in_progress: { en: 'In progress', hi: 'काम चल रहा है', color: 'info.main', chip: vars.palette.info.tint },
+  resolved: { en: 'Resolved', hi: 'हल हो गई', color: 'success.main', chip: vars.palette.success.tint },
 };
 
 /** Any status the app does not know reads as open. */

@@ -3,10 +3,11 @@ import Typography from '@mui/material/Typography';
 import { useMemo } from 'react';
 import { fixed, roundHalfUp } from '../../core/format';
 import { useLanguage } from '../../core/language';
-import { Palette } from '../../ui/palette';
+
 import { Chart, type ChartBuild, type ChartData } from '../../ui/Chart';
 import { curveFacts, type Sample } from './chargeCurve';
 import type { Transaction } from '../transaction';
+import { useSchemeColours, type SchemeColours } from '../../ui/theme';
 
 const T = {
   title: ['Charging curve', 'चार्जिंग ग्राफ़'],
@@ -17,13 +18,25 @@ const T = {
   socEnd: ['Battery <start>% at the start, <now>% at the end.', 'बैटरी शुरुआत में <start>%, अंत में <now>%।'],
 } as const;
 
-const POWER = Palette.primaryGreen;
-const BATTERY = Palette.profileBlue;
 const FONT = '11px Roboto, system-ui, sans-serif';
 
 const fill = (template: string, values: Record<string, string>) => template.replace(/<(\w+)>/g, (_, k: string) => values[k] ?? '');
 
-function buildCurve(withSoc: boolean): ChartBuild {
+/** Tick steps of the time axis, in minutes: whole seconds' multiples under ten minutes, else whole minutes. */
+const minuteSteps = [0.25, 0.5, 1, 2, 5, 10, 15, 20, 30, 60, 120];
+
+/** A tick of the time axis: "m:ss" while the axis spans under ten minutes, whole minutes ("12m") after. */
+export function minuteLabel(minutes: number, span: number): string {
+  if (span < 10) {
+    const total = Math.round(minutes * 60);
+    return `${Math.floor(total / 60)}:${String(total % 60).padStart(2, '0')}`;
+  }
+  return `${Math.round(minutes)}m`;
+}
+
+function buildCurve(withSoc: boolean, c: SchemeColours): ChartBuild {
+  const POWER = c.primary.main;
+  const BATTERY = c.secondary.main;
   return (_lib, width, height) => ({
     width,
     height,
@@ -37,13 +50,15 @@ function buildCurve(withSoc: boolean): ChartBuild {
     axes: [
       {
         font: FONT,
-        stroke: Palette.textMuted,
+        stroke: c.text.secondary,
         size: 28,
-        grid: { stroke: Palette.border, width: 1 },
+        grid: { stroke: c.divider, width: 1 },
         ticks: { show: false },
-        values: (_u, v) => v.map((m) => `${m}m`),
+        // Whole minutes; under ten minutes, minutes and seconds.
+        incrs: minuteSteps,
+        values: (u, v) => v.map((m) => minuteLabel(m, u.scales.x?.max ?? 0)),
       },
-      { scale: 'kw', font: FONT, stroke: POWER, size: 34, grid: { stroke: Palette.border, width: 1 }, ticks: { show: false } },
+      { scale: 'kw', font: FONT, stroke: POWER, size: 34, grid: { stroke: c.divider, width: 1 }, ticks: { show: false } },
       ...(withSoc
         ? [
             {
@@ -61,20 +76,17 @@ function buildCurve(withSoc: boolean): ChartBuild {
     ],
     series: [
       {},
-      { scale: 'kw', stroke: POWER, width: 2, fill: 'rgba(27, 67, 50, 0.12)', points: { show: false } },
+      { scale: 'kw', stroke: POWER, width: 2, fill: c.primary.tint, points: { show: false } },
       ...(withSoc ? [{ scale: 'soc', stroke: BATTERY, width: 2, points: { show: false }, spanGaps: true }] : []),
     ],
   });
 }
 
-const withSocBuild = buildCurve(true);
-const powerOnlyBuild = buildCurve(false);
-
 function Key({ color, label }: { color: string; label: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
       <Box aria-hidden sx={{ width: 14, height: 3, borderRadius: 2, bgcolor: color }} />
-      <Typography variant="caption" component="p" sx={{ color: Palette.textMuted }}>
+      <Typography variant="caption" component="p" sx={{ color: 'text.secondary' }}>
         {label}
       </Typography>
     </Box>
@@ -84,12 +96,15 @@ function Key({ color, label }: { color: string; label: string }) {
 /** The session's power and state of charge over time; nothing until there are two samples. */
 export function ChargeCurve({ samples, record, ended = false }: { samples: readonly Sample[]; record?: Transaction; ended?: boolean }) {
   const { tr } = useLanguage();
+  const c = useSchemeColours();
   const withSoc = samples.some((s) => s[2] !== null);
   const data = useMemo<ChartData>(() => {
     const x = samples.map((s) => roundHalfUp(s[0] / 60, 2));
     const kw = samples.map((s) => s[1]);
     return withSoc ? [x, kw, samples.map((s) => s[2])] : [x, kw];
   }, [samples, withSoc]);
+  // The canvas cannot read the theme's variables: it is drawn afresh in the colours of the scheme shown.
+  const build = useMemo(() => buildCurve(withSoc, c), [withSoc, c]);
   if (samples.length < 2) return null;
 
   const facts = curveFacts(samples, record);
@@ -104,19 +119,19 @@ export function ChargeCurve({ samples, record, ended = false }: { samples: reado
     <Box
       component="section"
       aria-labelledby="charge-curve-title"
-      sx={{ width: '100%', border: `1px solid ${Palette.border}`, borderRadius: 2, p: 1.5, bgcolor: Palette.white }}
+      sx={{ width: '100%', border: `1px solid ${c.divider}`, borderRadius: 2, p: 1.5, bgcolor: 'background.paper' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', gap: 1, mb: 1 }}>
-        <Typography variant="body2" id="charge-curve-title" component="h2" sx={{ fontWeight: 700, color: Palette.textPrimary }}>
+        <Typography variant="body2" id="charge-curve-title" component="h2" sx={{ fontWeight: 'fontWeightBold', color: 'text.primary' }}>
           {tr(...T.title)}
         </Typography>
         <Box sx={{ display: 'flex', gap: 1.5 }}>
-          <Key color={POWER} label={tr(...T.power)} />
-          {withSoc && <Key color={BATTERY} label={tr(...T.battery)} />}
+          <Key color={c.primary.main} label={tr(...T.power)} />
+          {withSoc && <Key color={c.secondary.main} label={tr(...T.battery)} />}
         </Box>
       </Box>
       <Box role="img" aria-label={said.join(' ')}>
-        <Chart build={withSoc ? withSocBuild : powerOnlyBuild} data={data} height={160} />
+        <Chart build={build} data={data} height={160} />
       </Box>
     </Box>
   );

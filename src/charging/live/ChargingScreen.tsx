@@ -17,7 +17,7 @@ import { useLanguage } from '../../core/language';
 import { chargingPath, Paths } from '../../core/paths';
 import { useAlive } from '../../core/useRequest';
 import { BottomBar } from '../../ui/BottomBar';
-import { Palette } from '../../ui/palette';
+
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { ChargingSummary, isInterrupted } from '../receipt/ChargingSummary';
 import { ChargerConnectingSheet } from './displays/ChargerConnectingSheet';
@@ -343,8 +343,8 @@ function ChargingSession({ queryId }: { queryId: string }) {
             role="alert"
             sx={{
               typography: 'body2',
-              bgcolor: Palette.warningBg,
-              color: Palette.warningText,
+              bgcolor: 'warning.tint',
+              color: 'warning.main',
               borderRadius: 2,
               p: 2,
               mb: standsAlone ? 2 : 0,
@@ -360,7 +360,7 @@ function ChargingSession({ queryId }: { queryId: string }) {
         </Box>
       )}
       {reconnecting && (
-        <Typography role="status" variant="body2" sx={{ px: 2, pt: 2, textAlign: 'center', color: Palette.textMuted }}>
+        <Typography role="status" variant="body2" sx={{ px: 2, pt: 2, textAlign: 'center', color: 'text.secondary' }}>
           {tr(...T.reconnecting)}
         </Typography>
       )}
@@ -394,8 +394,8 @@ function ChargingSession({ queryId }: { queryId: string }) {
 
       {showBar && (
         <BottomBar sx={{ zIndex: 2 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5, color: Palette.textPrimary }}>
-            <AccountBalanceWalletIcon aria-hidden sx={{ color: Palette.primaryGreen }} />
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5, color: 'text.primary' }}>
+            <AccountBalanceWalletIcon aria-hidden sx={{ color: 'primary.main' }} />
             <Typography variant="body2">
               {T.balanceLeft[0]}
               <Box component="strong">
@@ -405,7 +405,7 @@ function ChargingSession({ queryId }: { queryId: string }) {
             </Typography>
           </Box>
           {checkingStop && (
-            <Typography role="status" variant="body2" sx={{ mb: 1, color: Palette.textMuted }}>
+            <Typography role="status" variant="body2" sx={{ mb: 1, color: 'text.secondary' }}>
               {tr(...T.checkingStop)}
             </Typography>
           )}
@@ -425,14 +425,14 @@ function ChargingSession({ queryId }: { queryId: string }) {
               mx: 'auto',
               mb: 2,
               borderRadius: '50%',
-              bgcolor: Palette.warningBg,
+              bgcolor: 'warning.tint',
               display: 'grid',
               placeItems: 'center',
             }}
           >
-            <QuestionMarkIcon sx={{ color: Palette.warningText, fontSize: 32 }} />
+            <QuestionMarkIcon sx={{ color: 'warning.main', fontSize: 32 }} />
           </Box>
-          <Typography id="stop-question" sx={{ fontWeight: 600, color: Palette.textPrimary }}>
+          <Typography id="stop-question" sx={{ fontWeight: 'fontWeightBold', color: 'text.primary' }}>
             {T.confirm[0]}
           </Typography>
         </DialogContent>

@@ -3,8 +3,9 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useLanguage } from '../../core/language';
-import { Palette } from '../../ui/palette';
+
 import type { LiveExtras, LiveSwitch } from './useLiveExtras';
+import { vars } from '../../ui/theme';
 
 const T = {
   notify: ['Notify me when charging ends', 'चार्जिंग खत्म होने पर मुझे सूचना दें'],
@@ -21,7 +22,7 @@ function Row({ control, label, refusedText, id }: { control: LiveSwitch; label: 
           m: 0,
           width: '100%',
           justifyContent: 'space-between',
-          '& .MuiFormControlLabel-label': { typography: 'body2', color: Palette.textPrimary },
+          '& .MuiFormControlLabel-label': { typography: 'body2', color: 'text.primary' },
         }}
         labelPlacement="start"
         label={label}
@@ -34,7 +35,7 @@ function Row({ control, label, refusedText, id }: { control: LiveSwitch; label: 
         }
       />
       {control.refused && (
-        <Typography variant="small" id={id} role="alert" sx={{ color: Palette.textMuted, pb: 0.5 }}>
+        <Typography variant="small" id={id} role="alert" sx={{ color: 'text.secondary', pb: 0.5 }}>
           {refusedText}
         </Typography>
       )}
@@ -48,7 +49,9 @@ export function LiveOptions({ extras }: { extras: LiveExtras }) {
   const { notify, keepOn } = extras;
   if (!notify.shown && !keepOn.shown) return null;
   return (
-    <Box sx={{ width: '100%', border: `1px solid ${Palette.border}`, borderRadius: 2, px: 1.5, py: 0.5, bgcolor: Palette.white }}>
+    <Box
+      sx={{ width: '100%', border: `1px solid ${vars.palette.divider}`, borderRadius: 2, px: 1.5, py: 0.5, bgcolor: 'background.paper' }}
+    >
       {notify.shown && <Row control={notify} label={tr(...T.notify)} refusedText={tr(...T.blocked)} id="notify-refused" />}
       {keepOn.shown && <Row control={keepOn} label={tr(...T.keepOn)} refusedText={tr(...T.keepOnRefused)} id="keep-on-refused" />}
     </Box>

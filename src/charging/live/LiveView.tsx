@@ -6,11 +6,12 @@ import Typography from '@mui/material/Typography';
 import { fixed } from '../../core/format';
 import { useLanguage } from '../../core/language';
 import { text } from '../../core/read';
-import { Palette, Shades } from '../../ui/palette';
+
 import { BatteryGauge } from './displays/BatteryGauge';
 import { MetricTile } from './displays/MetricTile';
 import { liveFigures } from './liveFigures';
 import type { Transaction } from '../transaction';
+import { vars } from '../../ui/theme';
 
 const T = {
   timeLeft: ['Estimated Time Left', 'अनुमानित बचा समय'],
@@ -30,7 +31,14 @@ function Ring({ progress, full, children }: { progress: number; full: boolean; c
   return (
     <Box sx={{ position: 'relative', width: RING, height: RING, mx: 'auto' }}>
       <svg width={RING} height={RING} viewBox={`0 0 ${RING} ${RING}`} aria-hidden focusable="false">
-        <circle cx={RING / 2} cy={RING / 2} r={r} fill="none" stroke={full ? Shades.greenHalo : Shades.indigoTrack} strokeWidth={STROKE} />
+        <circle
+          cx={RING / 2}
+          cy={RING / 2}
+          r={r}
+          fill="none"
+          stroke={full ? vars.palette.primary.tint : vars.palette.secondary.tint}
+          strokeWidth={STROKE}
+        />
         {!full && (
           <circle
             data-testid="progress-arc"
@@ -39,7 +47,7 @@ function Ring({ progress, full, children }: { progress: number; full: boolean; c
             cy={RING / 2}
             r={r}
             fill="none"
-            stroke={Palette.primaryGreen}
+            stroke={vars.palette.primary.main}
             strokeWidth={STROKE}
             strokeLinecap="round"
             strokeDasharray={`${(progress / 100) * c} ${c}`}
@@ -126,34 +134,34 @@ export function LiveView({ record }: { record: Transaction }) {
       <Ring progress={f.progress} full={full}>
         {f.kind === 'amount' ? (
           <>
-            <Typography variant="figureLarge" sx={{ color: Palette.textPrimary, lineHeight: 1.1 }}>
+            <Typography variant="figure" sx={{ color: 'text.primary', lineHeight: 1.1 }}>
               {fixed(f.bill, 0)}
               {f.target > 0 && (
-                <Box component="span" sx={{ typography: 'body1', color: Palette.textMuted }}>
+                <Box component="span" sx={{ typography: 'body1', color: 'text.secondary' }}>
                   {' / '}
                   {fixed(f.target, 0)}
                 </Box>
               )}
             </Typography>
-            <Typography sx={{ color: Palette.textMuted }}>{f.currency}</Typography>
+            <Typography sx={{ color: 'text.secondary' }}>{f.currency}</Typography>
           </>
         ) : (
           <>
-            <Typography variant="figureLarge" sx={{ color: Palette.textPrimary, lineHeight: 1.1 }}>
+            <Typography variant="figure" sx={{ color: 'text.primary', lineHeight: 1.1 }}>
               {fixed(f.energy, 2)}
               {f.kind === 'energy' && (
-                <Box component="span" sx={{ typography: 'body1', color: Palette.textMuted }}>
+                <Box component="span" sx={{ typography: 'body1', color: 'text.secondary' }}>
                   {' / '}
                   {text(record.charge_target, '')}
                 </Box>
               )}
             </Typography>
-            <Typography sx={{ color: Palette.textMuted }}>kWh</Typography>
+            <Typography sx={{ color: 'text.secondary' }}>kWh</Typography>
           </>
         )}
-        <BoltIcon aria-hidden sx={{ color: Palette.primaryGreen, mt: 0.5 }} />
+        <BoltIcon aria-hidden sx={{ color: 'primary.main', mt: 0.5 }} />
       </Ring>
-      {(full || f.kind === 'time') && <Typography sx={{ fontWeight: 600, color: Palette.primaryGreen }}>{T.caption[0]}</Typography>}
+      {(full || f.kind === 'time') && <Typography sx={{ fontWeight: 'fontWeightBold', color: 'primary.main' }}>{T.caption[0]}</Typography>}
       {tiles}
     </Box>
   );

@@ -11,13 +11,14 @@ import { fixed, roundHalfUp } from '../../core/format';
 import { useLanguage } from '../../core/language';
 import { Paths } from '../../core/paths';
 import { BottomBar } from '../../ui/BottomBar';
-import { Palette, Shades } from '../../ui/palette';
+
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { formatDuration } from './formatDuration';
 import { stopReasonText } from './stopReasonText';
 import { DownloadInvoiceButton, EmailInvoiceButton } from './InvoiceButtons';
 import type { InvoiceActions } from './invoice';
 import { autoStopOf, figure, idOf, notRunOf, optionalFigure, statusOf, stopReasonOf, type Transaction } from '../transaction';
+import { vars } from '../../ui/theme';
 
 const T = {
   charging: ['Charging', 'चार्जिंग'],
@@ -65,15 +66,15 @@ export function rewardLine(points: number): string {
 
 function Row({ label, value }: { label: string; value: string }) {
   return (
-    <Box component="tr" sx={{ '& td': { typography: 'body2', py: 1, borderBottom: `1px solid ${Palette.border}` } }}>
+    <Box component="tr" sx={{ '& td': { typography: 'body2', py: 1, borderBottom: `1px solid ${vars.palette.divider}` } }}>
       <Box
         component="th"
         scope="row"
-        sx={{ typography: 'body2', textAlign: 'left', color: Palette.textMuted, py: 1, borderBottom: `1px solid ${Palette.border}` }}
+        sx={{ typography: 'body2', textAlign: 'left', color: 'text.secondary', py: 1, borderBottom: `1px solid ${vars.palette.divider}` }}
       >
         {label}
       </Box>
-      <Box component="td" sx={{ textAlign: 'right', fontWeight: 600, color: Palette.textPrimary }}>
+      <Box component="td" sx={{ textAlign: 'right', fontWeight: 'fontWeightBold', color: 'text.primary' }}>
         {value}
       </Box>
     </Box>
@@ -129,19 +130,19 @@ export function ChargingSummary({ record, stoppedByUser, invoice, children, onRe
             borderRadius: '50%',
             display: 'grid',
             placeItems: 'center',
-            bgcolor: interrupted ? Shades.faultBg : Shades.greenMist,
+            bgcolor: interrupted ? 'error.tint' : 'primary.tint',
           }}
         >
           {interrupted ? (
-            <PowerSettingsNewIcon sx={{ fontSize: 56, color: Palette.balanceRed }} />
+            <PowerSettingsNewIcon sx={{ fontSize: 56, color: 'error.main' }} />
           ) : (
-            <CheckCircleIcon sx={{ fontSize: 56, color: Palette.primaryGreen }} />
+            <CheckCircleIcon sx={{ fontSize: 56, color: 'primary.main' }} />
           )}
         </Box>
-        <Typography variant="headlineLarge" component="h2" sx={{ color: Palette.textPrimary }}>
+        <Typography variant="pageTitle" component="h2" sx={{ color: 'text.primary' }}>
           {tr(heading[0], heading[1])}
         </Typography>
-        <Typography variant="body2" sx={{ color: Palette.textMuted }}>
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
           {tr(line[0], (line as readonly string[])[1])}
         </Typography>
         {onReplacement && (
@@ -173,17 +174,17 @@ export function ChargingSummary({ record, stoppedByUser, invoice, children, onRe
               gap: 1.5,
               p: 1.5,
               borderRadius: 2,
-              border: `1px solid ${Palette.border}`,
-              bgcolor: Shades.rewardBg,
+              border: `1px solid ${vars.palette.divider}`,
+              bgcolor: 'warning.tint',
               textAlign: 'left',
             }}
           >
-            <CardGiftcardIcon aria-hidden sx={{ color: Palette.warningText }} />
+            <CardGiftcardIcon aria-hidden sx={{ color: 'warning.main' }} />
             <Box>
-              <Typography variant="lead" sx={{ fontWeight: 700, color: Palette.textPrimary }}>
+              <Typography variant="body1" sx={{ fontWeight: 'fontWeightBold', color: 'text.primary' }}>
                 {rewardLine(points)}
               </Typography>
-              <Typography variant="caption" component="p" sx={{ color: Palette.textMuted }}>
+              <Typography variant="caption" component="p" sx={{ color: 'text.subtle' }}>
                 {tr(...T.redeem)}
               </Typography>
             </Box>

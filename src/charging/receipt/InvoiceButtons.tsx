@@ -5,8 +5,9 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useLanguage } from '../../core/language';
-import { Palette, Shades } from '../../ui/palette';
+
 import type { InvoiceActions, Said } from './invoice';
+import { vars } from '../../ui/theme';
 
 const T = {
   download: ['Download Invoice'],
@@ -22,7 +23,7 @@ function Line({ value, fixed, color }: { value: Said | undefined; fixed: readonl
   const { tr } = useLanguage();
   if (!value) return null;
   return (
-    <Typography variant="small" role={color === Palette.balanceRed ? 'alert' : 'status'} sx={{ color, mt: 0.75 }}>
+    <Typography variant="small" role={color === vars.palette.error.main ? 'alert' : 'status'} sx={{ color, mt: 0.75 }}>
       {'detail' in value ? value.detail : tr(fixed[0], fixed[1])}
     </Typography>
   );
@@ -43,7 +44,7 @@ export function DownloadInvoiceButton({ actions, id }: { actions: InvoiceActions
       >
         {tr(...T.download)}
       </Button>
-      <Line value={actions.downloadError} fixed={T.notYet} color={Palette.balanceRed} />
+      <Line value={actions.downloadError} fixed={T.notYet} color="error.main" />
     </Box>
   );
 }
@@ -63,8 +64,8 @@ export function EmailInvoiceButton({ actions, id }: { actions: InvoiceActions; i
       >
         {actions.sending ? tr(...T.sending) : done ? tr(...T.emailed) : tr(...T.email)}
       </Button>
-      <Line value={actions.emailSuccess} fixed={T.sent} color={Shades.sentGreen} />
-      <Line value={actions.emailError} fixed={T.notSent} color={Palette.balanceRed} />
+      <Line value={actions.emailSuccess} fixed={T.sent} color="success.ink" />
+      <Line value={actions.emailError} fixed={T.notSent} color="error.main" />
     </Box>
   );
 }

@@ -10,11 +10,12 @@ import { Paths } from '../../core/paths';
 import { filled, isRec, text } from '../../core/read';
 import { useRequest } from '../../core/useRequest';
 import { Loading } from '../../ui/Loading';
-import { Palette } from '../../ui/palette';
+
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { DownloadInvoiceButton } from './InvoiceButtons';
 import { useInvoiceActions } from './invoice';
 import { figure, isCompletedStatus, optionalFigure, shortId, type Transaction } from '../transaction';
+import { vars } from '../../ui/theme';
 
 const T = {
   title: ['Transaction detail', 'लेन-देन की जानकारी'],
@@ -41,16 +42,16 @@ function DetailRow({ label, value }: { label: string; value: string }) {
         justifyContent: 'space-between',
         gap: 2,
         py: 1.25,
-        '&:not(:last-of-type)': { borderBottom: `1px solid ${Palette.border}` },
+        '&:not(:last-of-type)': { borderBottom: `1px solid ${vars.palette.divider}` },
       }}
     >
-      <Typography variant="body2" component="dt" sx={{ color: Palette.textMuted }}>
+      <Typography variant="body2" component="dt" sx={{ color: 'text.secondary' }}>
         {label}
       </Typography>
       <Typography
         variant="body2"
         component="dd"
-        sx={{ m: 0, fontWeight: 700, color: Palette.textPrimary, textAlign: 'right', overflowWrap: 'anywhere' }}
+        sx={{ m: 0, fontWeight: 'fontWeightBold', color: 'text.primary', textAlign: 'right', overflowWrap: 'anywhere' }}
       >
         {value}
       </Typography>
@@ -83,16 +84,16 @@ export function TransactionDetailScreen() {
       ) : (
         <Box sx={{ px: 2.5, pt: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <Box sx={{ textAlign: 'center' }}>
-            <CheckCircleIcon aria-hidden sx={{ fontSize: 72, color: Palette.primaryGreen }} />
-            <Typography variant="headline" component="h2" sx={{ color: Palette.textPrimary }}>
+            <CheckCircleIcon aria-hidden sx={{ fontSize: 72, color: 'primary.main' }} />
+            <Typography variant="headline" component="h2" sx={{ color: 'text.primary' }}>
               {tr(...T.completed)}
             </Typography>
-            <Typography variant="body2" sx={{ color: Palette.textMuted }}>
+            <Typography variant="body2" sx={{ color: 'text.secondary' }}>
               {T.thanks[0]}
             </Typography>
           </Box>
 
-          <Box component="dl" sx={{ m: 0, border: `1px solid ${Palette.border}`, borderRadius: 2, px: 2 }}>
+          <Box component="dl" sx={{ m: 0, border: `1px solid ${vars.palette.divider}`, borderRadius: 2, px: 2 }}>
             <DetailRow label={tr(...T.id)} value={shortId(record)} />
             <DetailRow label={tr(...T.charger)} value={filled(record?.charger_name) ?? '-'} />
             <DetailRow label={tr(...T.energy)} value={`${fixed(figure(record, 'energy_kwh'), 3)} kWh`} />

@@ -15,7 +15,7 @@ import { Paths } from '../../core/paths';
 import { text } from '../../core/read';
 import { isPostpaidFleet, type WalletSummary } from '../../payment/walletSummary';
 import { BottomBar } from '../../ui/BottomBar';
-import { Palette } from '../../ui/palette';
+
 import { TextInput } from '../../ui/TextInput';
 import { totalRoundedUp, type Selection } from './chargeMath';
 import type { SetupFigures } from './setupFigures';
@@ -159,9 +159,9 @@ export function ChargeSetupBar({ wallet, selection, figures, busy, rechargeText,
   return (
     <BottomBar>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
-        <AccountBalanceWalletIcon sx={{ color: Palette.primaryGreen }} aria-hidden />
-        <Typography sx={{ fontWeight: 700 }}>{balanceShown}</Typography>
-        <Typography variant="body2" sx={{ color: Palette.textMuted }}>
+        <AccountBalanceWalletIcon sx={{ color: 'primary.main' }} aria-hidden />
+        <Typography sx={{ fontWeight: 'fontWeightBold' }}>{balanceShown}</Typography>
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
           {stripLabel}
         </Typography>
         <IconButton size="small" aria-label={T.balanceDetails[0]} onClick={(e) => setBalanceAnchor(e.currentTarget)}>
@@ -183,7 +183,7 @@ export function ChargeSetupBar({ wallet, selection, figures, busy, rechargeText,
                 label={isPostpaidFleet(wallet) ? tr(...T.creditRemaining) : tr(...T.poolBalance)}
                 value={unlimited ? T.noLimit[0] : money2(usable)}
               />
-              <Typography variant="caption" sx={{ color: Palette.textMuted }}>
+              <Typography variant="caption" sx={{ color: 'text.secondary' }}>
                 {T.billedToCompany[0]}
               </Typography>
             </>
@@ -208,7 +208,7 @@ export function ChargeSetupBar({ wallet, selection, figures, busy, rechargeText,
 
 function PriceRow({ label, value, strong }: { label: string; value: string; strong?: boolean }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', fontWeight: strong ? 700 : 400 }}>
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', fontWeight: strong ? 'fontWeightBold' : 'fontWeightRegular' }}>
       <Typography variant="body2" component="span" sx={{ fontWeight: 'inherit' }}>
         {label}
       </Typography>
@@ -221,9 +221,9 @@ function PriceRow({ label, value, strong }: { label: string; value: string; stro
 
 function ShortHeading({ text: heading }: { text: string }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: Palette.balanceRed }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'error.main' }}>
       <InfoOutlinedIcon aria-hidden />
-      <Typography variant="heading" component="h2" sx={{ color: 'inherit' }}>
+      <Typography variant="headline" component="h2" sx={{ color: 'inherit' }}>
         {heading}
       </Typography>
     </Box>

@@ -6,7 +6,6 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useLanguage } from '../../core/language';
 import type { WalletSummary } from '../../payment/walletSummary';
-import { Palette } from '../../ui/palette';
 import type { Selection } from './chargeMath';
 import { ChargeSetupBar } from './ChargeSetupBar';
 import { modeTiles, type ChargeMode, type Connector } from '../connector';
@@ -14,6 +13,7 @@ import { CompatibilityLine, ConnectorCard } from './ConnectorCard';
 import { ModePanel } from './ModePanel';
 import { PageHeader } from './PageHeader';
 import type { SetupFigures } from './setupFigures';
+import { vars } from '../../ui/theme';
 
 const T = {
   title: ['Connector details'],
@@ -30,7 +30,7 @@ function ModeTileContent({ label, caption }: { label: string; caption: string })
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', lineHeight: 1.2 }}>
       <span className="tile-label">{label}</span>
-      <Typography component="span" variant="caption" sx={{ color: Palette.textMuted }}>
+      <Typography component="span" variant="caption" sx={{ color: 'text.secondary' }}>
         {caption}
       </Typography>
     </Box>
@@ -95,7 +95,7 @@ export function ChargeSetupView(props: Props) {
         <ConnectorCard connector={connector} />
         <CompatibilityLine connector={connector} />
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-          <Typography variant="body1" component="h2" sx={{ fontWeight: 700 }}>
+          <Typography variant="body1" component="h2" sx={{ fontWeight: 'fontWeightBold' }}>
             {tr(...T.plugIn)}
           </Typography>
           <Button variant="text" size="small" sx={{ textDecoration: 'underline', minHeight: 32 }} onClick={onTariffs}>
@@ -110,15 +110,15 @@ export function ChargeSetupView(props: Props) {
           sx={{
             gap: 1,
             '& .MuiToggleButton-root': {
-              border: `1px solid ${Palette.border}`,
+              border: `1px solid ${vars.palette.divider}`,
               borderRadius: '12px !important',
               py: 1,
-              color: Palette.textPrimary,
+              color: 'text.primary',
             },
-            '& .Mui-selected .tile-label': { textDecoration: 'underline', fontWeight: 700 },
+            '& .Mui-selected .tile-label': { textDecoration: 'underline', fontWeight: 'fontWeightBold' },
             '& .Mui-selected, & .Mui-selected:hover': {
-              borderColor: `${Palette.primaryGreen} !important`,
-              bgcolor: `${Palette.white} !important`,
+              borderColor: `${vars.palette.primary.main} !important`,
+              bgcolor: `${vars.palette.background.paper} !important`,
             },
           }}
         >

@@ -13,8 +13,9 @@ import { useState } from 'react';
 import { useLanguage } from '../../core/language';
 import { text } from '../../core/read';
 import { usePlatform } from '../../platform/PlatformContext';
-import { Palette } from '../../ui/palette';
+
 import { chargerIdOf, chargerOf, currencyOf, tariffOf, type Connector } from '../connector';
+import { vars } from '../../ui/theme';
 
 const T = {
   connector: ['Connector'],
@@ -46,7 +47,7 @@ export function ConnectorCard({ connector }: { connector: Connector }) {
 
   const copyLabel = copied ? tr(...T.copied) : tr(...T.copy);
   return (
-    <Box sx={{ border: `1px solid ${Palette.border}`, borderRadius: 3, p: 2, bgcolor: Palette.white }}>
+    <Box sx={{ border: `1px solid ${vars.palette.divider}`, borderRadius: 3, p: 2, bgcolor: 'background.paper' }}>
       <Box sx={{ display: 'flex', gap: 2 }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, flexShrink: 0 }}>
           <Box
@@ -54,8 +55,8 @@ export function ConnectorCard({ connector }: { connector: Connector }) {
               width: 64,
               height: 64,
               borderRadius: 2,
-              bgcolor: Palette.textPrimary,
-              color: Palette.white,
+              bgcolor: 'text.primary',
+              color: 'background.paper',
               display: 'grid',
               placeItems: 'center',
             }}
@@ -65,11 +66,11 @@ export function ConnectorCard({ connector }: { connector: Connector }) {
           {type && <Chip label={type} variant="outlined" size="small" />}
         </Box>
         <Box sx={{ minWidth: 0, flex: 1 }}>
-          <Typography variant="cardTitle" component="h2" sx={{ color: Palette.textPrimary }}>
+          <Typography variant="cardTitle" component="h2" sx={{ color: 'text.primary' }}>
             {text(connector.name, '') || tr(...T.connector)}
           </Typography>
           {chargerName && (
-            <Typography variant="body2" sx={{ color: Palette.textMuted }}>
+            <Typography variant="body2" sx={{ color: 'text.secondary' }}>
               {chargerName}
             </Typography>
           )}
@@ -82,14 +83,14 @@ export function ConnectorCard({ connector }: { connector: Connector }) {
                 mt: 0.5,
                 pl: 1.25,
                 borderRadius: 5,
-                border: `1px solid ${Palette.border}`,
+                border: `1px solid ${vars.palette.divider}`,
                 maxWidth: '100%',
               }}
             >
-              <Typography variant="caption" sx={{ color: Palette.textMuted }}>
+              <Typography variant="caption" sx={{ color: 'text.secondary' }}>
                 {tr(...T.chargerId)}
               </Typography>
-              <Typography variant="body2" sx={{ fontFamily: 'monospace', fontWeight: 700, overflowWrap: 'anywhere' }}>
+              <Typography variant="body2" sx={{ fontFamily: 'monospace', fontWeight: 'fontWeightBold', overflowWrap: 'anywhere' }}>
                 {chargerId}
               </Typography>
               <Tooltip title={copyLabel}>
@@ -99,7 +100,7 @@ export function ConnectorCard({ connector }: { connector: Connector }) {
               </Tooltip>
             </Box>
           )}
-          <Box sx={{ display: 'flex', gap: 2, mt: 1, color: Palette.textPrimary }}>
+          <Box sx={{ display: 'flex', gap: 2, mt: 1, color: 'text.primary' }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
               <PowerIcon fontSize="small" aria-hidden />
               <Typography variant="body2">{text(connector.power_type, '') || tr(...T.dc)}</Typography>
@@ -111,7 +112,7 @@ export function ConnectorCard({ connector }: { connector: Connector }) {
           </Box>
         </Box>
       </Box>
-      <Typography variant="caption" component="p" sx={{ mt: 1.5, color: Palette.textMuted }}>
+      <Typography variant="caption" component="p" sx={{ mt: 1.5, color: 'text.secondary' }}>
         {`${currencyOf(connector)}${text(tariffOf(connector).kwh_rate, '')}/kWh`}
       </Typography>
     </Box>
@@ -122,7 +123,7 @@ export function ConnectorCard({ connector }: { connector: Connector }) {
 export function CompatibilityLine({ connector }: { connector: Connector }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-      <CheckCircleIcon sx={{ color: Palette.primaryGreen }} fontSize="small" aria-hidden />
+      <CheckCircleIcon sx={{ color: 'primary.main' }} fontSize="small" aria-hidden />
       <Typography variant="body2">
         This connector is suitable with all of <b>{text(connector.connector_type, '')}</b> vehicles
       </Typography>

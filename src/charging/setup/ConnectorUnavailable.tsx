@@ -8,7 +8,7 @@ import { useLanguage } from '../../core/language';
 import { Paths } from '../../core/paths';
 import { text } from '../../core/read';
 import { BottomBar } from '../../ui/BottomBar';
-import { Palette } from '../../ui/palette';
+
 import type { Connector } from '../connector';
 import { ConnectorCard } from './ConnectorCard';
 import { PageHeader } from './PageHeader';
@@ -29,19 +29,19 @@ export function ConnectorUnavailable({ connector, onScan }: { connector: Connect
   return (
     <>
       <PageHeader title={T.title[0]} onBack={onScan} />
-      <Box sx={{ bgcolor: Palette.balanceRed, color: Palette.white, px: 2, py: 1.25, textAlign: 'center' }}>
-        <Typography variant="heading">{tr(...T.notAvailable)}</Typography>
+      <Box sx={{ bgcolor: 'error.main', color: 'error.contrastText', px: 2, py: 1.25, textAlign: 'center' }}>
+        <Typography variant="headline">{tr(...T.notAvailable)}</Typography>
       </Box>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <ConnectorCard connector={connector} />
         {reason && (
-          <Box sx={{ display: 'flex', gap: 1.5, bgcolor: Palette.warningBg, borderRadius: 3, p: 2 }}>
-            <InfoOutlinedIcon sx={{ color: Palette.warningText }} aria-hidden />
+          <Box sx={{ display: 'flex', gap: 1.5, bgcolor: 'warning.tint', borderRadius: 3, p: 2 }}>
+            <InfoOutlinedIcon sx={{ color: 'warning.main' }} aria-hidden />
             <Box>
-              <Typography variant="heading" component="h2" sx={{ color: Palette.warningText }}>
+              <Typography variant="headline" component="h2" sx={{ color: 'warning.main' }}>
                 {tr(...T.why)}
               </Typography>
-              <Typography variant="body2" sx={{ color: Palette.textPrimary }}>
+              <Typography variant="body2" sx={{ color: 'text.primary' }}>
                 {reason}
               </Typography>
             </Box>
@@ -50,7 +50,7 @@ export function ConnectorUnavailable({ connector, onScan }: { connector: Connect
         <Divider />
       </Box>
       <BottomBar>
-        <Typography sx={{ textAlign: 'center', mb: 1, color: Palette.textPrimary }}>{tr(...T.concern)}</Typography>
+        <Typography sx={{ textAlign: 'center', mb: 1, color: 'text.primary' }}>{tr(...T.concern)}</Typography>
         <Button variant="contained" fullWidth onClick={() => navigate(Paths.faq)}>
           {tr(...T.contact)}
         </Button>

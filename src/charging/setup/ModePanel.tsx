@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { fixed } from '../../core/format';
 import { useLanguage } from '../../core/language';
-import { Palette } from '../../ui/palette';
+
 import { TextInput } from '../../ui/TextInput';
 import type { Selection } from './chargeMath';
 
@@ -101,10 +101,10 @@ export function ModePanel({ selection, onChange, error, currency, minimum, tooLo
       {mode === 'units' && (
         <>
           <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-            <Typography id="units-question" sx={{ fontWeight: 500 }}>
+            <Typography id="units-question" sx={{ fontWeight: 'fontWeightMedium' }}>
               {tr(...T.unitsQuestion)}
             </Typography>
-            <Typography sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>{`${units} kWh`}</Typography>
+            <Typography sx={{ fontWeight: 'fontWeightBold', whiteSpace: 'nowrap' }}>{`${units} kWh`}</Typography>
           </Box>
           <Box sx={{ px: 1 }}>
             <Slider
@@ -115,7 +115,7 @@ export function ModePanel({ selection, onChange, error, currency, minimum, tooLo
               value={Math.min(units, 100)}
               onChange={(_e, v) => onChange({ units: v as number })}
             />
-            <Box sx={{ typography: 'caption', display: 'flex', justifyContent: 'space-between', color: Palette.textMuted }}>
+            <Box sx={{ typography: 'caption', display: 'flex', justifyContent: 'space-between', color: 'text.secondary' }}>
               <span>0</span>
               <span>100+</span>
             </Box>
@@ -143,7 +143,7 @@ export function ModePanel({ selection, onChange, error, currency, minimum, tooLo
       {mode === 'full' && <Typography>{T.fullLine[0]}</Typography>}
       {mode === 'hours' && (
         <>
-          <Typography sx={{ fontWeight: 500 }}>{T.hoursQuestion[0]}</Typography>
+          <Typography sx={{ fontWeight: 'fontWeightMedium' }}>{T.hoursQuestion[0]}</Typography>
           <Box sx={{ display: 'flex', gap: 1.5 }}>
             <NumberField label={tr(...T.hours)} value={hours} onValue={(t) => onChange({ hours: clamp(numberOr0(t), 0, 24) })} />
             <NumberField label={tr(...T.minutes)} value={minutes} onValue={(t) => onChange({ minutes: clamp(numberOr0(t), 0, 59) })} />
@@ -159,14 +159,14 @@ export function ModePanel({ selection, onChange, error, currency, minimum, tooLo
               />
             ))}
           </Box>
-          <Typography variant="body2" sx={{ color: Palette.textMuted }}>
+          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
             {T.hoursNote[0]}
           </Typography>
         </>
       )}
       {mode === 'amount' && (
         <>
-          <Typography id="amount-question" sx={{ fontWeight: 500 }}>
+          <Typography id="amount-question" sx={{ fontWeight: 'fontWeightMedium' }}>
             {tr(...T.amountQuestion)}
           </Typography>
           <TextInput
@@ -179,7 +179,7 @@ export function ModePanel({ selection, onChange, error, currency, minimum, tooLo
             slotProps={{
               htmlInput: { inputMode: 'decimal', min: 0, step: 'any', 'aria-labelledby': 'amount-question' },
               // The field's border carries the error; the hint stays readable.
-              formHelperText: { sx: { '&.Mui-error': { color: Palette.textPrimary } } },
+              formHelperText: { sx: { '&.Mui-error': { color: 'text.primary' } } },
             }}
           />
           <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>

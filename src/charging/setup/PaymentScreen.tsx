@@ -14,10 +14,11 @@ import { connectorDetailPath, Paths } from '../../core/paths';
 import { rec, text } from '../../core/read';
 import { walletBalance, type WalletSummary } from '../../payment/walletSummary';
 import { Loading } from '../../ui/Loading';
-import { Palette } from '../../ui/palette';
+
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { chargerOf, tariffOf, type Connector } from '../connector';
 import { useChargeStart } from './useChargeStart';
+import { vars } from '../../ui/theme';
 
 const T = {
   title: ['Payment', 'भुगतान'],
@@ -33,7 +34,7 @@ const T = {
   checking: ['Checking whether your charge started…', 'जाँच हो रही है कि आपकी चार्जिंग शुरू हुई या नहीं…'],
 } as const;
 
-const box = { border: `1px solid ${Palette.border}`, borderRadius: 3, p: 2 } as const;
+const box = { border: `1px solid ${vars.palette.divider}`, borderRadius: 3, p: 2 } as const;
 
 // Keyed by the connector, so another connector's address starts from a fresh screen.
 export function PaymentScreen() {
@@ -98,21 +99,21 @@ function PaymentView({ connectorId }: { connectorId: string }) {
             </Alert>
           )}
           <Box sx={box}>
-            <Typography variant="caption" sx={{ color: Palette.textMuted }}>
+            <Typography variant="caption" sx={{ color: 'text.secondary' }}>
               {tr(...T.connector)}
             </Typography>
-            <Typography sx={{ fontWeight: 700 }}>{text(charger.name, '')}</Typography>
-            <Typography variant="body2" sx={{ color: Palette.textMuted }}>
+            <Typography sx={{ fontWeight: 'fontWeightBold' }}>{text(charger.name, '')}</Typography>
+            <Typography variant="body2" sx={{ color: 'text.secondary' }}>
               {`${text(connector?.connector_type, '')} · ${text(connector?.kw_rating, '')} kW · ₹${text(tariff.kwh_rate, '')}/kWh`}
             </Typography>
           </Box>
           <Box sx={box}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-              <AccountBalanceWalletIcon sx={{ color: Palette.primaryGreen }} aria-hidden />
+              <AccountBalanceWalletIcon sx={{ color: 'primary.main' }} aria-hidden />
               <Typography>{tr(...T.walletCredits)}</Typography>
             </Box>
-            <Typography variant="figureSmall" sx={{ my: 0.5 }}>{`₹${fixed(balance, 2)}`}</Typography>
-            <Typography variant="body2" sx={{ color: Palette.textMuted }}>
+            <Typography variant="figure" sx={{ my: 0.5 }}>{`₹${fixed(balance, 2)}`}</Typography>
+            <Typography variant="body2" sx={{ color: 'text.secondary' }}>
               {T.deducted[0]}
             </Typography>
           </Box>

@@ -7,9 +7,10 @@ import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
 import { useLanguage } from '../../core/language';
 import { text } from '../../core/read';
-import { Palette } from '../../ui/palette';
+
 import { PageHeader } from './PageHeader';
 import { currencyOf, tariffOf, type Connector } from '../connector';
+import { vars } from '../../ui/theme';
 
 const T = {
   title: ['Tariffs', 'दरें'],
@@ -37,8 +38,11 @@ export function TariffView({ connector, onBack }: { connector: Connector | undef
     <>
       <PageHeader title={tr(...T.title)} onBack={onBack} />
       <Box sx={{ p: 2 }}>
-        <Box sx={{ border: `1px solid ${Palette.border}`, borderRadius: 3, overflow: 'hidden' }}>
-          <Typography component="h2" sx={{ fontWeight: 700, px: 2, py: 1.5, borderBottom: `1px solid ${Palette.border}` }}>
+        <Box sx={{ border: `1px solid ${vars.palette.divider}`, borderRadius: 3, overflow: 'hidden' }}>
+          <Typography
+            component="h2"
+            sx={{ fontWeight: 'fontWeightBold', px: 2, py: 1.5, borderBottom: `1px solid ${vars.palette.divider}` }}
+          >
             {tr(...T.base)}
           </Typography>
           <Table size="small" sx={{ tableLayout: 'fixed' }}>
@@ -48,7 +52,7 @@ export function TariffView({ connector, onBack }: { connector: Connector | undef
                   <TableCell
                     key={i}
                     align={i === 3 ? 'right' : 'left'}
-                    sx={{ ...cell, width: widths[i], fontWeight: 700, color: Palette.textMuted }}
+                    sx={{ ...cell, width: widths[i], fontWeight: 'fontWeightBold', color: 'text.secondary' }}
                   >
                     {h}
                   </TableCell>
@@ -58,7 +62,7 @@ export function TariffView({ connector, onBack }: { connector: Connector | undef
             <TableBody>
               <TableRow>
                 <TableCell sx={cell}>{text(tariff.name, '') || '—'}</TableCell>
-                <TableCell sx={{ ...cell, color: Palette.profileBlue }}>{text(tariff.type, '') || tr(...T.energy)}</TableCell>
+                <TableCell sx={{ ...cell, color: 'secondary.main' }}>{text(tariff.type, '') || tr(...T.energy)}</TableCell>
                 <TableCell sx={cell}>{`${currencyOf(connector)}${text(tariff.kwh_rate, '')}/kWh`}</TableCell>
                 <TableCell align="right" sx={cell}>{`${tax}%`}</TableCell>
               </TableRow>

@@ -12,10 +12,11 @@ import { useLanguage, type TextPair } from '../../core/language';
 import { EARLY_CHOICE } from '../../core/prerendered';
 import { BrandMark } from '../../ui/BrandMark';
 import { LanguageToggle } from '../../ui/LanguageToggle';
-import { Palette, Shades } from '../../ui/palette';
+
 import { TextInput } from '../../ui/TextInput';
 import type { Channel } from '../signIn';
 import { T } from './loginTexts';
+import { vars } from '../../ui/theme';
 
 function useSay() {
   const { tr } = useLanguage();
@@ -43,10 +44,10 @@ export function LoginHeading() {
             px: 1.5,
             py: 0.25,
             borderRadius: 999,
-            bgcolor: Shades.greenChip,
-            color: Palette.primaryGreen,
+            bgcolor: 'primary.tint',
+            color: 'primary.main',
             typography: 'caption',
-            fontWeight: 700,
+            fontWeight: 'fontWeightBold',
             letterSpacing: 1.5,
           }}
         >
@@ -54,10 +55,10 @@ export function LoginHeading() {
         </Box>
       </Box>
       <Box sx={{ textAlign: 'center' }}>
-        <Typography variant="headlineLarge" component="h1" sx={{ color: Palette.textPrimary }}>
+        <Typography variant="pageTitle" component="h1" sx={{ color: 'text.primary' }}>
           {say(T.title)}
         </Typography>
-        <Typography variant="body2" sx={{ mt: 0.5, color: Palette.textMuted }}>
+        <Typography variant="body2" sx={{ mt: 0.5, color: 'text.subtle' }}>
           {say(T.subtitle)}
         </Typography>
       </Box>
@@ -102,7 +103,12 @@ export function SendForm({ typed, emailMode, valid, codeSent, channel, busy, ide
   const sendText = say(codeSent ? T.resend : T.send);
   return (
     <Box component="form" noValidate onSubmit={submitted(onSend)} sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <Typography variant="body2" component="label" htmlFor="login-identifier" sx={{ fontWeight: 500, color: Palette.textPrimary }}>
+      <Typography
+        variant="body2"
+        component="label"
+        htmlFor="login-identifier"
+        sx={{ fontWeight: 'fontWeightMedium', color: 'text.primary' }}
+      >
         {say(T.idLabel)}
       </Typography>
       <TextInput
@@ -120,7 +126,7 @@ export function SendForm({ typed, emailMode, valid, codeSent, channel, busy, ide
             : {
                 startAdornment: (
                   <InputAdornment position="start">
-                    <Box component="span" sx={{ fontWeight: 700, color: Palette.textPrimary }}>
+                    <Box component="span" sx={{ fontWeight: 'fontWeightBold', color: 'text.primary' }}>
                       {say(T.prefix)}
                     </Box>
                   </InputAdornment>
@@ -140,7 +146,7 @@ export function SendForm({ typed, emailMode, valid, codeSent, channel, busy, ide
       </Button>
       {!emailMode && (
         <>
-          <Typography variant="small" sx={{ color: Palette.textMuted }}>
+          <Typography variant="small" sx={{ color: 'text.secondary' }}>
             {say(T.channelLabel)}
           </Typography>
           <Box sx={{ display: 'flex', gap: 1 }}>
@@ -154,8 +160,8 @@ export function SendForm({ typed, emailMode, valid, codeSent, channel, busy, ide
 }
 
 const CHANNELS = {
-  whatsapp: { label: 'WhatsApp', icon: <WhatsAppIcon />, colour: Shades.whatsappGreen, flex: 3 },
-  sms: { label: 'SMS', icon: <SmsIcon />, colour: Palette.profileBlue, flex: 1 },
+  whatsapp: { label: 'WhatsApp', icon: <WhatsAppIcon />, colour: vars.palette.success.ink, flex: 3 },
+  sms: { label: 'SMS', icon: <SmsIcon />, colour: vars.palette.secondary.main, flex: 1 },
 } as const;
 
 function ChannelButton({
@@ -182,7 +188,7 @@ function ChannelButton({
       sx={{
         flex,
         minHeight: 44,
-        ...(chosen ? { bgcolor: colour, '&:hover': { bgcolor: colour } } : { color: colour, borderColor: Palette.border }),
+        ...(chosen ? { bgcolor: colour, '&:hover': { bgcolor: colour } } : { color: colour, borderColor: 'divider' }),
       }}
     >
       {label}
@@ -203,7 +209,7 @@ export function CodeForm({ code, ready, busy, onType, onVerify }: CodeFormProps)
   const say = useSay();
   return (
     <Box component="form" noValidate onSubmit={submitted(onVerify)} sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <Typography variant="body2" component="label" htmlFor="login-code" sx={{ fontWeight: 500, color: Palette.textPrimary }}>
+      <Typography variant="body2" component="label" htmlFor="login-code" sx={{ fontWeight: 'fontWeightMedium', color: 'text.primary' }}>
         {say(T.codeLabel)}
       </Typography>
       <TextInput
@@ -218,9 +224,9 @@ export function CodeForm({ code, ready, busy, onType, onVerify }: CodeFormProps)
             inputMode: 'numeric',
             autoComplete: 'one-time-code',
             pattern: '[0-9]*',
-            style: { textAlign: 'center', fontSize: 28, letterSpacing: 14, fontWeight: 600 },
           },
         }}
+        sx={{ '& .MuiInputBase-input': { typography: 'figure', textAlign: 'center', letterSpacing: 14 } }}
       />
       <Button type="submit" variant="contained" size="large" disabled={busy || !ready} sx={{ minHeight: 48 }}>
         {busy ? <CircularProgress size={22} color="inherit" aria-label={say(T.verify)} /> : say(T.verify)}

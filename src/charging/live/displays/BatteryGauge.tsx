@@ -5,19 +5,22 @@ import { useId } from 'react';
 import { fixed } from '../../../core/format';
 import { useLanguage } from '../../../core/language';
 import { num } from '../../../core/read';
-import { Palette, Shades } from '../../../ui/palette';
+
 import { boltPulse, edgePulse, riseA, riseB, still } from './motion';
+import { effects, vars } from '../../../ui/theme';
 
 const T = { title: ['Battery Status', 'बैटरी स्थिति'] } as const;
 
 const BODY_W = 82;
 const BODY_H = 148;
 
-/** The gauge's reading of a state of charge: clamped level, fill colour, and whether the label is light. */
-export function batteryLook(soc: unknown): { level: number; fill: string; light: boolean } {
+/** The gauge's reading of a state of charge: clamped level, fill band, and whether the label sits on the fill. */
+export function batteryLook(soc: unknown): { level: number; fill: 'low' | 'mid' | 'high'; onFill: boolean } {
   const level = Math.min(100, Math.max(0, num(soc, 0)));
-  const fill = level < 15 ? Palette.balanceRed : level < 40 ? Shades.amber : Palette.primaryGreen;
-  return { level, fill, light: level > 45 };
+  const fill = level < 15 ? 'low' : level < 40 ? 'mid' : 'high';
+  // From 40 % the green fill covers the whole label: it is white there. Below, the label crosses the
+  // fill's edge and is drawn on a plate of its own so that it reads over fill and ground alike.
+  return { level, fill, onFill: level >= 40 };
 }
 
 const band = {
@@ -26,7 +29,7 @@ const band = {
   right: 0,
   bottom: 0,
   height: 22,
-  background: 'linear-gradient(180deg, rgba(255,255,255,0) 0%, rgba(255,255,255,0.9) 50%, rgba(255,255,255,0) 100%)',
+  background: effects.shine,
   opacity: 0,
   willChange: 'transform, opacity',
 } as const;
@@ -34,7 +37,7 @@ const band = {
 export function BatteryGauge({ soc }: { soc: unknown }) {
   const { tr } = useLanguage();
   const titleId = useId();
-  const { level, fill, light } = batteryLook(soc);
+  const { level, fill, onFill } = batteryLook(soc);
   const label = `${fixed(level, 1)}%`;
   return (
     <Box
@@ -42,29 +45,29 @@ export function BatteryGauge({ soc }: { soc: unknown }) {
       aria-labelledby={titleId}
       sx={{
         minWidth: 128,
-        border: `1px solid ${Palette.border}`,
+        border: `1px solid ${vars.palette.divider}`,
         borderRadius: 2,
         p: 1.5,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        bgcolor: Palette.white,
+        bgcolor: 'background.paper',
       }}
     >
-      <Typography variant="small" id={titleId} sx={{ color: Palette.textMuted, mb: 1, alignSelf: 'flex-start' }}>
+      <Typography variant="small" id={titleId} sx={{ color: 'text.secondary', mb: 1, alignSelf: 'flex-start' }}>
         {tr(...T.title)}
       </Typography>
-      <Box aria-hidden sx={{ width: 30, height: 8, bgcolor: Palette.border, borderRadius: '3px 3px 0 0' }} />
+      <Box aria-hidden sx={{ width: 30, height: 8, bgcolor: 'divider', borderRadius: '3px 3px 0 0' }} />
       <Box
         data-testid="battery-body"
         sx={{
           position: 'relative',
           width: BODY_W,
           height: BODY_H,
-          border: `3px solid ${Palette.border}`,
+          border: `3px solid ${vars.palette.divider}`,
           borderRadius: 2,
           overflow: 'hidden',
-          bgcolor: Palette.bgGrey,
+          bgcolor: 'background.default',
           boxSizing: 'content-box',
         }}
       >
@@ -77,7 +80,7 @@ export function BatteryGauge({ soc }: { soc: unknown }) {
           sx={{
             position: 'absolute',
             inset: 0,
-            bgcolor: fill,
+            bgcolor: `gauge.${fill}`,
             overflow: 'hidden',
             transition: 'transform 0.8s ease',
             ...still,
@@ -92,7 +95,7 @@ export function BatteryGauge({ soc }: { soc: unknown }) {
               left: 0,
               right: 0,
               height: 3,
-              bgcolor: 'rgba(255,255,255,0.9)',
+              bgcolor: effects.shineEdge,
               opacity: 0.5,
               animation: `${edgePulse} 1.6s ease-in-out infinite`,
               ...still,
@@ -106,7 +109,7 @@ export function BatteryGauge({ soc }: { soc: unknown }) {
               display: 'block',
               mx: 'auto',
               fontSize: 22,
-              color: light ? 'rgba(255,255,255,0.92)' : Palette.primaryGreen,
+              color: onFill ? 'common.white' : 'primary.main',
               animation: `${boltPulse} 1.4s ease-in-out infinite`,
               ...still,
             }}
@@ -114,7 +117,14 @@ export function BatteryGauge({ soc }: { soc: unknown }) {
           <Typography
             variant="body1"
             data-testid="battery-label"
-            sx={{ fontWeight: 700, color: light ? Palette.white : Palette.textPrimary }}
+            data-on-fill={onFill}
+            sx={{
+              fontWeight: 'fontWeightBold',
+              display: 'inline-block',
+              px: 0.75,
+              borderRadius: 1,
+              ...(onFill ? { color: 'common.white' } : { color: 'text.primary', bgcolor: 'background.paper' }),
+            }}
           >
             {label}
           </Typography>

@@ -6,7 +6,8 @@ import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import { useLanguage } from '../../../core/language';
-import { FRAME_MAX_WIDTH, Palette, Shades } from '../../../ui/palette';
+import { FRAME_MAX_WIDTH } from '../../../ui/palette';
+import { effects } from '../../../ui/theme';
 
 const T = {
   heading: ['Trying to connect to charger', 'चार्जर से जुड़ने की कोशिश हो रही है'],
@@ -27,7 +28,7 @@ export function ChargerConnectingSheet() {
       open
       anchor="bottom"
       slotProps={{
-        backdrop: { sx: { bgcolor: 'rgba(0,0,0,0.35)' } },
+        backdrop: { sx: { bgcolor: effects.scrimLight } },
         paper: {
           role: 'dialog',
           'aria-modal': true,
@@ -48,25 +49,25 @@ export function ChargerConnectingSheet() {
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <Box
             aria-hidden
-            sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: Shades.amberBg, display: 'grid', placeItems: 'center' }}
+            sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: 'warning.tint', display: 'grid', placeItems: 'center' }}
           >
-            <InfoOutlinedIcon sx={{ color: Shades.amberText }} />
+            <InfoOutlinedIcon sx={{ color: 'warning.dark' }} />
           </Box>
-          <Typography variant="cardTitle" id={headingId} component="h2" sx={{ color: Palette.textPrimary }}>
+          <Typography variant="cardTitle" id={headingId} component="h2" sx={{ color: 'text.primary' }}>
             {tr(...T.heading)}
           </Typography>
         </Box>
-        <Typography variant="body2" sx={{ color: Palette.textMuted }}>
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
           {tr(...T.line)}
         </Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <CircularProgress size={22} aria-label={tr(...T.connecting)} sx={{ color: Palette.primaryGreen }} />
-          <Typography variant="body2" sx={{ color: Palette.textPrimary }}>
+          <CircularProgress size={22} aria-label={tr(...T.connecting)} sx={{ color: 'primary.main' }} />
+          <Typography variant="body2" sx={{ color: 'text.primary' }}>
             {tr(...T.connecting)}
           </Typography>
         </Box>
         <Divider />
-        <Typography sx={{ fontWeight: 600, color: Palette.primaryGreen, textAlign: 'center' }}>{tr(...T.callUs)}</Typography>
+        <Typography sx={{ fontWeight: 'fontWeightBold', color: 'primary.main', textAlign: 'center' }}>{tr(...T.callUs)}</Typography>
       </Box>
     </Drawer>
   );

@@ -5,9 +5,10 @@ import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import { useLanguage } from '../../../core/language';
 import { text } from '../../../core/read';
-import { Palette, Shades } from '../../../ui/palette';
+
 import type { ChargerFault } from '../../transaction';
 import { faultPresentation } from './faultPresentation';
+import { effects } from '../../../ui/theme';
 
 const T = {
   safety: ['Charging was stopped for safety. Any unused balance will be refunded.'],
@@ -34,7 +35,7 @@ export function FaultSheet({ fault, ending, onEnd, onHome }: Props) {
       aria-labelledby={titleId}
       sx={(theme) => ({ zIndex: theme.zIndex.modal + 10 })}
       slotProps={{
-        backdrop: { sx: { bgcolor: 'rgba(0,0,0,0.45)' } },
+        backdrop: { sx: { bgcolor: effects.scrim } },
         paper: { sx: { width: '100%', maxWidth: 360, m: 2, borderRadius: 3 } },
       }}
     >
@@ -42,13 +43,13 @@ export function FaultSheet({ fault, ending, onEnd, onHome }: Props) {
         <Box aria-hidden sx={{ width: 96, height: 96, borderRadius: '50%', bgcolor: p.background, display: 'grid', placeItems: 'center' }}>
           <p.Icon sx={{ fontSize: 48, color: p.color }} />
         </Box>
-        <Typography variant="heading" id={titleId} component="h2" sx={{ color: p.tone === 'amber' ? Shades.amberText : p.color }}>
+        <Typography variant="headline" id={titleId} component="h2" sx={{ color: p.tone === 'amber' ? 'warning.dark' : p.color }}>
           {tr(p.title[0], p.title[1])}
         </Typography>
-        <Typography variant="lead" sx={{ color: Palette.textPrimary }}>
+        <Typography variant="body1" sx={{ color: 'text.primary' }}>
           {text(fault.reason, '')}
         </Typography>
-        <Typography variant="caption" component="p" sx={{ color: Palette.textMuted }}>
+        <Typography variant="caption" component="p" sx={{ color: 'text.secondary' }}>
           {tr(...T.safety)}
         </Typography>
         <Box sx={{ display: 'flex', gap: 1.5, width: '100%', mt: 1 }}>

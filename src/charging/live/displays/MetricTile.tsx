@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { Palette, Shades } from '../../../ui/palette';
+import { vars } from '../../../ui/theme';
 
 /** One live figure: label, icon in a small circle, value in large type and its unit. */
 export function MetricTile({ icon, label, value, unit }: { icon: ReactNode; label: string; value: string | number; unit: string }) {
@@ -9,9 +9,9 @@ export function MetricTile({ icon, label, value, unit }: { icon: ReactNode; labe
     <Box
       role="group"
       aria-label={label}
-      sx={{ flex: '1 1 0', minWidth: 0, border: `1px solid ${Palette.border}`, borderRadius: 2, p: 1.5, bgcolor: Palette.white }}
+      sx={{ flex: '1 1 0', minWidth: 0, border: `1px solid ${vars.palette.divider}`, borderRadius: 2, p: 1.5, bgcolor: 'background.paper' }}
     >
-      <Typography variant="small" sx={{ color: Palette.textMuted, mb: 0.75 }}>
+      <Typography variant="small" sx={{ color: 'text.secondary', mb: 0.75 }}>
         {label}
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -22,20 +22,20 @@ export function MetricTile({ icon, label, value, unit }: { icon: ReactNode; labe
             height: 28,
             flex: '0 0 28px',
             borderRadius: '50%',
-            bgcolor: Shades.greenMist,
-            color: Palette.primaryGreen,
+            bgcolor: 'primary.tint',
+            color: 'primary.main',
             display: 'grid',
             placeItems: 'center',
-            '& svg': { fontSize: 18 },
+            '& svg': { width: 18, height: 18 },
           }}
         >
           {icon}
         </Box>
         <Typography component="p" sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>
-          <Box component="span" sx={{ typography: 'headlineLarge', color: Palette.textPrimary }}>
+          <Box component="span" sx={{ typography: 'pageTitle', color: 'text.primary' }}>
             {value}
           </Box>{' '}
-          <Box component="span" sx={{ typography: 'small', color: Palette.textMuted }}>
+          <Box component="span" sx={{ typography: 'small', color: 'text.secondary' }}>
             {unit}
           </Box>
         </Typography>

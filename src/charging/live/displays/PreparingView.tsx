@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useLanguage } from '../../../core/language';
-import { Palette, Shades } from '../../../ui/palette';
+
 import { discPulse, still } from './motion';
 
 const T = {
@@ -21,7 +21,7 @@ export function PreparingView() {
           width: 120,
           height: 120,
           borderRadius: '50%',
-          bgcolor: Shades.greenHalo,
+          bgcolor: 'primary.tint',
           display: 'grid',
           placeItems: 'center',
           animation: `${discPulse} 1.6s ease-in-out infinite`,
@@ -29,15 +29,15 @@ export function PreparingView() {
           ...still,
         }}
       >
-        <BoltIcon sx={{ fontSize: 56, color: Palette.primaryGreen }} />
+        <BoltIcon sx={{ fontSize: 56, color: 'primary.main' }} />
       </Box>
-      <Typography variant="headline" component="h2" sx={{ color: Palette.textPrimary }}>
+      <Typography variant="headline" component="h2" sx={{ color: 'text.primary' }}>
         {tr(...T.heading)}
       </Typography>
-      <Typography variant="body2" sx={{ color: Palette.textMuted, maxWidth: 300 }}>
+      <Typography variant="body2" sx={{ color: 'text.secondary', maxWidth: 300 }}>
         {tr(...T.line)}
       </Typography>
-      <CircularProgress aria-label={tr(...T.heading)} sx={{ color: Palette.primaryGreen }} />
+      <CircularProgress aria-label={tr(...T.heading)} sx={{ color: 'primary.main' }} />
     </Box>
   );
 }

@@ -1,26 +1,37 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Palette } from '../../../ui/palette';
+
 import { BatteryGauge } from './BatteryGauge';
 import { faultPresentation } from './faultPresentation';
+import { ThemeProvider } from '@mui/material/styles';
+import { roleVar } from '../../../test/roles';
+import { theme } from '../../../ui/theme';
 
 describe('BatteryGauge', () => {
+  // The label is white wherever the green fill lies under it (from 40 %); below, it sits on a plate of
+  // the paper's colour, which reads over the amber or red fill and the empty body alike.
   it.each([
-    [14.9, Palette.balanceRed, '14.9%', false],
-    [15, '#F59E0B', '15.0%', false],
-    [39.9, '#F59E0B', '39.9%', false],
-    [40, Palette.primaryGreen, '40.0%', false],
-    [45, Palette.primaryGreen, '45.0%', false],
-    [45.1, Palette.primaryGreen, '45.1%', true],
-    [120, Palette.primaryGreen, '100.0%', true],
-    [-5, Palette.balanceRed, '0.0%', false],
-    ['full', Palette.balanceRed, '0.0%', false],
-  ])('at %s fills %s and reads %s', (soc, fill, label, light) => {
-    render(<BatteryGauge soc={soc} />);
+    [14.9, 'low', '14.9%', false],
+    [15, 'mid', '15.0%', false],
+    [39.9, 'mid', '39.9%', false],
+    [40, 'high', '40.0%', true],
+    [42.5, 'high', '42.5%', true],
+    [45, 'high', '45.0%', true],
+    [120, 'high', '100.0%', true],
+    [-5, 'low', '0.0%', false],
+    ['full', 'low', '0.0%', false],
+  ])('at %s fills %s and reads %s (on the fill: %s)', (soc, fill, label, onFill) => {
+    render(
+      <ThemeProvider theme={theme}>
+        <BatteryGauge soc={soc} />
+      </ThemeProvider>,
+    );
     expect(screen.getByTestId('battery-fill')).toHaveAttribute('data-fill', fill);
     const text = screen.getByTestId('battery-label');
     expect(text).toHaveTextContent(label);
-    expect(text).toHaveStyle({ color: light ? Palette.white : Palette.textPrimary });
+    expect(text).toHaveStyle(
+      onFill ? { color: roleVar('common.white') } : { color: roleVar('text.primary'), backgroundColor: roleVar('background.paper') },
+    );
     expect(screen.getByRole('group', { name: 'Battery Status' })).toBeInTheDocument();
   });
 });

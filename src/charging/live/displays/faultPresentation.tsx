@@ -7,13 +7,13 @@ import ThermostatIcon from '@mui/icons-material/Thermostat';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { TextPair } from '../../../core/language';
-import { Palette, Shades } from '../../../ui/palette';
+import { vars } from '../../../ui/theme';
 
 export type FaultTone = 'red' | 'amber';
 
 export const TONES: Record<FaultTone, { color: string; background: string }> = {
-  red: { color: Palette.balanceRed, background: Shades.faultBg },
-  amber: { color: Shades.amber, background: Shades.amberBg },
+  red: { color: 'error.main', background: vars.palette.error.tint },
+  amber: { color: 'warning.light', background: vars.palette.warning.tint },
 };
 
 export interface FaultPresentation {
