@@ -35,6 +35,7 @@ import { LoadFailed } from '../../ui/LoadFailed';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { useUnreadUpdates } from './useUnreadUpdates';
 import { vars } from '../../ui/theme';
+import { AppearanceChoice } from '../../ui/AppearanceChoice';
 
 const UNKNOWN = '—';
 
@@ -62,6 +63,7 @@ const T = {
   help: ['Help & Support', 'मदद और सहायता'],
   report: ['Report an Issue', 'समस्या बताएँ'],
   myReports: ['My Reports', 'मेरी रिपोर्ट'],
+  display: ['Display', 'डिस्प्ले'],
   account: ['Account', 'अकाउंट'],
   logout: ['Logout', 'लॉगआउट'],
   userId: ['User ID: '],
@@ -311,6 +313,9 @@ export function ProfileScreen() {
         <MenuRow label={tr(...T.report)} onClick={go(Paths.support)} />
         <MenuRow label={tr(...T.myReports)} onClick={go(supportListPath())} />
         <MenuRow label={T.faq[0]} onClick={go(Paths.faq)} />
+      </MenuGroup>
+      <MenuGroup title={tr(...T.display)}>
+        <AppearanceChoice />
       </MenuGroup>
       <MenuGroup title={tr(...T.account)}>
         <MenuRow label={tr(...T.logout)} onClick={() => void logout()} endIcon={<Logout />} />
