@@ -2,7 +2,8 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { backendOrigin, hasHttp2Directive, publishRelease, renderSite, systemResolver } from './host';
+import { spawn } from 'node:child_process';
+import { backendOrigin, freePort, hasHttp2Directive, nginxMissing, publishRelease, renderSite, systemResolver } from './host';
 
 let dist: string;
 beforeAll(() => {
@@ -103,4 +104,48 @@ describe('publishing a release', () => {
   it('needs a build', () => {
     expect(() => publishRelease(path.join(dist, 'nothing'), path.join(dist, 'site2'))).toThrow(/npm run build/);
   });
+});
+
+describe.skipIf(nginxMissing() !== null)('npm run host', () => {
+  it.each([
+    ['SIGTERM to npm', 'SIGTERM', false],
+    ['SIGINT to its process group (Ctrl-C)', 'SIGINT', true],
+  ] as const)(
+    'removes its temporary folder on %s',
+    async (_, signal, group) => {
+      const build = path.join(dist, 'host-build');
+      mkdirSync(build, { recursive: true });
+      writeFileSync(path.join(build, 'index.html'), '<!doctype html>');
+      writeFileSync(path.join(build, 'csp-policy.nginx.conf'), 'map $request_id $velunar_csp { default ""; }\n');
+      const port = await freePort();
+      const child = spawn(
+        'npm',
+        [
+          'run',
+          'host',
+          '--',
+          '--backend',
+          'http://127.0.0.1:9',
+          '--listen',
+          `127.0.0.1:${port}`,
+          '--dist',
+          build,
+          '--site',
+          path.join(dist, 'host-site'),
+        ],
+        { detached: true, stdio: ['ignore', 'pipe', 'pipe'] },
+      );
+      let out = '';
+      child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+      child.stderr.on('data', (chunk: Buffer) => (out += chunk.toString()));
+      const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+      await expect.poll(() => /logs: (\S+)/.exec(out)?.[1], { timeout: 20_000 }).toBeTruthy();
+      const prefix = /logs: (\S+)/.exec(out)![1]!;
+      expect(existsSync(prefix)).toBe(true);
+      process.kill(group ? -child.pid! : child.pid!, signal);
+      await exited;
+      await expect.poll(() => existsSync(prefix), { timeout: 10_000 }).toBe(false);
+    },
+    40_000,
+  );
 });
