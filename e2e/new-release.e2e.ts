@@ -146,3 +146,17 @@ test.describe('a release while a tab is open', () => {
     }
   });
 });
+
+test.describe('a screen never opened, while offline', () => {
+  test("says you're offline and opens by itself once the network is back", async ({ app, page }) => {
+    await signIn(app, page);
+    await page.goto('/notifications');
+    await settle(page);
+    await page.context().setOffline(true);
+    await openInApp(page, '/support');
+    await page.getByText("You're offline", { exact: true }).waitFor();
+    await expect(page.getByText('Something went wrong')).toHaveCount(0);
+    await page.context().setOffline(false);
+    await page.getByRole('heading', { name: CHANGED[0], exact: true }).waitFor();
+  });
+});
