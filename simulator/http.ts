@@ -1,7 +1,8 @@
 // Small helpers for route modules, so every area answers in the backend's style: errors as
 // `{ "detail": "..." }`, lists as `{ count, next, previous, results }`.
 
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
+import { routePattern, type Answer, type Method, type PathOf, type PathParams } from '../api/contract';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -12,6 +13,46 @@ declare module 'fastify' {
 
 // Route option for a request that needs no sign-in: `app.get('/client-config/', PUBLIC, handler)`.
 export const PUBLIC = { config: { public: true } } as const;
+
+// A route of the contract (api/openapi.yaml), written as the contract writes it: its answer is
+// type-checked against the contract's, and a path the contract does not name does not compile.
+// Fields beyond those the app reads may be sent, as a real backend does.
+type Reply<M extends Method, P extends PathOf<M>> = (Answer<M, P> & Record<string, unknown>) | Answer<M, P> | FastifyReply;
+type ContractHandler<M extends Method, P extends PathOf<M>> = (
+  req: FastifyRequest<{ Params: PathParams<P> }>,
+  reply: FastifyReply,
+) => Reply<M, P> | Promise<Reply<M, P>>;
+
+export function route<M extends Method, P extends PathOf<M>>(
+  app: FastifyInstance,
+  method: M,
+  path: P,
+  handler: ContractHandler<M, P>,
+): void;
+export function route<M extends Method, P extends PathOf<M>>(
+  app: FastifyInstance,
+  method: M,
+  path: P,
+  options: RouteShorthandOptions,
+  handler: ContractHandler<M, P>,
+): void;
+export function route<M extends Method, P extends PathOf<M>>(
+  app: FastifyInstance,
+  method: M,
+  path: P,
+  second: RouteShorthandOptions | ContractHandler<M, P>,
+  third?: ContractHandler<M, P>,
+): void {
+  const handler = typeof second === 'function' ? second : third;
+  const options = typeof second === 'function' ? {} : second;
+  if (!handler) throw new Error(`no handler for ${method} ${path}`);
+  app.route<{ Params: PathParams<P> }>({
+    ...options,
+    method: method === 'get' ? 'GET' : 'POST',
+    url: routePattern(path),
+    handler: (req, reply) => handler(req, reply),
+  });
+}
 
 export function fail(reply: FastifyReply, status: number, detail: string, extra: Record<string, unknown> = {}): FastifyReply {
   return reply.code(status).send({ detail, ...extra });

@@ -25,7 +25,10 @@ export interface SupportReportRecord {
 export function buildSupportMeta() {
   return {
     categories: ['Charging issue', 'Payment or refund', 'App problem', 'Account', 'Other'],
-    category_fields: { 'Charging issue': 'charger', 'Payment or refund': 'transaction' },
+    category_fields: { 'Charging issue': 'charger', 'Payment or refund': 'transaction' } satisfies Record<
+      string,
+      'charger' | 'transaction'
+    >,
     field_labels: { charger: 'Charger ID', transaction: 'Transaction ID' },
     field_help: {
       charger: 'Printed on the sticker under the QR code, e.g. CHG-001.',

@@ -39,7 +39,8 @@ export interface TransactionRecord {
   charger_name?: string;
   started_at?: string;
   connector?: TransactionConnectorRecord;
-  active?: boolean;
+  // Only ever true: a record with `active` false would read as "no session".
+  active?: true;
 }
 
 // The backend's start-time form: "12 Mar 2025, 10:42 am" in India time.

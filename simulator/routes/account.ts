@@ -16,7 +16,7 @@ import {
 } from '../builders/account';
 import { NO_EMAIL_SUFFIX, PLACEHOLDER_EMAIL_SUFFIX, type UserRecord } from '../builders/user';
 import { sessionsOf } from '../charger';
-import { bodyOf, fail, paginate, textField } from '../http';
+import { bodyOf, fail, paginate, textField, route } from '../http';
 import { parseIdentifier, type World } from '../world';
 
 type Channel = 'email' | 'phone';
@@ -139,7 +139,7 @@ function imageProblem(image: unknown): string | null {
 }
 
 export function registerAccount(app: FastifyInstance, world: World): void {
-  app.get('/user-stats/', async (req, reply) => {
+  route(app, 'get', '/user-stats/', async (req, reply) => {
     const user = requireUser(world, req, reply);
     if (!user) return reply;
     const sessions = sessionsOf(world, user.id);
@@ -159,13 +159,13 @@ export function registerAccount(app: FastifyInstance, world: World): void {
     return stats;
   });
 
-  app.get('/profile/contact-otp/config/', async (req, reply) => {
+  route(app, 'get', '/profile/contact-otp/config/', async (req, reply) => {
     if (!requireUser(world, req, reply)) return reply;
     const { otpEnabled } = accountState(world);
     return { email: otpEnabled.email, phone: otpEnabled.phone };
   });
 
-  app.post('/profile/contact-otp/send/', async (req, reply) => {
+  route(app, 'post', '/profile/contact-otp/send/', async (req, reply) => {
     const user = requireUser(world, req, reply);
     if (!user) return reply;
     const state = accountState(world);
@@ -197,7 +197,7 @@ export function registerAccount(app: FastifyInstance, world: World): void {
     return { detail: 'OTP sent successfully.', channel: via };
   });
 
-  app.post('/profile/contact-otp/verify/', async (req, reply) => {
+  route(app, 'post', '/profile/contact-otp/verify/', async (req, reply) => {
     const user = requireUser(world, req, reply);
     if (!user) return reply;
     const state = accountState(world);
@@ -219,12 +219,12 @@ export function registerAccount(app: FastifyInstance, world: World): void {
     return { detail: 'Verified.' };
   });
 
-  app.get('/support/meta/', async (req, reply) => {
+  route(app, 'get', '/support/meta/', async (req, reply) => {
     if (!requireUser(world, req, reply)) return reply;
     return buildSupportMeta();
   });
 
-  app.get('/support/reports/', async (req, reply) => {
+  route(app, 'get', '/support/reports/', async (req, reply) => {
     const user = requireUser(world, req, reply);
     if (!user) return reply;
     const mine = [...accountState(world).reports.values()].filter((r) => r.userId === user.id).reverse();
@@ -232,7 +232,7 @@ export function registerAccount(app: FastifyInstance, world: World): void {
     return paginate(req, mine.map(summary), 50);
   });
 
-  app.post('/support/reports/', async (req, reply) => {
+  route(app, 'post', '/support/reports/', async (req, reply) => {
     const user = requireUser(world, req, reply);
     if (!user) return reply;
     const state = accountState(world);
@@ -281,7 +281,7 @@ export function registerAccount(app: FastifyInstance, world: World): void {
     return /^\d+$/.test(raw) && report && report.userId === userId ? report : undefined;
   };
 
-  app.get<{ Params: { id: string } }>('/support/reports/:id/', async (req, reply) => {
+  route(app, 'get', '/support/reports/{id}/', async (req, reply) => {
     const user = requireUser(world, req, reply);
     if (!user) return reply;
     const report = ownReport(user.id, req.params.id);
@@ -290,7 +290,7 @@ export function registerAccount(app: FastifyInstance, world: World): void {
     return detail(report);
   });
 
-  app.post<{ Params: { id: string } }>('/support/reports/:id/reply/', async (req, reply) => {
+  route(app, 'post', '/support/reports/{id}/reply/', async (req, reply) => {
     const user = requireUser(world, req, reply);
     if (!user) return reply;
     const report = ownReport(user.id, req.params.id);
@@ -315,7 +315,7 @@ export function registerAccount(app: FastifyInstance, world: World): void {
     return reply.code(201).send(entry);
   });
 
-  app.get('/client-faqs/', async (req, reply) => {
+  route(app, 'get', '/client-faqs/', async (req, reply) => {
     if (!requireUser(world, req, reply)) return reply;
     return accountState(world).faqsEmpty ? { faqs: [], contacts: [] } : buildFaqs();
   });

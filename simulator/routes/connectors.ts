@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth';
 import { DEMO_CONNECTOR_ID, connectorSessionsOf, connectorsOf, type ConnectorRecord } from '../builders/connectors';
-import { fail } from '../http';
+import { fail, route } from '../http';
 import type { World } from '../world';
 
 // The record as one user sees it: `active_transaction_id` names only that user's running session.
@@ -20,7 +20,7 @@ export function findConnector(world: World, id: string): ConnectorRecord | undef
 }
 
 export function registerConnectors(app: FastifyInstance, world: World): void {
-  app.get<{ Params: { id: string } }>('/connectors/:id/', async (req, reply) => {
+  route(app, 'get', '/connectors/{id}/', async (req, reply) => {
     const user = requireUser(world, req, reply);
     if (!user) return reply;
     const connector = findConnector(world, req.params.id);
@@ -28,7 +28,7 @@ export function registerConnectors(app: FastifyInstance, world: World): void {
     return connectorFor(world, connector, user.id);
   });
 
-  app.get('/demo-connector/', async (req, reply) => {
+  route(app, 'get', '/demo-connector/', async (req, reply) => {
     const user = requireUser(world, req, reply);
     if (!user) return reply;
     const demo = connectorsOf(world).get(DEMO_CONNECTOR_ID);

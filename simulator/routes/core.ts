@@ -5,7 +5,7 @@ import { requireUser, tokenOf } from '../auth';
 import { buildClientConfig } from '../builders/clientConfig';
 import { contactChangeProblem, contactChanged } from './account';
 import type { UserRecord } from '../builders/user';
-import { PUBLIC, bodyOf, fail, textField } from '../http';
+import { PUBLIC, bodyOf, fail, textField, route } from '../http';
 import { parseIdentifier, type Identifier, type World } from '../world';
 
 const PROFILE_FIELDS = [
@@ -63,7 +63,7 @@ function applyProfileChanges(user: UserRecord, changes: Partial<Record<ProfileFi
 }
 
 export function registerCore(app: FastifyInstance, world: World): void {
-  app.post('/users/send-otp/', PUBLIC, async (req, reply) => {
+  route(app, 'post', '/users/send-otp/', PUBLIC, async (req, reply) => {
     const body = bodyOf(req);
     const { identifier, looksLikeEmail } = identifierOf(body);
     if (!identifier) return fail(reply, 400, invalidIdentifierDetail(looksLikeEmail));
@@ -75,7 +75,7 @@ export function registerCore(app: FastifyInstance, world: World): void {
     return { channel, detail: 'OTP sent successfully.' };
   });
 
-  app.post('/users/verify-otp/', PUBLIC, async (req, reply) => {
+  route(app, 'post', '/users/verify-otp/', PUBLIC, async (req, reply) => {
     const body = bodyOf(req);
     const { identifier, looksLikeEmail } = identifierOf(body);
     if (!identifier) return fail(reply, 400, invalidIdentifierDetail(looksLikeEmail));
@@ -91,22 +91,22 @@ export function registerCore(app: FastifyInstance, world: World): void {
     return world.settings.answerKeyInsteadOfToken ? { key: token, user, is_new_user: created } : { token, user, is_new_user: created };
   });
 
-  app.post('/users/logout/', async (req, reply) => {
+  route(app, 'post', '/users/logout/', async (req, reply) => {
     if (!requireUser(world, req, reply)) return reply;
     const token = tokenOf(req);
     if (token) world.revokeToken(token);
     return { detail: 'Successfully logged out.' };
   });
 
-  app.get('/client-config/', PUBLIC, async () => buildClientConfig());
+  route(app, 'get', '/client-config/', PUBLIC, async () => buildClientConfig());
 
-  app.get('/user-profile/', async (req, reply) => {
+  route(app, 'get', '/user-profile/', async (req, reply) => {
     const user = requireUser(world, req, reply);
     if (!user) return reply;
     return user;
   });
 
-  app.post('/update-profile/', async (req, reply) => {
+  route(app, 'post', '/update-profile/', async (req, reply) => {
     const user = requireUser(world, req, reply);
     if (!user) return reply;
     const body = bodyOf(req);

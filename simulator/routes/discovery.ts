@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth';
 import { buildNotifications, type NotificationRecord } from '../builders/notifications';
 import { buildStations, DEFAULT_STATION_COUNT, type StationRecord } from '../builders/stations';
-import { paginate } from '../http';
+import { paginate, route } from '../http';
 import type { World } from '../world';
 
 interface DiscoveryState {
@@ -27,14 +27,14 @@ export function discoveryState(world: World): DiscoveryState {
 const MAX_STATIONS = 20_000;
 
 export function registerDiscovery(app: FastifyInstance, world: World): void {
-  app.get('/notifications/', async (req, reply) => {
+  route(app, 'get', '/notifications/', async (req, reply) => {
     const user = requireUser(world, req, reply);
     if (!user) return reply;
     return paginate(req, discoveryState(world).notifications, 50);
   });
 
   // Every online station in one answer: the app lists and maps them all.
-  app.get('/map-stations/', async (req, reply) => {
+  route(app, 'get', '/map-stations/', async (req, reply) => {
     const user = requireUser(world, req, reply);
     if (!user) return reply;
     const results = discoveryState(world).stations.filter((s) => s.chargers_online > 0);

@@ -29,7 +29,7 @@ import {
 import type { TransactionRecord } from '../builders/transactions';
 import type { UserRecord } from '../builders/user';
 import { chargerState, sessionsOf } from '../charger';
-import { bodyOf, fail, paginate, queryOf } from '../http';
+import { bodyOf, fail, paginate, queryOf, route } from '../http';
 import { DEMO_PHONE, type World } from '../world';
 import { addRechargeListener, creditWallet, walletEntriesOf, type RechargeOrderRecord } from './wallet';
 
@@ -223,19 +223,19 @@ function userOfControl(world: World, body: Record<string, unknown>): UserRecord 
 export function registerOffers(app: FastifyInstance, world: World): void {
   addRechargeListener(rechargeBonus);
 
-  app.get('/wallet-history/', async (req, reply) => {
+  route(app, 'get', '/wallet-history/', async (req, reply) => {
     const user = requireUser(world, req, reply);
     if (!user) return reply;
     return paginate(req, walletHistoryOf(world, user));
   });
 
-  app.get('/my-transactions/', async (req, reply) => {
+  route(app, 'get', '/my-transactions/', async (req, reply) => {
     const user = requireUser(world, req, reply);
     if (!user) return reply;
     return paginate(req, chargingHistoryOf(world, user));
   });
 
-  app.get('/my-statement/', async (req, reply) => {
+  route(app, 'get', '/my-statement/', async (req, reply) => {
     const user = requireUser(world, req, reply);
     if (!user) return reply;
     const query = queryOf(req);
@@ -251,7 +251,7 @@ export function registerOffers(app: FastifyInstance, world: World): void {
       .send(statementCsv(world, user, start, end));
   });
 
-  app.get('/referral/', async (req, reply) => {
+  route(app, 'get', '/referral/', async (req, reply) => {
     const user = requireUser(world, req, reply);
     if (!user) return reply;
     const code = user.username.toUpperCase();
@@ -278,7 +278,7 @@ export function registerOffers(app: FastifyInstance, world: World): void {
     };
   });
 
-  app.get('/promo-codes/', async (req, reply) => {
+  route(app, 'get', '/promo-codes/', async (req, reply) => {
     const user = requireUser(world, req, reply);
     if (!user) return reply;
     const results = buildPromoCodes().map(({ code, description, apply_on, min_amount }) => ({
@@ -290,7 +290,7 @@ export function registerOffers(app: FastifyInstance, world: World): void {
     return { count: results.length, next: null, previous: null, results };
   });
 
-  app.post('/apply-promo/', async (req, reply) => {
+  route(app, 'post', '/apply-promo/', async (req, reply) => {
     const user = requireUser(world, req, reply);
     if (!user) return reply;
     const raw = bodyOf(req).code;
@@ -308,13 +308,13 @@ export function registerOffers(app: FastifyInstance, world: World): void {
     return { message: `₹${promo.value} added to your wallet.`, code, balance: user.wallet_balance };
   });
 
-  app.get('/rewards/', async (req, reply) => {
+  route(app, 'get', '/rewards/', async (req, reply) => {
     const user = requireUser(world, req, reply);
     if (!user) return reply;
     return rewardsSummary(world, user);
   });
 
-  app.post('/rewards/redeem/', async (req, reply) => {
+  route(app, 'post', '/rewards/redeem/', async (req, reply) => {
     const user = requireUser(world, req, reply);
     if (!user) return reply;
     if (offersState(world).rewardsInactive.has(user.id)) return fail(reply, 400, 'Rewards are not available for your account yet.');

@@ -6,7 +6,7 @@ import { requireUser } from '../auth';
 import { buildPosters, type Placement } from '../builders/posters';
 import type { UserRecord } from '../builders/user';
 import { buildFleetVehicles, buildVehicleCatalogue, plateKey, type FleetVehicleRecord } from '../builders/vehicles';
-import { PUBLIC, bodyOf, fail, queryOf, textField } from '../http';
+import { PUBLIC, bodyOf, fail, queryOf, textField, route } from '../http';
 import type { World } from '../world';
 
 interface FleetRequest {
@@ -64,7 +64,7 @@ function validPlate(plate: string): boolean {
 
 export function registerOnboarding(app: FastifyInstance, world: World): void {
   // The login screen shows its posters before anybody signs in.
-  app.get('/promo-posters/', PUBLIC, async (req, reply) => {
+  route(app, 'get', '/promo-posters/', PUBLIC, async (req, reply) => {
     const placement = queryOf(req).placement ?? '';
     if (!(PLACEMENTS as readonly string[]).includes(placement)) {
       return fail(reply, 400, 'placement must be one of login, home, wallet, notifications.');
@@ -72,7 +72,7 @@ export function registerOnboarding(app: FastifyInstance, world: World): void {
     return { placement, posters: buildPosters()[placement as Placement] };
   });
 
-  app.post('/wallet-role/', async (req, reply) => {
+  route(app, 'post', '/wallet-role/', async (req, reply) => {
     const user = requireUser(world, req, reply);
     if (!user) return reply;
     const walletType = textField(bodyOf(req), 'wallet_type');
@@ -83,14 +83,14 @@ export function registerOnboarding(app: FastifyInstance, world: World): void {
     return { wallet_type: walletType, detail: 'Payment method saved.' };
   });
 
-  app.get('/vehicle-variants-list/', async (req, reply) => {
+  route(app, 'get', '/vehicle-variants-list/', async (req, reply) => {
     const user = requireUser(world, req, reply);
     if (!user) return reply;
     const results = buildVehicleCatalogue();
     return { count: results.length, next: null, previous: null, results };
   });
 
-  app.get('/lookup-fleet-vehicle/', async (req, reply) => {
+  route(app, 'get', '/lookup-fleet-vehicle/', async (req, reply) => {
     const user = requireUser(world, req, reply);
     if (!user) return reply;
     const plate = (queryOf(req).registration_number ?? '').trim();
@@ -109,7 +109,7 @@ export function registerOnboarding(app: FastifyInstance, world: World): void {
     };
   });
 
-  app.post('/add-my-vehicle/', async (req, reply) => {
+  route(app, 'post', '/add-my-vehicle/', async (req, reply) => {
     const user = requireUser(world, req, reply);
     if (!user) return reply;
     const body = bodyOf(req);
@@ -136,7 +136,7 @@ export function registerOnboarding(app: FastifyInstance, world: World): void {
     return { detail: 'Vehicle added.', vehicle: user.vehicle, fleet_status: fleetStatus };
   });
 
-  app.get('/my-fleet-status/', async (req, reply) => {
+  route(app, 'get', '/my-fleet-status/', async (req, reply) => {
     const user = requireUser(world, req, reply);
     if (!user) return reply;
     const { status, vehicle } = decisionFor(world, user);
@@ -150,7 +150,7 @@ export function registerOnboarding(app: FastifyInstance, world: World): void {
     };
   });
 
-  app.post('/complete-onboarding/', async (req, reply) => {
+  route(app, 'post', '/complete-onboarding/', async (req, reply) => {
     const user = requireUser(world, req, reply);
     if (!user) return reply;
     user.onboarding_completed = true;
@@ -160,7 +160,7 @@ export function registerOnboarding(app: FastifyInstance, world: World): void {
   });
 
   // A friend's code is another user's username; one code per account, and never one's own.
-  app.post('/referral/apply/', async (req, reply) => {
+  route(app, 'post', '/referral/apply/', async (req, reply) => {
     const user = requireUser(world, req, reply);
     if (!user) return reply;
     const code = (textField(bodyOf(req), 'code') ?? '').trim().toUpperCase();

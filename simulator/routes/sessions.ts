@@ -34,7 +34,7 @@ import {
   type SimSession,
 } from '../charger';
 import { applyChargerSettings, injectFault, setChargerOnline } from '../chargerControls';
-import { bodyOf, fail } from '../http';
+import { bodyOf, fail, route } from '../http';
 import type { World } from '../world';
 import { findConnector } from './connectors';
 
@@ -104,7 +104,7 @@ function sessionFor(world: World, userId: number, body: Record<string, unknown>)
 }
 
 export function registerSessions(app: FastifyInstance, world: World): void {
-  app.post('/payments/wallet-payment/', async (req, reply) => {
+  route(app, 'post', '/payments/wallet-payment/', async (req, reply) => {
     const user = requireUser(world, req, reply);
     if (!user) return reply;
     const body = bodyOf(req);
@@ -132,25 +132,25 @@ export function registerSessions(app: FastifyInstance, world: World): void {
     return { detail: 'Charging session requested.', transaction: { id: started.session.id, status: 'PENDING' } };
   });
 
-  app.get('/active-session/', async (req, reply) => {
+  route(app, 'get', '/active-session/', async (req, reply) => {
     const user = requireUser(world, req, reply);
     if (!user) return reply;
     const s = currentSessionOf(world, user.id);
-    if (!s) return { active: false };
+    if (!s) return { active: false } as const;
     readSession(world, s);
-    if (s.phase === 'pending') return { active: false, pending: true };
+    if (s.phase === 'pending') return { active: false, pending: true } as const;
     // The read may have ended it.
-    if (s.phase === 'completed' || s.phase === 'cancelled') return { active: false };
+    if (s.phase === 'completed' || s.phase === 'cancelled') return { active: false } as const;
     return recordOf(world, s);
   });
 
-  app.get<{ Params: { id: string } }>('/transactions/:id/', async (req, reply) => {
+  route(app, 'get', '/transactions/{id}/', async (req, reply) => {
     const user = requireUser(world, req, reply);
     if (!user) return reply;
     const s = sessionById(world, req.params.id);
     if (s && s.userId === user.id) {
       readSession(world, s);
-      if (s.phase === 'pending') return { active: false, pending: true };
+      if (s.phase === 'pending') return { active: false, pending: true } as const;
       return recordOf(world, s);
     }
     const past = transactionRecordOf(world, user.id, req.params.id);
@@ -158,7 +158,7 @@ export function registerSessions(app: FastifyInstance, world: World): void {
     return past;
   });
 
-  app.post<{ Params: { id: string } }>('/transactions/:id/stop-transaction/', async (req, reply) => {
+  route(app, 'post', '/transactions/{id}/stop-transaction/', async (req, reply) => {
     const user = requireUser(world, req, reply);
     if (!user) return reply;
     const s = sessionById(world, req.params.id);
@@ -184,7 +184,7 @@ export function registerSessions(app: FastifyInstance, world: World): void {
     return t;
   };
 
-  app.get<{ Params: { id: string } }>('/transactions/:id/invoice/', async (req, reply) => {
+  route(app, 'get', '/transactions/{id}/invoice/', async (req, reply) => {
     const user = requireUser(world, req, reply);
     if (!user) return reply;
     const t = completedOr(reply, user.id, req.params.id);
@@ -198,7 +198,7 @@ export function registerSessions(app: FastifyInstance, world: World): void {
       .send(Buffer.from(bytes));
   });
 
-  app.post<{ Params: { id: string } }>('/transactions/:id/invoice/email/', async (req, reply) => {
+  route(app, 'post', '/transactions/{id}/invoice/email/', async (req, reply) => {
     const user = requireUser(world, req, reply);
     if (!user) return reply;
     const t = completedOr(reply, user.id, req.params.id);

@@ -13,7 +13,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth';
 import type { UserRecord } from '../builders/user';
-import { bodyOf, fail } from '../http';
+import { bodyOf, fail, route } from '../http';
 import type { World } from '../world';
 
 export interface FleetBilling {
@@ -236,13 +236,13 @@ function settle(world: World, order: RechargeOrderRecord, paid: boolean): void {
 }
 
 export function registerWallet(app: FastifyInstance, world: World): void {
-  app.get('/user-wallet/', async (req, reply) => {
+  route(app, 'get', '/user-wallet/', async (req, reply) => {
     const user = requireUser(world, req, reply);
     if (!user) return reply;
     return walletSummaryOf(world, user);
   });
 
-  app.post('/wallet/recharge/create-order/', async (req, reply) => {
+  route(app, 'post', '/wallet/recharge/create-order/', async (req, reply) => {
     const user = requireUser(world, req, reply);
     if (!user) return reply;
     const state = walletState(world);
