@@ -53,7 +53,7 @@ function geolocation(answers: PositionResult[]): Geolocation & { asked: unknown[
 }
 
 function open({
-  answer = get('map-stations/', { count: 3, results: stations }),
+  answer = get('map-stations/', { results: stations }),
   platform = {},
   store = {},
 }: { answer?: ReturnType<typeof get>; platform?: Partial<import('../platform/types').Platform>; store?: Record<string, string> } = {}) {

@@ -135,7 +135,7 @@ describe('PromoPosterStrip', () => {
   });
 
   it('a poster whose picture fails still shows its text', async () => {
-    server.use(get('promo-posters/', { posters: [demo.login[0]] }));
+    server.use(get('promo-posters/', { posters: [itemAt(demo.login, 0)] }));
     const { container } = mount({ placement: 'login', tappable: false });
     await screen.findByText(itemAt(demo.login, 0).title);
     const img = container.querySelector('img');

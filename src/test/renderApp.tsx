@@ -1,5 +1,5 @@
 import { render, screen as shown } from '@testing-library/react';
-import { http, HttpResponse, type RequestHandler } from 'msw';
+import type { RequestHandler } from 'msw';
 import type { ReactNode } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { ApiClient } from '../core/api';
@@ -11,6 +11,7 @@ import type { Platform } from '../platform/types';
 import { App, AppProviders } from '../shell/App';
 import { AuthGuard } from '../shell/navigation';
 import { API, server } from './server';
+import { get } from './http';
 
 export interface RenderAppOptions {
   /** The address to open, e.g. "/connector-detail?id=X". */
@@ -65,7 +66,7 @@ export function renderApp({
   }
   if (lang) initial.appLanguage = lang;
   const p: FakePlatform = fakePlatform(initial, platform);
-  server.use(http.get(`${API}client-config/`, () => HttpResponse.json({})));
+  server.use(get('client-config/', {}));
   if (handlers.length) server.use(...handlers);
   if (screen === undefined) {
     window.history.replaceState(null, '', url);

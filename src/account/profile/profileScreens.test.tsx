@@ -271,14 +271,17 @@ describe('profile edit and contact verification', () => {
 
 describe('notifications', () => {
   it('marks everything seen on entry even offline; a failed list is not "all caught up"', async () => {
-    const { platform } = renderApp({ url: '/notifications', handlers: [dropped('get', 'notifications/'), get('promo-posters/', [])] });
+    const { platform } = renderApp({
+      url: '/notifications',
+      handlers: [dropped('get', 'notifications/'), get('promo-posters/', { posters: [] })],
+    });
     expect(await screen.findByRole('alert')).toHaveTextContent('Your updates could not be loaded.');
     expect(screen.queryByText('You’re all caught up')).toBeNull();
     expect(Date.now() - Date.parse(platform.store.get('notifSeenAt')!)).toBeLessThan(5000);
   });
 
   it('an empty answer is "all caught up"', async () => {
-    renderApp({ url: '/notifications', handlers: [get('notifications/', { results: [] }), get('promo-posters/', [])] });
+    renderApp({ url: '/notifications', handlers: [get('notifications/', { results: [] }), get('promo-posters/', { posters: [] })] });
     expect(await screen.findByText('You’re all caught up')).toBeInTheDocument();
   });
 
@@ -287,7 +290,7 @@ describe('notifications', () => {
       url: '/notifications',
       lang: 'hi',
       handlers: [
-        get('promo-posters/', []),
+        get('promo-posters/', { posters: [] }),
         get('notifications/', {
           results: [
             { id: 1, title: 'Offer', category: 'Promo', message: 'Line one\nLine two', created_at: '2025-01-31T10:15:30Z' },

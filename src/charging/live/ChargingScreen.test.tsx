@@ -510,7 +510,7 @@ describe('leaving', () => {
     const s = session('transactions/:id/', [ok(buildChargingTransaction())]);
     // Home, where the button leads, asks for its own.
     const home = [
-      get('promo-posters/', { placement: 'home', posters: [] }),
+      get('promo-posters/', { posters: [] }),
       get('notifications/', { results: [] }),
       get('active-session/', { active: false }),
     ];
