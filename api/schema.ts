@@ -1120,9 +1120,9 @@ export interface components {
     };
     SupportMeta: {
       categories?: string[];
-      /** @description Which reference a category requires; a category not in the map requires none. */
+      /** @description Which reference a category requires, "charger" or "transaction"; a category not in the map (or with another value) requires none. */
       category_fields?: {
-        [key: string]: 'charger' | 'transaction';
+        [key: string]: string;
       };
       /** @description "Charger ID" and "Transaction ID" when absent. */
       field_labels?: components['schemas']['ReferenceTexts'];

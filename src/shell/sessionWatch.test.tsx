@@ -15,7 +15,7 @@ const pictureDraft = draftKey('supportReportPicture', onboardedUser.username!);
 const profileDraft = draftKey('profileEditDraft', onboardedUser.username!);
 
 // The login screen's posters, asked for once a forced sign-out lands there.
-const loginPosters = get('promo-posters/', []);
+const loginPosters = get('promo-posters/', { posters: [] });
 const refused = (path: string) => http.all(`${API}${path}`, () => HttpResponse.json({ detail: 'Invalid token.' }, { status: 401 }));
 const pickFile = () =>
   fireEvent.change(screen.getByTestId('picture-input'), { target: { files: [new File(['x'], 'shot.png', { type: 'image/png' })] } });
@@ -87,7 +87,7 @@ describe('typed forms across a forced sign-out', () => {
   it('leaving the screen while signed in discards what was typed', async () => {
     const { platform } = renderApp({
       url: '/support',
-      handlers: [get('support/meta/', meta), get('user-profile/', onboardedUser), get('user-stats/', {}), get('notifications/', [])],
+      handlers: [get('support/meta/', meta), get('user-profile/', onboardedUser), get('user-stats/', {}), get('notifications/', { results: [] })],
     });
     await userEvent.type(await screen.findByPlaceholderText("Briefly, what's the issue?"), 'Slow');
     expect(platform.sessionStore.get(supportDraft)).toContain('Slow');

@@ -7,7 +7,7 @@ import { MAX_PICTURE_BYTES } from './support';
 
 const meta = {
   categories: ['Charging', 'Billing', 'App'],
-  category_fields: { Charging: 'charger', Billing: 'transaction' } as const,
+  category_fields: { Charging: 'charger', Billing: 'transaction' },
   field_help: { charger: 'Printed under the QR code.' },
   support_phone: '+91 80 1234 5678',
 };
