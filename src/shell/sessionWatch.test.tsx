@@ -87,7 +87,12 @@ describe('typed forms across a forced sign-out', () => {
   it('leaving the screen while signed in discards what was typed', async () => {
     const { platform } = renderApp({
       url: '/support',
-      handlers: [get('support/meta/', meta), get('user-profile/', onboardedUser), get('user-stats/', {}), get('notifications/', { results: [] })],
+      handlers: [
+        get('support/meta/', meta),
+        get('user-profile/', onboardedUser),
+        get('user-stats/', {}),
+        get('notifications/', { results: [] }),
+      ],
     });
     await userEvent.type(await screen.findByPlaceholderText("Briefly, what's the issue?"), 'Slow');
     expect(platform.sessionStore.get(supportDraft)).toContain('Slow');
