@@ -150,7 +150,12 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
     name: 'velunar-csp',
     apply: 'build',
     generateBundle() {
-      const policy = buildPolicy({ apiBase: env.VITE_API_BASE, gatewayOrigin: env.VITE_GATEWAY_ORIGIN, mapsKey: env.VITE_MAPS_KEY });
+      const policy = buildPolicy({
+        apiBase: env.VITE_API_BASE,
+        gatewayOrigin: env.VITE_GATEWAY_ORIGIN,
+        mapsKey: env.VITE_MAPS_KEY,
+        mapTiles: env.VITE_MAP_TILES,
+      });
       this.emitFile({ type: 'asset', fileName: 'csp-policy.json', source: JSON.stringify({ policy }) });
       this.emitFile({ type: 'asset', fileName: 'csp-policy.nginx.conf', source: nginxPolicySnippet(policy) });
     },

@@ -12,6 +12,20 @@ export interface PolicyInputs {
   gatewayOrigin?: string;
   /** VITE_MAPS_KEY: the maps library's origins are allowed only with a key. */
   mapsKey?: string;
+  /** VITE_MAP_TILES: the open map's tile address; its pictures come from that origin. */
+  mapTiles?: string;
+}
+
+/**
+ * The origin of a tile address, which may hold `{z}`-style placeholders: a subdomain placeholder
+ * (`https://{s}.tile.example.org/…`) allows that host's subdomains. None for a relative address.
+ */
+export function tileOrigin(template: string | undefined): string | undefined {
+  const m = /^(https?):\/\/([^/?#]+)/i.exec(template?.trim() ?? '');
+  if (!m) return undefined;
+  const host = m[2]!.toLowerCase().replace(/^\{[a-z]+\}\./, '*.');
+  // Only a plain host (and port) goes into the policy: nothing that could end the directive.
+  return /^(?:\*\.)?[a-z0-9.-]+(?::\d+)?$/.test(host) ? `${m[1]!.toLowerCase()}://${host}` : undefined;
 }
 
 function originOf(address: string | undefined): string {
@@ -30,7 +44,8 @@ function formAction(gatewayOrigin: string | undefined): string[] {
   return [...new Set(["'self'", originOf(written)])];
 }
 
-export function buildPolicy({ apiBase, gatewayOrigin, mapsKey }: PolicyInputs): string {
+export function buildPolicy({ apiBase, gatewayOrigin, mapsKey, mapTiles }: PolicyInputs): string {
+  const tiles = tileOrigin(mapTiles);
   const maps = mapsKey ? ['https://maps.googleapis.com', 'https://maps.gstatic.com'] : [];
   const api = originOf(apiBase);
   const directives: Record<string, string[]> = {
@@ -39,7 +54,7 @@ export function buildPolicy({ apiBase, gatewayOrigin, mapsKey }: PolicyInputs): 
     'script-src': ["'self'", "'nonce-{nonce}'", ...maps],
     'style-src': ["'self'", "'nonce-{nonce}'", ...(mapsKey ? ['https://fonts.googleapis.com'] : [])],
     'font-src': ["'self'", ...(mapsKey ? ['https://fonts.gstatic.com'] : [])],
-    'img-src': ["'self'", 'data:', 'blob:', 'https:'],
+    'img-src': [...new Set(["'self'", 'data:', 'blob:', 'https:', ...(tiles ? [tiles] : [])])],
     'media-src': ["'self'", 'blob:'],
     'connect-src': [...new Set(["'self'", api, ...maps])],
     'worker-src': ["'self'"],

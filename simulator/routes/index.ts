@@ -24,7 +24,7 @@ import type { World } from '../world';
 import { registerAccount } from './account';
 import { registerConnectors } from './connectors';
 import { registerCore } from './core';
-import { registerDemoFiles } from './files';
+import { registerBasemap, registerDemoFiles } from './files';
 import { registerDiscovery } from './discovery';
 import { registerOffers } from './offers';
 import { registerOnboarding } from './onboarding';
@@ -44,4 +44,4 @@ export const routeModules: RouteModule[] = [
   registerOnboarding,
 ];
 
-export const siteModules: RouteModule[] = [registerGateway, registerDemoFiles];
+export const siteModules: RouteModule[] = [registerGateway, registerDemoFiles, registerBasemap];

@@ -12,6 +12,12 @@ export interface Settings {
   supportEmail: string;
   /** Google Maps key; empty when the page carries no maps library. */
   mapsKey: string;
+  /** The Google map's map id, which its advanced markers need; empty for the classic markers. */
+  mapsMapId: string;
+  /** The open map's tile address ({z}, {x}, {y} filled in); empty for no open map. */
+  mapTiles: string;
+  /** The open map's credit line, shown as text. */
+  mapAttribution: string;
 }
 
 function orDefault(value: string | undefined, fallback: string): string {
@@ -29,7 +35,7 @@ function resolveBase(raw: string): string {
   return withTrailingSlash(new URL(raw, origin).toString());
 }
 
-import { DEFAULT_API_BASE, DEFAULT_CLIENT_ID } from './settingDefaults';
+import { DEFAULT_API_BASE, DEFAULT_CLIENT_ID, DEFAULT_MAP_ATTRIBUTION, DEFAULT_MAP_TILES } from './settingDefaults';
 
 // Outside Vite (the browser tests read the manual's texts in Node) there is no env object: defaults.
 const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
@@ -45,4 +51,14 @@ export const settings: Settings = {
   supportPhone: orDefault(env.VITE_SUPPORT_PHONE, '+91 80 4718 2200'),
   supportEmail: orDefault(env.VITE_SUPPORT_EMAIL, 'support@velunar.in'),
   mapsKey: orDefault(env.VITE_MAPS_KEY, ''),
+  mapsMapId: orDefault(env.VITE_MAPS_MAP_ID, ''),
+  ...openMap(env.VITE_MAP_TILES, env.VITE_MAP_ATTRIBUTION),
 };
+
+/** "none" turns the open map off; unset, it draws the simulator's offline basemap. */
+export function openMap(tiles: string | undefined, attribution: string | undefined): { mapTiles: string; mapAttribution: string } {
+  const t = tiles?.trim();
+  if (t === 'none') return { mapTiles: '', mapAttribution: '' };
+  if (!t) return { mapTiles: DEFAULT_MAP_TILES, mapAttribution: orDefault(attribution, DEFAULT_MAP_ATTRIBUTION) };
+  return { mapTiles: t, mapAttribution: orDefault(attribution, '') };
+}

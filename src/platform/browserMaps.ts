@@ -62,6 +62,19 @@ export const browserMaps: MapsProvider = {
     }
     return page().google?.maps;
   },
+  async openLibrary() {
+    // Its own chunk, fetched only by the stations screen, with the styles its panes need.
+    try {
+      const [L, cluster] = await Promise.all([
+        import('leaflet'),
+        import('leaflet.markercluster'),
+        import('leaflet/dist/leaflet.css'),
+      ]);
+      return { L, MarkerClusterGroup: cluster.MarkerClusterGroup };
+    } catch {
+      return undefined;
+    }
+  },
   onKeyRefused(callback) {
     const w = page();
     const previous = w.gm_authFailure;

@@ -140,7 +140,7 @@ export function fakePlatform(initialStore: Record<string, string> = {}, override
     images: {
       read: async (file) => ({ ok: true, dataUrl: `data:${file.type};base64,AAAA`, size: file.size, type: file.type, name: file.name }),
     },
-    maps: { library: async () => undefined, onKeyRefused: () => () => {} },
+    maps: { library: async () => undefined, onKeyRefused: () => () => {}, openLibrary: async () => undefined },
   };
   return Object.assign(p, overrides);
 }

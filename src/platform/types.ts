@@ -93,12 +93,17 @@ export interface ImagePicker {
   read(file: File): Promise<PickedImage>;
 }
 
-/** The Google Maps library the page provides, if any (typed loosely: only what screens use). */
+/** The map libraries: Google's, which the page provides if any, and the open one (typed loosely: only what screens use). */
 export interface MapsProvider {
   /** The library once the page's script has loaded it; undefined when the page carries none or it failed. */
   library(): Promise<unknown>;
   /** Installs the page-wide callback the library calls when its key is refused; returns its removal. */
   onKeyRefused(callback: () => void): () => void;
+  /**
+   * The open map library (Leaflet and its marker clustering, `{ L, MarkerClusterGroup }`), fetched
+   * with its styles on first use; undefined when it cannot be had.
+   */
+  openLibrary(): Promise<unknown>;
 }
 
 export type NoticePermission = 'granted' | 'denied' | 'default';
