@@ -72,14 +72,15 @@ test.describe('home', () => {
 });
 
 test.describe('stations', () => {
-  test('works without the maps library: note, search, nearest first after locating, sheet', async ({ app, signedIn }) => {
+  test('without the Google library, on the open map: search, nearest first after locating, sheet', async ({ app, signedIn }) => {
     const me = { latitude: 19.076, longitude: 72.8777 };
     const page = await signedIn({ permissions: ['geolocation'], geolocation: me });
     await page.goto('/stations');
     await settle(page);
     const stations = discoveryState(app.world).stations;
     await page.getByRole('heading', { name: `${stations.length} online stations` }).waitFor();
-    await page.getByText('Map preview isn’t available here').waitFor();
+    await page.locator('[data-testid="map-region"] img.leaflet-tile-loaded').first().waitFor();
+    expect(await page.getByText('Map preview isn’t available here').count()).toBe(0);
     await checkA11y(page, 'stations');
 
     const search = page.getByRole('searchbox', { name: 'Search charger, station, address or pincode' });

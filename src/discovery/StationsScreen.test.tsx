@@ -199,7 +199,11 @@ describe('StationsScreen with the maps library', () => {
     let refused: (() => void) | undefined;
     const view = open({
       platform: {
-        maps: { library: async () => lib, onKeyRefused: (cb: () => void) => ((refused = cb), () => (refused = undefined)) },
+        maps: {
+          library: async () => lib,
+          onKeyRefused: (cb: () => void) => ((refused = cb), () => (refused = undefined)),
+          openLibrary: async () => undefined,
+        },
         ...(geo ? { geolocation: geo } : {}),
       },
     });

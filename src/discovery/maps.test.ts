@@ -92,11 +92,14 @@ describe('loadMapsLibrary', () => {
     ['something else on the page', async () => ({ Map: 1 }), { ok: false, error: 'missing-google-maps-key' }],
     ['a failing load', async () => Promise.reject(new Error('boom')), { ok: false, error: 'boom' }],
   ])('%s', async (_name, library, expected) => {
-    expect(await loadMapsLibrary({ library, onKeyRefused: () => () => {} })).toEqual(expected);
+    expect(await loadMapsLibrary({ library, onKeyRefused: () => () => {}, openLibrary: async () => undefined })).toEqual(expected);
   });
 
   it('yields a library', async () => {
     const lib = fakeMapsLibrary();
-    expect(await loadMapsLibrary({ library: async () => lib, onKeyRefused: () => () => {} })).toEqual({ ok: true, maps: lib });
+    expect(await loadMapsLibrary({ library: async () => lib, onKeyRefused: () => () => {}, openLibrary: async () => undefined })).toEqual({
+      ok: true,
+      maps: lib,
+    });
   });
 });

@@ -1,7 +1,9 @@
 // The few parts of the Google Maps library the stations screen uses, typed here because the page
-// provides the library at run time (the app never bundles or loads it).
+// provides the library at run time (the app never bundles or loads it). Where the page has none,
+// the open map (openMap.ts) offers the same parts.
 import { text } from '../core/read';
 import type { MapsProvider } from '../platform/types';
+import { isOpenLibrary, openMapsLibrary, type OpenMapLook } from './openMap';
 import { stationPoint, type Point, type VisibleStation } from './stations';
 import { schemes } from '../ui/theme';
 
@@ -19,6 +21,8 @@ export interface MapLike {
   setZoom(zoom: number): void;
   panTo(at: LatLng): void;
   fitBounds(bounds: BoundsLike, padding?: number): void;
+  /** Releases what the map holds on the page (the open map; Google's goes with its region). */
+  destroy?(): void;
 }
 
 export interface MarkerLike {
@@ -42,7 +46,23 @@ export interface MapsLibrary {
   Marker: new (options: MarkerOptions) => MarkerLike;
   LatLngBounds: new () => BoundsLike;
   SymbolPath: { CIRCLE: unknown };
+  /** Google's newer marker, where the library has it (its map needs a map id). */
+  marker?: { AdvancedMarkerElement?: AdvancedMarkerClass };
 }
+
+interface AdvancedMarkerLike {
+  map: MapLike | null;
+  addEventListener(event: 'gmp-click', handler: () => void): void;
+  removeEventListener(event: 'gmp-click', handler: () => void): void;
+}
+
+type AdvancedMarkerClass = new (options: {
+  map: MapLike;
+  position: LatLng;
+  title: string;
+  content?: HTMLElement;
+  gmpClickable: boolean;
+}) => AdvancedMarkerLike;
 
 export type MapsLoad = { ok: true; maps: MapsLibrary } | { ok: false; error: string };
 
@@ -57,15 +77,71 @@ function isLibrary(v: unknown): v is MapsLibrary {
   );
 }
 
-/** The page's map library, or the code "missing-google-maps-key" when the page has none. */
-export async function loadMapsLibrary(provider: MapsProvider): Promise<MapsLoad> {
+export interface MapChoice {
+  /** The Google map's map id; with it, and where the library has them, markers are advanced markers. */
+  mapId: string;
+  /** The open map, when the build names its tiles. */
+  open?: OpenMapLook;
+}
+
+/**
+ * The page's Google map library; else the open map where the build names its tiles; else the code
+ * "missing-google-maps-key".
+ */
+export async function loadMapsLibrary(provider: MapsProvider, choice: MapChoice = { mapId: '' }): Promise<MapsLoad> {
   let maps: unknown;
   try {
     maps = await provider.library();
   } catch (e) {
     return { ok: false, error: e instanceof Error && e.message ? e.message : 'map-unavailable' };
   }
-  return isLibrary(maps) ? { ok: true, maps } : { ok: false, error: 'missing-google-maps-key' };
+  if (isLibrary(maps)) return { ok: true, maps: withAdvancedMarkers(maps, choice.mapId) };
+  if (choice.open?.tiles) {
+    const open = await provider.openLibrary().catch(() => undefined);
+    if (isOpenLibrary(open)) return { ok: true, maps: openMapsLibrary(open, choice.open) };
+    return { ok: false, error: 'map-unavailable' };
+  }
+  return { ok: false, error: 'missing-google-maps-key' };
+}
+
+/** The library with its markers as advanced markers, where it has them and a map id is set; else as it is. */
+export function withAdvancedMarkers(maps: MapsLibrary, mapId: string): MapsLibrary {
+  const Advanced = maps.marker?.AdvancedMarkerElement;
+  if (!mapId || typeof Advanced !== 'function') return maps;
+  const GoogleMap = maps.Map;
+  class Marker implements MarkerLike {
+    private readonly marker: AdvancedMarkerLike;
+    constructor({ map, position, title, icon }: MarkerOptions) {
+      this.marker = new Advanced!({ map, position, title, gmpClickable: true, ...(icon ? { content: symbolElement(icon) } : {}) });
+    }
+    setMap(map: MapLike | null) {
+      this.marker.map = map;
+    }
+    addListener(_event: 'click', handler: () => void) {
+      const fn = () => handler();
+      this.marker.addEventListener('gmp-click', fn);
+      return { remove: () => this.marker.removeEventListener('gmp-click', fn) };
+    }
+  }
+  return {
+    ...maps,
+    Map: class {
+      constructor(region: HTMLElement, options: Record<string, unknown>) {
+        return new GoogleMap(region, { ...options, mapId });
+      }
+    } as unknown as MapsLibrary['Map'],
+    Marker,
+  };
+}
+
+/** An advanced marker draws an element: the circle symbol of the classic marker, as one. */
+function symbolElement(icon: Record<string, unknown>): HTMLElement {
+  const el = document.createElement('span');
+  const size = 2 * Number(icon.scale ?? 7);
+  el.style.cssText =
+    `display:block;box-sizing:border-box;width:${size}px;height:${size}px;border-radius:50%;` +
+    `background:${String(icon.fillColor)};border:${Number(icon.strokeWeight ?? 2)}px solid ${String(icon.strokeColor)};`;
+  return el;
 }
 
 export const INDIA_CENTRE: LatLng = { lat: 20.5937, lng: 78.9629 };

@@ -1,10 +1,14 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLanguage } from '../core/language';
 import { useAlive } from '../core/useRequest';
 import { usePlatform } from '../platform/PlatformContext';
 import type { Position } from '../platform/types';
+import { settings } from '../core/settings';
+import { schemes } from '../ui/theme';
 import {
   loadMapsLibrary,
   mapOptions,
+  type MapChoice,
   myPositionIcon,
   StationMarkers,
   toLatLng,
@@ -13,6 +17,13 @@ import {
   type MarkerLike,
 } from './maps';
 import { stationPoint, type Station, type VisibleStation } from './stations';
+
+/** The open map's controls, which the Google map words itself. */
+export const OPEN_MAP_TEXTS = {
+  zoomIn: ['Zoom in', 'ज़ूम इन करें'],
+  zoomOut: ['Zoom out', 'ज़ूम आउट करें'],
+  cluster: ['<n> stations', '<n> स्टेशन'],
+} as const;
 
 interface StationsMapInput {
   /** The map is set up once the station list has answered (or failed). */
@@ -42,10 +53,13 @@ export function useStationsMap({ loading, visible, position, selectedKey, onSele
   const selectedRef = useRef(selectedKey);
   const onSelectRef = useRef(onSelect);
   const titleRef = useRef(youAreHere);
+  const { tr } = useLanguage();
+  const trRef = useRef(tr);
   useLayoutEffect(() => {
     selectedRef.current = selectedKey;
     onSelectRef.current = onSelect;
     titleRef.current = youAreHere;
+    trRef.current = tr;
   });
 
   const started = useRef(false);
@@ -58,7 +72,7 @@ export function useStationsMap({ loading, visible, position, selectedKey, onSele
         if (alive()) setMapError('google-maps-auth');
       }),
     );
-    void loadMapsLibrary(platform.maps).then((load) => {
+    void loadMapsLibrary(platform.maps, mapChoice(trRef.current)).then((load) => {
       if (!alive()) return;
       if (!load.ok) {
         setMapError(load.error || 'map-unavailable');
@@ -81,6 +95,7 @@ export function useStationsMap({ loading, visible, position, selectedKey, onSele
       teardown.current.forEach((f) => f());
       mapRef.current?.markers.clear();
       myMarkerRef.current?.setMap(null);
+      mapRef.current?.map.destroy?.();
     },
     [],
   );
@@ -113,4 +128,28 @@ export function useStationsMap({ loading, visible, position, selectedKey, onSele
   }, []);
 
   return { regionRef, mapReady, mapFailed: mapError !== '', focus };
+}
+
+/** Which map to draw: the build's settings, and the open map's colours and texts (in the language of the moment). */
+function mapChoice(tr: (en: string, hi?: string) => string): MapChoice {
+  if (!settings.mapTiles) return { mapId: settings.mapsMapId };
+  return {
+    mapId: settings.mapsMapId,
+    open: {
+      tiles: settings.mapTiles,
+      attribution: settings.mapAttribution,
+      // The basemap is light in both schemes, so are its markers.
+      colours: {
+        station: schemes.light.primary.main,
+        ring: schemes.light.background.paper,
+        cluster: schemes.light.primary.main,
+        clusterText: schemes.light.primary.contrastText,
+      },
+      texts: {
+        zoomIn: tr(...OPEN_MAP_TEXTS.zoomIn),
+        zoomOut: tr(...OPEN_MAP_TEXTS.zoomOut),
+        cluster: (n) => tr(...OPEN_MAP_TEXTS.cluster).replace('<n>', String(n)),
+      },
+    },
+  };
 }
