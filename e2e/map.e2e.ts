@@ -14,10 +14,7 @@ async function box(locator: Locator) {
 
 /** How far a station's marker sits from the map's centre, in pixels. */
 async function offCentre(page: Page, name: string): Promise<number> {
-  const [map, marker] = await Promise.all([
-    box(page.locator(MAP)),
-    box(page.locator(`.velunar-map-station[title="${name}"]`)),
-  ]);
+  const [map, marker] = await Promise.all([box(page.locator(MAP)), box(page.locator(`.velunar-map-station[title="${name}"]`))]);
   return Math.hypot(map.x - marker.x, map.y - marker.y);
 }
 

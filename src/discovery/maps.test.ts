@@ -103,3 +103,65 @@ describe('loadMapsLibrary', () => {
     });
   });
 });
+
+it('falls back to the open map only where the build names its tiles', async () => {
+  const none = { library: async () => undefined, onKeyRefused: () => () => {}, openLibrary: async () => undefined };
+  const look = { tiles: '/t/{z}/{x}/{y}.svg', attribution: '', colours: { station: '', ring: '', cluster: '', clusterText: '' } };
+  const texts = { zoomIn: '', zoomOut: '', cluster: String };
+  expect(await loadMapsLibrary(none, { mapId: '' })).toEqual({ ok: false, error: 'missing-google-maps-key' });
+  // The open library could not be had (its chunk failed): the map failed.
+  expect(await loadMapsLibrary(none, { mapId: '', open: { ...look, texts } })).toEqual({ ok: false, error: 'map-unavailable' });
+});
+
+describe('the Google map with advanced markers', () => {
+  // A stand-in for google.maps.marker.AdvancedMarkerElement: an element with a map and gmp-click.
+  class Advanced extends EventTarget {
+    static made: Advanced[] = [];
+    map: unknown;
+    constructor(public options: { map: unknown; title: string; content?: HTMLElement; gmpClickable: boolean }) {
+      super();
+      this.map = options.map;
+      Advanced.made.push(this);
+    }
+  }
+  const withAdvanced = () => Object.assign(fakeMapsLibrary(), { marker: { AdvancedMarkerElement: Advanced } });
+  const provider = (lib: unknown) => ({ library: async () => lib, onKeyRefused: () => () => {}, openLibrary: async () => undefined });
+
+  it('uses them where the library has them and a map id is set: the map gets the id, a tap selects', async () => {
+    Advanced.made = [];
+    const lib = withAdvanced();
+    const load = await loadMapsLibrary(provider(lib), { mapId: 'velunar-map' });
+    if (!load.ok) throw new Error(load.error);
+    const map = new load.maps.Map(document.createElement('div'), { zoom: 5 });
+    expect(lib.maps[0]!.options).toEqual({ zoom: 5, mapId: 'velunar-map' });
+    const onSelect = vi.fn();
+    const markers = new StationMarkers(load.maps, map, onSelect);
+    markers.sync(filterStations(placeStations(indexStations(stations), undefined), ''), undefined, false);
+    expect(lib.markers).toEqual([]);
+    expect(Advanced.made.map((m) => [m.options.title, m.options.gmpClickable])).toEqual([
+      ['Indiranagar Hub', true],
+      ['Koramangala Plaza', true],
+      ['Andheri East', true],
+    ]);
+    Advanced.made[1]!.dispatchEvent(new Event('gmp-click'));
+    expect(onSelect).toHaveBeenCalledWith('2');
+    markers.sync(filterStations(placeStations(indexStations(stations), undefined), 'andheri'), undefined, false);
+    expect(Advanced.made.map((m) => m.map !== null)).toEqual([false, false, true]);
+
+    // The position's circle is drawn as an element of its own.
+    new load.maps.Marker({
+      map,
+      position: { lat: 1, lng: 2 },
+      title: 'You are here',
+      icon: { fillColor: '#3B5BDB', strokeColor: '#FFFFFF', scale: 7 },
+    });
+    expect(Advanced.made.at(-1)!.options.content?.style.width).toBe('14px');
+  });
+
+  it.each([
+    ['no map id', withAdvanced(), ''],
+    ['a library without them', fakeMapsLibrary(), 'velunar-map'],
+  ])('keeps the classic markers with %s', async (_name, lib, mapId) => {
+    expect(await loadMapsLibrary(provider(lib), { mapId })).toEqual({ ok: true, maps: lib });
+  });
+});

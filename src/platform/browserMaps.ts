@@ -65,11 +65,7 @@ export const browserMaps: MapsProvider = {
   async openLibrary() {
     // Its own chunk, fetched only by the stations screen, with the styles its panes need.
     try {
-      const [L, cluster] = await Promise.all([
-        import('leaflet'),
-        import('leaflet.markercluster'),
-        import('leaflet/dist/leaflet.css'),
-      ]);
+      const [L, cluster] = await Promise.all([import('leaflet'), import('leaflet.markercluster'), import('leaflet/dist/leaflet.css')]);
       return { L, MarkerClusterGroup: cluster.MarkerClusterGroup };
     } catch {
       return undefined;
