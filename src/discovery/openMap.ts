@@ -44,7 +44,7 @@ function dot(size: number, fill: string, ring: string, text = ''): HTMLElement {
   el.style.cssText =
     `display:flex;align-items:center;justify-content:center;box-sizing:border-box;width:${size}px;height:${size}px;` +
     `margin:${(TARGET - size) / 2}px;border-radius:50%;background:${fill};border:2px solid ${ring};` +
-    'box-shadow:0 1px 3px rgba(0,0,0,0.35);font:700 13px/1 inherit;';
+    'font:700 13px/1 inherit;';
   if (text) {
     el.style.color = ring;
     el.textContent = text;
