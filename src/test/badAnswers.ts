@@ -255,6 +255,23 @@ export function failureOwed(c: Case, key: string, fixed: string[], detail = true
   return detail && d ? [d] : fixed;
 }
 
+/**
+ * What a screen owes when a side-effecting request `key` failed: as `failureOwed`, or, when its
+ * answer was lost (dropped, unreadable, a 5xx without the backend's words), the line saying it is
+ * checking with the backend, which it shows until the backend tells.
+ */
+export function lostOwed(c: Case, key: string, fixed: string[], checking: string): string[] | undefined {
+  const owed = failureOwed(c, key, fixed);
+  return owed && isLost(c, key) ? [...owed, checking] : owed;
+}
+
+/** Whether the answer of request `key` leaves its outcome unknown: dropped, unreadable, a 5xx without words. */
+export function isLost(c: Case, key: string): boolean {
+  const a = c.answers[key];
+  if (!a || !fails(a, key)) return false;
+  return a.kind === 'dropped' || (a.status >= 200 && a.status <= 299) || (a.status >= 500 && !detailIn(a, key));
+}
+
 /** The empty text of a list screen: owed when the list was sent and failed or holds no records. */
 export function emptyOwed(c: Case, key: string, emptyText: string, read: (data: unknown) => unknown[]): string[] | undefined {
   const a = c.answers[key];

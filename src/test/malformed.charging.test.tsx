@@ -1,5 +1,5 @@
 import { isRec } from '../core/read';
-import { dataOf, detailIn, failureOwed, fails, type Case } from './badAnswers';
+import { dataOf, failureOwed, fails, lostOwed, type Case } from './badAnswers';
 import { clickIfUsable, malformedScreens } from './malformedHarness';
 
 const CONNECTOR = 'BLR0001-1';
@@ -12,18 +12,8 @@ const connectorRequests = [
 ];
 const withAlso = (owed: string[] | undefined, also: string) => (owed ? [...owed, also] : undefined);
 
-/**
- * A start whose answer was lost (dropped, unreadable, a 5xx page) is checked with the backend before
- * the screen says anything: it owes the checking line or, once checked, what it found.
- */
-const startFailureOwed = (c: Case, fixed: string[]) => {
-  const key = 'POST payments/wallet-payment/';
-  const owed = failureOwed(c, key, fixed);
-  const a = c.answers[key];
-  if (!owed || !a) return owed;
-  const lost = a.kind === 'dropped' || (a.status >= 200 && a.status <= 299) || (a.status >= 500 && !detailIn(a, key));
-  return lost ? [...owed, 'Checking whether your charge started…'] : owed;
-};
+const startFailureOwed = (c: Case, fixed: string[]) =>
+  lostOwed(c, 'POST payments/wallet-payment/', fixed, 'Checking whether your charge started…');
 const startOwed = (c: Parameters<typeof failureOwed>[0]) => [
   failureOwed(c, 'GET connectors/*/', ['Connector not found']),
   // A parked charge starts without looking at the connector's state; over the unavailable view its

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { results } from '../core/read';
-import { emptyOwed as emptyOf, failureOwed, fails, type Case } from './badAnswers';
+import { emptyOwed as emptyOf, failureOwed, fails, isLost, lostOwed, type Case } from './badAnswers';
 import { clickIfUsable, fill, malformedScreens } from './malformedHarness';
 
 const emptyOwed = (c: Case, key: string, text: string) => emptyOf(c, key, text, results);
@@ -10,7 +10,9 @@ malformedScreens('wallet: offers and statement', [
     name: 'PromoCodeScreen',
     url: '/promo-code',
     title: 'Apply Promo Code',
-    requests: ['GET promo-codes/', 'POST apply-promo/'],
+    requests: ['GET promo-codes/', 'POST apply-promo/', 'GET wallet-history/'],
+    // A promo whose answer was lost is checked with the wallet's history, its button busy meanwhile.
+    mayKeepLoading: (c) => isLost(c, 'POST apply-promo/'),
     awaits: ['GET promo-codes/'],
     act: async (user) => {
       await fill(user, screen.getByRole('textbox', { name: 'Enter Promo Code' }), 'WELCOME50');
@@ -18,7 +20,7 @@ malformedScreens('wallet: offers and statement', [
     },
     owes: (c) => [
       emptyOwed(c, 'GET promo-codes/', 'No promo codes available right now.'),
-      failureOwed(c, 'POST apply-promo/', ['Could not apply this promo code.']),
+      lostOwed(c, 'POST apply-promo/', ['Could not apply this promo code.'], 'Checking whether the promo code was applied…'),
     ],
   },
   {

@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API, renderApp } from '../test/renderApp';
 import { dropped, get } from '../test/http';
 
@@ -112,6 +113,78 @@ describe('PromoCodeScreen', () => {
     await user.click(applyTyped());
     await screen.findByText('Promo applied!');
     expect(apply.bodies).toEqual([{ code: 'BONUS50' }]);
+  });
+});
+
+describe('a promo whose answer was lost', () => {
+  const history = (credited: boolean) => {
+    const sent: number[] = [];
+    const handler = http.get(`${API}wallet-history/`, () => {
+      sent.push(1);
+      return HttpResponse.json({
+        results: credited
+          ? [
+              {
+                entry_type: 'credit',
+                amount: 10,
+                status: 'success',
+                description: 'Promo code FLAT10',
+                created_at: new Date().toISOString(),
+              },
+            ]
+          : [],
+      });
+    });
+    return { handler, sent };
+  };
+
+  it.each([
+    ['no answer', () => HttpResponse.error()],
+    ["a proxy's 504 page", () => new HttpResponse('<html>Gateway Timeout</html>', { status: 504 })],
+  ])('%s, and the credit is in the history: says it is checking, then applied; the code was sent once', async (_n, answer) => {
+    const apply = applyHandler(answer);
+    const h = history(true);
+    renderApp({ url: '/promo-code', handlers: [codes, apply.handler, h.handler] });
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'APPLY FLAT10' }));
+    expect(await screen.findByText('Checking whether the promo code was applied…')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'APPLY FLAT10' })).toBeDisabled();
+    expect(screen.queryByText('Could not apply this promo code.')).not.toBeInTheDocument();
+    expect(await screen.findByText('Promo applied!')).toBeInTheDocument();
+    expect(apply.bodies).toHaveLength(1);
+  });
+
+  describe('with the clock under the test', () => {
+    beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] }));
+    afterEach(() => vi.useRealTimers());
+
+    it('no credit in the history, twice over a few seconds: then the failure, and the code can be sent again', async () => {
+      const apply = applyHandler(() => HttpResponse.error());
+      const h = history(false);
+      renderApp({ url: '/promo-code', handlers: [codes, apply.handler, h.handler] });
+      const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+      await user.click(await screen.findByRole('button', { name: 'APPLY FLAT10' }));
+      expect(await screen.findByText('Checking whether the promo code was applied…')).toBeInTheDocument();
+      await act(() => vi.advanceTimersByTimeAsync(1500));
+      await waitFor(() => expect(h.sent).toHaveLength(1));
+      expect(screen.queryByText('Could not apply this promo code.')).not.toBeInTheDocument();
+      await act(() => vi.advanceTimersByTimeAsync(5000));
+      expect(await screen.findByText('Could not apply this promo code.')).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'APPLY FLAT10' })).toBeEnabled();
+      expect(apply.bodies).toHaveLength(1);
+    });
+  });
+
+  it('a fast double tap sends the code once', async () => {
+    const apply = applyHandler(() => HttpResponse.json({}));
+    renderApp({ url: '/promo-code', handlers: [codes, apply.handler] });
+    const button = await screen.findByRole('button', { name: 'APPLY FLAT10' });
+    act(() => {
+      button.click();
+      button.click();
+    });
+    expect(await screen.findByText('Promo applied!')).toBeInTheDocument();
+    expect(apply.bodies).toHaveLength(1);
   });
 });
 

@@ -12,12 +12,14 @@ import { detailOf } from '../core/api';
 import { useLanguage } from '../core/language';
 import { Paths, rechargePath } from '../core/paths';
 import { filled, rec, results, text } from '../core/read';
+import { outcomeOf, reconcile } from '../core/outcome';
 import { useAlive, useRequest } from '../core/useRequest';
 import { upperCaseInPlace } from '../core/upperCase';
 import { Loading } from '../ui/Loading';
 
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { messageText, type Message } from './message';
+import { promoVerdict } from './promoOutcome';
 import { bonusLine, isRechargeCode, listedRechargeCode, normaliseCode, type PromoCode } from './promo';
 import { TextInput } from '../ui/TextInput';
 
@@ -26,6 +28,7 @@ const T = {
   placeholder: ['Enter Promo Code', 'प्रोमो कोड लिखें'],
   applied: ['Promo applied!', 'प्रोमो कोड लग गया!'],
   failed: ['Could not apply this promo code.', 'यह प्रोमो कोड नहीं लग सका।'],
+  checking: ['Checking whether the promo code was applied…', 'जाँच हो रही है कि प्रोमो कोड लगा या नहीं…'],
   apply: ['APPLY'],
   use: ['USE'],
   available: ['Available Promo Codes'],
@@ -48,29 +51,47 @@ export function PromoCodeScreen() {
   const [error, setError] = useState<Message>('');
   const [success, setSuccess] = useState<Message>('');
   const [busy, setBusy] = useState(false);
+  const [checking, setChecking] = useState(false);
+  // Set in the tap itself: a second tap before the next draw sends nothing.
+  const busyRef = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
 
+  const applied = (message: Message) => {
+    setSuccess(message);
+    setTyped('');
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => void navigate(Paths.wallet, { replace: true }), RETURN_DELAY_MS);
+  };
+
   async function apply(raw: string) {
     const code = normaliseCode(raw);
-    if (code === '' || busy) return;
+    if (code === '' || busyRef.current) return;
     setError('');
     setSuccess('');
     if (listedRechargeCode(codes, code)) {
       void navigate(rechargePath({ promo: code }));
       return;
     }
+    busyRef.current = true;
     setBusy(true);
+    const sentAt = Date.now();
     const answer = await api.applyPromo(code);
     if (!alive()) return;
-    if (answer.ok) {
-      setSuccess(filled(rec(answer.data).message) ?? T.applied);
-      setTyped('');
-      clearTimeout(timer.current);
-      timer.current = setTimeout(() => void navigate(Paths.wallet, { replace: true }), RETURN_DELAY_MS);
-    } else {
-      setError(detailOf(answer.body) ?? T.failed);
+    const outcome = outcomeOf(answer);
+    if (outcome === 'done') applied(filled(rec(answer.ok ? answer.data : undefined).message) ?? T.applied);
+    else if (outcome === 'refused' && !answer.ok) setError(detailOf(answer.body) ?? T.failed);
+    else {
+      // The answer was lost: the wallet's history tells whether the code was credited, and until it
+      // does the code is not sent again.
+      setChecking(true);
+      const settled = await reconcile(async () => promoVerdict(await api.walletHistory(), code, sentAt), alive);
+      if (settled === undefined) return;
+      setChecking(false);
+      if (settled.kind === 'done') applied(T.applied);
+      else setError(T.failed);
     }
+    busyRef.current = false;
     setBusy(false);
   }
 
@@ -80,6 +101,11 @@ export function PromoCodeScreen() {
       <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
         {error !== '' && <Alert severity="error">{messageText(error, tr)}</Alert>}
         {success !== '' && <Alert severity="success">{messageText(success, tr)}</Alert>}
+        {checking && (
+          <Alert severity="info" role="status">
+            {tr(...T.checking)}
+          </Alert>
+        )}
         <Box
           component="form"
           onSubmit={(e) => {

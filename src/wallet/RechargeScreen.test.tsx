@@ -58,6 +58,19 @@ describe('RechargeScreen', () => {
     expect(proceed()).toBeDisabled();
   });
 
+  it('a fast double tap creates one order', async () => {
+    const order = orderHandler(() => HttpResponse.json({ action: 'https://pay.example.in/_payment', params: { key: 'k' } }));
+    const { platform } = renderApp({ url: '/recharge-wallet?amount=500', handlers: [wallet, order.handler] });
+    expect(await screen.findByText('12.50')).toBeInTheDocument();
+    const button = proceed();
+    act(() => {
+      button.click();
+      button.click();
+    });
+    await waitFor(() => expect(platform.posts).toHaveLength(1));
+    expect(order.bodies).toHaveLength(1);
+  });
+
   it('a post the browser refuses says the payment could not be started and enables the button again', async () => {
     const order = orderHandler(() => HttpResponse.json({ action: '/gateway/pay/1', params: { txnid: 'T9' } }));
     // A charge parked for another order is removed: this payment's return must not start it.

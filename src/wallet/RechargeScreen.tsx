@@ -7,7 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { useId, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { useApi } from '../core/ApiContext';
 import { detailOf } from '../core/api';
@@ -62,6 +62,8 @@ export function RechargeScreen() {
   const [error, setError] = useState<Message>('');
   const [info, setInfo] = useState<Message>('');
   const [busy, setBusy] = useState(false);
+  // Set in the tap itself: a second tap before the next draw creates no second order.
+  const busyRef = useRef(false);
   const amountId = useId();
   const promoId = useId();
 
@@ -80,7 +82,8 @@ export function RechargeScreen() {
 
   async function proceed() {
     const amount = rechargeAmount(amountText);
-    if (!enabled || amount === undefined) return;
+    if (!enabled || amount === undefined || busyRef.current) return;
+    busyRef.current = true;
     setError('');
     setInfo('');
     setBusy(true);
@@ -94,6 +97,7 @@ export function RechargeScreen() {
       const refused = () => {
         if (!alive()) return;
         setError(T.notStarted);
+        busyRef.current = false;
         setBusy(false);
       };
       // The app is left for the gateway and busy stays set; an address we refuse to post to, or a
@@ -103,8 +107,10 @@ export function RechargeScreen() {
     } else if (answer.status === 503) {
       setInfo(detailOf(answer.body) ?? T.settingUp);
     } else {
+      // No payment page was opened, so nothing can have been charged, whatever became of the order.
       setError(detailOf(answer.body) ?? T.notStarted);
     }
+    busyRef.current = false;
     setBusy(false);
   }
 
