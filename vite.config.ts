@@ -3,6 +3,7 @@ import { createServer, defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildPolicy, nginxPolicySnippet } from './scripts/csp.ts';
+import { appManifest } from './scripts/manifest.ts';
 import { precompress } from './scripts/precompress.ts';
 import { DEFAULT_API_BASE, DEFAULT_CLIENT_ID } from './src/core/settingDefaults.ts';
 import { Paths } from './src/core/paths.ts';
@@ -192,20 +193,7 @@ const pwa = VitePWA({
   registerType: 'autoUpdate',
   // Registered by the app once the first screen is up (src/start/serviceWorker.ts).
   injectRegister: false,
-  manifest: {
-    name: 'VELUNAR',
-    short_name: 'VELUNAR',
-    description: 'Find a charger, charge your EV and pay from your wallet.',
-    theme_color: '#1B4332',
-    background_color: '#F5F5F5',
-    display: 'standalone',
-    start_url: '/',
-    scope: '/',
-    icons: [
-      { src: '/velunar-logo-192.png', sizes: '192x192', type: 'image/png' },
-      { src: '/velunar-logo.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-    ],
-  },
+  manifest: appManifest,
   workbox: {
     // Precached: the shell, the login screen and the manual's texts (see `precached`); backend answers are never cached.
     globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest}'],
