@@ -6,11 +6,14 @@
 //   adds with `test.use({ browserArgs: [...] })` (a fake camera).
 // - `page`: a phone-sized page on the app (options from `test.use({ pageOptions })`).
 // - `phone(opts)`: more such pages, for tests with several tabs, another browser or another origin.
+// - `faults` (one per worker, reset for each test that uses it): a fault proxy (faultProxy.ts) in
+//   front of the app; pages opened with `phone({ baseUrl: faults.url })` go through it.
 // Every page opened through them must end the test without an uncaught error or a refused script or
 // style; its context is closed after the test, its trace and screenshot kept when the test failed.
 
 import { test as base, expect, type Browser, type LaunchOptions, type Page } from '@playwright/test';
 import { BASE_FLAGS, chromium } from './browser';
+import { startFaultProxy, type FaultProxy } from './faultProxy';
 import { errorsOf, newPhonePage, startApp, type App, type PhonePageOptions, type StartAppOptions } from './harness';
 
 export interface PhoneOptions extends PhonePageOptions {
@@ -24,6 +27,7 @@ interface WorkerFixtures {
   appOptions: StartAppOptions;
   browserArgs: string[];
   app: App;
+  faultProxy: FaultProxy;
 }
 
 interface TestFixtures {
@@ -31,6 +35,7 @@ interface TestFixtures {
   reset: void;
   pageOptions: PhonePageOptions;
   phone: (opts?: PhoneOptions) => Promise<Page>;
+  faults: FaultProxy;
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -41,6 +46,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       const app = await startApp(appOptions);
       await use(app);
       await app.close();
+    },
+    { scope: 'worker' },
+  ],
+  faultProxy: [
+    async ({ app }, use) => {
+      const proxy = await startFaultProxy(app.url);
+      await use(proxy);
+      await proxy.close();
     },
     { scope: 'worker' },
   ],
@@ -75,6 +88,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     });
     for (const page of opened) expect(errorsOf(page), `errors of ${page.url()}`).toEqual([]);
     await Promise.all(opened.map((page) => page.context().close()));
+  },
+  faults: async ({ faultProxy }, use) => {
+    faultProxy.reset();
+    await use(faultProxy);
+    faultProxy.reset();
   },
   page: async ({ phone, pageOptions }, use) => {
     await use(await phone(pageOptions));

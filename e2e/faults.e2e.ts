@@ -1,0 +1,306 @@
+// The app on a weak network and a struggling backend, through the fault proxy (faultProxy.ts), on
+// the production build: each row one fault on one screen or action, the screen it must show, the
+// requests it may send, and, where it can, how it comes back by itself. The page's clock is
+// installed so that a held answer outlasts the app's 20 s limit, and a backoff passes, without the
+// test waiting for them.
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './test';
+import { settle, signIn } from './harness';
+import type { Fault, FaultProxy, Match } from './faultProxy';
+
+// Past the app's time limit for a request.
+const PAST_LIMIT_MS = 21_000;
+// Past the first wait before a failed load is sent again.
+const PAST_FIRST_RETRY_MS = 6_000;
+
+// A page through the proxy, signed in as the demo driver holding ₹1,000, its clock under the test.
+async function driver(app: Parameters<typeof signIn>[0], phone: (o: { baseUrl: string }) => Promise<Page>, faults: FaultProxy) {
+  const page = await phone({ baseUrl: faults.url });
+  await signIn(app, page, { patch: { wallet_balance: 1000 } });
+  await page.clock.install();
+  return page;
+}
+
+// Waits until the proxy has seen `count` requests for `match`.
+async function seen(faults: FaultProxy, match: Match, count = 1): Promise<void> {
+  await expect
+    .poll(() => faults.sent(match).length, { message: `${match.method ?? ''} ${String(match.path)} sent` })
+    .toBeGreaterThanOrEqual(count);
+}
+
+// A held answer is one the app stops waiting for at its time limit.
+async function outlast(page: Page, faults: FaultProxy, match: Match, fault: Fault): Promise<void> {
+  if (fault.kind !== 'hold') return;
+  await seen(faults, match);
+  await page.clock.fastForward(PAST_LIMIT_MS);
+}
+
+const UNREACHABLE = "The service can't be reached right now. Trying again shortly.";
+const NO_ANSWER_IN_TIME = 'The service did not answer in time. Trying again shortly.';
+
+// Each fault, and the plain words that say why the load failed.
+const LOAD_FAULTS: [string, Fault, string][] = [
+  ['a 502 page of the front', { kind: 'html', status: 502 }, UNREACHABLE],
+  ['an HTML page with status 200', { kind: 'html', status: 200 }, UNREACHABLE],
+  ['a dropped connection', { kind: 'drop' }, UNREACHABLE],
+  ['a body cut short', { kind: 'cut' }, UNREACHABLE],
+  ['no answer within the time limit', { kind: 'hold' }, NO_ANSWER_IN_TIME],
+];
+
+interface LoadRow {
+  screen: string;
+  url: string;
+  request: Match;
+  // What the screen says of the failed load.
+  failed: string | RegExp;
+  // Why the row cannot pass yet.
+  fixme?: string;
+  // What it must never draw for it: a made-up zero, an empty list, "not found".
+  never: RegExp;
+  // What it draws once the load has come in.
+  loaded: (page: Page) => Locator;
+}
+
+const LOADS: LoadRow[] = [
+  {
+    screen: 'the wallet',
+    url: '/wallet',
+    request: { method: 'GET', path: 'user-wallet/' },
+    failed: 'Your balance could not be loaded.',
+    never: /\b0\.00\b/,
+    loaded: (page) => page.getByText(/1,?000\.00/).first(),
+  },
+  {
+    screen: 'the charging history',
+    url: '/transactions-history',
+    request: { method: 'GET', path: 'my-transactions/' },
+    failed: 'Your charging history could not be loaded.',
+    never: /No transactions yet/,
+    loaded: (page) => page.getByText(/kWh/).first(),
+  },
+  {
+    screen: 'the wallet history',
+    url: '/wallet-history',
+    request: { method: 'GET', path: 'wallet-history/' },
+    failed: 'Your wallet history could not be loaded.',
+    never: /No (wallet )?transactions yet|Nothing here yet/,
+    loaded: (page) => page.getByText(/₹\s?\d/).first(),
+  },
+  {
+    screen: 'the profile',
+    url: '/profile',
+    request: { method: 'GET', path: 'user-profile/' },
+    failed: 'Your profile could not be loaded.',
+    never: /Add a vehicle|Verify Email/,
+    loaded: (page) => page.getByText('Aarav Sharma'),
+  },
+  {
+    screen: "the profile's figures",
+    url: '/profile',
+    request: { method: 'GET', path: 'user-stats/' },
+    failed: 'Your charging figures could not be loaded.',
+    never: /(^|\n)0\s+Sessions/,
+    loaded: (page) => page.getByText('Sessions', { exact: true }),
+  },
+  {
+    screen: 'home',
+    url: '/home',
+    request: { method: 'GET', path: 'active-session/' },
+    failed: 'Could not check for a charging session in progress.',
+    never: /Charging in progress/,
+    loaded: (page) => page.getByRole('button', { name: 'Find Charging Stations' }),
+  },
+  {
+    screen: 'the connector',
+    url: '/connector-detail?id=BLR0001-1',
+    request: { method: 'GET', path: 'connectors/BLR0001-1/' },
+    failed: /could not be loaded/,
+    never: /Connector not found/,
+    fixme: 'the connector screen still reads a failed load as "Connector not found"',
+    loaded: (page) => page.getByRole('button', { name: '25 kWh' }),
+  },
+];
+
+test.describe('a load that gets no usable answer', () => {
+  for (const row of LOADS) {
+    for (const [what, fault, why] of LOAD_FAULTS) {
+      test(`${row.screen}, ${what}: says so, never made up, and loads by itself once answered`, async ({ app, phone, faults }) => {
+        test.fixme(row.fixme !== undefined, row.fixme);
+        const page = await driver(app, phone, faults);
+        const rule = faults.rule({ ...row.request }, fault);
+        await page.goto(row.url);
+        await outlast(page, faults, row.request, fault);
+        await expect(page.getByText(row.failed).first()).toBeVisible();
+        await expect(page.getByText(why).first()).toBeVisible();
+        await expect(page.getByRole('button', { name: 'Try again' }).first()).toBeVisible();
+        await expect(page.locator('body')).not.toContainText(row.never);
+        await expect(page.locator('body')).not.toContainText('Failed to fetch');
+
+        // Answered again: the next try on the backoff brings the screen in, one request at a time.
+        rule.remove();
+        const before = faults.sent(row.request).length;
+        await page.clock.fastForward(PAST_FIRST_RETRY_MS);
+        await expect(row.loaded(page)).toBeVisible();
+        await expect(page.getByText(row.failed)).toHaveCount(0);
+        expect(faults.sent(row.request).length - before).toBe(1);
+      });
+    }
+  }
+});
+
+test.describe('the backend down and up again', () => {
+  test('the wallet says it cannot reach the service and loads by itself when the backend is back, the browser never offline', async ({
+    app,
+    phone,
+    faults,
+  }) => {
+    const page = await driver(app, phone, faults);
+    await page.goto('/wallet');
+    await settle(page);
+    faults.down();
+    await page.reload();
+    await expect(page.getByText('Your balance could not be loaded.')).toBeVisible();
+    await expect(page.getByText("The service can't be reached right now. Trying again shortly.")).toBeVisible();
+    await expect(page.locator('body')).not.toContainText(/\b0\.00\b/);
+    // Still down at the first retry: it keeps saying so.
+    await page.clock.fastForward(PAST_FIRST_RETRY_MS);
+    await expect(page.getByText('Your balance could not be loaded.')).toBeVisible();
+    faults.up();
+    await page.clock.fastForward(11_000);
+    await expect(page.getByText(/1,?000\.00/).first()).toBeVisible();
+  });
+});
+
+test.describe('the stations list offline', () => {
+  test('says the phone is offline, not that no station is online, and loads once the network is back', async ({ app, phone, faults }) => {
+    const page = await driver(app, phone, faults);
+    // The screen's code seen once, so it opens offline.
+    await page.goto('/stations');
+    await settle(page);
+    await page.goto('/home');
+    await settle(page);
+    await page.context().setOffline(true);
+    await page.getByRole('button', { name: 'Find Charging Stations' }).click();
+    await expect(page.getByText('The list of stations could not be loaded.')).toBeVisible();
+    await expect(page.locator('body')).not.toContainText(/No online stations|Failed to fetch|Network error/);
+    await page.context().setOffline(false);
+    await expect(page.getByRole('heading', { name: /\d+ online stations/ })).toBeVisible();
+  });
+});
+
+const START: Match = { method: 'POST', path: 'payments/wallet-payment/' };
+
+test.describe('a start whose answer is lost after the backend took it', () => {
+  // A connection closed before any byte of the answer is not among them: the browser itself sends
+  // such a request again on a fresh connection, before the app hears of it.
+  for (const [what, fault] of [
+    ['answered after the time limit', { kind: 'hold' }],
+    ['its body cut short', { kind: 'cut' }],
+  ] as [string, Fault][]) {
+    test(`${what}: checks with the backend, shows the running session, and sends one start`, async ({ app, phone, faults }) => {
+      const page = await driver(app, phone, faults);
+      await app.control('action/charging/settings', { pendingReads: 0, preparingReads: 0 });
+      const rule = faults.rule({ ...START, times: 1 }, fault);
+      await page.goto('/connector-detail?id=BLR0001-1');
+      await settle(page);
+      await page.getByRole('button', { name: '25 kWh' }).click();
+      await page.getByRole('button', { name: 'Proceed' }).click();
+      await outlast(page, faults, START, fault);
+      await page.waitForURL((url) => url.pathname === '/charging' && (url.searchParams.get('transaction') ?? '') !== '');
+      await expect(page.getByRole('button', { name: 'Stop Charging' })).toBeVisible({ timeout: 15_000 });
+      await expect(page.locator('body')).not.toContainText('Unable to start charging');
+      rule.release();
+      expect(faults.sent(START)).toHaveLength(1);
+      expect(faults.sent({ method: 'GET', path: 'active-session/' }).length).toBeGreaterThanOrEqual(1);
+    });
+  }
+
+  test('while the backend does not say, the start cannot be sent again', async ({ app, phone, faults }) => {
+    const page = await driver(app, phone, faults);
+    faults.rule({ ...START, times: 1 }, { kind: 'hold' });
+    // The check finds nothing answered either, for a while.
+    const look = faults.rule({ method: 'GET', path: 'active-session/' }, { kind: 'drop', before: true });
+    await page.goto('/connector-detail?id=BLR0001-1');
+    await settle(page);
+    await page.getByRole('button', { name: '25 kWh' }).click();
+    await page.getByRole('button', { name: 'Proceed' }).click();
+    await outlast(page, faults, START, { kind: 'hold' });
+    await expect(page.getByText('Checking whether your charge started…')).toBeVisible();
+    const proceed = page.getByRole('button', { name: 'Proceed' });
+    if (await proceed.count()) await expect(proceed).toBeDisabled();
+    await expect(page.locator('body')).not.toContainText('Unable to start charging');
+    look.remove();
+    await page.clock.fastForward(30_000);
+    await page.waitForURL((url) => url.pathname === '/charging');
+    expect(faults.sent(START)).toHaveLength(1);
+  });
+});
+
+// A session started as the app would, and the live view opened on it.
+async function liveSession(app: Parameters<typeof signIn>[0], page: Page, faults: FaultProxy): Promise<string> {
+  await app.control('action/charging/settings', { pendingReads: 0, preparingReads: 0 });
+  await page.goto('/connector-detail?id=BLR0001-1');
+  await settle(page);
+  await page.getByRole('button', { name: '20 kWh' }).click();
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await page.waitForURL((url) => url.pathname === '/charging' && (url.searchParams.get('transaction') ?? '') !== '');
+  await expect(page.getByRole('group', { name: 'Charging Rate' })).toBeVisible({ timeout: 15_000 });
+  expect(faults.sent(START)).toHaveLength(1);
+  return new URL(page.url()).searchParams.get('transaction') ?? '';
+}
+
+const poll = (id: string): Match => ({ method: 'GET', path: `transactions/${id}/` });
+
+test.describe('the live view on a weak network', () => {
+  test('one failed poll keeps the figures and Stop, with "Reconnecting…", until a poll gets through', async ({ app, phone, faults }) => {
+    const page = await driver(app, phone, faults);
+    const id = await liveSession(app, page, faults);
+    const polls = faults.sent(poll(id)).length;
+    faults.rule({ ...poll(id), times: 1 }, { kind: 'html', status: 503 });
+    await page.clock.runFor(4_000);
+    await expect(page.getByText('Reconnecting…')).toBeVisible();
+    await expect(page.getByRole('group', { name: 'Charging Rate' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Stop Charging' })).toBeEnabled();
+    await expect(page.locator('body')).not.toContainText('Unable to load charging status');
+    await page.clock.runFor(10_000);
+    await expect(page.getByText('Reconnecting…')).toHaveCount(0);
+    expect(faults.sent(poll(id)).length).toBeGreaterThan(polls + 1);
+  });
+
+  test('a slow backend never has more than one poll in flight', async ({ app, phone, faults }) => {
+    const page = await driver(app, phone, faults);
+    const id = await liveSession(app, page, faults);
+    let inFlight = 0;
+    let most = 0;
+    const mine = (url: string) => new URL(url).pathname === `/v3/transactions/${id}/`;
+    page.on('request', (r) => {
+      if (mine(r.url())) most = Math.max(most, ++inFlight);
+    });
+    const done = (r: { url(): string }) => {
+      if (mine(r.url())) inFlight -= 1;
+    };
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+    const slow = faults.rule(poll(id), { kind: 'hold', ms: 8_000 });
+    const before = faults.sent(poll(id)).length;
+    // Four poll periods pass on the page's clock while one answer is held.
+    await page.clock.runFor(12_000);
+    expect(faults.sent(poll(id)).length - before).toBeLessThanOrEqual(1);
+    expect(most).toBe(1);
+    slow.remove();
+    await expect(page.getByRole('button', { name: 'Stop Charging' })).toBeEnabled();
+  });
+
+  test('429 with Retry-After: 30 sends no poll for 30 s', async ({ app, phone, faults }) => {
+    const page = await driver(app, phone, faults);
+    const id = await liveSession(app, page, faults);
+    const limited = faults.rule({ ...poll(id), times: 1 }, { kind: 'limit', retryAfter: 30 });
+    await expect.poll(() => limited.taken, { timeout: 10_000 }).toBe(1);
+    const after = faults.sent(poll(id)).length;
+    await page.clock.runFor(25_000);
+    expect(faults.sent(poll(id)).length).toBe(after);
+    await page.clock.runFor(20_000);
+    await expect.poll(() => faults.sent(poll(id)).length, { timeout: 10_000 }).toBeGreaterThan(after);
+    await expect(page.getByRole('button', { name: 'Stop Charging' })).toBeEnabled();
+  });
+});
