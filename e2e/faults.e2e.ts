@@ -304,3 +304,95 @@ test.describe('the live view on a weak network', () => {
     await expect(page.getByRole('button', { name: 'Stop Charging' })).toBeEnabled();
   });
 });
+
+// Short of balance for 25 kWh (₹100 held, ₹531 due), the charge is parked and the driver is on the
+// gateway's page, which is on the proxy too.
+async function parkedAtGateway(app: Parameters<typeof signIn>[0], page: Page): Promise<void> {
+  await app.control('action/charging/settings', { pendingReads: 0, preparingReads: 0 });
+  await app.control('user', { identifier: '9876543210', patch: { wallet_balance: 100 } });
+  await page.goto('/connector-detail?id=BLR0001-1');
+  await settle(page);
+  await page.getByRole('button', { name: '25 kWh' }).click();
+  await page.getByRole('button', { name: 'Recharge ₹431' }).click();
+  await page.waitForURL((url) => url.pathname.startsWith('/gateway/pay/'));
+  await page.getByRole('button', { name: 'Pay ₹431.00' }).waitFor();
+}
+
+// Pays on the gateway, whose answer (a redirect to the app's return page) is lost on the way back:
+// the payment is made, the return page's address is answered, and the tab goes nowhere.
+async function payAndLoseTheReturn(page: Page): Promise<string> {
+  let returnUrl = '';
+  await page.route(
+    (url) => /^\/gateway\/pay\/[^/]+\/result$/.test(url.pathname),
+    async (route) => {
+      const answer = await route.fetch({ maxRedirects: 0 });
+      returnUrl = new URL(answer.headers()['location'] ?? '', route.request().url()).href;
+      await route.abort('internetdisconnected');
+    },
+  );
+  await page.getByRole('button', { name: 'Pay ₹431.00' }).click();
+  await expect.poll(() => returnUrl).not.toBe('');
+  await page.unrouteAll({ behavior: 'wait' });
+  return returnUrl;
+}
+
+test.describe('the parked charge after the gateway', () => {
+  test('two tabs open the gateway return at the same moment: one start', async ({ app, phone, faults }) => {
+    const page = await driver(app, phone, faults);
+    await parkedAtGateway(app, page);
+    const returnUrl = await payAndLoseTheReturn(page);
+    const second = await page.context().newPage();
+    await Promise.all([page.goto(returnUrl), second.goto(returnUrl)]);
+    await expect.poll(() => faults.sent(START).length, { timeout: 15_000 }).toBe(1);
+    for (const tab of [page, second]) {
+      await expect(tab.locator('body')).not.toContainText('Unable to start charging');
+      await expect(tab.getByRole('heading', { name: 'Preparing your session' })).toHaveCount(0, { timeout: 15_000 });
+    }
+    await page.clock.runFor(10_000);
+    expect(faults.sent(START)).toHaveLength(1);
+    await second.close();
+  });
+
+  test('a lost return, a start by hand, then the lost return page reloaded: no second charge', async ({ app, phone, faults }) => {
+    const page = await driver(app, phone, faults);
+    await parkedAtGateway(app, page);
+    const returnUrl = await payAndLoseTheReturn(page);
+
+    // The driver starts the same charge by hand.
+    await page.goto('/connector-detail?id=BLR0001-1');
+    await settle(page);
+    await page.getByRole('button', { name: '25 kWh' }).click();
+    await page.getByRole('button', { name: 'Proceed' }).click();
+    await page.waitForURL((url) => url.pathname === '/charging');
+    await expect(page.getByRole('button', { name: 'Stop Charging' })).toBeVisible({ timeout: 15_000 });
+    expect(faults.sent(START)).toHaveLength(1);
+
+    // Later the lost return page comes back (a restored tab, back).
+    await page.goto(returnUrl);
+    await settle(page);
+    await page.clock.runFor(10_000);
+    expect(faults.sent(START)).toHaveLength(1);
+  });
+});
+
+test.describe('a promo code whose answer is lost', () => {
+  test('answered after the time limit: checks the wallet, says it was applied, and cannot be sent twice', async ({
+    app,
+    phone,
+    faults,
+  }) => {
+    test.fixme(true, 'the promo screen still reads a lost answer as "Could not apply this promo code."');
+    const page = await driver(app, phone, faults);
+    const APPLY: Match = { method: 'POST', path: 'apply-promo/' };
+    const held = faults.rule({ ...APPLY, times: 1 }, { kind: 'hold' });
+    await page.goto('/promo-code');
+    await settle(page);
+    await page.getByPlaceholder('Enter Promo Code').fill('WELCOME25');
+    await page.getByRole('button', { name: 'APPLY' }).click();
+    await outlast(page, faults, APPLY, { kind: 'hold' });
+    await expect(page.getByText('Promo applied!')).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('body')).not.toContainText('Could not apply this promo code.');
+    held.release();
+    expect(faults.sent(APPLY)).toHaveLength(1);
+  });
+});
