@@ -3,6 +3,11 @@
 // requests it may send, and, where it can, how it comes back by itself. The page's clock is
 // installed so that a held answer outlasts the app's 20 s limit, and a backoff passes, without the
 // test waiting for them.
+//
+// Cases of the same kind that are not faults of the network have their tests beside their own
+// subject: a release while a tab is open and a screen never opened while offline in
+// new-release.e2e.ts, a sign-out and a sign-in in another tab with a typed report in tabs.e2e.ts, the
+// wake lock and the gateway behind the nginx front in nginx.e2e.ts.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './test';
 import { settle, signIn } from './harness';
@@ -394,5 +399,26 @@ test.describe('a promo code whose answer is lost', () => {
     await expect(page.locator('body')).not.toContainText('Could not apply this promo code.');
     held.release();
     expect(faults.sent(APPLY)).toHaveLength(1);
+  });
+});
+
+test.describe('storage that refuses to keep the session', () => {
+  test('says once that the sign-in ends on reload', async ({ page }) => {
+    await page.addInitScript(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    });
+    await page.goto('/login');
+    await page.getByLabel('Mobile Number / Email').fill('9876543210');
+    await page.getByRole('button', { name: 'Send OTP' }).click();
+    await page.getByLabel('4-digit OTP').fill('1234');
+    await page.getByRole('button', { name: 'Verify & Continue' }).click();
+    await page.waitForURL((u) => u.pathname === '/home');
+    const notice = page.getByText(/This browser is not keeping your sign-in, so it ends when the page reloads\./);
+    await expect(notice).toHaveCount(1);
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await page.getByText('Aarav Sharma').waitFor();
+    await expect(notice).toHaveCount(1);
   });
 });
