@@ -7,9 +7,10 @@ import { appManifest } from './scripts/manifest.ts';
 import { precompress } from './scripts/precompress.ts';
 import { DEFAULT_API_BASE, DEFAULT_CLIENT_ID } from './src/core/settingDefaults.ts';
 import { Paths } from './src/core/paths.ts';
+import { PRERENDERED_TEMPLATE } from './src/core/prerendered.ts';
 import { moduleFile, ROUTES } from './src/shell/routeTable.ts';
 import type { StartTable } from './src/start/landing.ts';
-import { bundleStartScript, withTable } from './scripts/startScript.ts';
+import { bundleDrawLogin, bundleStartScript, withTable } from './scripts/startScript.ts';
 
 const moduleOf = (path: string): string => {
   const entry = ROUTES.find((r) => r.path === path);
@@ -80,8 +81,9 @@ async function prerenderLogin(mode: string): Promise<string> {
   }
 }
 
-// The page carries its start script (inline with the host's nonce) with the table of
-// each route's chunks, and the signed-out login screen drawn at build time into its root.
+// The page carries its start script (inline with the host's nonce) with the table of each route's
+// chunks, and the signed-out login screen drawn at build time, inert in a template that a second
+// inline script puts into the root only where it is shown.
 function firstScreen(mode: string, env: Record<string, string>): Plugin {
   return {
     name: 'velunar-first-screen',
@@ -112,11 +114,11 @@ function firstScreen(mode: string, env: Record<string, string>): Plugin {
         const base = env.VITE_API_BASE?.trim() || DEFAULT_API_BASE;
         const api = { base: base.endsWith('/') ? base : `${base}/`, clientId: env.VITE_CLIENT_ID?.trim() || DEFAULT_CLIENT_ID };
         // As JSON inside a script element: "<" is escaped so no value can close it.
-        // The first screen's faces and pictures are asked for by the start script, after the posters
-        // and the route's chunks: over HTTP/1.1's six connections the posters' answer (which the first
-        // picture waits for) then goes out in the first round instead of the third.
+        // The first screen's pictures are asked for by the start script, after the posters and the
+        // route's chunks: over HTTP/1.1's six connections the posters' answer (which the first picture
+        // waits for) then goes out in the first round instead of the third. The faces are left to the
+        // app's code (main.tsx).
         const preload: { href: string; as: string; type?: string }[] = [];
-        for (const f of Object.keys(bundle)) if (PRECACHED_FACE.test(f)) preload.push({ href: `/${f}`, as: 'font', type: 'font/woff2' });
         let drawn = await prerenderLogin(mode);
         // React hoists the pictures' preloads to the front of what it draws.
         drawn = drawn.replace(/^(?:<link rel="preload"[^>]*\/>)+/, (links) => {
@@ -125,6 +127,7 @@ function firstScreen(mode: string, env: Record<string, string>): Plugin {
         });
         const table: StartTable = { chunks: chunks.map((f) => `/${f}`), routes, api, preload };
         const start = withTable(await bundleStartScript(mode), table);
+        const drawLogin = await bundleDrawLogin(mode);
 
         precached.clear();
         for (const f of withEntry) precached.add(f);
@@ -137,7 +140,11 @@ function firstScreen(mode: string, env: Record<string, string>): Plugin {
           throw new Error('the prerendered login screen holds an inline script or style attribute, which the policy refuses');
         if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty root');
         return html
-          .replace('<div id="root"></div>', `<div id="root" data-prerendered>${drawn}</div>`)
+          .replace(
+            '<div id="root"></div>',
+            () =>
+              `<div id="root"></div>\n    <template id="${PRERENDERED_TEMPLATE}">${drawn}</template>\n    <script nonce="__CSP_NONCE__">${drawLogin}</script>`,
+          )
           .replace('<meta name="csp-nonce" content="__CSP_NONCE__" />', (m) => `${m}\n    <script nonce="__CSP_NONCE__">${start}</script>`);
       },
     },

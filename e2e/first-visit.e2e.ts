@@ -70,11 +70,12 @@ test.describe('the first visit', () => {
     const asked: string[] = [];
     page.on('request', (r) => asked.push(new URL(r.url()).pathname));
     await page.goto('/home', { waitUntil: 'commit' });
-    // The entry is still held: the home screen's chunk is already on its way, the drawn login screen hidden.
+    // The entry is still held: the home screen's chunk is already on its way, the drawn login screen left out.
     await page.waitForFunction(() => document.querySelector('link[rel="modulepreload"][href*="/HomeScreen-"]'));
     await expect.poll(() => asked.some((p) => /\/assets\/HomeScreen-.*\.js$/.test(p))).toBe(true);
     expect(asked.some((p) => /\/assets\/LoginScreen-.*\.js$/.test(p))).toBe(false);
-    expect(await page.locator('#root').evaluate((el) => getComputedStyle(el).display)).toBe('none');
+    // The drawn login stays inert: not in the root, not laid out.
+    expect(await page.locator('#root').evaluate((el) => el.childElementCount)).toBe(0);
     expect(await page.getByRole('heading', { name: 'Enter your mobile number or email' }).isVisible()).toBe(false);
     entry.release();
     await page.getByRole('button', { name: 'Scan QR Code' }).waitFor();

@@ -1,4 +1,3 @@
-import './fonts.css';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
@@ -8,6 +7,10 @@ import { browserPlatform } from './platform/browser';
 import { App } from './shell/App';
 import { loadLoginScreen } from './shell/routes';
 import { startServiceWorker } from './start/serviceWorker';
+
+// Roboto's faces follow the app's code instead of sharing the first moments' slow link with it; the
+// page draws meanwhile in the metric-matched fallback declared in index.html.
+void import('./fonts.css');
 
 // The host puts a fresh nonce in this meta tag and in its security policy; styles carry it.
 const nonce = document.querySelector<HTMLMetaElement>('meta[name="csp-nonce"]')?.content;
@@ -21,9 +24,9 @@ const app = (
   </CacheProvider>
 );
 
-// The build draws the signed-out login screen into the page; the start script shows it only on
-// "/login" for a visitor without a session who reads English. There it is taken over (what was typed
-// stays); anywhere else it is dropped and the app draws its own screen.
+// The build draws the signed-out login screen into an inert template of the page; the start script
+// puts it into the root only on "/login" for a visitor without a session who reads English. There it
+// is taken over (what was typed stays); anywhere else the root is empty and the app draws its own screen.
 if (
   root.hasAttribute('data-prerendered') &&
   document.documentElement.classList.contains(PRERENDER_CLASS) &&

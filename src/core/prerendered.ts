@@ -3,6 +3,9 @@
 // the first render must be the one the build made, so nothing may draw from data the build did not
 // have (an answer that came in meanwhile is shown right after).
 
+/** The inert template the build draws the signed-out login screen into. */
+export const PRERENDERED_TEMPLATE = 'vl-login';
+
 /** The class the start script puts on the page's root element where the drawn login may be shown. */
 export const PRERENDER_CLASS = 'vl-prerender';
 /** Marks a channel button of the drawn login; its value is noted when tapped before the app starts. */
