@@ -83,6 +83,16 @@ test.describe('the first visit', () => {
     expect(await page.getByText('Enter your mobile number or email').count()).toBe(0);
   });
 
+  test("the connector screen fetches the live view's code before any start", async ({ app, page }) => {
+    await signIn(app, page);
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    await page.goto('/connectors/BLR0001-1');
+    await page.getByRole('button', { name: '25 kWh' }).waitFor();
+    await expect.poll(() => asked.some((p) => /\/assets\/ChargingScreen-[^/]+\.js$/.test(p))).toBe(true);
+    expect(app.world.requests.some((r) => r.path === '/v3/payments/wallet-payment/')).toBe(false);
+  });
+
   test('asks for no manual picture before the manual is opened, and only for the topic opened', async ({ phone }) => {
     const page = await phone({ serviceWorkers: 'allow' });
     const pictures: string[] = [];

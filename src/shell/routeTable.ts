@@ -15,6 +15,8 @@ export interface RouteEntry {
   title: readonly [string, string];
   /** Props the screen is drawn with on this route. */
   props?: Readonly<Record<string, string>>;
+  /** Routes whose code is fetched once this screen is up, as the next step is likely one of them. */
+  prefetch?: readonly string[];
 }
 
 export const ROUTES: readonly RouteEntry[] = [
@@ -54,6 +56,8 @@ export const ROUTES: readonly RouteEntry[] = [
     module: 'charging/setup/ConnectorDetailScreen',
     access: 'guarded',
     title: ['Connector details', 'कनेक्टर की जानकारी'],
+    // A start goes straight to the live view.
+    prefetch: [Paths.charging],
   },
   { path: Paths.payment, module: 'charging/setup/PaymentScreen', access: 'guarded', title: ['Payment', 'भुगतान'] },
   { path: Paths.charging, module: 'charging/live/ChargingScreen', access: 'guarded', title: ['Charging', 'चार्जिंग'] },

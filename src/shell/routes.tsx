@@ -69,6 +69,26 @@ export async function loadLoginScreen(): Promise<void> {
   ready.set(load, await load());
 }
 
+/** Fetches the code of the routes a screen leads to, once the screen is drawn and the page is idle. */
+function Prefetch({ paths }: { paths: readonly string[] }) {
+  useEffect(() => {
+    const fetchCode = () => {
+      for (const path of paths) {
+        const entry = ROUTES.find((r) => r.path === path);
+        // A failure here is met again, and handled, when the route is opened.
+        if (entry) loaderOf(entry)().catch(() => {});
+      }
+    };
+    if (typeof window.requestIdleCallback !== 'function') {
+      const timer = setTimeout(fetchCode, 200);
+      return () => clearTimeout(timer);
+    }
+    const idle = window.requestIdleCallback(fetchCode, { timeout: 2000 });
+    return () => window.cancelIdleCallback(idle);
+  }, [paths]);
+  return null;
+}
+
 function RouteLoading() {
   const { tr } = useLanguage();
   // Marked so tests can tell the route's code loading from a screen's own loading.
@@ -95,6 +115,7 @@ function RouteScreen({ entry, Screen }: (typeof routeScreens)[number]) {
     <ErrorBoundary resetKey={pathname}>
       <Suspense fallback={<RouteLoading />}>
         <Screen {...entry.props} />
+        {entry.prefetch && <Prefetch paths={entry.prefetch} />}
       </Suspense>
     </ErrorBoundary>
   );
