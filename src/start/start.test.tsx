@@ -73,6 +73,8 @@ describe('the start script and the app agree', () => {
     ['no token on an open path', '/user-manual', {}, { route: '/user-manual', drawnLogin: false }],
     ['no token at the root with a connector', '/?connector=C1', {}, { route: '/login', drawnLogin: false }],
     ['a good token on /home', '/home', signedIn, { route: '/home', posters: { placement: 'home', authorization: 'Token tok-1' } }],
+    ['a good token on /wallet', '/wallet', signedIn, { route: '/wallet', posters: { placement: 'wallet', authorization: 'Token tok-1' } }],
+    ['onboarding unfinished on /wallet', '/wallet', { ...signedIn, customerUser: notOnboarded }, { route: '/user-info', posters: null }],
     ['a good token on /login', '/login', signedIn, { route: '/home', drawnLogin: false, posters: null }],
     [
       'a good token on a guarded path with a parameter',
