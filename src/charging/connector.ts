@@ -1,5 +1,5 @@
 // The connector record and what the charge set-up reads from it.
-import { bool, num, rec, text } from '../core/read';
+import { bool, isRec, num, rec, scalar, text } from '../core/read';
 
 export interface ConnectorTariff {
   name?: string;
@@ -39,6 +39,38 @@ export interface Connector {
   modes?: ConnectorModes;
   charger?: ConnectorCharger;
   tariff?: ConnectorTariff;
+}
+
+/**
+ * GET connectors/{id}/ and GET demo-connector/ as the screens read them. Numbers that come as text
+ * keep their text (a rate of "18.00" shows as sent); an absent part (modes, charger, tariff) stays
+ * absent, since an absent mode switch means the mode is on.
+ */
+export function readConnector(v: unknown): Connector {
+  const r = rec(v);
+  const modes = isRec(r.modes) ? r.modes : undefined;
+  const charger = isRec(r.charger) ? r.charger : undefined;
+  const tariff = isRec(r.tariff) ? r.tariff : undefined;
+  const active = r.active_transaction_id;
+  return {
+    id: scalar(r.id),
+    name: text(r.name),
+    status: text(r.status),
+    status_reason: text(r.status_reason),
+    connector_type: text(r.connector_type),
+    power_type: text(r.power_type),
+    kw_rating: scalar(r.kw_rating),
+    active_transaction_id: active === null ? null : scalar(active),
+    modes: modes && { units: bool(modes.units), full: bool(modes.full), amount: bool(modes.amount), hours: bool(modes.hours) },
+    charger: charger && { name: text(charger.name), ocpp_id: text(charger.ocpp_id), status: text(charger.status) },
+    tariff: tariff && {
+      name: text(tariff.name),
+      type: text(tariff.type),
+      kwh_rate: scalar(tariff.kwh_rate),
+      tax_percent: scalar(tariff.tax_percent),
+      currency_symbol: text(tariff.currency_symbol),
+    },
+  };
 }
 
 export type ChargeMode = 'units' | 'full' | 'amount' | 'hours';

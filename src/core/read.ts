@@ -59,3 +59,10 @@ export function recs<T extends object = Rec>(v: unknown): T[] {
 export function results<T extends object = Rec>(answer: unknown): T[] {
   return Array.isArray(answer) ? recs<T>(answer) : recs<T>(rec(answer).results);
 }
+
+/** A number or a text as received (an id, a decimal sent as "18.00"); anything else is absent. */
+export function scalar(v: unknown): number | string | undefined {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  return undefined;
+}

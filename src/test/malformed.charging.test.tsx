@@ -14,8 +14,21 @@ const withAlso = (owed: string[] | undefined, also: string) => (owed ? [...owed,
 
 const startFailureOwed = (c: Case, fixed: string[]) =>
   lostOwed(c, 'POST payments/wallet-payment/', fixed, 'Checking whether your charge started…');
+
+/** "Connector not found" only for a 404; any other failure is details or a balance not loaded. */
+const connectorLoadOwed = (c: Case, key: string) => {
+  const a = c.answers[key];
+  // When both fail, whichever answers first words the view.
+  const wallet = fails(c.answers['GET user-wallet/']) ? ['Your wallet balance could not be loaded.'] : [];
+  if (!fails(a, key)) return wallet.length ? wallet : undefined;
+  const connector =
+    a?.kind !== 'dropped' && a?.status === 404
+      ? (failureOwed(c, key, ['Connector not found']) ?? [])
+      : ['The connector’s details could not be loaded.'];
+  return [...connector, ...wallet];
+};
 const startOwed = (c: Parameters<typeof failureOwed>[0]) => [
-  failureOwed(c, 'GET connectors/*/', ['Connector not found']),
+  connectorLoadOwed(c, 'GET connectors/*/'),
   // A parked charge starts without looking at the connector's state; over the unavailable view its
   // refusal has no place to show.
   withAlso(startFailureOwed(c, ['Unable to start charging']), 'The connector is not available'),
@@ -71,7 +84,7 @@ malformedScreens('charging', [
     title: 'Connector details',
     requests: ['GET demo-connector/', 'GET user-wallet/'],
     awaits: ['GET demo-connector/'],
-    owes: (c) => [failureOwed(c, 'GET demo-connector/', ['Connector not found'])],
+    owes: (c) => [connectorLoadOwed(c, 'GET demo-connector/')],
   },
   {
     name: 'PaymentScreen',

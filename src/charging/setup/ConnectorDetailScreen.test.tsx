@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildChargingTransaction } from '../../../simulator/builders/transactions';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse, type JsonBodyType } from 'msw';
+import { delay, http, HttpResponse, type HttpHandler, type JsonBodyType } from 'msw';
 import {
   BUSY_CONNECTOR_ID,
   BUSY_SESSION_ID,
@@ -10,6 +10,8 @@ import {
   buildConnectorFixtures,
   type ConnectorRecord,
 } from '../../../simulator/builders/connectors';
+import { REQUEST_TIME_LIMIT_MS } from '../../core/api';
+import { loadFaults } from '../../test/faults';
 import { goOffline, goOnline } from '../../test/network';
 import { API, renderApp, server } from '../../test/renderApp';
 import { itemAt } from '../../test/items';
@@ -28,9 +30,20 @@ interface Setup {
   url?: string;
   store?: Record<string, string>;
   clipboard?: { copy: (t: string) => Promise<boolean> };
+  /** Handlers that take over from the ones above. */
+  answers?: HttpHandler[];
 }
 
-function setup({ connector = buildConnector(), wallet = { balance: 600 }, payment, order, url, store, clipboard }: Setup = {}) {
+function setup({
+  connector = buildConnector(),
+  wallet = { balance: 600 },
+  payment,
+  order,
+  url,
+  store,
+  clipboard,
+  answers = [],
+}: Setup = {}) {
   const sent = {
     payments: [] as unknown[],
     orders: [] as unknown[],
@@ -64,6 +77,7 @@ function setup({ connector = buildConnector(), wallet = { balance: 600 }, paymen
       });
     }),
   );
+  server.use(...answers);
   const id = 'body' in connector ? 'NOPE001-1' : connector.id;
   const view = renderApp({ url: url ?? `/connector-detail?id=${encodeURIComponent(id)}`, store, platform: clipboard ? { clipboard } : {} });
   storeRef.current = view.platform.store;
@@ -75,12 +89,43 @@ const here = () => `${window.location.pathname}${window.location.search}`;
 describe('loading the connector', () => {
   it.each([
     ['the server’s detail', { status: 404, body: { detail: 'No such connector.' } }, 'No such connector.'],
-    ['the fixed text without one', { status: 500, body: {} }, 'Connector not found'],
-  ])('a failed load shows %s and offers another connector', async (_n, connector, shown) => {
+    ['the fixed text without one', { status: 404, body: {} }, 'Connector not found'],
+  ])('a 404 shows %s and offers another connector', async (_n, connector, shown) => {
     const { user } = setup({ connector });
     expect(await screen.findByText(shown)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Try another connector' }));
     expect(window.location.pathname).toBe('/scan');
+  });
+
+  // Only a real 404 reads as not found: anything else is a connector whose details did not arrive.
+  it.each(loadFaults('connectors/:id/'))('on %s says the details could not be loaded, never "not found"', async (_n, handler, words) => {
+    setup({ answers: [handler] });
+    const failed = await screen.findByRole('alert');
+    expect(failed).toHaveTextContent('The connector’s details could not be loaded.');
+    expect(failed).toHaveTextContent(words);
+    expect(screen.queryByText('Connector not found')).not.toBeInTheDocument();
+    expect(within(failed).getByRole('button', { name: 'Try again' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Try another connector' })).toBeInTheDocument();
+  });
+
+  it('a connector without an answer in 20 s reads as no answer in time, not as not found', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      setup({
+        answers: [
+          http.get(`${API}connectors/:id/`, async () => {
+            await delay('infinite');
+            return HttpResponse.json({});
+          }),
+        ],
+      });
+      await act(() => vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS));
+      expect(await screen.findByRole('alert')).toHaveTextContent('The service did not answer in time.');
+      expect(screen.queryByText('Connector not found')).not.toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('without an id loads the demonstration connector', async () => {
@@ -335,12 +380,21 @@ describe('a start whose answer is lost', () => {
 });
 
 describe('balances', () => {
-  it('a wallet that cannot be loaded leaves ₹0.00 and the way to recharge', async () => {
-    const { user } = setup({ wallet: 'fail' });
+  it('a wallet that cannot be loaded is said, not drawn as ₹0.00 and short, and comes back on Try again', async () => {
+    let down = true;
+    const { user } = setup({
+      answers: [
+        http.get(`${API}user-wallet/`, () => (down ? HttpResponse.json({}, { status: 500 }) : HttpResponse.json({ balance: 600 }))),
+      ],
+    });
+    const failed = await screen.findByRole('alert');
+    expect(failed).toHaveTextContent('Your wallet balance could not be loaded.');
+    expect(screen.queryByText(/₹0\.00/)).not.toBeInTheDocument();
+    expect(screen.queryByText('Your wallet balance is low')).not.toBeInTheDocument();
+    down = false;
+    await user.click(within(failed).getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Plug In and Start Charging')).toBeInTheDocument();
-    expect(para('₹0.00Wallet Credits')).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'Recharge Wallet' }));
-    expect(window.location.pathname).toBe('/wallet');
+    expect(para('₹600.00Wallet Credits')).toBeInTheDocument();
   });
 
   it('an unlimited fleet has no limit and can proceed', async () => {
@@ -519,7 +573,7 @@ describe('the connectors opened last', () => {
       http.get(`${API}user-wallet/`, () => HttpResponse.json({ balance: 600 })),
     );
     renderApp({ url: '/connector-detail?id=BLR0001-1' });
-    expect(await screen.findByText('Connector not found')).toBeInTheDocument();
+    expect(await screen.findByText('The connector’s details could not be loaded.')).toBeInTheDocument();
     goOffline();
     expect(calls).toBe(1);
     goOnline();

@@ -29,7 +29,6 @@ import { useConnectorLoad } from './useConnectorLoad';
 
 const T = {
   title: ['Connector details', 'कनेक्टर की जानकारी'],
-  notFound: ['Connector not found', 'कनेक्टर नहीं मिला'],
   startFailed: ['Unable to start charging', 'चार्जिंग शुरू नहीं हो सकी'],
   paymentFailed: ['Could not open payment. Please try again.', 'भुगतान नहीं खुल सका। दोबारा कोशिश करें।'],
   checking: ['Checking whether your charge started…', 'जाँच हो रही है कि आपकी चार्जिंग शुरू हुई या नहीं…'],
@@ -48,7 +47,7 @@ function ConnectorDetail({ id, autostart }: { id: string; autostart: string }) {
   const { store } = usePlatform();
   const { tr } = useLanguage();
   const navigate = useNavigate();
-  const load = useConnectorLoad(id, autostart, store, tr(...T.notFound));
+  const load = useConnectorLoad(id, autostart, store);
   const toScan = () => navigate(Paths.scan);
 
   if (load.state === 'loading') {
@@ -59,13 +58,13 @@ function ConnectorDetail({ id, autostart }: { id: string; autostart: string }) {
       </>
     );
   }
-  if (load.state === 'failed') return <ConnectorNotFound error={load.error} onScan={toScan} />;
+  if (load.state === 'failed') return <ConnectorNotFound load={load} onScan={toScan} />;
   return <LoadedConnector connector={load.connector} wallet={load.wallet} restored={load.selection} armed={load.armed} onScan={toScan} />;
 }
 
 interface LoadedProps {
   connector: Connector;
-  wallet: WalletSummary | undefined;
+  wallet: WalletSummary;
   restored: RestoredSelection;
   /** A parked charge was brought back: start it as soon as it is complete and covered. */
   armed: boolean;

@@ -1,7 +1,8 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse, type JsonBodyType } from 'msw';
 import { buildConnector } from '../../../simulator/builders/connectors';
+import { loadFaults } from '../../test/faults';
 import { API, renderApp, server } from '../../test/renderApp';
 
 function setup(wallet: JsonBodyType, payment: { status?: number; body?: JsonBodyType; lost?: boolean } = {}, id = 'BLR0001-1') {
@@ -55,15 +56,43 @@ it('a refused start shows the detail and stays ready', async () => {
   expect(screen.getByRole('button', { name: 'Pay with Wallet' })).toBeEnabled();
 });
 
-it('a failed load shows the fixed text and keeps paying off', async () => {
+describe.each([
+  ['the connector', 'connectors/:id/'],
+  ['the wallet', 'user-wallet/'],
+])('when %s cannot be loaded', (_what, path) => {
+  it.each(loadFaults(path))('on %s shows the fixed text with why, and nothing to pay with', async (_n, fault, words) => {
+    // The first handler that matches answers.
+    server.use(
+      fault,
+      http.get(`${API}connectors/:id/`, () => HttpResponse.json(buildConnector())),
+      http.get(`${API}user-wallet/`, () => HttpResponse.json({ balance: 250 })),
+    );
+    renderApp({ url: '/payment?connector=BLR0001-1' });
+    const failed = await screen.findByRole('alert');
+    expect(failed).toHaveTextContent('Unable to load payment info');
+    expect(failed).toHaveTextContent(words);
+    expect(screen.queryByText('₹0.00')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Pay with Wallet' })).not.toBeInTheDocument();
+  });
+});
+
+it('a failed load comes back on Try again, asking again only for what failed', async () => {
+  let down = true;
+  let connectorAsks = 0;
   server.use(
-    http.get(`${API}connectors/:id/`, () => HttpResponse.json(buildConnector())),
-    http.get(`${API}user-wallet/`, () => HttpResponse.json({}, { status: 500 })),
+    http.get(`${API}connectors/:id/`, () => {
+      connectorAsks += 1;
+      return HttpResponse.json(buildConnector());
+    }),
+    http.get(`${API}user-wallet/`, () => (down ? HttpResponse.error() : HttpResponse.json({ balance: 250 }))),
   );
   renderApp({ url: '/payment?connector=BLR0001-1' });
-  expect(await screen.findByText('Unable to load payment info')).toBeInTheDocument();
-  expect(screen.getByText('₹0.00')).toBeInTheDocument();
-  expect(screen.getByRole('button', { name: 'Pay with Wallet' })).toBeDisabled();
+  const failed = await screen.findByRole('alert');
+  const asked = connectorAsks;
+  down = false;
+  await userEvent.click(within(failed).getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByText('₹250.00')).toBeInTheDocument();
+  expect(connectorAsks).toBe(asked);
 });
 
 it('the back arrow returns to the same connector id, reserved characters and all', async () => {

@@ -4,19 +4,19 @@ import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
-import { failureText } from '../../core/api';
 import { useApi } from '../../core/ApiContext';
 import { fixed } from '../../core/format';
 import { useLanguage } from '../../core/language';
 import { connectorDetailPath, Paths } from '../../core/paths';
-import { rec, text } from '../../core/read';
-import { walletBalance, type WalletSummary } from '../../payment/walletSummary';
+import { text } from '../../core/read';
+import { useRequests } from '../../core/useRequest';
+import { readWallet, walletBalance } from '../../payment/walletSummary';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { Loading } from '../../ui/Loading';
 
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { chargerOf, tariffOf, type Connector } from '../connector';
+import { chargerOf, readConnector, tariffOf } from '../connector';
 import { useChargeStart } from './useChargeStart';
 import { vars } from '../../ui/theme';
 
@@ -47,37 +47,13 @@ function PaymentView({ connectorId }: { connectorId: string }) {
   const api = useApi();
   const { tr } = useLanguage();
   const navigate = useNavigate();
-  const [connector, setConnector] = useState<Connector>();
-  const [wallet, setWallet] = useState<WalletSummary>();
-  const [loading, setLoading] = useState(true);
-  const [loadError, setLoadError] = useState('');
-  const { busy, checking, error: startError, start: startPayment } = useChargeStart();
-  // A failed load leaves nothing to pay with, so the two errors never stand together.
-  const error = startError || loadError;
-
-  useEffect(() => {
-    let current = true;
-    const requests = [api.connector(connectorId), api.userWallet()] as const;
-    let failed = false;
-    for (const request of requests) {
-      void request.then((answer) => {
-        if (!current || answer.ok || failed) return;
-        failed = true;
-        setLoadError(failureText(answer, tr(...T.loadFailed)));
-        setLoading(false);
-      });
-    }
-    void Promise.all(requests).then(([c, w]) => {
-      if (!current || !c.ok || !w.ok) return;
-      setConnector(rec(c.data) as Connector);
-      setWallet(rec(w.data) as WalletSummary);
-      setLoading(false);
-    });
-    return () => {
-      current = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [api, connectorId]);
+  // The same pair as the connector screen, read by the same readers.
+  const load = useRequests({ connector: () => api.connector(connectorId), wallet: () => api.userWallet() }, [api, connectorId], {
+    read: (a) => ({ connector: readConnector(a.connector), wallet: readWallet(a.wallet) }),
+  });
+  const connector = load.state === 'loaded' ? load.data.connector : undefined;
+  const wallet = load.state === 'loaded' ? load.data.wallet : undefined;
+  const { busy, checking, error, start: startPayment } = useChargeStart();
 
   const balance = walletBalance(wallet);
 
@@ -88,8 +64,13 @@ function PaymentView({ connectorId }: { connectorId: string }) {
   return (
     <>
       <ScreenHeader title={tr(...T.title)} onBack={() => navigate(connectorDetailPath(connectorId))} />
-      {loading ? (
+      {load.state === 'loading' ? (
         <Loading label={tr(...T.title)} page />
+      ) : load.state === 'failed' ? (
+        // Nothing to pay with is drawn from a load that failed: no ₹0.00, no connector without a name.
+        <Box sx={{ p: 2 }}>
+          <LoadFailed what={tr(...T.loadFailed)} load={load} />
+        </Box>
       ) : (
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           {error && <Alert severity="error">{error}</Alert>}
