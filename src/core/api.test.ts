@@ -71,7 +71,12 @@ describe('request forming', () => {
       { connector_id: 'C1', charge_to_full: true, charge_mode: 'full' },
     ],
     ['empty promo is null', (c) => c.createRechargeOrder(500, ''), 'wallet/recharge/create-order/', { amount: 500, promo_code: null }],
-    ['profile null kept, absent left out', (c) => c.updateProfile({ gstin: null, pincode: undefined }), 'update-profile/', { gstin: null }],
+    [
+      'null kept, absent left out',
+      (c) => c.createSupportReport({ category: 'App', subject: 'S', message: 'M', image: null, charger_ref: undefined }),
+      'support/reports/',
+      { category: 'App', subject: 'S', message: 'M', image: null },
+    ],
     ['body-less post', (c) => c.stopTransaction('T 1'), 'transactions/T%201/stop-transaction/', undefined],
   ])('%s', async (_, call, path, body) => {
     const { client, seen } = setup();

@@ -1,3 +1,4 @@
+import type { RequestBody } from '../../api/contract';
 import type { KeyValueStore } from '../platform/types';
 import { Keys } from './keys';
 import { Paths } from './paths';
@@ -221,16 +222,16 @@ export class ApiClient {
   userProfile() {
     return this.send<unknown>({ method: 'GET', path: 'user-profile/' });
   }
-  updateProfile(fields: Body) {
+  updateProfile(fields: RequestBody<'post', '/update-profile/'>) {
     return this.send<unknown>({ method: 'POST', path: 'update-profile/', body: fields });
   }
   contactOtpConfig() {
     return this.send<unknown>({ method: 'GET', path: 'profile/contact-otp/config/' });
   }
-  contactOtpSend(body: { channel?: string; target?: string; scope?: string; prefer?: string }) {
+  contactOtpSend(body: RequestBody<'post', '/profile/contact-otp/send/'>) {
     return this.send<unknown>({ method: 'POST', path: 'profile/contact-otp/send/', body });
   }
-  contactOtpVerify(body: { channel?: string; target?: string; otp?: string }) {
+  contactOtpVerify(body: RequestBody<'post', '/profile/contact-otp/verify/'>) {
     return this.send<unknown>({ method: 'POST', path: 'profile/contact-otp/verify/', body });
   }
   walletRole(walletType: 'prepaid' | 'fleet') {
@@ -239,13 +240,7 @@ export class ApiClient {
   vehicleVariantsList() {
     return this.send<unknown>({ method: 'GET', path: 'vehicle-variants-list/' });
   }
-  addMyVehicle(body: {
-    brand?: string;
-    model?: string;
-    variant?: string;
-    battery_kwh?: number | string | null;
-    registration_number?: string;
-  }) {
+  addMyVehicle(body: RequestBody<'post', '/add-my-vehicle/'>) {
     return this.send<unknown>({ method: 'POST', path: 'add-my-vehicle/', body });
   }
   lookupFleetVehicle(registrationNumber: string) {
@@ -345,14 +340,7 @@ export class ApiClient {
   supportMeta() {
     return this.send<unknown>({ method: 'GET', path: 'support/meta/' });
   }
-  createSupportReport(body: {
-    category?: string;
-    subject?: string;
-    message?: string;
-    image?: string | null;
-    charger_ref?: string;
-    transaction_ref?: string;
-  }) {
+  createSupportReport(body: RequestBody<'post', '/support/reports/'>) {
     return this.send<unknown>({ method: 'POST', path: 'support/reports/', body });
   }
   supportReports() {
@@ -361,7 +349,7 @@ export class ApiClient {
   supportReport(id: string) {
     return this.withId<unknown>(id, (s) => ({ method: 'GET', path: `support/reports/${s}/` }));
   }
-  replySupportReport(id: string, body: { message?: string; image?: string | null }) {
+  replySupportReport(id: string, body: RequestBody<'post', '/support/reports/{id}/reply/'>) {
     return this.withId<unknown>(id, (s) => ({ method: 'POST', path: `support/reports/${s}/reply/`, body }));
   }
   logout() {
