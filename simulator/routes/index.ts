@@ -3,7 +3,7 @@
 // To add an area: write `simulator/routes/<area>.ts` exporting
 //
 //   export function register<Area>(app: FastifyInstance, world: World): void {
-//     app.get('/user-wallet/', async (req, reply) => {        // served as /v3/user-wallet/
+//     route(app, 'get', '/user-wallet/', async (req, reply) => {   // served as /v3/user-wallet/
 //       const user = requireUser(world, req, reply);            // from ../auth; 401 already sent when null
 //       if (!user) return reply;
 //       return { balance: user.wallet_balance };
@@ -11,8 +11,11 @@
 //     world.controls.set('wallet/credit', (body, w) => ...);   // POST /__control/action/wallet/credit
 //   }
 //
-// then import it here and append it to `routeModules`. Paths are written without /v3 and end in "/".
-// Every route needs a valid token unless it passes `PUBLIC` (from ../http) as its options. Keep an
+// then import it here and append it to `routeModules`. Paths are written without /v3, end in "/" and
+// are the contract's (api/openapi.yaml, `{id}` for a parameter): `route` from ../http refuses any
+// other path and type-checks the answer against the contract's, so a new request is added to the
+// contract first (then `npm run api:types`). Every route needs a valid token unless it passes
+// `PUBLIC` (from ../http) as its options, before the handler. Keep an
 // area's own state in `world.store('<area>', () => initialState)`, which a reset seeds again; use
 // `fail`, `bodyOf`, `queryOf` and `paginate` from ../http for backend-style answers.
 //
