@@ -20,9 +20,9 @@ const moduleOf = (path: string): string => {
 // What the service worker precaches (filled while the page is written, read when the worker is):
 // the shell, the login screen and the manual's texts; every other file is kept when first used.
 const precached = new Set<string>();
-// The shell's pictures and the faces the login screen draws.
-// (The manifest and its icons are added by the PWA plugin itself.)
-const PRECACHED_PUBLIC = ['index.html', 'velunar-wordmark.png'];
+// The page itself. The pictures a visit shows (logo, wordmark) are kept by the run-time cache from
+// that visit's own copies (src/start/serviceWorker.ts), not downloaded a second time by the install.
+const PRECACHED_PUBLIC = ['index.html'];
 const PRECACHED_FACE = /^assets\/roboto-latin-(400|500|700)-normal-[^/]+\.woff2$/;
 
 // What is read of the bundle's files (Vite's chunk type, without naming its bundler's types).
@@ -198,8 +198,10 @@ function mapsScript(env: Record<string, string>): Plugin {
 const pwa = VitePWA({
   // A new version installs in the background and is used from the next visit on.
   registerType: 'autoUpdate',
-  // Registered by the app once the first screen is up (src/start/serviceWorker.ts).
+  // Registered by the app once the first visit has settled (src/start/serviceWorker.ts).
   injectRegister: false,
+  // The icons are fetched by the browser when it wants them, and kept then; the install leaves them.
+  includeManifestIcons: false,
   manifest: appManifest,
   workbox: {
     // Precached: the shell, the login screen and the manual's texts (see `precached`); backend answers are never cached.

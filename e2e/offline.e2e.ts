@@ -39,7 +39,9 @@ test.describe('offline', () => {
     const { cached } = await workerInCharge(page);
     // The shell, the login screen, the manual's texts and the first screen's faces are in; no
     // picture of the manual (fetched only once seen) and nothing of the backend is.
-    expect(cached).toEqual(expect.arrayContaining(['/index.html', '/velunar-logo.png']));
+    expect(cached).toContain('/index.html');
+    // The logo this visit drew is kept from its own copy once the worker is in charge.
+    await expect.poll(async () => (await workerInCharge(page)).cached).toContain('/velunar-logo.png');
     expect(cached.some((p) => /^\/assets\/LoginScreen-.*\.js$/.test(p))).toBe(true);
     expect(cached.some((p) => /^\/assets\/UserManualScreen-.*\.js$/.test(p))).toBe(true);
     expect(cached.some((p) => /\.woff2$/.test(p))).toBe(true);

@@ -1,5 +1,6 @@
-// The service worker starts once the first screen is up and the page has loaded, so its install
-// never competes with the first visit. It precaches only the shell, the login screen and the manual's
+// The service worker starts once the first visit has settled: the page has loaded and then asked for
+// nothing for a few seconds (the screen's code, its answers, its pictures are in), so its install
+// never competes with the first visit on a slow link. It precaches only the shell, the login screen and the manual's
 // texts; everything else is kept when first used (see vite.config.ts). What this visit already
 // loaded before the worker was in charge is put into the same run-time caches here, so a screen seen
 // on the first visit also draws on the next one with no network.
@@ -44,20 +45,44 @@ async function keepWhatThisVisitLoaded(): Promise<void> {
   }
 }
 
+/** How long the page must have asked for nothing before the worker installs, and the longest wait. */
+export const QUIET_MS = 3000;
+export const QUIET_AT_MOST_MS = 20_000;
+
+/** Calls `done` once `count()` (what the page has asked for so far) has not grown for `quietMs`. */
+export function whenQuiet(count: () => number, done: () => void, quietMs = QUIET_MS, atMostMs = QUIET_AT_MOST_MS): () => void {
+  const step = 500;
+  let last = count();
+  let still = 0;
+  let waited = 0;
+  const timer = setInterval(() => {
+    waited += step;
+    const now = count();
+    still = now === last ? still + step : 0;
+    last = now;
+    if (still >= quietMs || waited >= atMostMs) {
+      clearInterval(timer);
+      done();
+    }
+  }, step);
+  return () => clearInterval(timer);
+}
+
 export function startServiceWorker(): void {
   if (!('serviceWorker' in navigator) || !import.meta.env.PROD) return;
+  const register = () => {
+    navigator.serviceWorker
+      .register('/sw.js', { scope: '/' })
+      .then(() => navigator.serviceWorker.ready)
+      .then(() => keepWhatThisVisitLoaded())
+      .catch(() => {
+        // Without a worker the app works the same, only not offline.
+      });
+  };
+  // A page a worker already controls has nothing to wait for: its update check is small.
   const start = () => {
-    const idle = (cb: () => void) =>
-      'requestIdleCallback' in window ? window.requestIdleCallback(cb, { timeout: 4000 }) : setTimeout(cb, 1000);
-    idle(() => {
-      navigator.serviceWorker
-        .register('/sw.js', { scope: '/' })
-        .then(() => navigator.serviceWorker.ready)
-        .then(() => keepWhatThisVisitLoaded())
-        .catch(() => {
-          // Without a worker the app works the same, only not offline.
-        });
-    });
+    if (navigator.serviceWorker.controller) register();
+    else whenQuiet(() => performance.getEntriesByType('resource').length, register);
   };
   if (document.readyState === 'complete') start();
   else window.addEventListener('load', start, { once: true });
