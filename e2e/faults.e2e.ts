@@ -58,8 +58,6 @@ interface LoadRow {
   request: Match;
   // What the screen says of the failed load.
   failed: string | RegExp;
-  // Why the row cannot pass yet.
-  fixme?: string;
   // What it must never draw for it: a made-up zero, an empty list, "not found".
   never: RegExp;
   // What it draws once the load has come in.
@@ -119,9 +117,8 @@ const LOADS: LoadRow[] = [
     screen: 'the connector',
     url: '/connector-detail?id=BLR0001-1',
     request: { method: 'GET', path: 'connectors/BLR0001-1/' },
-    failed: /could not be loaded/,
+    failed: 'The connector’s details could not be loaded.',
     never: /Connector not found/,
-    fixme: 'the connector screen still reads a failed load as "Connector not found"',
     loaded: (page) => page.getByRole('button', { name: '25 kWh' }),
   },
 ];
@@ -130,7 +127,6 @@ test.describe('a load that gets no usable answer', () => {
   for (const row of LOADS) {
     for (const [what, fault, why] of LOAD_FAULTS) {
       test(`${row.screen}, ${what}: says so, never made up, and loads by itself once answered`, async ({ app, phone, faults }) => {
-        test.fixme(row.fixme !== undefined, row.fixme);
         const page = await driver(app, phone, faults);
         const rule = faults.rule({ ...row.request }, fault);
         await page.goto(row.url);
