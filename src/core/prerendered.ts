@@ -11,6 +11,9 @@ export const PRERENDER_CLASS = 'vl-prerender';
 /** Marks a channel button of the drawn login; its value is noted when tapped before the app starts. */
 export const EARLY_CHOICE = 'data-early-choice';
 
+/** Marks an optional picture that hides itself when it cannot be fetched, even before the app has started. */
+export const OPTIONAL_PICTURE = 'data-optional-picture';
+
 /** The name under which the start script keeps its answer to a placement's posters. */
 export const earlyPostersName = (placement: string): string => `posters:${placement}`;
 

@@ -39,11 +39,8 @@ export function LoginScreen() {
     <Box sx={{ flex: 1, bgcolor: 'background.default', px: 2.5, pt: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <LoginHeading />
 
-      {/* The free room sits here, above the posters and the form: posters that arrive after the
-            screen is drawn take it instead of pushing the form down (the negative margin cancels
-            the column's gap, so the spacer adds no room of its own). */}
-      <Box aria-hidden sx={{ flexGrow: 1, mt: -2 }} />
-      <PromoPosterStrip placement="login" tappable={false} />
+      {/* Room for one poster is kept until the answer is in; then exactly what is drawn. */}
+      <PromoPosterStrip placement="login" tappable={false} reserve />
 
       <Box
         sx={{

@@ -69,7 +69,7 @@ export function ModelCard({ entry, selected, onSelect }: { entry: VehicleModel; 
         <Typography noWrap sx={{ fontWeight: 'fontWeightBold', color: 'text.primary' }}>
           {name}
         </Typography>
-        <Typography variant="small" noWrap sx={{ color: 'text.secondary' }}>
+        <Typography variant="small" noWrap sx={{ color: 'text.subtle' }}>
           {variant}
         </Typography>
         {battery !== undefined && (

@@ -87,7 +87,7 @@ export function WalletRoleScreen() {
               )}
               <Box>
                 <Typography sx={{ fontWeight: 'fontWeightBold', color: 'text.primary' }}>{say(title)}</Typography>
-                <Typography variant="small" sx={{ color: 'text.secondary' }}>
+                <Typography variant="small" sx={{ color: 'text.subtle' }}>
                   {say(subtitle)}
                 </Typography>
               </Box>

@@ -17,19 +17,24 @@ export interface PromoPosterStripProps {
   placement: Placement;
   /** Whether posters with a link open it when tapped (the login screen's are not). */
   tappable?: boolean;
+  /** Whether the room of one poster is kept while the answer is awaited, so a poster does not push what is below. */
+  reserve?: boolean;
 }
 
+/** The least height of a poster card. */
+export const POSTER_MIN_HEIGHT = 96;
+
 /** The operator's posters for one placement; takes no room while there are none. */
-export function PromoPosterStrip({ placement, tappable = true }: PromoPosterStripProps) {
+export function PromoPosterStrip({ placement, tappable = true, reserve = false }: PromoPosterStripProps) {
   const api = useApi();
   const navigate = useNavigate();
   const { tr } = useLanguage();
   // The first showing may use the request sent at start (already answered, it is drawn at once);
   // every showing asks once, when the strip is put on the screen.
-  const [shown, setShown] = useState<{ placement: Placement; posters: PromoPoster[] }>(() => ({
+  const [shown, setShown] = useState<{ placement: Placement; posters: PromoPoster[] | undefined }>(() => ({
     placement,
     // While the page drawn at build time is being taken over, the first render must match it.
-    posters: isHydrating() ? [] : (peekPrefetch(api, placement) ?? []),
+    posters: isHydrating() ? undefined : peekPrefetch(api, placement),
   }));
 
   useEffect(() => {
@@ -49,7 +54,8 @@ export function PromoPosterStrip({ placement, tappable = true }: PromoPosterStri
     };
   }, [api, placement]);
 
-  const posters = shown.placement === placement ? shown.posters : [];
+  const posters = shown.placement === placement ? shown.posters : undefined;
+  if (posters === undefined) return reserve ? <Box aria-hidden data-testid="poster-room" sx={{ minHeight: POSTER_MIN_HEIGHT }} /> : null;
   if (posters.length === 0) return null;
   return (
     <Box component="section" aria-label={tr('Offers', 'ऑफ़र')} sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -84,7 +90,7 @@ export function PosterCard({ poster, onTap, first = false }: { poster: PromoPost
       sx={{
         position: 'relative',
         width: '100%',
-        minHeight: 96,
+        minHeight: POSTER_MIN_HEIGHT,
         borderRadius: 3,
         overflow: 'hidden',
         background,
@@ -110,7 +116,7 @@ export function PosterCard({ poster, onTap, first = false }: { poster: PromoPost
             position: 'relative',
             p: 2,
             pr: 12,
-            minHeight: 96,
+            minHeight: POSTER_MIN_HEIGHT,
             display: 'flex',
             flexDirection: 'column',
             justifyContent: 'center',

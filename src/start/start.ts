@@ -12,7 +12,7 @@
 import { REQUEST_TIME_LIMIT_MS } from '../core/api';
 import { Keys } from '../core/keys';
 import { Paths } from '../core/paths';
-import { EARLY_CHOICE, earlyPostersName, PRERENDER_CLASS, type EarlyWindow } from '../core/prerendered';
+import { EARLY_CHOICE, earlyPostersName, OPTIONAL_PICTURE, PRERENDER_CLASS, type EarlyWindow } from '../core/prerendered';
 import { readSession } from '../core/session';
 import { browserStore } from '../platform/browserStore';
 import { firstScreenPlacement } from '../posters/firstPosters';
@@ -36,6 +36,16 @@ if (store.get(Keys.appLanguage) === 'hi') html.lang = 'hi';
 const appearance = store.get(Keys.appearance);
 const dark = appearance === 'dark' || (appearance !== 'light' && !!window.matchMedia?.('(prefers-color-scheme: dark)').matches);
 html.classList.add(dark ? 'dark' : 'light');
+
+// An optional picture of the page drawn at build time (the wordmark) that cannot be fetched hides
+// itself before the app has started, and stays hidden once it has: its own handler came too late.
+document.addEventListener(
+  'error',
+  (e) => {
+    if (e.target instanceof HTMLImageElement && e.target.hasAttribute(OPTIONAL_PICTURE)) e.target.style.display = 'none';
+  },
+  true,
+);
 
 function addLink(rel: string, href: string, as?: string, type?: string): void {
   const link = document.createElement('link');

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
+import { OPTIONAL_PICTURE } from '../core/prerendered';
 
 export function BrandMark({ size = 72, showWordmark = true }: { size?: number; showWordmark?: boolean }) {
   const [wordmarkFailed, setWordmarkFailed] = useState(false);
@@ -11,6 +12,7 @@ export function BrandMark({ size = 72, showWordmark = true }: { size?: number; s
           component="img"
           src="/velunar-wordmark.png"
           alt="Velunar"
+          {...{ [OPTIONAL_PICTURE]: '' }}
           height={Math.round(size * 0.42)}
           sx={(t) => ({
             maxWidth: size * 3,

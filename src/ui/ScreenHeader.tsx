@@ -77,7 +77,7 @@ export function ScreenHeader({
           </IconButton>
         )}
       </Box>
-      <Typography variant="cardTitle" component="h1" sx={{ textAlign: 'center', color: titleColor, overflowWrap: 'anywhere' }}>
+      <Typography variant="cardTitle" component="h1" sx={{ textAlign: 'center', color: titleColor, overflowWrap: 'break-word' }}>
         {title}
       </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 0.5 }}>

@@ -134,7 +134,7 @@ export function ReferScreen() {
             </Typography>
             <Typography
               variant="figure"
-              sx={{ fontWeight: 'fontWeightBold', letterSpacing: 4, color: 'text.primary', my: 1, wordBreak: 'break-all' }}
+              sx={{ fontWeight: 'fontWeightBold', letterSpacing: 4, color: 'text.primary', my: 1, overflowWrap: 'break-word' }}
             >
               {code}
             </Typography>

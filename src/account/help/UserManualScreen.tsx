@@ -32,6 +32,7 @@ import {
 } from './manualTopics';
 import { ScreenHeader, useBack } from '../../ui/ScreenHeader';
 import { vars } from '../../ui/theme';
+import { visuallyHidden } from '@mui/utils';
 
 const T = {
   title: ['User Manual', 'यूज़र मैनुअल'],
@@ -168,7 +169,7 @@ function Block({ block, number, say, open }: { block: ManualBlock; number?: numb
         {number}
       </Box>
       <Typography variant="body2" sx={{ pt: 0.25 }}>
-        <Box component="span" sx={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}>
+        <Box component="span" sx={visuallyHidden}>
           {`${number}. `}
         </Box>
         {say(block.step)}
@@ -207,7 +208,8 @@ export function UserManualScreen() {
               elevation={0}
               expanded={open.has(topic.id)}
               onChange={(_e, expanded) => toggle(topic.id, expanded)}
-              slotProps={{ transition: { unmountOnExit: false } }}
+              // Topics are the screen's sections: h2 under the screen's h1.
+              slotProps={{ transition: { unmountOnExit: false }, heading: { component: 'h2' } }}
               sx={{ border: `1px solid ${vars.palette.divider}`, borderRadius: '12px !important', '&:before': { display: 'none' }, mb: 1 }}
             >
               <AccordionSummary expandIcon={<ExpandMore />} id={`manual-${topic.id}`}>

@@ -90,13 +90,13 @@ export function NotificationsScreen() {
                 </Box>
                 <Box sx={{ minWidth: 0, flex: 1 }}>
                   <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.75 }}>
-                    <Typography variant="body1" component="h2" sx={{ fontWeight: 'fontWeightBold', wordBreak: 'break-word' }}>
+                    <Typography variant="body1" component="h2" sx={{ fontWeight: 'fontWeightBold', overflowWrap: 'break-word' }}>
                       {text(n.title, '')}
                     </Typography>
                     {category && <Chip size="small" label={category} sx={{ typography: 'caption', height: 22, minHeight: 22 }} />}
                   </Box>
                   {message && (
-                    <Typography variant="body2" sx={{ whiteSpace: 'pre-line', color: 'text.primary', mt: 0.5, wordBreak: 'break-word' }}>
+                    <Typography variant="body2" sx={{ whiteSpace: 'pre-line', color: 'text.primary', mt: 0.5, overflowWrap: 'break-word' }}>
                       {message}
                     </Typography>
                   )}

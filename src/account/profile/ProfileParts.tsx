@@ -10,7 +10,7 @@ export function StatTile({ icon, value, label }: { icon: ReactNode; value: strin
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', py: 1.5, minWidth: 0 }}>
       <Box sx={{ color: 'primary.main', display: 'flex' }}>{icon}</Box>
-      <Typography variant="cardTitle" sx={{ color: 'text.primary', wordBreak: 'break-word' }}>
+      <Typography variant="cardTitle" sx={{ color: 'text.primary', overflowWrap: 'break-word' }}>
         {value}
       </Typography>
       <Typography variant="caption" component="p" sx={{ color: 'text.secondary' }}>

@@ -195,7 +195,7 @@ export function ProfileScreen() {
               </Avatar>
               <Box sx={{ minWidth: 0, flex: 1 }}>
                 {name && (
-                  <Typography variant="headline" sx={{ wordBreak: 'break-word' }}>
+                  <Typography variant="headline" sx={{ overflowWrap: 'break-word' }}>
                     {name}
                   </Typography>
                 )}
@@ -207,7 +207,7 @@ export function ProfileScreen() {
                 )}
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap', mt: 0.25 }}>
                   {text(p.email, '') && (
-                    <Typography variant="body2" sx={{ wordBreak: 'break-all' }}>
+                    <Typography variant="body2" sx={{ overflowWrap: 'break-word' }}>
                       {text(p.email, '')}
                     </Typography>
                   )}
@@ -244,10 +244,11 @@ export function ProfileScreen() {
         </ButtonBase>
         <ButtonBase onClick={go(Paths.vehicleUpdate)} sx={tileSx}>
           <DirectionsCar aria-hidden sx={{ color: 'primary.main' }} />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+          {/* As wide as the plate needs: a plate is read whole, never broken over two lines. */}
+          <Box sx={{ flex: 1 }}>
             <Typography
               component="span"
-              sx={{ display: 'block', fontWeight: 'fontWeightBold', color: 'text.primary', wordBreak: 'break-word' }}
+              sx={{ display: 'block', fontWeight: 'fontWeightBold', color: 'text.primary', whiteSpace: 'nowrap' }}
             >
               {known ? vehicle.plate : UNKNOWN}
             </Typography>

@@ -15,7 +15,7 @@ export function ReportConfirmation({ token, onNew, onTrack }: { token: string; o
         {tr(...T.submitted)}
       </Typography>
       <Typography sx={{ color: 'text.secondary', mt: 1 }}>{T.emailed[0]}</Typography>
-      <Typography variant="pageTitle" sx={{ letterSpacing: 4, my: 1.5, wordBreak: 'break-all' }}>
+      <Typography variant="pageTitle" sx={{ letterSpacing: 4, my: 1.5, overflowWrap: 'break-word' }}>
         {token}
       </Typography>
       <Typography variant="body2" sx={{ color: 'text.secondary' }}>

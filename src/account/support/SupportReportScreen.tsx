@@ -63,7 +63,7 @@ function MessageView({ m }: { m: SupportMessage }) {
           borderRadius: 3,
           bgcolor: mine ? 'primary.main' : 'background.tint',
           color: mine ? 'primary.contrastText' : 'text.primary',
-          wordBreak: 'break-word',
+          overflowWrap: 'break-word',
         }}
       >
         {!mine && (
@@ -176,7 +176,7 @@ export function SupportReportScreen() {
                 </Typography>
                 <ReportStatusChip status={report.status} />
               </Box>
-              <Typography component="h2" sx={{ fontWeight: 'fontWeightBold', mt: 0.5, wordBreak: 'break-word' }}>
+              <Typography component="h2" sx={{ fontWeight: 'fontWeightBold', mt: 0.5, overflowWrap: 'break-word' }}>
                 {text(report.subject, '')}
               </Typography>
               <Typography variant="caption" component="p" sx={{ color: 'text.secondary' }}>

@@ -163,12 +163,18 @@ describe('"Keep screen on"', () => {
     expect(wakeLock.held).toBe(0);
   });
 
-  it('a remembered choice holds at once; a refusal says so', async () => {
+  it('a remembered choice is tried at once; a refusal turns the switch off and says why', async () => {
     const wakeLock = fakeWakeLock(true);
     wakeLock.refuse = true;
-    renderApp({ url: URL_, store: { [Keys.chargeKeepScreenOn]: 'on' }, handlers: [polls([running()])], platform: { wakeLock } });
-    expect(await screen.findByRole('switch', { name: 'Keep screen on' })).toBeChecked();
+    const { platform } = renderApp({
+      url: URL_,
+      store: { [Keys.chargeKeepScreenOn]: 'on' },
+      handlers: [polls([running()])],
+      platform: { wakeLock },
+    });
     expect(await screen.findByRole('alert')).toHaveTextContent('This phone did not let the screen stay on.');
+    expect(screen.getByRole('switch', { name: 'Keep screen on' })).not.toBeChecked();
+    expect(platform.store.get(Keys.chargeKeepScreenOn)).toBe('off');
   });
 });
 

@@ -101,7 +101,12 @@ function useKeepOnSwitch(active: boolean): LiveSwitch {
         taking = false;
         if (left) r?.();
         else if (r) release = r;
-        else setRefused(true);
+        else {
+          // Refused: the switch says what is so (off), beside the line that says why.
+          setRefused(true);
+          setOn(false);
+          store.set(Keys.chargeKeepScreenOn, 'off');
+        }
       });
     };
     // The browser lets go of the lock when the page is hidden; it is taken again on return.
@@ -118,7 +123,7 @@ function useKeepOnSwitch(active: boolean): LiveSwitch {
       document.removeEventListener('visibilitychange', onVisibility);
       release?.();
     };
-  }, [shown, on, active, wakeLock]);
+  }, [shown, on, active, wakeLock, store]);
 
   return { shown, on, refused, toggle };
 }

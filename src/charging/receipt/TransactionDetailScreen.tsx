@@ -51,7 +51,7 @@ function DetailRow({ label, value }: { label: string; value: string }) {
       <Typography
         variant="body2"
         component="dd"
-        sx={{ m: 0, fontWeight: 'fontWeightBold', color: 'text.primary', textAlign: 'right', overflowWrap: 'anywhere' }}
+        sx={{ m: 0, fontWeight: 'fontWeightBold', color: 'text.primary', textAlign: 'right', overflowWrap: 'break-word' }}
       >
         {value}
       </Typography>

@@ -90,7 +90,7 @@ export function ConnectorCard({ connector }: { connector: Connector }) {
               <Typography variant="caption" sx={{ color: 'text.secondary' }}>
                 {tr(...T.chargerId)}
               </Typography>
-              <Typography variant="body2" sx={{ fontFamily: 'monospace', fontWeight: 'fontWeightBold', overflowWrap: 'anywhere' }}>
+              <Typography variant="body2" sx={{ fontFamily: 'monospace', fontWeight: 'fontWeightBold', overflowWrap: 'break-word' }}>
                 {chargerId}
               </Typography>
               <Tooltip title={copyLabel}>

@@ -26,6 +26,7 @@ import { setupFigures } from './setupFigures';
 import { TariffView } from './TariffView';
 import { useChargeStart } from './useChargeStart';
 import { useConnectorLoad } from './useConnectorLoad';
+import { useBackToClose } from '../../core/useBackToClose';
 
 const T = {
   title: ['Connector details', 'कनेक्टर की जानकारी'],
@@ -88,6 +89,8 @@ function LoadedConnector({ connector, wallet, restored, armed: parked, onScan }:
   }));
   const [rechargeText, setRechargeText] = useState('');
   const [tariffOpen, setTariffOpen] = useState(false);
+  // The tariff view stands over the screen: the device's back closes it and keeps the choice made.
+  useBackToClose(tariffOpen, () => setTariffOpen(false));
   // Set while the parked charge waits to start by itself (it draws nothing).
   const armed = useRef(parked);
   const change = (patch: Partial<Selection>) => setSelection((s) => ({ ...s, ...patch }));

@@ -31,7 +31,7 @@ export function MetricTile({ icon, label, value, unit }: { icon: ReactNode; labe
         >
           {icon}
         </Box>
-        <Typography component="p" sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>
+        <Typography component="p" sx={{ minWidth: 0, overflowWrap: 'break-word' }}>
           <Box component="span" sx={{ typography: 'pageTitle', color: 'text.primary' }}>
             {value}
           </Box>{' '}
