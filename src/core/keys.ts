@@ -22,12 +22,12 @@ export const Keys = {
   appearance: 'appAppearance',
   /** The theme's own note of which scheme stands for light and dark (always "light" and "dark" here). */
   appearanceScheme: 'appAppearanceScheme',
+  /** The last few sessions' samples of power and state of charge, `[{ id, samples }]`, newest first. */
+  chargeCurves: 'chargeCurves',
 } as const;
 
 // The names under which the app keeps values in the tab's store (gone when the tab closes).
 export const TabKeys = {
-  /** The followed session's samples of power and state of charge, `{ id, samples }`. */
-  chargeCurve: 'chargeCurve',
   // Typed forms kept across a forced sign-out (drafts.ts), each followed by ":" and the user.
   supportReportDraft: 'supportReportDraft',
   supportReportPicture: 'supportReportPicture',

@@ -3,11 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildChargingTransaction, buildCompletedTransaction } from '../../../simulator/builders/transactions';
-import { Keys, TabKeys } from '../../core/keys';
+import { Keys } from '../../core/keys';
 import { fakeNotices, fakeWakeLock, memoryStore } from '../../platform/fakes';
 import type { NoticePermission } from '../../platform/types';
 import { API, renderApp } from '../../test/renderApp';
-import { saveCurve } from './chargeCurve';
+import { loadCurve, saveCurve } from './chargeCurve';
 import { POLL_MS } from './ChargingScreen';
 import { itemAt } from '../../test/items';
 
@@ -179,11 +179,13 @@ describe('"Keep screen on"', () => {
 });
 
 describe('the curve', () => {
-  it('gathers a sample per answer, keeps them in the tab, and tells peak power and battery at start and now', async () => {
-    const sessionStore = memoryStore();
-    // A reload: what the tab kept from before comes back.
-    saveCurve(sessionStore, ID, [[300, 20, 30]]);
-    renderApp({
+  it('gathers a sample per answer, keeps them on the device, and tells peak power and battery at start and now', async () => {
+    // Opened again (a reload, or the app opened anew in another tab): what the device kept comes back.
+    const kept = memoryStore();
+    saveCurve(kept, 'an-earlier-session', [[60, 7, 80]]);
+    saveCurve(kept, ID, [[300, 20, 30]]);
+    const { platform } = renderApp({
+      store: { [Keys.chargeCurves]: kept.get(Keys.chargeCurves)! },
       url: URL_,
       handlers: [
         polls([
@@ -192,7 +194,6 @@ describe('the curve', () => {
           buildCompletedTransaction({ duration_seconds: 606, end_soc: 41.5, soc: 41.5, start_soc: 30 }),
         ]),
       ],
-      platform: { sessionStore },
     });
     expect(await screen.findByRole('img', { name: 'Peak power 48.5 kW. Battery 30% at the start, 40% now.' })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Charging curve' })).toBeInTheDocument();
@@ -200,15 +201,13 @@ describe('the curve', () => {
     await screen.findByRole('img', { name: /41% now/ });
     await tick();
     expect(await screen.findByRole('img', { name: 'Peak power 48.5 kW. Battery 30% at the start, 42% at the end.' })).toBeInTheDocument();
-    expect(JSON.parse(sessionStore.get(TabKeys.chargeCurve)!)).toEqual({
-      id: ID,
-      samples: [
-        [300, 20, 30],
-        [600, 48.5, 40],
-        [603, 47, 41],
-        [606, 0, 41.5],
-      ],
-    });
+    expect(loadCurve(platform.store, ID)).toEqual([
+      [300, 20, 30],
+      [600, 48.5, 40],
+      [603, 47, 41],
+      [606, 0, 41.5],
+    ]);
+    expect(loadCurve(platform.store, 'an-earlier-session')).toEqual([[60, 7, 80]]);
   });
 
   it('draws nothing from a single sample, and speaks Hindi', async () => {

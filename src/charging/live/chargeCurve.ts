@@ -1,6 +1,7 @@
 // The curve of a session: power and state of charge against the session's own clock, one sample per
-// poll answer, kept in the tab's store so a reload of the screen keeps what was drawn.
-import { TabKeys } from '../../core/keys';
+// poll answer, kept on the device under the session's id, so leaving the screen, opening the app again
+// or reloading keeps what was drawn.
+import { Keys } from '../../core/keys';
 import { isRec, list, num, text } from '../../core/read';
 import type { KeyValueStore } from '../../platform/types';
 import { figure, optionalFigure, statusOf, type Transaction } from '../transaction';
@@ -49,23 +50,39 @@ function readSample(v: unknown): Sample | undefined {
   return [seconds, kw, soc];
 }
 
-/** The stored samples of the session, none when the store holds another session's or nothing readable. */
-export function loadCurve(store: KeyValueStore, id: string): Sample[] {
-  if (!id) return [];
+/** How many sessions' curves the device keeps: the one followed and a couple before it. */
+export const KEPT_CURVES = 3;
+
+function readCurves(store: KeyValueStore): Curve[] {
   let parsed: unknown;
   try {
-    parsed = JSON.parse(store.get(TabKeys.chargeCurve) ?? 'null');
+    parsed = JSON.parse(store.get(Keys.chargeCurves) ?? 'null');
   } catch {
     return [];
   }
-  if (!isRec(parsed) || text(parsed.id, '') !== id) return [];
-  return list(parsed.samples)
-    .map(readSample)
-    .filter((s): s is Sample => s !== undefined);
+  return list(parsed)
+    .filter(isRec)
+    .map((c) => ({
+      id: text(c.id, ''),
+      samples: list(c.samples)
+        .map(readSample)
+        .filter((s): s is Sample => s !== undefined),
+    }))
+    .filter((c) => c.id !== '');
 }
 
+/** The stored samples of the session, none when the device holds nothing readable for it. */
+export function loadCurve(store: KeyValueStore, id: string): Sample[] {
+  if (!id) return [];
+  return readCurves(store).find((c) => c.id === id)?.samples ?? [];
+}
+
+/** Keeps the session's samples, first among the few sessions kept. */
 export function saveCurve(store: KeyValueStore, id: string, samples: readonly Sample[]): void {
-  if (id) store.set(TabKeys.chargeCurve, JSON.stringify({ id, samples: [...samples] } satisfies Curve));
+  if (!id) return;
+  const others = readCurves(store).filter((c) => c.id !== id);
+  const kept: Curve[] = [{ id, samples: [...samples] }, ...others].slice(0, KEPT_CURVES);
+  store.set(Keys.chargeCurves, JSON.stringify(kept));
 }
 
 export interface CurveFacts {

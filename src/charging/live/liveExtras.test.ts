@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { buildChargingTransaction, buildCompletedTransaction } from '../../../simulator/builders/transactions';
-import { TabKeys } from '../../core/keys';
+import { Keys } from '../../core/keys';
+import { minuteLabel } from './ChargeCurve';
 import { memoryStore } from '../../platform/fakes';
-import { curveFacts, loadCurve, MAX_SAMPLES, sampleOf, saveCurve, withSample, type Sample } from './chargeCurve';
+import { KEPT_CURVES, curveFacts, loadCurve, MAX_SAMPLES, sampleOf, saveCurve, withSample, type Sample } from './chargeCurve';
 import { endKindOf, noticeFigures, progressTitle } from './liveNotice';
 import { itemAt } from '../../test/items';
 
@@ -60,20 +61,31 @@ describe('the curve', () => {
     expect(itemAt(s, s.length - 1)[0]).toBe(MAX_SAMPLES * 3);
   });
 
-  it('is kept for its own session only and survives bad stored text', () => {
+  it('is kept per session, for the last few sessions, and survives bad stored text', () => {
     const store = memoryStore();
     saveCurve(store, 'tx-1', [
       [0, 10, 20],
       [3, 12, null],
     ]);
+    saveCurve(store, 'tx-2', [[5, 7, 40]]);
+    // Following another session keeps the first one's curve for when it is opened again.
     expect(loadCurve(store, 'tx-1')).toEqual([
       [0, 10, 20],
       [3, 12, null],
     ]);
-    expect(loadCurve(store, 'tx-2')).toEqual([]);
-    store.set(TabKeys.chargeCurve, '{not json');
+    expect(loadCurve(store, 'tx-2')).toEqual([[5, 7, 40]]);
+    expect(loadCurve(store, 'tx-3')).toEqual([]);
+    for (const id of ['tx-3', 'tx-4', 'tx-5']) saveCurve(store, id, [[1, 1, null]]);
     expect(loadCurve(store, 'tx-1')).toEqual([]);
-    store.set(TabKeys.chargeCurve, JSON.stringify({ id: 'tx-1', samples: [[1, 'x'], 'bad', [2, 5, 'n/a'], [4, 6, 30]] }));
+    expect(loadCurve(store, 'tx-5')).toEqual([[1, 1, null]]);
+    expect(JSON.parse(store.get(Keys.chargeCurves)!)).toHaveLength(KEPT_CURVES);
+
+    store.set(Keys.chargeCurves, '{not json');
+    expect(loadCurve(store, 'tx-1')).toEqual([]);
+    store.set(
+      Keys.chargeCurves,
+      JSON.stringify([{ id: 'tx-1', samples: [[1, 'x'], 'bad', [2, 5, 'n/a'], [4, 6, 30]] }, 'bad', { samples: [] }]),
+    );
     expect(loadCurve(store, 'tx-1')).toEqual([
       [2, 5, null],
       [4, 6, 30],
@@ -89,5 +101,20 @@ describe('the curve', () => {
     expect(curveFacts(samples, buildChargingTransaction({ start_soc: 20 }))).toEqual({ peakKw: 48.5, startSoc: 20, lastSoc: 31 });
     expect(curveFacts(samples, buildChargingTransaction({ start_soc: undefined }))).toEqual({ peakKw: 48.5, startSoc: 24, lastSoc: 31 });
     expect(curveFacts([[0, 5, null]])).toEqual({ peakKw: 5, startSoc: undefined, lastSoc: undefined });
+  });
+});
+
+describe('the time axis of the curve', () => {
+  // Whole minutes, or minutes and seconds while the curve spans under ten minutes; never "6.15m".
+  it.each([
+    [0, 6.15, '0:00'],
+    [6.25, 6.3, '6:15'],
+    [2.5, 9.9, '2:30'],
+    [0.75, 1, '0:45'],
+    [6.15, 12, '6m'],
+    [12, 30, '12m'],
+    [90, 240, '90m'],
+  ])('a tick at %s min on an axis of %s min reads %s', (minutes, span, label) => {
+    expect(minuteLabel(minutes, span)).toBe(label);
   });
 });
