@@ -47,10 +47,9 @@ test.beforeAll(async ({ app, browser }) => {
   await probe.context().close();
 });
 
+// The samples the device keeps of the session followed (the newest of the kept curves).
 const storedSamples = (page: Page) =>
-  page.evaluate(
-    () => (JSON.parse(window.sessionStorage.getItem('chargeCurve') ?? '{"samples":[]}') as { samples: unknown[] }).samples.length,
-  );
+  page.evaluate(() => (JSON.parse(window.localStorage.getItem('chargeCurves') ?? '[]') as { samples: unknown[] }[])[0]?.samples.length ?? 0);
 
 // The chart library draws on a canvas of the chart's width once it has loaded.
 const drawnCanvas = (page: Page, within: string) =>
@@ -60,9 +59,10 @@ const drawnCanvas = (page: Page, within: string) =>
   }, within);
 
 test.describe('the live curve and the page title', () => {
-  test('draws power and battery over time, keeps the curve over a reload, and shows it finished on the summary', async ({
+  test('draws power and battery over time, keeps the curve over a reload and a new tab, and shows it finished on the summary', async ({
     app,
     driver,
+    phone,
   }) => {
     const { page, openSession } = await driver();
     await openSession({ charge_mode: 'units', charge_value: 25 });
@@ -74,9 +74,7 @@ test.describe('the live curve and the page title', () => {
     await drawnCanvas(page, 'section[aria-labelledby="charge-curve-title"]');
     await checkA11y(page, 'live view with the curve');
 
-    await page.waitForFunction(
-      () => (JSON.parse(sessionStorage.getItem('chargeCurve') ?? '{"samples":[]}') as { samples: unknown[] }).samples.length >= 3,
-    );
+    await expect.poll(() => storedSamples(page)).toBeGreaterThanOrEqual(3);
     const before = await storedSamples(page);
     await app.control('clock', { speed: 1 });
     await page.reload();
@@ -84,6 +82,14 @@ test.describe('the live curve and the page title', () => {
     await curve.waitFor({ timeout: 10_000 });
     expect(await storedSamples(page)).toBeGreaterThan(before);
     await drawnCanvas(page, 'section[aria-labelledby="charge-curve-title"]');
+
+    // Left and opened again, in a tab of its own and by the address without the session's id (the
+    // screen finds the running session): the curve is the session's, not begun afresh.
+    const kept = await storedSamples(page);
+    const again = await phone({ storage: await page.evaluate(() => ({ ...window.localStorage })) });
+    await again.goto('/charging');
+    await again.getByRole('img', { name: /^Peak power/ }).waitFor({ timeout: 10_000 });
+    expect(await storedSamples(again)).toBeGreaterThanOrEqual(kept);
 
     await app.control('clock', { speed: 200 });
     await page.getByRole('heading', { name: 'Charging Completed' }).waitFor({ timeout: 30_000 });
