@@ -49,7 +49,9 @@ test.beforeAll(async ({ app, browser }) => {
 
 // The samples the device keeps of the session followed (the newest of the kept curves).
 const storedSamples = (page: Page) =>
-  page.evaluate(() => (JSON.parse(window.localStorage.getItem('chargeCurves') ?? '[]') as { samples: unknown[] }[])[0]?.samples.length ?? 0);
+  page.evaluate(
+    () => (JSON.parse(window.localStorage.getItem('chargeCurves') ?? '[]') as { samples: unknown[] }[])[0]?.samples.length ?? 0,
+  );
 
 // The chart library draws on a canvas of the chart's width once it has loaded.
 const drawnCanvas = (page: Page, within: string) =>
