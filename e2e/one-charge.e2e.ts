@@ -93,3 +93,49 @@ test.describe('the parked charge', () => {
     expect(starts(app)).toHaveLength(1);
   });
 });
+
+test.describe('the live view under failure', () => {
+  test('a tab whose session was replaced by a start in another tab says so and leads to the new one', async ({ app, page }) => {
+    await signIn(app, page, { patch: { wallet_balance: 1000 } });
+    // The first session waits long for its charger; the second begins at once.
+    await app.control('action/charging/settings', { pendingReads: 50, preparingReads: 1 });
+    await page.goto('/payment?connector=BLR0001-1');
+    await page.getByRole('button', { name: 'Pay with Wallet' }).click();
+    await page.waitForURL((url) => url.pathname === '/charging');
+    await page.getByRole('heading', { name: 'Preparing your session' }).waitFor();
+    const first = new URL(page.url()).searchParams.get('transaction');
+
+    await app.control('action/charging/settings', { pendingReads: 0, preparingReads: 1 });
+    const other = await page.context().newPage();
+    await other.goto('/payment?connector=BLR0001-1');
+    await other.getByRole('button', { name: 'Pay with Wallet' }).click();
+    await other.waitForURL((url) => url.pathname === '/charging');
+    const second = new URL(other.url()).searchParams.get('transaction');
+    expect(second).not.toBe(first);
+
+    await page.getByRole('heading', { name: 'Session cancelled' }).waitFor();
+    await page.getByText('This session was replaced by a newer one on your account.').waitFor();
+    await page.getByRole('button', { name: 'View Charging Status' }).click();
+    await page.waitForURL((url) => url.searchParams.get('transaction') === second);
+  });
+
+  test('one failed poll keeps the figures and Stop, saying it is reconnecting; the next answer brings it back', async ({ app, page }) => {
+    await app.control('action/charging/settings', { pendingReads: 0, preparingReads: 0 });
+    await signIn(app, page, { patch: { wallet_balance: 1000 } });
+    await page.goto('/payment?connector=BLR0001-1');
+    await page.getByRole('button', { name: 'Pay with Wallet' }).click();
+    await page.getByRole('group', { name: 'Charging Rate' }).waitFor();
+    let failed = 0;
+    await page.route('**/v3/transactions/*/', async (route) => {
+      if (failed > 0) return route.continue();
+      failed += 1;
+      await route.fulfill({ status: 503, contentType: 'text/html', body: '<html><h1>503 Service Unavailable</h1></html>' });
+    });
+    await page.getByText('Reconnecting…').waitFor();
+    expect(await page.getByRole('button', { name: 'Stop Charging' }).isEnabled()).toBe(true);
+    expect(await page.getByRole('group', { name: 'Charging Rate' }).count()).toBe(1);
+    expect(await page.getByText('Unable to load charging status').count()).toBe(0);
+    await page.getByText('Reconnecting…').waitFor({ state: 'detached' });
+    expect(await page.getByRole('group', { name: 'Charging Rate' }).count()).toBe(1);
+  });
+});
