@@ -13,6 +13,9 @@
 //   front  first visit through the nginx front of deploy/nginx (HTTP/2 over TLS), simulated and real
 //          throttling, /login, /home and the bare page (behind its own nginx); only where nginx is
 //          installed (else said and left out)
+//   qr     the QR deep link "/connectors/<id>" in a cold browser under real throttling, signed in
+//          (time to the price line) and signed out (time to the sign-in form, then from the tap on
+//          "Verify & Continue" to the price line), beside the bare page's LCP (perfDeepLink.ts)
 // Per target: medians of score, FCP, LCP, TBT, CLS (and the worst CLS), bytes transferred by kind,
 // and LCP ÷ the bare page's LCP in the same series.
 //
@@ -31,9 +34,10 @@ import { BASE_FLAGS, chromium as chromiumInstall } from '../e2e/browser';
 import { createServer, type RunningServer } from '../simulator/server';
 import { DEMO_PHONE } from '../simulator/world';
 import { precompress } from './precompress';
+import { deepLinkRound, firstVisitBytes, type DeepLinkFigures } from './perfDeepLink';
 
 const ROUNDS = Math.max(1, Number(process.env.PERF_ROUNDS ?? 5));
-const SERIES = new Set((process.env.PERF_SERIES ?? 'cold,warm,real,front').split(',').map((s) => s.trim()));
+const SERIES = new Set((process.env.PERF_SERIES ?? 'cold,warm,real,front,qr').split(',').map((s) => s.trim()));
 
 type Throttling = 'simulate' | 'devtools';
 
@@ -41,6 +45,8 @@ interface Target {
   name: string;
   url: string;
   bare?: boolean;
+  /** Where the page is expected to end up, when not at its own path (a deep link's redirect). */
+  lands?: string;
 }
 
 interface Series {
@@ -108,6 +114,7 @@ async function audit(
   url: string,
   throttling: Throttling,
   visit: 'cold' | 'warm',
+  lands = new URL(url).pathname,
 ): Promise<Omit<Run, 'series' | 'target' | 'round'>> {
   const flags: Flags = {
     port,
@@ -127,7 +134,7 @@ async function audit(
   if (lhr.runtimeError) return { error: lhr.runtimeError.message, erroredAudits };
   // A signed-in screen that fell back to the login screen would measure the wrong thing.
   const landed = new URL(lhr.finalDisplayedUrl).pathname;
-  if (landed !== new URL(url).pathname) return { error: `landed on ${landed}`, erroredAudits };
+  if (landed !== lands) return { error: `landed on ${landed}`, erroredAudits };
   const a = lhr.audits;
   const items = (a['resource-summary']?.details as { items?: { resourceType: string; transferSize: number }[] } | undefined)?.items ?? [];
   const bytes = (type: string) => items.find((i) => i.resourceType === type)?.transferSize ?? 0;
@@ -252,6 +259,83 @@ function table(series: Series, runs: Run[]): string[] {
   return lines;
 }
 
+function deepLinkTable(rounds: (DeepLinkFigures & { round: number })[]): string[] {
+  const ok = rounds.filter((r) => !r.error);
+  const m = (key: keyof DeepLinkFigures) => median(ok.map((r) => Number(r[key])).filter((n) => Number.isFinite(n)));
+  const every = (key: keyof DeepLinkFigures) => ok.map((r) => Math.round(Number(r[key]))).join(', ');
+  return [
+    'QR deep link "/connectors/<id>", cold browser, real throttling (devtools figures, CPU × 4), simulator over HTTP/1.1',
+    `  signed in: price line ${Math.round(m('priceSignedIn'))} ms (rounds ${every('priceSignedIn')}); bare LCP ${Math.round(m('bareLcp'))} ms (rounds ${every('bareLcp')}); ratio ${(m('priceSignedIn') / m('bareLcp')).toFixed(2)}`,
+    `  signed out: sign-in form ${Math.round(m('signInForm'))} ms (rounds ${every('signInForm')}); after "Verify & Continue", price line ${Math.round(m('priceAfterSignIn'))} ms (rounds ${every('priceAfterSignIn')})`,
+    ...rounds.filter((r) => r.error).map((r) => `  round ${r.round + 1}: ${r.error}`),
+  ];
+}
+
+/** Every target of the first-visit work with the figure measured for it (figures only: nothing passes or fails). */
+function targetsReport(runs: Run[], deepLinks: DeepLinkFigures[], installs: { login: number; home: number }[]): string[] {
+  const of = (series: string, target: string) =>
+    runs.filter((r) => r.series === series && r.target === target && r.figures).map((r) => r.figures!);
+  const med = (series: string, target: string, key: keyof Figures) => {
+    const xs = of(series, target).map((f) => f[key]);
+    return xs.length ? median(xs) : Number.NaN;
+  };
+  const worst = (series: string, target: string, key: keyof Figures) => Math.max(...of(series, target).map((f) => f[key]));
+  const ratio = (series: string, target: string, bare: string) => (med(series, target, 'lcp') / med(series, bare, 'lcp')).toFixed(2);
+  const lines = ['Targets (medians; LCP ÷ the bare page in the same series):'];
+  for (const [series, bare, suffix] of [
+    ['front-simulate', 'bare page (nginx)', ' (nginx)'],
+    ['cold', 'bare page', ''],
+  ] as const) {
+    for (const t of ['/login', '/home']) {
+      const name = `${t}${suffix}`;
+      if (!of(series, name).length) continue;
+      lines.push(
+        `  ${series} ${name}: LCP ${ratio(series, name, bare)} × bare (≤ 1.05), score ${med(series, name, 'score').toFixed(2)} (≥ 0.98), worst CLS ${worst(series, name, 'cls').toFixed(3)} (0)`,
+      );
+    }
+  }
+  for (const t of ['/wallet', '/charging', '/connectors/<id>']) {
+    if (!of('cold', t).length) continue;
+    lines.push(
+      `  cold ${t}: LCP ${ratio('cold', t, 'bare page')} × bare (≤ 1.1), worst CLS ${worst('cold', t, 'cls').toFixed(3)} (< 0.01)`,
+    );
+  }
+  for (const [series, bare, name] of [
+    ['front-devtools', 'bare page (nginx)', '/login (nginx)'],
+    ['real', 'bare page', '/login'],
+  ] as const) {
+    if (!of(series, name).length) continue;
+    lines.push(
+      `  ${series} ${name}: LCP ${ratio(series, name, bare)} × bare (≤ 1.15); FCP ${Math.round(med(series, name, 'fcp'))} ms (sign-in heading ≤ 1300 ms)`,
+    );
+  }
+  for (const t of ['/login', '/home']) {
+    if (!of('cold', t).length) continue;
+    lines.push(
+      `  cold ${t}: ${kB(med('cold', t, 'all'))} kB transferred as Lighthouse saw the visit (the worker installs once it has gone quiet)`,
+    );
+  }
+  if (installs.length) {
+    const m = (k: 'login' | 'home') => median(installs.map((i) => i[k]));
+    lines.push(
+      `  first visit with the worker's install (unthrottled, every request of page and worker): /login ${kB(m('login'))} kB, /home ${kB(m('home'))} kB (≤ 240 kB)`,
+    );
+  }
+  if (of('cold', '/login').length)
+    lines.push(
+      `  cold /login: TBT ${Math.round(med('cold', '/login', 'tbt'))} ms vs bare ${Math.round(med('cold', 'bare page', 'tbt'))} ms (main-thread work ≤ 1.3 × bare)`,
+    );
+  const ok = deepLinks.filter((d) => !d.error);
+  if (ok.length) {
+    const m = (k: keyof DeepLinkFigures) => median(ok.map((d) => Number(d[k])));
+    lines.push(`  QR signed in: price line ${(m('priceSignedIn') / m('bareLcp')).toFixed(2)} × bare LCP (≤ 1.2)`);
+    lines.push(
+      `  QR signed out: sign-in form ${Math.round(m('signInForm'))} ms, price line ${Math.round(m('priceAfterSignIn'))} ms after the tap`,
+    );
+  }
+  return lines;
+}
+
 async function main() {
   const started = Date.now();
   console.log(`Building the app and the bare page…`);
@@ -263,6 +347,8 @@ async function main() {
   const app = await createServer({ port: 0, staticDir: 'dist', control: true, log: false });
   const charging = await createServer({ port: 0, staticDir: 'dist', control: true, log: false });
   const bare = await createServer({ port: 0, staticDir: 'dist-bare', log: false });
+  // The deep link's own world: its sign-ins by hand leave the other origins' sessions alone.
+  const qr = await createServer({ port: 0, staticDir: 'dist', control: true, log: false });
   const fronts: RunningNginx[] = [];
   const chromeDir = mkdtempSync(path.join(tmpdir(), 'velunar-perf-chrome-'));
   let chrome: chromeLauncher.LaunchedChrome | null = null;
@@ -290,6 +376,7 @@ async function main() {
       { name: '/login', url: `${signedOut.url}/login` },
       { name: '/home', url: `${app.url}/home` },
       { name: '/connector-detail', url: `${app.url}/connector-detail?id=BLR0001-1` },
+      { name: '/connectors/<id>', url: `${app.url}/connectors/BLR0001-1`, lands: '/connector-detail' },
       { name: '/charging', url: `${charging.url}/charging?transaction=${encodeURIComponent(transaction)}` },
       { name: '/wallet', url: `${app.url}/wallet` },
       { name: '/stations', url: `${app.url}/stations` },
@@ -372,14 +459,48 @@ async function main() {
     if (missing) console.log(`No series through nginx: ${missing}`);
 
     const runs: Run[] = [];
+    const deepLinks: (DeepLinkFigures & { round: number })[] = [];
+    const installs: { login: number; home: number }[] = [];
+    const qrSession = SERIES.has('qr') ? sessionEntries(await signedIn(qr)) : null;
+    const qrBrowser = qrSession
+      ? await chromium.launch({ executablePath: installed.executablePath, args: BASE_FLAGS, env: { ...process.env, ...installed.env } })
+      : null;
     const erroredAudits = new Set<string>();
     for (let round = 0; round < ROUNDS; round++) {
+      if (qrBrowser && qrSession) {
+        const figures = await deepLinkRound(qrBrowser, {
+          origin: qr.url,
+          connector: 'BLR0001-1',
+          session: qrSession,
+          phone: DEMO_PHONE,
+          code: '1234',
+          bareUrl: `${bare.url}/`,
+        });
+        // The first visit's bytes with the worker's install, once a round.
+        const install = {
+          login: await firstVisitBytes(qrBrowser, `${signedOut.url}/login`).catch(() => Number.NaN),
+          home: await firstVisitBytes(qrBrowser, `${app.url}/home`, sessionEntries(session)).catch(() => Number.NaN),
+        };
+        installs.push(install);
+        process.stdout.write(
+          `  round ${round + 1}/${ROUNDS} install        /login ${kB(install.login)} kB, /home ${kB(install.home)} kB\n`,
+        );
+        deepLinks.push({ round, ...figures });
+        process.stdout.write(
+          `  round ${round + 1}/${ROUNDS} qr             ${figures.error ? `failed: ${figures.error}` : `price ${Math.round(figures.priceSignedIn ?? 0)} ms, sign-in form ${Math.round(figures.signInForm ?? 0)} ms, price after sign-in ${Math.round(figures.priceAfterSignIn ?? 0)} ms, bare LCP ${Math.round(figures.bareLcp ?? 0)} ms`}\n`,
+        );
+      }
       const order = plan.map((_, i) => plan[(i + round) % plan.length]).filter((p) => p !== undefined);
       for (const { series: s, target } of order) {
         if (s.visit === 'warm') await prime(chrome.port, target.url);
         let run: Run;
         try {
-          run = { series: s.id, target: target.name, round, ...(await audit(chrome.port, target.url, s.throttling, s.visit)) };
+          run = {
+            series: s.id,
+            target: target.name,
+            round,
+            ...(await audit(chrome.port, target.url, s.throttling, s.visit, target.lands)),
+          };
         } catch (error) {
           run = {
             series: s.id,
@@ -406,15 +527,38 @@ async function main() {
       console.log('');
       for (const line of table(s, runs)) console.log(line);
     }
+    await qrBrowser?.close();
+    if (deepLinks.length) {
+      console.log('');
+      for (const line of deepLinkTable(deepLinks)) console.log(line);
+    }
+    console.log('');
+    for (const line of targetsReport(runs, deepLinks, installs)) console.log(line);
     console.log('');
     console.log(erroredAudits.size ? `Audits that errored: ${[...erroredAudits].join('; ')}` : 'No audit errored.');
     const file = path.join(tmpdir(), `velunar-perf-${new Date().toISOString().replace(/[:.]/g, '-')}-${randomUUID().slice(0, 8)}.json`);
-    writeFileSync(file, JSON.stringify({ lighthouse: lighthouseVersion, browser: version, rounds: ROUNDS, series, runs }, null, 2));
+    writeFileSync(
+      file,
+      JSON.stringify(
+        {
+          lighthouse: lighthouseVersion,
+          browser: version,
+          rounds: ROUNDS,
+          series,
+          runs,
+          deepLinks,
+          installs,
+          targets: targetsReport(runs, deepLinks, installs),
+        },
+        null,
+        2,
+      ),
+    );
     console.log(`Every round's figures: ${file} (${Math.round((Date.now() - started) / 60000)} min in all)`);
   } finally {
     chrome?.kill();
     for (const front of fronts) await front.stop();
-    await Promise.all([signedOut.close(), app.close(), charging.close(), bare.close()]);
+    await Promise.all([signedOut.close(), app.close(), charging.close(), bare.close(), qr.close()]);
     rmSync(chromeDir, { recursive: true, force: true });
   }
 }
