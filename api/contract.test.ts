@@ -108,6 +108,7 @@ let app: FastifyInstance;
 let world: World;
 const store = memoryStore();
 const exchanges: Exchange[] = [];
+const unknownRequests: string[] = [];
 
 function checkRequest(found: Found, url: URL, init: RequestInit): string[] {
   const out: string[] = [];
@@ -181,7 +182,10 @@ const bridge: typeof fetch = async (input, init = {}) => {
   const urlPath = `/${url.pathname.slice(new URL(BASE).pathname.length)}`;
   const method = init.method ?? 'GET';
   const found = findOperation(method, urlPath);
-  if (!found) throw new Error(`${method} ${urlPath} is not in the contract`);
+  if (!found) {
+    unknownRequests.push(`${method} ${urlPath}`);
+    throw new Error(`${method} ${urlPath} is not in the contract`);
+  }
   const requestProblems = checkRequest(found, url, init);
   const res = await app.inject({
     method: method as 'GET' | 'POST',
@@ -376,7 +380,14 @@ describe('the backend contract', () => {
     data(await client.replySupportReport(reportId, { message: 'Still stuck.', image: null }));
 
     data(await client.logout());
+    // The token is gone on the backend: a 401 in the backend's words.
+    expect((await client.userWallet()).ok).toBe(false);
     store.remove(Keys.customerAuthToken);
+
+    // A backend that names the token `key`.
+    world.settings.answerKeyInsteadOfToken = true;
+    expect(rec(data(await client.verifyOtp('asha@example.in', '1234'))).key).toEqual(expect.any(String));
+    world.settings.answerKeyInsteadOfToken = false;
 
     // A new driver applies the first user's referral code.
     const friend = rec(data(await client.verifyOtp('9000000001', '1234')));
@@ -395,7 +406,7 @@ describe('the backend contract', () => {
     const answered = new Set(exchanges.filter((e) => e.status >= 200 && e.status < 300).map((e) => e.operationId));
     const never = operations.map((o) => o.op.operationId).filter((name) => !answered.has(name));
     expect(never).toEqual([]);
-    // And the app sends nothing the contract does not name (the bridge throws for an unknown path).
-    expect(world).toBeDefined();
+    // And the app sent nothing the contract does not name.
+    expect(unknownRequests).toEqual([]);
   });
 });
