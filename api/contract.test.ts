@@ -290,6 +290,19 @@ describe('the contract checks', () => {
 });
 
 describe('the backend contract', () => {
+  it('holds for the well-formed answers that the malformed-answer tests break apart', () => {
+    const seeds = JSON.parse(readFileSync(new URL('../src/test/malformedSeeds.json', import.meta.url), 'utf8')) as Record<string, unknown>;
+    const faults = Object.entries(seeds).flatMap(([key, value]) => {
+      const [method = '', path = ''] = key.split(' ');
+      const found = findOperation(method, `/${path.replace(/\*/g, 'X1')}`);
+      if (!found) return [`${key}: not in the contract`];
+      // File answers are kept as their size only.
+      if (!Object.keys(deref(found.op.responses['200'] ?? {}).content ?? {}).includes('application/json')) return [];
+      return checkAnswer(found, 200, 'application/json', {}, Buffer.from(JSON.stringify(value))).map((p) => `${key}: ${p}`);
+    });
+    expect(faults).toEqual([]);
+  });
+
   it('is an OpenAPI 3.1 document whose generated types are up to date', async () => {
     expect(doc.openapi).toMatch(/^3\.1\./);
     expect(await contractTypes(), 'api/schema.ts is out of date: run npm run api:types').toBe(readFileSync(SCHEMA_TYPES, 'utf8'));
