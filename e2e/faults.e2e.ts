@@ -172,6 +172,30 @@ test.describe('the backend down and up again', () => {
   });
 });
 
+test.describe('a flapping network', () => {
+  test('twenty offline/online flips in ten seconds send a handful of loads, not twenty', async ({ app, phone, faults }) => {
+    const page = await driver(app, phone, faults);
+    const wallet: Match = { method: 'GET', path: 'user-wallet/' };
+    const rule = faults.rule(wallet, { kind: 'html', status: 503 });
+    await page.goto('/wallet');
+    await expect(page.getByText('Your balance could not be loaded.')).toBeVisible();
+    const before = faults.sent(wallet).length;
+    for (let i = 0; i < 20; i += 1) {
+      await page.context().setOffline(true);
+      await page.clock.runFor(250);
+      await page.context().setOffline(false);
+      await page.clock.runFor(250);
+    }
+    expect(faults.sent(wallet).length - before).toBeLessThanOrEqual(5);
+    rule.remove();
+    // Within the longest wait of the backoff, it is in (the clock moved on in steps, so a load on
+    // its way is not overtaken by its own time limit).
+    const balance = page.getByText(/1,?000\.00/).first();
+    for (let waited = 0; waited < 62_000 && !(await balance.isVisible()); waited += 2_000) await page.clock.runFor(2_000);
+    await expect(balance).toBeVisible();
+  });
+});
+
 test.describe('the stations list offline', () => {
   test('says the phone is offline, not that no station is online, and loads once the network is back', async ({ app, phone, faults }) => {
     const page = await driver(app, phone, faults);
@@ -290,6 +314,20 @@ test.describe('the live view on a weak network', () => {
     expect(most).toBe(1);
     slow.remove();
     await expect(page.getByRole('button', { name: 'Stop Charging' })).toBeEnabled();
+  });
+
+  test('a stop whose answer is lost is checked, ends on the summary, and is sent once', async ({ app, phone, faults }) => {
+    const page = await driver(app, phone, faults);
+    const id = await liveSession(app, page, faults);
+    const STOP: Match = { method: 'POST', path: `transactions/${id}/stop-transaction/` };
+    const held = faults.rule({ ...STOP, times: 1 }, { kind: 'hold' });
+    await page.getByRole('button', { name: 'Stop Charging' }).click();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await seen(faults, STOP);
+    await page.clock.runFor(PAST_LIMIT_MS);
+    await expect(page.getByRole('heading', { name: 'Charging Interrupted' })).toBeVisible({ timeout: 15_000 });
+    held.release();
+    expect(faults.sent(STOP)).toHaveLength(1);
   });
 
   test('429 with Retry-After: 30 sends no poll for 30 s', async ({ app, phone, faults }) => {
