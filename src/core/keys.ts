@@ -18,6 +18,11 @@ export const Keys = {
   chargeEndNotice: 'chargeEndNotice',
   /** "on" when the screen is to stay on while a charge shows. */
   chargeKeepScreenOn: 'chargeKeepScreenOn',
+  /**
+   * The install offer's progress on this device: "visited" (the app has been opened), "charged" (a
+   * charge has completed since) or "done" (the offer has been shown).
+   */
+  installOffer: 'installOffer',
   /** The appearance chosen on this device: "system" (follow the device), "light" or "dark". */
   appearance: 'appAppearance',
   /** The theme's own note of which scheme stands for light and dark (always "light" and "dark" here). */

@@ -32,6 +32,7 @@ import { LoadFailed } from '../ui/LoadFailed';
 import { greetingFor } from './greeting';
 import { BrandMark } from '../ui/BrandMark';
 import { unreadCount } from './notifications';
+import { InstallOfferCard } from './InstallOfferCard';
 import { PromoPosterStrip } from '../posters/PromoPosterStrip';
 import { vars } from '../ui/theme';
 
@@ -153,6 +154,8 @@ export function HomeScreen() {
             {tr(...T.subtitle)}
           </Typography>
         </Box>
+
+        <InstallOfferCard />
 
         {/* The free room sits here, above the posters: posters that arrive after the screen is drawn
             take it instead of pushing the illustration and the buttons down (the negative margin

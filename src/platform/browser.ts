@@ -1,5 +1,6 @@
 import { browserGateway } from './browserGateway';
 import { browserGeolocation } from './browserGeolocation';
+import { browserInstall } from './browserInstall';
 import { browserLinks } from './browserLinks';
 import { browserMaps } from './browserMaps';
 import { browserShare } from './browserShare';
@@ -68,5 +69,6 @@ export function browserPlatform(): Platform {
     qr,
     images,
     maps: browserMaps,
+    install: browserInstall,
   };
 }

@@ -141,6 +141,7 @@ export function fakePlatform(initialStore: Record<string, string> = {}, override
       read: async (file) => ({ ok: true, dataUrl: `data:${file.type};base64,AAAA`, size: file.size, type: file.type, name: file.name }),
     },
     maps: { library: async () => undefined, onKeyRefused: () => () => {}, openLibrary: async () => undefined },
+    install: { available: () => false, subscribe: () => () => {}, prompt: async () => 'unavailable' },
   };
   return Object.assign(p, overrides);
 }

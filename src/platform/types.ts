@@ -134,6 +134,18 @@ export interface ScreenWakeLock {
   hold(): Promise<(() => void) | null>;
 }
 
+export type InstallOutcome = 'accepted' | 'dismissed' | 'unavailable';
+
+/** The browser's own offer to install the app (its `beforeinstallprompt`), kept from the page's start. */
+export interface InstallPrompt {
+  /** Whether the browser has offered to install the app in this page's life, and it is not installed yet. */
+  available(): boolean;
+  /** Calls back whenever that changes; returns the unsubscription. */
+  subscribe(callback: () => void): () => void;
+  /** Shows the browser's install dialog; call only on a user's tap. Its offer is used up either way. */
+  prompt(): Promise<InstallOutcome>;
+}
+
 export interface Platform {
   store: KeyValueStore;
   /** Kept for this tab only, across reloads (sessionStorage). */
@@ -149,4 +161,5 @@ export interface Platform {
   qr: QrReaderFactory;
   images: ImagePicker;
   maps: MapsProvider;
+  install: InstallPrompt;
 }

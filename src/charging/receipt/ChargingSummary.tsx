@@ -5,11 +5,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { fixed, roundHalfUp } from '../../core/format';
+import { noteChargeCompleted } from '../../core/installOffer';
 import { useLanguage } from '../../core/language';
 import { Paths } from '../../core/paths';
+import { usePlatform } from '../../platform/PlatformContext';
 import { BottomBar } from '../../ui/BottomBar';
 
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -97,6 +99,11 @@ export function ChargingSummary({ record, stoppedByUser, invoice, children, onRe
   const navigate = useNavigate();
   const interrupted = isInterrupted(record, stoppedByUser);
   const completed = statusOf(record) === 'COMPLETED';
+  // A completed charge makes the app's install offer due (core/installOffer.ts).
+  const { store } = usePlatform();
+  useEffect(() => {
+    if (completed) noteChargeCompleted(store);
+  }, [completed, store]);
   const reason = stopReasonText(record, stoppedByUser);
   const startSoc = optionalFigure(record, 'start_soc');
   const endSoc = optionalFigure(record, 'end_soc');
