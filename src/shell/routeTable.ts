@@ -27,7 +27,7 @@ export const ROUTES: readonly RouteEntry[] = [
   { path: Paths.walletRole, module: 'onboarding/WalletRoleScreen', access: 'onboarding', title: ['How you pay', 'भुगतान का तरीका'] },
   {
     path: Paths.vehicleSelection,
-    module: 'onboarding/VehicleSelectionScreen',
+    module: 'onboarding/vehicle/VehicleSelectionScreen',
     access: 'onboarding',
     title: ['Your vehicle', 'आपकी गाड़ी'],
     props: { mode: 'onboarding' },
@@ -36,7 +36,7 @@ export const ROUTES: readonly RouteEntry[] = [
   { path: Paths.fleetApproval, module: 'onboarding/FleetApprovalScreen', access: 'guarded', title: ['Fleet approval', 'फ्लीट की मंज़ूरी'] },
   {
     path: Paths.vehicleUpdate,
-    module: 'onboarding/VehicleSelectionScreen',
+    module: 'onboarding/vehicle/VehicleSelectionScreen',
     access: 'guarded',
     title: ['Change vehicle', 'गाड़ी बदलें'],
     props: { mode: 'update' },

@@ -29,7 +29,6 @@ malformedScreens('onboarding: vehicle and fleet', [
       const sent = c.answers['POST complete-onboarding/'] ?? c.answers['POST add-my-vehicle/'];
       return [
         noCatalogue && !sent ? ['Could not load vehicles. You can skip for now.'] : undefined,
-        noCatalogue ? ['No vehicles available.'] : undefined,
         failureOwed(c, 'POST complete-onboarding/', [
           'Something went wrong. Please try again.',
           'Could not save vehicle. Please try again.',

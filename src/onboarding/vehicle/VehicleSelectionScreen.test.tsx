@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { buildFleetVehicles, buildVehicleCatalogue } from '../../simulator/builders/vehicles';
-import type { CustomerUser } from '../core/records';
-import { dropped, get, post } from '../test/http';
-import { API, server } from '../test/server';
-import { elsewhere, renderApp } from '../test/renderApp';
-import { itemAt } from '../test/items';
-import { answers, recordRequests, stopRecording, to, type Sent } from './testSupport';
+import { buildFleetVehicles, buildVehicleCatalogue } from '../../../simulator/builders/vehicles';
+import type { CustomerUser } from '../../core/records';
+import { dropped, get, post } from '../../test/http';
+import { API, server } from '../../test/server';
+import { elsewhere, renderApp } from '../../test/renderApp';
+import { itemAt } from '../../test/items';
+import { answers, recordRequests, stopRecording, to, type Sent } from '../testSupport';
 import { brandsOf, matchLabel } from './vehicle';
 import { VehicleSelectionScreen } from './VehicleSelectionScreen';
 
@@ -81,12 +81,15 @@ describe('catalogue form', () => {
     expect(group ? within(group).getAllByRole('button') : []).toHaveLength(chips);
   });
 
-  it('a failed catalogue shows the warning, an empty list, and skipping still works', async () => {
+  it('a failed catalogue shows the warning with a retry, not an empty list, and skipping still works', async () => {
     const user = userEvent.setup();
     server.use(dropped('get', 'vehicle-variants-list/'));
     const { platform } = renderApp({ url: '/vehicle-selection', screen: <VehicleSelectionScreen mode="onboarding" />, user: prepaid });
-    expect(await screen.findByText('Could not load vehicles. You can skip for now.')).toBeInTheDocument();
-    expect(screen.getByText('No vehicles available.')).toBeInTheDocument();
+    const failed = await screen.findByRole('alert');
+    expect(failed).toHaveTextContent('Could not load vehicles. You can skip for now.');
+    expect(failed).toHaveTextContent("The service can't be reached right now.");
+    expect(within(failed).getByRole('button', { name: 'Try again' })).toBeInTheDocument();
+    expect(screen.queryByText('No vehicles available.')).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Skip Now' }));
     await waitFor(() => expect(elsewhere()).toEqual({ path: '/home', state: null }));
     expect(to(sent, 'complete-onboarding/')).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { num, rec, results, text } from '../core/read';
+import { bool, num, rec, results, scalar, text } from '../../core/read';
 
 /** One entry of vehicle-variants-list/. Every field may be absent. */
 export interface VehicleModel {
@@ -24,6 +24,35 @@ export interface FleetVehicleMatch {
   battery_kwh?: number | string;
   license_plate?: string;
   company?: string;
+}
+
+/** The answer of lookup-fleet-vehicle/ as the screen reads it; only `found` true is a match. */
+export function readFleetVehicleMatch(v: unknown): FleetVehicleMatch {
+  const r = rec(v);
+  return {
+    found: bool(r.found),
+    unavailable: bool(r.unavailable),
+    brand: text(r.brand),
+    model: text(r.model),
+    variant: text(r.variant),
+    battery_kwh: scalar(r.battery_kwh),
+    license_plate: text(r.license_plate),
+    company: text(r.company),
+  };
+}
+
+/** The saved vehicle of GET user-profile/, when the user has one. */
+export interface SavedVehicle {
+  plate: string;
+  brand: string;
+  model: string;
+}
+
+export function savedVehicleOf(profile: unknown): SavedVehicle | undefined {
+  const vehicle = rec(profile).vehicle;
+  if (typeof vehicle !== 'object' || vehicle === null || Array.isArray(vehicle)) return undefined;
+  const v = rec(vehicle);
+  return { plate: text(v.license_plate, ''), brand: text(v.brand, ''), model: text(v.model, '') };
 }
 
 export type LookupState = 'idle' | 'loading' | 'notfound' | 'found' | 'taken';

@@ -6,10 +6,10 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { filled, text } from '../core/read';
+import { filled, text } from '../../core/read';
 
 import { batteryOf, type VehicleModel } from './vehicle';
-import { vars } from '../ui/theme';
+import { vars } from '../../ui/theme';
 
 export function modelName(entry: VehicleModel): string {
   return text(entry.model) || text(entry.brand) || 'Vehicle';
