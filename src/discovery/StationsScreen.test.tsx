@@ -71,6 +71,8 @@ describe('StationsScreen without the maps library', () => {
     expect(await screen.findByText(/Map preview isn’t available here/)).toHaveTextContent(
       'Map preview isn’t available here — browse the online stations below and tap Directions to open them in Google Maps.',
     );
+    // The note takes a small box instead of the map's room, so the list starts on the first screen.
+    expect(screen.queryByTestId('map-region')).not.toBeInTheDocument();
     expect(rows()[0]).toContain('100 Feet Road · 560038');
     expect(rows()[0]).toContain('2 online');
     expect(rows()[0]).toContain('3 available');
