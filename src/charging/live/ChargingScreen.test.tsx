@@ -538,6 +538,8 @@ describe('a session that will never run', () => {
     const active = http.get(`${API}active-session/`, () => HttpResponse.json({ active: false }));
     renderApp({ url: `/charging?transaction=${ID}`, handlers: [s.handler, active] });
     expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+    // A screen reader hears the same end as the heading, not "Charging Interrupted".
+    expect(screen.getByRole('status')).toHaveTextContent(heading);
     expect(screen.queryByText('Preparing your session')).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Stop Charging' })).not.toBeInTheDocument();
     const polls = s.seen.length;

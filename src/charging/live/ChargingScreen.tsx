@@ -19,7 +19,7 @@ import { useAlive } from '../../core/useRequest';
 import { BottomBar } from '../../ui/BottomBar';
 
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { ChargingSummary, isInterrupted } from '../receipt/ChargingSummary';
+import { ChargingSummary, summaryHeading } from '../receipt/ChargingSummary';
 import { ChargerConnectingSheet } from './displays/ChargerConnectingSheet';
 import { FaultSheet } from './displays/FaultSheet';
 import { PreparingView } from './displays/PreparingView';
@@ -67,8 +67,6 @@ const T = {
   preparing: ['Preparing your session'],
   charging: ['Charging'],
   heading: ['Charging', 'चार्जिंग'],
-  completed: ['Charging Completed', 'चार्जिंग पूरी हुई'],
-  interrupted: ['Charging Interrupted', 'चार्जिंग बीच में रुकी'],
   reconnecting: ['Reconnecting…', 'फिर से जुड़ रहे हैं…'],
   slow: ['This is taking longer than usual', 'इसमें सामान्य से ज़्यादा समय लग रहा है'],
   contact: ['Contact support'],
@@ -77,7 +75,7 @@ const T = {
 
 type TextKey = keyof typeof T;
 /** A message is either one of the screen's own texts or the server's words. */
-type Message = { key: TextKey } | { detail: string };
+type Message = { key: TextKey } | { detail: string } | { text: readonly [string, string] };
 
 export interface ChargingState {
   transactionId: string;
@@ -210,7 +208,7 @@ export function chargingReducer(state: ChargingState, action: ChargingAction): C
  */
 function announcement(state: ChargingState): Message | undefined {
   if (state.message) return undefined;
-  if (state.finished && state.record) return { key: isInterrupted(state.record, state.stoppedByUser) ? 'interrupted' : 'completed' };
+  if (state.finished && state.record) return { text: summaryHeading(state.record, state.stoppedByUser) };
   if (state.stopping) return { key: 'stopping' };
   if (state.record && isCharging(state.record)) return { key: 'charging' };
   return { key: 'preparing' };
@@ -276,7 +274,8 @@ function ChargingSession({ queryId }: { queryId: string }) {
     };
   }, [api, endedId]);
 
-  const say = (m: Message) => ('detail' in m ? m.detail : tr(T[m.key][0], (T[m.key] as readonly string[])[1]));
+  const say = (m: Message) =>
+    'detail' in m ? m.detail : 'text' in m ? tr(...m.text) : tr(T[m.key][0], (T[m.key] as readonly string[])[1]);
   const goHome = () => navigate(Paths.home);
 
   const stop = () => {

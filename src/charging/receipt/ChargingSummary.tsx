@@ -55,6 +55,12 @@ const T = {
   viewStatus: ['View Charging Status'],
 } as const;
 
+/** The summary's heading, which is also what a screen reader hears when the session ends. */
+export function summaryHeading(record: Transaction, stoppedByUser: boolean): readonly [string, string] {
+  const notRun = notRunOf(record);
+  return notRun ? T[notRun] : isInterrupted(record, stoppedByUser) ? T.interrupted : T.completed;
+}
+
 // Stop reasons of the charger that mean the session did not end as the user wanted.
 const INTERRUPTING = new Set(['PowerLoss', 'EVDisconnected', 'Reboot', 'HardReset', 'SoftReset', 'EmergencyStop', 'PowerOutage', 'Other']);
 
@@ -111,7 +117,7 @@ export function ChargingSummary({ record, stoppedByUser, invoice, children, onRe
   const points = figure(record, 'reward_points');
   // A session that says it will never run (cancelled, failed, ...) is told as such, not as a charge.
   const notRun = notRunOf(record);
-  const heading = notRun ? T[notRun] : interrupted ? T.interrupted : T.completed;
+  const heading = summaryHeading(record, stoppedByUser);
   const line = notRun
     ? onReplacement
       ? T.replaced
