@@ -284,6 +284,9 @@ test.describe('behind nginx', () => {
       expect(config.status).toBe(200);
       expect(typeof JSON.parse(decoded(config).toString())).toBe('object');
       expect(config.headers['cache-control']).not.toBe('no-cache');
+      // The demo's map tiles come from the simulator behind the front.
+      const tile = await get('/basemap/2/2/1.svg');
+      expect([tile.status, tile.headers['content-type']]).toEqual([200, expect.stringMatching(/^image\/svg\+xml/)]);
       const guarded = await get('/v3/user-profile/', { 'client-id': 'front-check' });
       expect(guarded.status).toBe(401);
       expect(JSON.parse(decoded(guarded).toString())).toHaveProperty('detail');

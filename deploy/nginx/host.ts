@@ -54,7 +54,7 @@ export interface SiteSettings {
   nginxVersion?: string;
   /** The DNS servers nginx asks for the backend's name; the system's (resolv.conf) when absent. */
   resolver?: string;
-  /** Forward /gateway/ to the backend as well: the simulator's payment page, for the demo and tests. */
+  /** Forward /gateway/ and /basemap/ to the backend as well: the simulator's payment page and map tiles, for the demo and tests. */
   simulatedGateway?: boolean;
 }
 
@@ -129,6 +129,12 @@ export function renderSite(settings: SiteSettings): string {
           '        proxy_pass $velunar_backend;',
           '        proxy_set_header X-Forwarded-Proto $scheme;',
           '        proxy_set_header X-Forwarded-Host $http_host;',
+          '        error_page 502 503 504 = @velunar_backend_down;',
+          '    }',
+          "    # The simulator's offline basemap, the map's default tiles in the demo.",
+          '    location ^~ /basemap/ {',
+          '        set $velunar_backend ' + backendOrigin(settings.backend) + ';',
+          '        proxy_pass $velunar_backend;',
           '        error_page 502 503 504 = @velunar_backend_down;',
           '    }',
         ].join('\n')
