@@ -415,20 +415,25 @@ test.describe('the parked charge after the gateway', () => {
 });
 
 test.describe('a promo code whose answer is lost', () => {
-  test('answered after the time limit: checks the wallet, says it was applied, and cannot be sent twice', async ({
+  test('answered after the time limit: checks the wallet history, says it was applied, and cannot be sent twice', async ({
     app,
     phone,
     faults,
   }) => {
-    test.fixme(true, 'the promo screen still reads a lost answer as "Could not apply this promo code."');
     const page = await driver(app, phone, faults);
     const APPLY: Match = { method: 'POST', path: 'apply-promo/' };
     const held = faults.rule({ ...APPLY, times: 1 }, { kind: 'hold' });
     await page.goto('/promo-code');
     await settle(page);
+    // The check's answers wait too, so the screen is seen while it does not know.
+    const look = faults.rule({ method: 'GET', path: 'wallet-history/' }, { kind: 'hold' });
     await page.getByPlaceholder('Enter Promo Code').fill('WELCOME25');
-    await page.getByRole('button', { name: 'APPLY' }).click();
+    await page.getByRole('button', { name: 'APPLY', exact: true }).click();
     await outlast(page, faults, APPLY, { kind: 'hold' });
+    await expect(page.getByText('Checking whether the promo code was applied…')).toBeVisible();
+    // While the outcome is unknown it cannot be sent again.
+    await expect(page.getByRole('button', { name: 'APPLY', exact: true })).toBeDisabled();
+    look.remove();
     await expect(page.getByText('Promo applied!')).toBeVisible({ timeout: 15_000 });
     await expect(page.locator('body')).not.toContainText('Could not apply this promo code.');
     held.release();
