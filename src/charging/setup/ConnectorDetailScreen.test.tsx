@@ -458,6 +458,19 @@ describe('short of balance: the in-place recharge', () => {
     expect(platform.store.get('pendingCharge')).toBeNull();
   });
 
+  it('a browser that keeps no data hears before leaving that the charge will not start by itself, then goes on', async () => {
+    const { user, platform } = setup({ wallet: { balance: 100 } });
+    await user.click(await screen.findByRole('button', { name: '25 kWh' }));
+    platform.store.failWrites = true;
+    await user.click(screen.getByRole('button', { name: 'Recharge ₹431' }));
+    const said = await screen.findByRole('alert');
+    expect(said).toHaveTextContent('your charge will not start by itself after the payment');
+    expect(platform.posts).toHaveLength(0);
+    await user.click(within(said).getByRole('button', { name: 'Continue to payment' }));
+    expect(platform.posts).toHaveLength(1);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
   it('a typed amount replaces the shortfall', async () => {
     const { user, sent } = setup({ wallet: { balance: 100 } });
     await user.click(await screen.findByRole('button', { name: '25 kWh' }));

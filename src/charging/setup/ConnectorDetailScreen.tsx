@@ -34,6 +34,11 @@ const T = {
   paymentFailed: ['Could not open payment. Please try again.', 'भुगतान नहीं खुल सका। दोबारा कोशिश करें।'],
   checking: ['Checking whether your charge started…', 'जाँच हो रही है कि आपकी चार्जिंग शुरू हुई या नहीं…'],
   takenElsewhere: ['This charge was already started from another tab or window.', 'यह चार्जिंग किसी दूसरे टैब या विंडो से पहले ही शुरू हो चुकी है।'],
+  unkept: [
+    'This browser is not keeping data, so your charge will not start by itself after the payment. Come back to this connector and tap Start Charging.',
+    'यह ब्राउज़र डेटा नहीं रख रहा, इसलिए भुगतान के बाद चार्जिंग अपने-आप शुरू नहीं होगी। इस कनेक्टर पर लौटकर Start Charging दबाएँ।',
+  ],
+  continuePay: ['Continue to payment', 'भुगतान पर जाएँ'],
   viewStatus: ['View Charging Status'],
 } as const;
 
@@ -88,6 +93,9 @@ function LoadedConnector({ connector, wallet, restored, armed: parked, onScan }:
     minutes: restored.minutes ?? 0,
   }));
   const [rechargeText, setRechargeText] = useState('');
+  // A payment order made while the browser refuses to keep data: the driver hears first that the
+  // charge will not start by itself on return, and goes on from there.
+  const [unkeptOrder, setUnkeptOrder] = useState<{ action: unknown; params: unknown } | null>(null);
   const [tariffOpen, setTariffOpen] = useState(false);
   // The tariff view stands over the screen: the device's back closes it and keeps the choice made.
   useBackToClose(tariffOpen, () => setTariffOpen(false));
@@ -124,15 +132,33 @@ function LoadedConnector({ connector, wallet, restored, armed: parked, onScan }:
       const order = rec(answer.data);
       // Parked for this order only, so that no other payment's return starts it.
       writePendingCharge(store, { ...parked, order: orderRef(order) });
-      // The page is replaced by the gateway's; busy stays set until then, unless the browser refuses.
-      const refused = () => {
-        if (alive()) notOpened(tr(...T.paymentFailed));
-      };
-      if (postToGateway(gateway, order.action, order.params, refused)) return;
-      notOpened(tr(...T.paymentFailed));
+      if (store.persists?.() === false) {
+        removePendingCharge(store);
+        end();
+        setUnkeptOrder({ action: order.action, params: order.params });
+        return;
+      }
+      leaveForPayment(order.action, order.params);
       return;
     }
     notOpened(failureText(answer, tr(...T.paymentFailed)));
+  };
+
+  // The page is replaced by the gateway's; busy stays set until then, unless the browser refuses.
+  const leaveForPayment = (action: unknown, params: unknown) => {
+    const refused = () => {
+      if (alive()) {
+        removePendingCharge(store);
+        end(tr(...T.paymentFailed));
+      }
+    };
+    if (postToGateway(gateway, action, params, refused)) return;
+    refused();
+  };
+  const continueUnkept = () => {
+    if (!unkeptOrder || !begin()) return;
+    setUnkeptOrder(null);
+    leaveForPayment(unkeptOrder.action, unkeptOrder.params);
   };
 
   // Starts the parked charge by itself as soon as the selection is complete and the balance covers it:
@@ -165,6 +191,18 @@ function LoadedConnector({ connector, wallet, restored, armed: parked, onScan }:
         checking ? (
           <Alert severity="info" role="status">
             {tr(...T.checking)}
+          </Alert>
+        ) : unkeptOrder ? (
+          <Alert
+            severity="warning"
+            role="alert"
+            action={
+              <Button color="inherit" size="small" onClick={continueUnkept}>
+                {tr(...T.continuePay)}
+              </Button>
+            }
+          >
+            {tr(...T.unkept)}
           </Alert>
         ) : takenElsewhere ? (
           <Alert
