@@ -14,8 +14,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { detailOf } from '../../core/api';
 import { useApi } from '../../core/ApiContext';
-import type { CustomerUser } from '../../core/records';
-import { isRec } from '../../core/read';
+import { readUser, type CustomerUser } from '../../core/records';
 import { useBackToClose } from '../../core/useBackToClose';
 
 import {
@@ -120,7 +119,7 @@ function DialogBody({ field, current, config, onClose, onComplete }: ContactVeri
     const res = await api.updateProfile(field === 'email' ? { email: newValue } : { contact_number: newValue });
     if (res.ok) {
       safe(() => setStep('done'));
-      onComplete((isRec(res.data) ? res.data : {}) as CustomerUser, field, newValue);
+      onComplete(readUser(res.data), field, newValue);
     } else {
       safe(() => setError(detailOf(res.body) ?? 'Could not update. Please try again.'));
     }

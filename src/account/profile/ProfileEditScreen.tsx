@@ -15,15 +15,16 @@ import { useAuth } from '../../core/auth';
 import { useKeptDraft } from '../../core/drafts';
 import { useLanguage } from '../../core/language';
 import { Paths } from '../../core/paths';
-import type { CustomerUser } from '../../core/records';
-import { isRec, rec, text } from '../../core/read';
+import { readUser, type CustomerUser } from '../../core/records';
+import { text } from '../../core/read';
 import { settings } from '../../core/settings';
-import { useAlive } from '../../core/useRequest';
+import { useAlive, useRequest } from '../../core/useRequest';
 
 import { ContactVerifyDialog } from './ContactVerifyDialog';
 import { nounOf, readOtpConfig, type ContactField, type ContactOtpConfig } from './contactVerify';
 import { avatarInitial } from './profile';
 import { detailsBody, emptyForm, formFromProfile, GENDERS, readTypedDetails, typedDetails, type ProfileForm } from './profileForm';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { MessageLine } from '../../ui/MessageLine';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { TextInput } from '../../ui/TextInput';
@@ -55,10 +56,14 @@ export function ProfileEditScreen() {
   const navigate = useNavigate();
   const { tr } = useLanguage();
   const { updateUser } = useAuth();
-  const [profile, setProfile] = useState<CustomerUser | undefined>();
+  const load = useRequest(() => api.userProfile(), [api]);
+  const otpConfig = useRequest(() => api.contactOtpConfig(), [api], { read: readOtpConfig });
+  const config: ContactOtpConfig = otpConfig.state === 'loaded' ? otpConfig.data : { email: false, phone: false };
+  // The profile as saved last, else as loaded.
+  const [saved, setSaved] = useState<CustomerUser | undefined>();
+  const profile = saved ?? (load.state === 'loaded' ? readUser(load.data) : undefined);
   const [ready, setReady] = useState(false);
   const [form, setForm] = useState<ProfileForm>(emptyForm);
-  const [config, setConfig] = useState<ContactOtpConfig>({ email: false, phone: false });
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
   const [saving, setSaving] = useState(false);
@@ -69,28 +74,19 @@ export function ProfileEditScreen() {
   const draft = useKeptDraft('profileEditDraft', readTypedDetails);
   const [typed, setTyped] = useState(draft.initial !== undefined);
 
-  useEffect(() => {
-    let current = true;
-    void api.userProfile().then((res) => {
-      if (!current) return;
-      if (res.ok) {
-        setProfile(rec(res.data) as CustomerUser);
-        setForm({ ...formFromProfile(res.data, settings.placeholderEmailSuffixes[0]), ...draft.initial });
-      } else {
-        setError(failureText(res, tr(...T.loadFailed)));
-        if (draft.initial) setForm({ ...emptyForm, ...draft.initial });
-      }
-      setReady(true);
-    });
-    void api.contactOtpConfig().then((res) => {
-      if (current && res.ok) setConfig(readOtpConfig(res.data));
-    });
-    return () => {
-      current = false;
-    };
-    // Loaded once on entry; the language of the load error is the one of that moment.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [api]);
+  // The form is filled once from the first answer; a profile that loads after a failure (asked for
+  // again by itself) fills it only while nothing was typed.
+  const [filledFrom, setFilledFrom] = useState<'nothing' | 'failure' | 'profile'>('nothing');
+  if (load.state === 'loaded' && filledFrom !== 'profile') {
+    setFilledFrom('profile');
+    setReady(true);
+    if (filledFrom === 'nothing' || !typed)
+      setForm({ ...formFromProfile(load.data, settings.placeholderEmailSuffixes[0]), ...draft.initial });
+  } else if (load.state === 'failed' && filledFrom === 'nothing') {
+    setFilledFrom('failure');
+    setReady(true);
+    if (draft.initial) setForm({ ...emptyForm, ...draft.initial });
+  }
 
   // Written once the form shows what was loaded, so the draft is never replaced by the empty form.
   useEffect(() => {
@@ -111,12 +107,12 @@ export function ProfileEditScreen() {
     const res = await api.updateProfile(detailsBody(form));
     if (!alive()) return;
     if (res.ok) {
-      const user = rec(res.data) as CustomerUser;
+      const user = readUser(res.data);
       updateUser({ full_name: user.full_name, email: user.email });
       setSuccess(T.updated[0]);
       setTyped(false);
       draft.drop();
-      setProfile(user);
+      setSaved(user);
     } else {
       setError(failureText(res, tr(...T.saveFailed)));
     }
@@ -131,8 +127,8 @@ export function ProfileEditScreen() {
 
   const completed = (user: CustomerUser, field: ContactField, value: string) => {
     if (!alive()) return;
-    const record = isRec(user) ? user : {};
-    setProfile(record);
+    const record = readUser(user);
+    setSaved(record);
     setForm((f) => (field === 'email' ? { ...f, email: value } : { ...f, contact_number: value }));
     updateUser({ full_name: record.full_name, email: record.email });
     setDialog(null);
@@ -147,6 +143,7 @@ export function ProfileEditScreen() {
       <ScreenHeader title={tr(...T.title)} onBack={() => void navigate(Paths.profile)} />
       {!ready ? null : (
         <>
+          {load.state === 'failed' && <LoadFailed what={tr(...T.loadFailed)} load={load} sx={{ mx: 2, my: 1 }} />}
           <MessageLine text={error} tone="error" onClose={() => setError('')} />
           <MessageLine text={success} tone="success" onClose={() => setSuccess('')} />
           <Box sx={{ display: 'flex', justifyContent: 'center', my: 2 }}>
