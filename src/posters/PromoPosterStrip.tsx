@@ -1,12 +1,14 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
+import type { ApiResult } from '../core/api';
 import { useApi } from '../core/ApiContext';
 import { useLanguage } from '../core/language';
 import { isHydrating } from '../core/prerendered';
 import { filled, text } from '../core/read';
+import { useRequest } from '../core/useRequest';
 
 import { posterGround } from './posterColour';
 import { peekPrefetch, takePrefetch, warmPosterPictures } from './posterPrefetch';
@@ -30,31 +32,23 @@ export function PromoPosterStrip({ placement, tappable = true, reserve = false }
   const navigate = useNavigate();
   const { tr } = useLanguage();
   // The first showing may use the request sent at start (already answered, it is drawn at once);
-  // every showing asks once, when the strip is put on the screen.
-  const [shown, setShown] = useState<{ placement: Placement; posters: PromoPoster[] | undefined }>(() => ({
-    placement,
-    // While the page drawn at build time is being taken over, the first render must match it.
-    posters: isHydrating() ? undefined : peekPrefetch(api, placement),
-  }));
-
-  useEffect(() => {
-    let current = true;
+  // every showing asks once, when the strip is put on the screen. While the page drawn at build time
+  // is being taken over, the first render must match it.
+  const [first] = useState(() => ({ placement, posters: isHydrating() ? undefined : peekPrefetch(api, placement) }));
+  const load = useRequest((): Promise<ApiResult<PromoPoster[]>> => {
     const early = takePrefetch(api, placement);
-    const answer = early?.posters
-      ? Promise.resolve(early.posters)
-      : (early?.answer ?? api.promoPosters(placement)).then((res) => (res.ok ? postersOf(res.data) : []));
-    void answer.then((posters) => {
-      // An answer for a placement that is no longer current, or after the strip is gone, is dropped.
-      if (!current) return;
-      if (!early?.posters) warmPosterPictures(posters);
-      setShown({ placement, posters });
+    if (early?.posters) return Promise.resolve({ ok: true, status: 200, data: early.posters, headers: new Headers() });
+    return (early?.answer ?? api.promoPosters(placement)).then((res) => {
+      if (!res.ok) return res;
+      const fetched = postersOf(res.data);
+      warmPosterPictures(fetched);
+      return { ...res, data: fetched };
     });
-    return () => {
-      current = false;
-    };
   }, [api, placement]);
 
-  const posters = shown.placement === placement ? shown.posters : undefined;
+  // Posters are offers, not the screen's data: a failed request shows none (and is asked again).
+  const posters =
+    load.state === 'loaded' ? load.data : load.state === 'failed' ? [] : first.placement === placement ? first.posters : undefined;
   if (posters === undefined) return reserve ? <Box aria-hidden data-testid="poster-room" sx={{ minHeight: POSTER_MIN_HEIGHT }} /> : null;
   if (posters.length === 0) return null;
   return (

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type Dispatch } from 'react';
 import { useApi } from '../../core/ApiContext';
 import { results } from '../../core/read';
-import { useAlive } from '../../core/useRequest';
+import { useAlive, useRequest } from '../../core/useRequest';
 import { preselectCategory, readMeta, type SupportReport } from './support';
 import type { SupportFormAction } from './supportForm';
 
@@ -11,20 +11,16 @@ export interface SupportEntry {
   charger: string | null;
 }
 
-/** The form's configuration, asked for once on entry; without it the form asks for no reference. */
+/** The form's configuration, asked for on entry (and again by itself after a failure); without it the form asks for no reference. */
 export function useSupportMeta(entry: SupportEntry, dispatch: Dispatch<SupportFormAction>) {
   const api = useApi();
-  useEffect(() => {
-    let current = true;
-    void api.supportMeta().then((res) => {
-      if (!current || !res.ok) return;
-      const meta = readMeta(res.data);
-      dispatch({ type: 'meta', meta, category: preselectCategory(meta, entry), charger: entry.charger });
-    });
-    return () => {
-      current = false;
-    };
-  }, [api, entry, dispatch]);
+  const meta = useRequest(() => api.supportMeta(), [api, entry], { read: readMeta });
+  // Each loaded answer sets up the form once.
+  const [applied, setApplied] = useState<unknown>(undefined);
+  if (meta.state === 'loaded' && applied !== meta.data) {
+    setApplied(meta.data);
+    dispatch({ type: 'meta', meta: meta.data, category: preselectCategory(meta.data, entry), charger: entry.charger });
+  }
 }
 
 /** The user's reports, fetched each time the list is shown; a failure keeps what was shown. */
