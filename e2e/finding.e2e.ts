@@ -122,7 +122,7 @@ test.describe('a network that may drop', () => {
     await page.goto('/stations');
     await settle(page);
     await page.getByRole('alert').filter({ hasText: 'Stations are resting.' }).waitFor();
-    await page.getByText('No online stations right now — please check back soon.').waitFor();
+    await page.getByText('The list of stations could not be loaded.').waitFor();
 
     await page.context().setOffline(true);
     await page.getByText(LINE).waitFor();
@@ -135,7 +135,10 @@ test.describe('a network that may drop', () => {
     expect(sent).toHaveLength(2);
   });
 
-  test('a request without an answer in 20 s shows the screen’s failure instead of a spinner, and is sent once', async ({ app, page }) => {
+  test('a request without an answer in 20 s shows the screen’s failure instead of a spinner, and is sent again only on the backoff', async ({
+    app,
+    page,
+  }) => {
     await signIn(app, page);
     await page.clock.install();
     await app.control('fail', { path: 'map-stations/', delayMs: 60_000 });
@@ -146,14 +149,20 @@ test.describe('a network that may drop', () => {
     await page.clock.runFor(19_000);
     expect(await page.getByRole('alert').count()).toBe(0);
     await page.clock.runFor(1_500);
-    await page.getByRole('alert').filter({ hasText: 'Network error' }).waitFor();
-    await page.getByText('No online stations right now — please check back soon.').waitFor();
-    await page.clock.runFor(60_000);
+    await page.getByRole('alert').filter({ hasText: 'The service did not answer in time.' }).waitFor();
+    await page.getByText('The list of stations could not be loaded.').waitFor();
+    // Nothing is sent again before the first wait of the backoff.
+    await page.clock.runFor(4_000);
     expect(sent).toHaveLength(1);
+    await page.clock.runFor(2_000);
+    await expect.poll(() => sent.length).toBe(2);
     await app.control('clear-failures');
   });
 
-  test('a live-session poll without an answer in 10 s shows the screen’s failure; nothing is sent again for it', async ({ app, page }) => {
+  test('a live-session poll without an answer in 10 s keeps the figures and says it is reconnecting; no poll is sent while it is out', async ({
+    app,
+    page,
+  }) => {
     const { token } = await signIn(app, page);
     await app.control('action/charging/settings', { pendingReads: 0, preparingReads: 0 });
     const id = await startSession(app, token);
@@ -166,11 +175,13 @@ test.describe('a network that may drop', () => {
     await page.clock.runFor(3_000);
     await expect.poll(() => polls.length).toBe(1);
     await page.clock.runFor(9_000);
-    expect(await page.getByText('Unable to load charging status').count()).toBe(0);
+    expect(await page.getByText('Reconnecting…').count()).toBe(0);
     await page.clock.runFor(1_500);
-    await page.getByText('Unable to load charging status').waitFor();
-    // One poll per tick of the interval, none sent twice: ticks at 3, 6, 9 and 12 s.
-    expect(polls).toHaveLength(4);
+    await page.getByText('Reconnecting…').waitFor();
+    await page.getByRole('group', { name: 'Charging Rate' }).waitFor();
+    expect(await page.getByRole('button', { name: 'Stop Charging' }).isEnabled()).toBe(true);
+    // The ticks at 6 and 9 s were skipped while the poll was out.
+    expect(polls).toHaveLength(1);
     await app.control('clear-failures');
   });
 

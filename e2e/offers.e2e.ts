@@ -87,7 +87,7 @@ test.describe('wallet offers', () => {
     await page.getByRole('button', { name: 'Copy', exact: true }).waitFor({ timeout: 4000 });
   });
 
-  test('lists the histories and shows their empty texts when they fail', async ({ app, page }) => {
+  test('lists the histories, and says a history could not be loaded when it fails', async ({ app, page }) => {
     await signIn(app, page);
     await page.goto('/wallet-history');
     await settle(page);
@@ -103,6 +103,7 @@ test.describe('wallet offers', () => {
     await app.control('fail', { path: 'wallet-history/', status: 500 });
     await page.goto('/wallet-history');
     await settle(page);
-    await page.getByText('No wallet activity yet').waitFor();
+    await page.getByText('Your wallet history could not be loaded.').waitFor();
+    expect(await page.getByText('No wallet activity yet').count()).toBe(0);
   });
 });
