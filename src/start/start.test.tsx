@@ -9,7 +9,7 @@ import { onboardedUser, renderApp } from '../test/renderApp';
 import { API } from '../test/server';
 import { ROUTES } from '../shell/routeTable';
 import type { StartTable } from './landing';
-import type { EarlyWindow } from '../core/prerendered';
+import { PRERENDER_CLASS, type EarlyWindow } from '../core/prerendered';
 
 // One chunk per route, named after it, so a preload says which route the script expects.
 const table: StartTable = {
@@ -46,11 +46,11 @@ function runStartScript(url: string, stored: Record<string, string>): Decision {
   }
   const preloads = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
   const route = preloads.length ? new URL(preloads[0]!.href).pathname.replace(/^\/chunk/, '') : null;
-  const drawnLogin = document.documentElement.classList.contains('vl-prerender');
+  const drawnLogin = document.documentElement.classList.contains(PRERENDER_CLASS);
   const poster = asked.find((r) => new URL(r.url).pathname.endsWith('/promo-posters/'));
   // Nothing of the script's run stays for the app's.
   for (const link of preloads) link.remove();
-  document.documentElement.classList.remove('vl-prerender');
+  document.documentElement.classList.remove(PRERENDER_CLASS);
   delete (window as EarlyWindow).__vlEarly;
   window.localStorage.clear();
   return {
