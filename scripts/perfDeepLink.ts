@@ -101,6 +101,8 @@ export async function deepLinkRound(
       await page.goto(opts.bareUrl, { waitUntil: 'load' });
       // LCP is final at the first input or when the page is hidden; a quiet moment is enough here.
       await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined);
+      // Read once the first entry is in (a quiet network can come before the paint is reported).
+      await page.waitForFunction(() => (window as unknown as { __vlLcp: number }).__vlLcp > 0, undefined, { timeout: 30_000 });
       out.bareLcp = await page.evaluate(() => (window as unknown as { __vlLcp: number }).__vlLcp);
       await close();
     }
