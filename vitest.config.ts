@@ -19,7 +19,7 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'tools', environment: 'node', include: ['scripts/**/*.test.ts', 'deploy/**/*.test.ts'] },
+        test: { name: 'tools', environment: 'node', include: ['scripts/**/*.test.ts', 'deploy/**/*.test.ts', 'e2e/**/*.test.ts'] },
       },
     ],
   },
