@@ -67,7 +67,8 @@ function OfflineView({ onRetry }: { onRetry: () => void }) {
   }, [onRetry]);
   return (
     <Box role="alert" sx={{ p: 3, textAlign: 'center', display: 'flex', flexDirection: 'column', gap: 1.5, alignItems: 'center' }}>
-      <Typography variant="h6" component="p">
+      {/* It stands in for the whole screen: its heading is the page's h1. */}
+      <Typography variant="headline" component="h1">
         {tr(...T.offline)}
       </Typography>
       <Typography color="text.secondary">{tr(...T.offlineBody)}</Typography>
@@ -82,7 +83,7 @@ function ErrorView({ variant, onRetry }: { variant: 'screen' | 'panel'; onRetry:
   const { tr } = useLanguage();
   return (
     <Box role="alert" sx={{ p: 3, textAlign: 'center', display: 'flex', flexDirection: 'column', gap: 1.5, alignItems: 'center' }}>
-      <Typography variant={variant === 'screen' ? 'h6' : 'subtitle1'} component="p">
+      <Typography variant={variant === 'screen' ? 'headline' : 'cardTitle'} component={variant === 'screen' ? 'h1' : 'h2'}>
         {tr(...T.title)}
       </Typography>
       <Typography color="text.secondary">{tr(...T.body)}</Typography>

@@ -97,7 +97,7 @@ describe('a screen whose code could not be loaded offline', () => {
         </LanguageProvider>
       </PlatformProvider>,
     );
-    expect(await screen.findByText("You're offline")).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { level: 1, name: "You're offline" })).toBeInTheDocument();
     expect(screen.queryByText('Something went wrong')).toBeNull();
 
     // Still offline: a tap tries again and says the same.

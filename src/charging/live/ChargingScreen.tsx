@@ -385,8 +385,9 @@ function ChargingSession({ queryId }: { queryId: string }) {
         <>
           <LiveView record={record} />
           <Box sx={{ px: 2, pt: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-            <ChargeCurve samples={extras.samples} record={record} />
+            {/* The switches straight after the figures, where a first screen reaches them. */}
             <LiveOptions extras={extras} />
+            <ChargeCurve samples={extras.samples} record={record} />
           </Box>
         </>
       )}

@@ -120,11 +120,14 @@ export function LiveView({ record }: { record: Transaction }) {
             <MetricTile icon={<ReceiptLongIcon />} label={T.bill[0]} value={fixed(f.bill, 2)} unit={f.currency} />
           )}
         </Box>
+        {/* Beside the battery, the rate and the time stacked: the figures end within the first screen. */}
         <Box sx={row}>
           {withSoc ? <BatteryGauge soc={f.soc} /> : elapsedTile}
-          <MetricTile icon={bolt} label={T.rate[0]} value={fixed(f.power, 1)} unit="kW" />
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, flex: 1, minWidth: 0 }}>
+            <MetricTile icon={bolt} label={T.rate[0]} value={fixed(f.power, 1)} unit="kW" />
+            {withSoc && elapsedTile}
+          </Box>
         </Box>
-        {withSoc && <Box sx={row}>{elapsedTile}</Box>}
       </>
     );
   }

@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import Typography from '@mui/material/Typography';
-import type { FormEvent, Ref } from 'react';
+import { useEffect, useRef, type FormEvent, type Ref } from 'react';
 import { useLanguage, type TextPair } from '../../core/language';
 import { EARLY_CHOICE } from '../../core/prerendered';
 import { BrandMark } from '../../ui/BrandMark';
@@ -207,8 +207,27 @@ export interface CodeFormProps {
 /** The code field and "Verify & Continue", shown while a code is sent. */
 export function CodeForm({ code, ready, busy, onType, onVerify }: CodeFormProps) {
   const say = useSay();
+  const form = useRef<HTMLFormElement>(null);
+  // The field and its button come into view together when they appear, and again when the
+  // on-screen keyboard takes part of the screen while the field is being typed in.
+  useEffect(() => {
+    const show = () => form.current?.scrollIntoView?.({ block: 'nearest' });
+    show();
+    const viewport = window.visualViewport;
+    const onResize = () => {
+      if (form.current?.contains(document.activeElement)) show();
+    };
+    viewport?.addEventListener('resize', onResize);
+    return () => viewport?.removeEventListener('resize', onResize);
+  }, []);
   return (
-    <Box component="form" noValidate onSubmit={submitted(onVerify)} sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+    <Box
+      ref={form}
+      component="form"
+      noValidate
+      onSubmit={submitted(onVerify)}
+      sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, scrollMarginBottom: 16 }}
+    >
       <Typography variant="body2" component="label" htmlFor="login-code" sx={{ fontWeight: 'fontWeightMedium', color: 'text.primary' }}>
         {say(T.codeLabel)}
       </Typography>
