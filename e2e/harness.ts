@@ -207,7 +207,8 @@ export async function animationsDone(page: Page, timeoutMs = 10_000): Promise<vo
   await page.evaluate(reset);
 }
 
-// Fails on any serious or critical WCAG 2.x A/AA violation of the screen shown, measured once every
+// Fails on any violation of moderate impact or above, WCAG 2.x A/AA and axe's best practices (heading
+// order, landmarks, page language...), of the screen shown, measured once every
 // finite animation and transition has ended (colours half faded in are not the screen's colours).
 export async function checkA11y(page: Page, label: string): Promise<void> {
   await animationsDone(page);
@@ -219,7 +220,7 @@ export async function checkA11y(page: Page, label: string): Promise<void> {
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(ctx: Document, opts: unknown): Promise<{ violations: AxeViolation[] }> } }).axe;
     const result = await axe.run(document, {
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'] },
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa', 'best-practice'] },
       resultTypes: ['violations'],
     });
     return result.violations.map((v) => ({
@@ -229,7 +230,7 @@ export async function checkA11y(page: Page, label: string): Promise<void> {
       nodes: v.nodes.map((n) => ({ target: n.target, html: n.html, failureSummary: n.failureSummary ?? '' })),
     }));
   });
-  const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const bad = violations.filter((v) => v.impact === 'moderate' || v.impact === 'serious' || v.impact === 'critical');
   if (bad.length > 0) {
     const lines = bad.map((v) => {
       const nodes = v.nodes.slice(0, 3).map((n) => {

@@ -21,6 +21,9 @@ export function LanguageToggle() {
             sx={{
               minWidth: 48,
               minHeight: 32,
+              // Drawn 32 high; a finger's 44 reaches it.
+              position: 'relative',
+              '&::after': { content: '""', position: 'absolute', left: 0, right: 0, top: -6, bottom: -6 },
               px: 1.5,
               borderRadius: 999,
               typography: 'small',
