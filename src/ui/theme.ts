@@ -217,6 +217,17 @@ export function createAppTheme(reducedMotion: boolean) {
         },
       },
       MuiFormControlLabel: { styleOverrides: { root: { minHeight: 44 } } },
+      // Filled notices on the deeper shade of their colour, so their white text reads at 4.5:1.
+      MuiAlert: {
+        styleOverrides: {
+          root: {
+            variants: (['success', 'error', 'warning', 'info'] as const).map((severity) => ({
+              props: { variant: 'filled', severity },
+              style: { backgroundColor: `var(--mui-palette-${severity}-ink)`, color: `var(--mui-palette-${severity}-contrastText)` },
+            })),
+          },
+        },
+      },
       MuiTextField: { defaultProps: { fullWidth: true } },
       MuiPaper: { styleOverrides: { rounded: { borderRadius: 16 } } },
     },

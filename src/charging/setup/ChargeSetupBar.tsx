@@ -174,6 +174,8 @@ export function ChargeSetupBar({ wallet, selection, figures, busy, rechargeText,
         onClose={() => setBalanceAnchor(null)}
         anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
         transformOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        // Drawn over the page, outside its landmarks: a small dialog named by the button that opened it.
+        slotProps={{ paper: { role: 'dialog', 'aria-label': T.balanceDetails[0] } }}
       >
         <Box sx={{ p: 2, minWidth: 260, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
           {fleet ? (
