@@ -190,6 +190,9 @@ main{max-width:420px;margin:0 auto;background:#fff;min-height:100vh;padding:24px
 h1{font-size:20px;margin:0 0 4px}.muted{color:#6B7280;font-size:14px}.amount{font-size:36px;font-weight:700;margin:24px 0}
 button{width:100%;min-height:48px;border-radius:12px;font-size:16px;font-weight:600;margin-top:12px;cursor:pointer}
 .pay{background:#1B4332;color:#fff;border:0}.fail{background:#fff;color:#B71C1C;border:1px solid #B71C1C}
+:root{color-scheme:light dark}
+@media (prefers-color-scheme:dark){body{background:#111317;color:#E5E7EB}main{background:#1A1D23}.muted{color:#9CA3AF}
+.pay{background:#9FD8B8;color:#0E2A1E}.fail{background:#1A1D23;color:#FFB4AB;border-color:#FFB4AB}}
 </style></head><body><main>${body}</main></body></html>`;
   return (
     reply
