@@ -62,10 +62,20 @@ export type ActiveSessionAnswer = Transaction | InactiveAnswer;
 /** How an answer of active-session/ or transactions/{id}/ reads. */
 export type SessionRead = { kind: 'pending' } | { kind: 'none' } | { kind: 'record'; record: Transaction };
 
+/**
+ * A session record (GET transactions/{id}/, active-session/) as the screens read it. Its figures are
+ * read where they are shown (a figure may come as text), so the record is kept as sent; anything but
+ * a record reads as an empty one.
+ */
+export function readTransaction(v: unknown): Transaction {
+  const r: Transaction = rec(v);
+  return r;
+}
+
 export function readSessionAnswer(answer: unknown): SessionRead {
   const r = rec(answer);
   if (r.active === false) return r.pending === true ? { kind: 'pending' } : { kind: 'none' };
-  return { kind: 'record', record: r as Transaction };
+  return { kind: 'record', record: readTransaction(r) };
 }
 
 /** The id as text, empty when absent. */

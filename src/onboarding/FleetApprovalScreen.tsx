@@ -12,10 +12,10 @@ import { detailOf } from '../core/api';
 import { useApi } from '../core/ApiContext';
 import { useLanguage, type TextPair } from '../core/language';
 import { Paths } from '../core/paths';
-import { rec, text } from '../core/read';
+import { text } from '../core/read';
 import { useAlive, usePoll } from '../core/useRequest';
 
-import { approvedText, pendingText, rejectedText, type FleetStatus, type Piece } from './fleetStatus';
+import { approvedText, pendingText, readFleetStatus, rejectedText, type FleetStatus, type Piece } from './fleetStatus';
 
 export const FLEET_POLL_MS = 15000;
 export const APPROVED_HANDOVER_MS = 2500;
@@ -61,7 +61,7 @@ export function FleetApprovalScreen() {
   const load = useCallback(() => {
     void api.myFleetStatus().then((res) => {
       if (!alive()) return;
-      if (res.ok) setShown(rec(res.data) as FleetStatus);
+      if (res.ok) setShown(readFleetStatus(res.data));
       else setWarning(detailOf(res.body) ?? res.error);
     });
   }, [api, alive]);

@@ -1,4 +1,4 @@
-import { text } from '../core/read';
+import { rec, text } from '../core/read';
 
 /** Answer of my-fleet-status/. */
 export interface FleetStatus {
@@ -8,6 +8,18 @@ export interface FleetStatus {
   admin_email?: string;
   /** The fleet manager's reason for a refusal. */
   note?: string;
+}
+
+/** GET my-fleet-status/ as the screen reads it. */
+export function readFleetStatus(v: unknown): FleetStatus {
+  const r = rec(v);
+  return {
+    status: text(r.status),
+    company: text(r.company),
+    license_plate: text(r.license_plate),
+    admin_email: text(r.admin_email),
+    note: text(r.note),
+  };
 }
 
 /** A piece of a body text; `bold` marks the record's own values. */

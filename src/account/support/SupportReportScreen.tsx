@@ -12,7 +12,7 @@ import { useApi } from '../../core/ApiContext';
 import { dateTimeIN, parseDate } from '../../core/format';
 import { useLanguage } from '../../core/language';
 import { Paths } from '../../core/paths';
-import { rec, recs, text } from '../../core/read';
+import { recs, text } from '../../core/read';
 import { useAlive } from '../../core/useRequest';
 import { BottomBar } from '../../ui/BottomBar';
 import { Loading } from '../../ui/Loading';
@@ -20,7 +20,7 @@ import { Loading } from '../../ui/Loading';
 import { MessageLine } from '../../ui/MessageLine';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { ReportStatusChip } from './ReportStatusChip';
-import { PICTURE_TEXTS, type SupportMessage, type SupportReport } from './support';
+import { PICTURE_TEXTS, readSupportReport, type SupportMessage, type SupportReport } from './support';
 import { usePicturePick } from './usePicturePick';
 import { effects, vars } from '../../ui/theme';
 
@@ -113,7 +113,7 @@ export function SupportReportScreen() {
     return api.supportReport(id).then((res) => {
       if (!alive() || mine !== run.current) return;
       // A failed reload keeps the thread shown.
-      if (res.ok) setReport(rec(res.data) as SupportReport);
+      if (res.ok) setReport(readSupportReport(res.data));
       else setError(tr(...T.loadFailed));
     });
   }, [api, id, alive, tr]);

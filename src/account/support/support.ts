@@ -1,4 +1,4 @@
-import { isRec, list, rec, text } from '../../core/read';
+import { isRec, list, rec, recs, scalar, text } from '../../core/read';
 import { vars } from '../../ui/theme';
 
 /** One entry of GET support/reports/, and the answer of GET support/reports/{id}/. */
@@ -22,6 +22,29 @@ export interface SupportMessage {
   message?: string;
   image?: string;
   created_at?: string;
+}
+
+/** One report of GET support/reports/{id}/ as the thread reads it; an absent thread stays absent. */
+export function readSupportReport(v: unknown): SupportReport {
+  const r = rec(v);
+  return {
+    id: scalar(r.id),
+    token: text(r.token),
+    status: text(r.status),
+    subject: text(r.subject),
+    category: text(r.category),
+    created_at: text(r.created_at),
+    messages: Array.isArray(r.messages)
+      ? recs(r.messages).map((m) => ({
+          id: scalar(m.id),
+          sender_role: text(m.sender_role),
+          sender_name: text(m.sender_name),
+          message: text(m.message),
+          image: text(m.image),
+          created_at: text(m.created_at),
+        }))
+      : undefined,
+  };
 }
 
 export type Reference = 'charger' | 'transaction';

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { buildCompletedTransaction } from '../../../simulator/builders/transactions';
 import { SHARE_CANCELLED } from '../../platform/browserFiles';
 import type { SaveFileResult } from '../../platform/types';
+import { loadFaults } from '../../test/faults';
 import { API, renderApp } from '../../test/renderApp';
 
 const ID = '3f9a1c42-8e7b-4d25-b1a6-0c5e9d7f2b84';
@@ -53,12 +54,20 @@ describe('TransactionDetailScreen', () => {
     expect(screen.queryByRole('button', { name: 'Download Invoice' }) !== null).toBe(shown);
   });
 
-  it('a record that cannot be loaded keeps the frame with placeholders and no error', async () => {
-    open({ detail: 'Not found.' }, 404);
-    expect(await screen.findByRole('button', { name: 'Go Home' })).toBeInTheDocument();
-    expect(screen.getByRole('heading', { name: 'Charging Completed' })).toBeInTheDocument();
-    expect(screen.getByText('-')).toBeInTheDocument();
-    expect(screen.queryByText('Not found.')).not.toBeInTheDocument();
+  it.each([
+    ...loadFaults('transactions/:id/'),
+    [
+      'a 404 with words',
+      http.get(`${API}transactions/:id/`, () => HttpResponse.json({ detail: 'Not found.' }, { status: 404 })),
+      'Not found.',
+    ] as const,
+  ])('on %s says the receipt could not be loaded, never a completed charge of 0', async (_n, handler, words) => {
+    renderApp({ url: `/transaction-detail/${ID}`, handlers: [handler] });
+    const failed = await screen.findByRole('alert');
+    expect(failed).toHaveTextContent('This receipt could not be loaded.');
+    expect(failed).toHaveTextContent(words);
+    expect(screen.queryByRole('heading', { name: 'Charging Completed' })).not.toBeInTheDocument();
+    expect(screen.queryByText('₹0.00')).not.toBeInTheDocument();
   });
 
   it('downloads the invoice named after the id when the answer carries no name', async () => {

@@ -7,19 +7,21 @@ import { useApi } from '../../core/ApiContext';
 import { fixed } from '../../core/format';
 import { useLanguage } from '../../core/language';
 import { Paths } from '../../core/paths';
-import { filled, isRec, text } from '../../core/read';
+import { filled, text } from '../../core/read';
 import { useRequest } from '../../core/useRequest';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { Loading } from '../../ui/Loading';
 
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { DownloadInvoiceButton } from './InvoiceButtons';
 import { useInvoiceActions } from './invoice';
-import { figure, isCompletedStatus, optionalFigure, shortId, type Transaction } from '../transaction';
+import { figure, isCompletedStatus, optionalFigure, readTransaction, shortId } from '../transaction';
 import { vars } from '../../ui/theme';
 
 const T = {
   title: ['Transaction detail', 'लेन-देन की जानकारी'],
   completed: ['Charging Completed', 'चार्जिंग पूरी हुई'],
+  loadFailed: ['This receipt could not be loaded.', 'यह रसीद लोड नहीं हो सकी।'],
   thanks: ['Thank you for charging with VELUNAR.'],
   id: ['Transaction ID', 'लेन-देन ID'],
   charger: ['Charger', 'चार्जर'],
@@ -66,8 +68,8 @@ export function TransactionDetailScreen() {
   const navigate = useNavigate();
   const { tr } = useLanguage();
   const invoice = useInvoiceActions();
-  const request = useRequest(() => api.transaction(transactionId), [transactionId]);
-  const record: Transaction | undefined = request.state === 'loaded' && isRec(request.data) ? (request.data as Transaction) : undefined;
+  const request = useRequest(() => api.transaction(transactionId), [api, transactionId], { read: readTransaction });
+  const record = request.state === 'loaded' ? request.data : undefined;
 
   const startSoc = optionalFigure(record, 'start_soc');
   const endSoc = optionalFigure(record, 'end_soc');
@@ -81,6 +83,9 @@ export function TransactionDetailScreen() {
 
       {request.state === 'loading' ? (
         <Loading label={tr(...T.title)} py={8} />
+      ) : request.state === 'failed' ? (
+        // A receipt that did not arrive is not a completed charge of 0 kWh and ₹0.00.
+        <LoadFailed what={tr(...T.loadFailed)} load={request} sx={{ m: 2 }} />
       ) : (
         <Box sx={{ px: 2.5, pt: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <Box sx={{ textAlign: 'center' }}>
