@@ -46,6 +46,7 @@ test.describe('starting a charge', () => {
     await checkA11y(page, 'amount panel');
     await page.getByRole('button', { name: 'See tariffs' }).click();
     await page.getByRole('heading', { name: 'Tariffs' }).waitFor();
+    await page.getByRole('table').waitFor();
     await checkA11y(page, 'tariff page');
   });
 

@@ -5,7 +5,6 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import Popover from '@mui/material/Popover';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
@@ -17,23 +16,16 @@ import { isPostpaidFleet, type WalletSummary } from '../../payment/walletSummary
 import { BottomBar } from '../../ui/BottomBar';
 
 import { TextInput } from '../../ui/TextInput';
+import { LaterBalanceDetails } from './laterParts';
 import { totalRoundedUp, type Selection } from './chargeMath';
+import { PriceRow } from './PriceRow';
 import type { SetupFigures } from './setupFigures';
 
 const T = {
   noLimit: ['No limit', 'कोई सीमा नहीं'],
-  creditRemaining: ['Credit remaining', 'बचा हुआ क्रेडिट'],
-  poolBalance: ['Pool balance', 'पूल बैलेंस'],
-  totalBalance: ['Total Wallet Balance', 'कुल वॉलेट बैलेंस'],
-  minimumBalance: ['Minimum Wallet Balance Required', 'कम से कम इतना वॉलेट बैलेंस चाहिए'],
-  usableBalance: ['Usable Balance', 'इस्तेमाल लायक बैलेंस'],
   walletCredits: ['Wallet Credits'],
   fleetCredits: ['Fleet Credits'],
   fleetCredit: ['Fleet Credit'],
-  fleet: ['Fleet'],
-  postpaid: ['Postpaid'],
-  prepaid: ['Prepaid'],
-  billedToCompany: ['Charging is billed to your company, not to you.'],
   balanceDetails: ['Balance details'],
   startCharging: ['Start Charging', 'चार्जिंग शुरू करें'],
   starting: ['Starting…', 'शुरू हो रहा है…'],
@@ -66,6 +58,8 @@ export function ChargeSetupBar({ wallet, selection, figures, busy, rechargeText,
   const { tr } = useLanguage();
   const navigate = useNavigate();
   const [balanceAnchor, setBalanceAnchor] = useState<HTMLElement | null>(null);
+  // Kept drawn once opened, so that it closes with its transition.
+  const [balanceAsked, setBalanceAsked] = useState(false);
   const { mode, units } = selection;
   const { currency, fleet, unlimited, usable, affordable, estimate: est, short, missing, proceedOk, rechargeValue, tariff } = figures;
   const money2 = (v: number) => `${currency}${fixed(v, 2)}`;
@@ -164,40 +158,28 @@ export function ChargeSetupBar({ wallet, selection, figures, busy, rechargeText,
         <Typography variant="body2" sx={{ color: 'text.secondary' }}>
           {stripLabel}
         </Typography>
-        <IconButton size="small" aria-label={T.balanceDetails[0]} onClick={(e) => setBalanceAnchor(e.currentTarget)}>
+        <IconButton
+          size="small"
+          aria-label={T.balanceDetails[0]}
+          onClick={(e) => {
+            setBalanceAnchor(e.currentTarget);
+            setBalanceAsked(true);
+          }}
+        >
           <InfoOutlinedIcon fontSize="small" />
         </IconButton>
       </Box>
-      <Popover
-        open={balanceAnchor !== null}
-        anchorEl={balanceAnchor}
-        onClose={() => setBalanceAnchor(null)}
-        anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
-        transformOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        // Drawn over the page, outside its landmarks: a small dialog named by the button that opened it.
-        slotProps={{ paper: { role: 'dialog', 'aria-label': T.balanceDetails[0] } }}
-      >
-        <Box sx={{ p: 2, minWidth: 260, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
-          {fleet ? (
-            <>
-              <PriceRow label={fleetName || T.fleet[0]} value={isPostpaidFleet(wallet) ? T.postpaid[0] : T.prepaid[0]} />
-              <PriceRow
-                label={isPostpaidFleet(wallet) ? tr(...T.creditRemaining) : tr(...T.poolBalance)}
-                value={unlimited ? T.noLimit[0] : money2(usable)}
-              />
-              <Typography variant="caption" sx={{ color: 'text.secondary' }}>
-                {T.billedToCompany[0]}
-              </Typography>
-            </>
-          ) : (
-            <>
-              <PriceRow label={tr(...T.totalBalance)} value={money2(usable)} />
-              <PriceRow label={tr(...T.minimumBalance)} value={money2(0)} />
-              <PriceRow label={tr(...T.usableBalance)} value={money2(usable)} strong />
-            </>
-          )}
-        </Box>
-      </Popover>
+      {balanceAsked && (
+        <LaterBalanceDetails
+          anchor={balanceAnchor}
+          onClose={() => setBalanceAnchor(null)}
+          wallet={wallet}
+          fleet={fleet}
+          unlimited={unlimited}
+          usable={usable}
+          currency={currency}
+        />
+      )}
       {action}
       {!fleet && usable <= 0 && !short && (
         <Button variant="outlined" fullWidth sx={{ mt: 1.5 }} onClick={() => navigate(Paths.wallet)}>
@@ -205,19 +187,6 @@ export function ChargeSetupBar({ wallet, selection, figures, busy, rechargeText,
         </Button>
       )}
     </BottomBar>
-  );
-}
-
-function PriceRow({ label, value, strong }: { label: string; value: string; strong?: boolean }) {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', fontWeight: strong ? 'fontWeightBold' : 'fontWeightRegular' }}>
-      <Typography variant="body2" component="span" sx={{ fontWeight: 'inherit' }}>
-        {label}
-      </Typography>
-      <Typography variant="body2" component="span" sx={{ fontWeight: 'inherit' }}>
-        {value}
-      </Typography>
-    </Box>
   );
 }
 

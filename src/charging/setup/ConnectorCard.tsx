@@ -7,7 +7,6 @@ import PowerIcon from '@mui/icons-material/Power';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useLanguage } from '../../core/language';
@@ -16,6 +15,7 @@ import { usePlatform } from '../../platform/PlatformContext';
 
 import { chargerIdOf, chargerOf, currencyOf, tariffOf, type Connector } from '../connector';
 import { vars } from '../../ui/theme';
+import { LaterTooltip } from './laterParts';
 
 const T = {
   connector: ['Connector'],
@@ -46,6 +46,12 @@ export function ConnectorCard({ connector }: { connector: Connector }) {
   };
 
   const copyLabel = copied ? tr(...T.copied) : tr(...T.copy);
+  // The button is named either way; the tooltip shows the same words once its code is in.
+  const copyButton = (
+    <IconButton size="small" aria-label={copyLabel} onClick={copy}>
+      {copied ? <CheckIcon fontSize="small" /> : <ContentCopyIcon fontSize="small" />}
+    </IconButton>
+  );
   return (
     <Box sx={{ border: `1px solid ${vars.palette.divider}`, borderRadius: 3, p: 2, bgcolor: 'background.paper' }}>
       <Box sx={{ display: 'flex', gap: 2 }}>
@@ -93,11 +99,9 @@ export function ConnectorCard({ connector }: { connector: Connector }) {
               <Typography variant="body2" sx={{ fontFamily: 'monospace', fontWeight: 'fontWeightBold', overflowWrap: 'break-word' }}>
                 {chargerId}
               </Typography>
-              <Tooltip title={copyLabel}>
-                <IconButton size="small" aria-label={copyLabel} onClick={copy}>
-                  {copied ? <CheckIcon fontSize="small" /> : <ContentCopyIcon fontSize="small" />}
-                </IconButton>
-              </Tooltip>
+              <LaterTooltip title={copyLabel} fallback={copyButton}>
+                {copyButton}
+              </LaterTooltip>
             </Box>
           )}
           <Box sx={{ display: 'flex', gap: 2, mt: 1, color: 'text.primary' }}>

@@ -194,7 +194,8 @@ describe('card and tariffs', () => {
     expect(within(screen.getByRole('button', { name: /^Units/ })).getByText('₹18/kWh')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'See tariffs' }));
     expect(screen.getByRole('heading', { name: 'Tariffs' })).toBeInTheDocument();
-    const row = screen.getAllByRole('row')[1]!;
+    // The table's code follows the screen's.
+    const row = (await screen.findAllByRole('row'))[1]!;
     expect(
       within(row)
         .getAllByRole('cell')
@@ -207,7 +208,7 @@ describe('card and tariffs', () => {
   it('a tax of 0 shows 0% on the tariff page', async () => {
     const { user } = setup({ connector: buildConnector({ tariff: { name: 'Free', kwh_rate: 10, tax_percent: 0 } }) });
     await user.click(await screen.findByRole('button', { name: 'See tariffs' }));
-    expect(screen.getByRole('cell', { name: '0%' })).toBeInTheDocument();
+    expect(await screen.findByRole('cell', { name: '0%' })).toBeInTheDocument();
   });
 
   it('copying where the clipboard is refused still shows Copied, then the copy button again', async () => {
@@ -404,6 +405,8 @@ describe('balances', () => {
     expect(screen.getByText('Fleet Credits')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Proceed' })).toBeEnabled();
     await user.click(screen.getByRole('button', { name: 'Balance details' }));
+    // The pop-over's code follows the screen's.
+    await screen.findByText('Pool balance');
     expect(para('Metro CabsPrepaid')).toBeInTheDocument();
     expect(para('Pool balanceNo limit')).toBeInTheDocument();
   });

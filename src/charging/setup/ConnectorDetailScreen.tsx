@@ -23,13 +23,15 @@ import { ConnectorUnavailable } from './ConnectorUnavailable';
 import { PageHeader } from './PageHeader';
 import type { RestoredSelection } from './restoreSelection';
 import { setupFigures } from './setupFigures';
-import { TariffView } from './TariffView';
+import { balancePart, LaterTariffView, tariffPart, tooltipPart } from './laterParts';
+import { fetchWhenIdle } from './laterPart';
 import { useChargeStart } from './useChargeStart';
 import { useConnectorLoad } from './useConnectorLoad';
 import { useBackToClose } from '../../core/useBackToClose';
 
 const T = {
   title: ['Connector details', 'कनेक्टर की जानकारी'],
+  tariffs: ['Tariffs', 'दरें'],
   startFailed: ['Unable to start charging', 'चार्जिंग शुरू नहीं हो सकी'],
   paymentFailed: ['Could not open payment. Please try again.', 'भुगतान नहीं खुल सका। दोबारा कोशिश करें।'],
   checking: ['Checking whether your charge started…', 'जाँच हो रही है कि आपकी चार्जिंग शुरू हुई या नहीं…'],
@@ -97,6 +99,8 @@ function LoadedConnector({ connector, wallet, restored, armed: parked, onScan }:
   // charge will not start by itself on return, and goes on from there.
   const [unkeptOrder, setUnkeptOrder] = useState<{ action: unknown; params: unknown } | null>(null);
   const [tariffOpen, setTariffOpen] = useState(false);
+  // The parts not drawn at first follow once the set-up is drawn.
+  useEffect(() => fetchWhenIdle([tariffPart, balancePart, tooltipPart]), []);
   // The tariff view stands over the screen: the device's back closes it and keeps the choice made.
   useBackToClose(tariffOpen, () => setTariffOpen(false));
   // Set while the parked charge waits to start by itself (it draws nothing).
@@ -175,7 +179,20 @@ function LoadedConnector({ connector, wallet, restored, armed: parked, onScan }:
     if (parkedReady && armed.current && !isBusy()) startParked();
   }, [parkedReady, isBusy]);
 
-  if (tariffOpen) return <TariffView connector={connector} onBack={() => setTariffOpen(false)} />;
+  if (tariffOpen) {
+    return (
+      <LaterTariffView
+        connector={connector}
+        onBack={() => setTariffOpen(false)}
+        fallback={
+          <>
+            <PageHeader title={tr(...T.tariffs)} onBack={() => setTariffOpen(false)} />
+            <Loading label={tr(...T.tariffs)} page />
+          </>
+        }
+      />
+    );
+  }
   if (!canStart(connector) && !activeTransaction) return <ConnectorUnavailable connector={connector} onScan={onScan} />;
   if (activeTransaction) return <ConnectorInUse connector={connector} transactionId={activeTransaction} onScan={onScan} />;
   return (
