@@ -178,11 +178,11 @@ test.describe('faults a new driver once saw', () => {
   });
 
   test('a wordmark that cannot be fetched is hidden on the login drawn at build time, before the app starts', async ({ page }) => {
-    await page.route('**/velunar-wordmark.png', (r) => r.abort());
+    await page.route('**/velunar-wordmark-72.png', (r) => r.abort());
     // The app's code never arrives: only the page and its start script.
     await page.route(/\/assets\/.*\.js$/, (r) => r.abort());
     await page.goto('/login');
-    const wordmark = page.locator('img[src="/velunar-wordmark.png"]');
+    const wordmark = page.locator('img[src="/velunar-wordmark-72.png"]');
     await expect(wordmark).toHaveCount(1);
     await expect(wordmark).toBeHidden();
     await expect(page.getByRole('heading', { level: 1 })).toBeVisible();

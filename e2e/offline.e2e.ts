@@ -41,7 +41,7 @@ test.describe('offline', () => {
     // picture of the manual (fetched only once seen) and nothing of the backend is.
     expect(cached).toContain('/index.html');
     // The logo this visit drew is kept from its own copy once the worker is in charge.
-    await expect.poll(async () => (await workerInCharge(page)).cached).toContain('/velunar-logo.png');
+    await expect.poll(async () => (await workerInCharge(page)).cached).toContain('/velunar-logo-168.png');
     expect(cached.some((p) => /^\/assets\/LoginScreen-.*\.js$/.test(p))).toBe(true);
     expect(cached.some((p) => /^\/assets\/UserManualScreen-.*\.js$/.test(p))).toBe(true);
     expect(cached.some((p) => /\.woff2$/.test(p))).toBe(true);

@@ -6,11 +6,11 @@ export function BrandMark({ size = 72, showWordmark = true }: { size?: number; s
   const [wordmarkFailed, setWordmarkFailed] = useState(false);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: `${Math.round(size * 0.14)}px` }}>
-      <Box component="img" src="/velunar-logo.png" alt="Velunar" width={size} height={size} sx={{ objectFit: 'contain' }} />
+      <Box component="img" src="/velunar-logo-168.png" alt="Velunar" width={size} height={size} sx={{ objectFit: 'contain' }} />
       {showWordmark && !wordmarkFailed && (
         <Box
           component="img"
-          src="/velunar-wordmark.png"
+          src="/velunar-wordmark-72.png"
           alt="Velunar"
           {...{ [OPTIONAL_PICTURE]: '' }}
           height={Math.round(size * 0.42)}
