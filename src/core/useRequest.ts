@@ -252,6 +252,10 @@ export function usePoll(
   immediate = true,
 ) {
   const onTick = useEffectEvent(tick);
+  // New deps start a new run; counted here so the effect's own list stays fixed.
+  const [tracked, setTracked] = useState({ deps, version: 0 });
+  if (!sameDeps(tracked.deps, deps)) setTracked({ deps, version: tracked.version + 1 });
+  const version = tracked.version;
   useEffect(() => {
     if (!active) return;
     let current = true;
@@ -268,6 +272,5 @@ export function usePoll(
       clearInterval(id);
       removeReconnect();
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [active, intervalMs, ...deps]);
+  }, [active, intervalMs, immediate, version]);
 }
