@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { failureText } from '../../core/api';
 import { useApi } from '../../core/ApiContext';
@@ -13,8 +13,9 @@ import { dateTimeIN, parseDate } from '../../core/format';
 import { useLanguage } from '../../core/language';
 import { Paths } from '../../core/paths';
 import { recs, text } from '../../core/read';
-import { useAlive } from '../../core/useRequest';
+import { useAlive, useRequest } from '../../core/useRequest';
 import { BottomBar } from '../../ui/BottomBar';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { Loading } from '../../ui/Loading';
 
 import { MessageLine } from '../../ui/MessageLine';
@@ -100,37 +101,22 @@ export function SupportReportScreen() {
   const alive = useAlive();
   const navigate = useNavigate();
   const { tr } = useLanguage();
-  const [report, setReport] = useState<SupportReport | undefined>();
-  const [loading, setLoading] = useState(true);
+  // The thread as loaded on entry, and as read again after a reply was sent.
+  const thread = useRequest(() => api.supportReport(id), [id], { read: readSupportReport });
+  const [fresh, setFresh] = useState<{ id: string; report: SupportReport } | null>(null);
+  const report = fresh?.id === id ? fresh.report : thread.state === 'loaded' ? thread.data : undefined;
   const [reply, setReply] = useState('');
   const [picture, setPicture] = useState<string | null>(null);
   const [sending, setSending] = useState(false);
   const [error, setError] = useState('');
-  const run = useRef(0);
 
-  const load = useCallback(() => {
-    const mine = ++run.current;
-    return api.supportReport(id).then((res) => {
-      if (!alive() || mine !== run.current) return;
-      // A failed reload keeps the thread shown.
-      if (res.ok) setReport(readSupportReport(res.data));
-      else setError(tr(...T.loadFailed));
-    });
-  }, [api, id, alive, tr]);
-
-  // A new address shows loading from its first render, without the last report.
-  const [shownId, setShownId] = useState(id);
-  if (shownId !== id) {
-    setShownId(id);
-    setLoading(true);
-    setReport(undefined);
-  }
-
-  useEffect(() => {
-    void load().then(() => alive() && setLoading(false));
-    // A new address loads its own report; the language does not.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [id]);
+  // After a reply: a failed read keeps the thread shown, with a line that says so.
+  const readAgain = async () => {
+    const res = await api.supportReport(id);
+    if (!alive()) return;
+    if (res.ok) setFresh({ id, report: readSupportReport(res.data) });
+    else setError(tr(...T.loadFailed));
+  };
 
   const pick = usePicturePick(
     (p) => setPicture(p.dataUrl),
@@ -149,7 +135,7 @@ export function SupportReportScreen() {
     if (res.ok) {
       setReply('');
       setPicture(null);
-      await load();
+      await readAgain();
       if (!alive()) return;
     } else {
       setError(failureText(res, tr(...T.sendFailed)));
@@ -162,11 +148,14 @@ export function SupportReportScreen() {
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <ScreenHeader title={tr(...T.title)} onBack={() => void navigate(Paths.support)} />
-      {loading ? (
-        <Loading label="Loading report" />
-      ) : !report ? (
+      {report ? null : thread.state === 'failed' && thread.failure.status !== 404 ? (
+        <LoadFailed what={tr(...T.loadFailed)} load={thread} sx={{ m: 2 }} />
+      ) : thread.state === 'failed' ? (
         <Typography sx={{ textAlign: 'center', color: 'text.subtle', py: 6 }}>{tr(...T.notFound)}</Typography>
       ) : (
+        <Loading label="Loading report" />
+      )}
+      {report && (
         <>
           <Box sx={{ flex: 1, p: 2, pb: picture ? 22 : 12, display: 'grid', gap: 1.5, alignContent: 'start' }}>
             <Box sx={{ p: 1.5, bgcolor: 'background.paper', borderRadius: 3, border: `1px solid ${vars.palette.divider}` }}>

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { API, renderApp } from '../../test/renderApp';
+import { loadFaults } from '../../test/faults';
 import { dropped, get } from '../../test/http';
 import { MAX_PICTURE_BYTES } from './support';
 
@@ -173,7 +174,20 @@ describe('support report thread', () => {
     expect(screen.queryByRole('img', { name: 'Picture to send' })).toBeNull();
   });
 
-  it('says the report is not found when it cannot be loaded', async () => {
+  // Only a 404 reads as not found; a thread that did not arrive says so and is asked again.
+  it.each(loadFaults('support/reports/:id/'))(
+    'on %s says the report could not be loaded, never "not found"',
+    async (_n, handler, words) => {
+      renderApp({ url: '/support/12', handlers: [handler] });
+      const failed = await screen.findByRole('alert');
+      expect(failed).toHaveTextContent('Could not load this report.');
+      expect(failed).toHaveTextContent(words);
+      expect(within(failed).getByRole('button', { name: 'Try again' })).toBeInTheDocument();
+      expect(screen.queryByText('Report not found.')).not.toBeInTheDocument();
+    },
+  );
+
+  it('says the report is not found when the backend says so', async () => {
     renderApp({ url: '/support/404', handlers: [get('support/reports/404/', { detail: 'Not found.' }, 404)] });
     expect(await screen.findByText('Report not found.')).toBeInTheDocument();
     expect(screen.queryByLabelText('Write a reply…')).toBeNull();
