@@ -100,6 +100,9 @@ test.describe('charging', () => {
     await page.getByRole('heading', { name: 'Charger Overheated' }).waitFor({ timeout: 10_000 });
     await page.getByText('The charger got too hot.').waitFor();
     await checkA11y(page, 'fault sheet');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => page.evaluate(() => document.documentElement.classList.contains('dark'))).toBe(true);
+    await checkA11y(page, 'fault sheet (dark)');
     await page.getByRole('button', { name: 'End & Get Bill' }).click();
     await page.getByRole('heading', { name: 'Charging Interrupted' }).waitFor({ timeout: 10_000 });
   });
@@ -110,6 +113,9 @@ test.describe('charging', () => {
     const heading = page.getByRole('heading', { name: 'Trying to connect to charger' });
     await heading.waitFor({ timeout: 10_000 });
     await checkA11y(page, 'connecting sheet');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => page.evaluate(() => document.documentElement.classList.contains('dark'))).toBe(true);
+    await checkA11y(page, 'connecting sheet (dark)');
     await app.control('action/charging/online', { online: true });
     await heading.waitFor({ state: 'detached', timeout: 10_000 });
   });
