@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react';
-import { dataOf, failureOwed, fails, twice } from './badAnswers';
+import { dataOf, failureOwed, fails, twice, type Case } from './badAnswers';
 import { clickIfUsable, fill, malformedScreens } from './malformedHarness';
 
 malformedScreens('account: help', [
@@ -50,7 +50,8 @@ malformedScreens('account: help', [
       await clickIfUsable(user, 'Send reply');
     },
     owes: (c) => [
-      c.answers['POST support/reports/*/reply/'] ? undefined : failureOwed(c, 'GET support/reports/*/', ['Report not found.'], false),
+      // Only a 404 reads as not found; any other failure says the thread could not be loaded.
+      c.answers['POST support/reports/*/reply/'] ? undefined : failureOwed(c, 'GET support/reports/*/', [threadFailure(c)], false),
       failureOwed(c, 'POST support/reports/*/reply/', ['Could not send your reply.']),
     ],
     fixed: [{ name: 'messages repeated, ids and all', answers: { 'GET support/reports/*/': twice('GET support/reports/*/') } }],
@@ -77,3 +78,8 @@ malformedScreens('account: help', [
     requests: [],
   },
 ]);
+
+function threadFailure(c: Case): string {
+  const a = c.answers['GET support/reports/*/'];
+  return a && a.kind !== 'dropped' && a.status === 404 ? 'Report not found.' : 'Could not load this report.';
+}
