@@ -127,6 +127,7 @@ test.describe('charging', () => {
     await settle(page);
     await page.getByRole('button', { name: 'Stop Charging' }).waitFor({ state: 'detached' });
     await app.control('clear-requests');
+    // Longer than the poll's interval: proves that no poll follows, which no state can show.
     await page.waitForTimeout(4000);
     const { requests } = (await (await fetch(`${app.url}/__control/requests`)).json()) as { requests: { path: string }[] };
     expect(requests.filter((r) => r.path.startsWith('/v3/transactions/'))).toEqual([]);

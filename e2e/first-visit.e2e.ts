@@ -104,10 +104,12 @@ test.describe('the first visit', () => {
     await settle(page);
     // The worker starts after the first screen and precaches no picture.
     await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', undefined, { timeout: 20_000 });
+    // Proves that nothing is fetched after the worker took over.
     await page.waitForTimeout(500);
     expect(pictures).toEqual([]);
     await page.goto('/user-manual');
     await settle(page);
+    // Proves that no picture is fetched before its topic is opened.
     await page.waitForTimeout(300);
     expect(pictures).toEqual([]);
     await page.getByRole('button', { name: 'Find a charger and scan it' }).click();

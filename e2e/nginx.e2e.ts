@@ -39,10 +39,10 @@ interface Answer {
   body: Buffer;
 }
 
-/** One request over the test's own HTTP/2 connection to the front, trusting its certificate. */
-function get(urlPath: string, headers: Record<string, string> = {}): Promise<Answer> {
+/** One request over the test's own HTTP/2 connection to the front (or `session`), trusting its certificate. */
+function get(urlPath: string, headers: Record<string, string> = {}, session: ClientHttp2Session = h2): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const req = h2.request({ ':path': urlPath, 'accept-encoding': 'br, gzip', ...headers });
+    const req = session.request({ ':path': urlPath, 'accept-encoding': 'br, gzip', ...headers });
     const chunks: Buffer[] = [];
     let head: IncomingHttpHeaders = {};
     req.on('response', (h) => (head = h));
@@ -51,6 +51,17 @@ function get(urlPath: string, headers: Record<string, string> = {}): Promise<Ans
     req.on('error', reject);
     req.end();
   });
+}
+
+/** The client config asked of a front of the test's own, over a connection of its own. */
+async function clientConfigOver(other: RunningNginx): Promise<{ status: number; body: string }> {
+  const session = connect(other.url, { ca: other.cert, servername: 'localhost' });
+  try {
+    const answer = await get('/v3/client-config/', { 'client-id': 'front-check' }, session);
+    return { status: answer.status, body: decoded(answer).toString() };
+  } finally {
+    session.close();
+  }
 }
 
 function decoded(answer: Answer): Buffer {
@@ -295,18 +306,7 @@ test.describe('behind nginx', () => {
     test("answers in the backend's style when the backend is down", async () => {
       const lonely = await startNginx({ dist, backend: `http://127.0.0.1:${await freePort()}` });
       try {
-        const session = connect(lonely.url, { ca: lonely.cert, servername: 'localhost' });
-        const answer = await new Promise<{ status: number; body: string }>((resolve, reject) => {
-          const req = session.request({ ':path': '/v3/client-config/', 'client-id': 'front-check' });
-          let status = 0;
-          let body = '';
-          req.on('response', (h) => (status = Number(h[':status'])));
-          req.on('data', (chunk: Buffer) => (body += chunk.toString()));
-          req.on('end', () => resolve({ status, body }));
-          req.on('error', reject);
-          req.end();
-        });
-        session.close();
+        const answer = await clientConfigOver(lonely);
         expect(answer.status).toBe(503);
         expect(JSON.parse(answer.body)).toHaveProperty('detail');
       } finally {
@@ -336,18 +336,7 @@ test.describe('behind nginx', () => {
     test('starts while the backend is named by a name that does not resolve, and answers in its style', async () => {
       const named = await startNginx({ dist, backend: 'http://velunar-backend.invalid:8787' });
       try {
-        const session = connect(named.url, { ca: named.cert, servername: 'localhost' });
-        const answer = await new Promise<{ status: number; body: string }>((resolve, reject) => {
-          const req = session.request({ ':path': '/v3/client-config/', 'client-id': 'front-check' });
-          let status = 0;
-          let body = '';
-          req.on('response', (h) => (status = Number(h[':status'])));
-          req.on('data', (chunk: Buffer) => (body += chunk.toString()));
-          req.on('end', () => resolve({ status, body }));
-          req.on('error', reject);
-          req.end();
-        });
-        session.close();
+        const answer = await clientConfigOver(named);
         expect(answer.status).toBe(503);
         expect(JSON.parse(answer.body)).toHaveProperty('detail');
         expect(named.errorLog()).toMatch(/velunar-backend\.invalid could not be resolved/);

@@ -83,7 +83,8 @@ test.describe('sign-in and onboarding', () => {
 
   test('a fleet driver is found, waits for approval and is taken home; back does not return to the wait', async ({ app, page }) => {
     await signIn(app, page, { phone: '9000000011', patch: { onboarding_completed: false, wallet_type: 'fleet', full_name: 'Arjun Nair' } });
-    await app.control('action/onboarding/fleet', { decideAfterMs: 1500 });
+    // The manager decides when the test says so, not after a time.
+    await app.control('action/onboarding/fleet', { decideAfterMs: 600_000 });
     await page.goto('/user-info');
     await settle(page);
     await page.goto('/vehicle-selection');
@@ -95,7 +96,7 @@ test.describe('sign-in and onboarding', () => {
     await page.waitForURL((u) => u.pathname === '/fleet-approval');
     await page.getByRole('heading', { name: 'Waiting for your fleet manager' }).waitFor();
     await checkA11y(page, 'fleet approval');
-    await page.waitForTimeout(1600);
+    await app.control('action/onboarding/fleet', { decideNow: true });
     await page.getByRole('button', { name: 'Refresh now' }).click();
     await page.getByRole('heading', { name: "You're approved" }).waitFor();
     await page.waitForURL((u) => u.pathname === '/home', { timeout: 5000 });

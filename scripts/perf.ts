@@ -122,7 +122,9 @@ async function audit(
     onlyCategories: ['performance'],
     formFactor: 'mobile',
     throttlingMethod: throttling,
-    disableStorageReset: visit === 'warm',
+    // Every first visit is cold (Lighthouse clears cache, worker and caches); only the warm series,
+    // the repeat visit, keeps them.
+    ...(visit === 'warm' ? { disableStorageReset: true } : {}),
   };
   const result = await lighthouse(url, flags);
   if (!result) return { error: 'no result', erroredAudits: [] };

@@ -5,7 +5,6 @@
 
 import { createRequire } from 'node:module';
 import { feature, mesh } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 import type { Geometry, Position } from 'geojson';
 
 export const BASEMAP_MAX_ZOOM = 18;
@@ -72,12 +71,16 @@ interface Outlines {
 
 let outlines: Outlines | undefined;
 
+// The world-atlas file's shape, taken from the TopoJSON reader's own types: a topology whose land and
+// countries are geometry collections.
+type Topology = Parameters<typeof mesh>[0];
+type GeometryCollection = Extract<NonNullable<Parameters<typeof mesh>[1]>, { type: 'GeometryCollection' }>;
+
 function load(): Outlines {
   if (outlines) return outlines;
-  const topo = createRequire(import.meta.url)('world-atlas/countries-50m.json') as Topology<{
-    land: GeometryCollection;
-    countries: GeometryCollection;
-  }>;
+  const topo = createRequire(import.meta.url)('world-atlas/countries-50m.json') as Topology & {
+    objects: { land: GeometryCollection; countries: GeometryCollection };
+  };
   const landLines = feature(topo, topo.objects.land).features.flatMap((f) => linesOf(f.geometry));
   const borders = mesh(topo, topo.objects.countries, (a, b) => a !== b);
   outlines = { land: landLines.map(shape), borders: linesOf(borders).map(shape) };

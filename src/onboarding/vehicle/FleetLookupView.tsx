@@ -1,4 +1,3 @@
-import BoltIcon from '@mui/icons-material/Bolt';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
 import Alert from '@mui/material/Alert';
@@ -9,6 +8,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { text } from '../../core/read';
 import { vars } from '../../ui/theme';
+import { BatteryLine } from './ModelCard';
 import { batteryOf, matchLabel, type FleetVehicleMatch, type LookupState } from './vehicle';
 
 const T = {
@@ -82,12 +82,7 @@ function FleetMatch({ match }: { match: FleetVehicleMatch }) {
             {company}
           </Typography>
         )}
-        {battery !== undefined && (
-          <Typography variant="caption" component="p" sx={{ color: 'primary.main', display: 'flex', alignItems: 'center', gap: 0.25 }}>
-            <BoltIcon sx={{ fontSize: 14 }} />
-            {`${battery} kWh`}
-          </Typography>
-        )}
+        {battery !== undefined && <BatteryLine kwh={battery} />}
       </Box>
       <CheckCircleIcon sx={{ color: 'primary.main' }} />
     </Paper>

@@ -72,14 +72,19 @@ export function ModelCard({ entry, selected, onSelect }: { entry: VehicleModel; 
         <Typography variant="small" noWrap sx={{ color: 'text.subtle' }}>
           {variant}
         </Typography>
-        {battery !== undefined && (
-          <Typography variant="caption" component="p" sx={{ color: 'primary.main', display: 'flex', alignItems: 'center', gap: 0.25 }}>
-            <BoltIcon sx={{ fontSize: 14 }} />
-            {`${battery} kWh`}
-          </Typography>
-        )}
+        {battery !== undefined && <BatteryLine kwh={battery} />}
       </Box>
       {selected ? <RadioButtonCheckedIcon sx={{ color: 'primary.main' }} /> : <RadioButtonUncheckedIcon sx={{ color: 'text.secondary' }} />}
     </ButtonBase>
+  );
+}
+
+/** A vehicle's battery size under its name. */
+export function BatteryLine({ kwh }: { kwh: number }) {
+  return (
+    <Typography variant="caption" component="p" sx={{ color: 'primary.main', display: 'flex', alignItems: 'center', gap: 0.25 }}>
+      <BoltIcon sx={{ fontSize: 14 }} />
+      {`${kwh} kWh`}
+    </Typography>
   );
 }
