@@ -11,12 +11,13 @@
 //   real   first visit under real throttling (Lighthouse's devtools method: 562.5 ms RTT,
 //          1.47 Mbit/s, CPU × 4), /login, /home and the bare page
 //   front  first visit through the nginx front of deploy/nginx (HTTP/2 over TLS), simulated and real
-//          throttling, /login, /home and the bare page (behind its own nginx); only where nginx is
-//          installed (else said and left out)
+//          throttling, /login, /home and the bare page (behind its own nginx), and under simulated
+//          throttling /wallet, /charging and the deep link too; only where nginx is installed (else
+//          said and left out)
 //   qr     the QR deep link "/connectors/<id>" in a cold browser under real throttling, signed in
 //          (time to the price line) and signed out (time to the sign-in form, then from the tap on
 //          "Verify & Continue" to the price line), beside the bare page's LCP (perfDeepLink.ts)
-// Per target: medians of score, FCP, LCP, TBT, CLS (and the worst CLS), bytes transferred by kind,
+// Per target: medians of score, FCP, LCP, TBT, main-thread work, CLS (and the worst CLS), bytes transferred by kind,
 // and LCP ÷ the bare page's LCP in the same series.
 //
 // PERF_ROUNDS=n, PERF_SERIES=cold,warm,real,front (a subset), CHROMIUM_PATH as for the tests.
@@ -62,6 +63,8 @@ interface Figures {
   fcp: number;
   lcp: number;
   tbt: number;
+  /** Main-thread work, ms (Lighthouse's breakdown; under real throttling, at CPU × 4). */
+  main: number;
   cls: number;
   js: number;
   css: number;
@@ -147,6 +150,7 @@ async function audit(
       fcp: a['first-contentful-paint']?.numericValue ?? 0,
       lcp: a['largest-contentful-paint']?.numericValue ?? 0,
       tbt: a['total-blocking-time']?.numericValue ?? 0,
+      main: a['mainthread-work-breakdown']?.numericValue ?? 0,
       cls: a['cumulative-layout-shift']?.numericValue ?? 0,
       js: bytes('script'),
       css: bytes('stylesheet'),
@@ -232,7 +236,7 @@ const kB = (n: number) => (n / 1024).toFixed(1);
 function table(series: Series, runs: Run[]): string[] {
   const lines = [
     `${series.title}`,
-    `  ${'target'.padEnd(18)} ${'score'.padStart(5)} ${'FCP ms'.padStart(7)} ${'LCP ms'.padStart(7)} ${'TBT ms'.padStart(7)} ${'CLS'.padStart(6)} ${'CLSmax'.padStart(6)} ${'JS kB'.padStart(7)} ${'CSS kB'.padStart(7)} ${'font kB'.padStart(7)} ${'img kB'.padStart(7)} ${'all kB'.padStart(7)} ${'LCP÷bare'.padStart(8)}  rounds`,
+    `  ${'target'.padEnd(24)} ${'score'.padStart(5)} ${'FCP ms'.padStart(7)} ${'LCP ms'.padStart(7)} ${'TBT ms'.padStart(7)} ${'main ms'.padStart(7)} ${'CLS'.padStart(6)} ${'CLSmax'.padStart(6)} ${'JS kB'.padStart(7)} ${'CSS kB'.padStart(7)} ${'font kB'.padStart(7)} ${'img kB'.padStart(7)} ${'all kB'.padStart(7)} ${'LCP÷bare'.padStart(8)}  rounds`,
   ];
   const mine = runs.filter((r) => r.series === series.id);
   const of = (target: string) => mine.filter((r) => r.target === target && r.figures).map((r) => r.figures as Figures);
@@ -242,13 +246,13 @@ function table(series: Series, runs: Run[]): string[] {
     const figures = of(target.name);
     const failed = mine.filter((r) => r.target === target.name && r.error);
     if (!figures.length) {
-      lines.push(`  ${target.name.padEnd(18)} no result: ${failed.map((r) => r.error).join('; ')}`);
+      lines.push(`  ${target.name.padEnd(24)} no result: ${failed.map((r) => r.error).join('; ')}`);
       continue;
     }
     const m = (key: keyof Figures) => median(figures.map((f) => f[key]));
     const lcp = m('lcp');
     lines.push(
-      `  ${target.name.padEnd(18)} ${m('score').toFixed(2).padStart(5)} ${String(Math.round(m('fcp'))).padStart(7)} ${String(Math.round(lcp)).padStart(7)} ${String(Math.round(m('tbt'))).padStart(7)} ${m('cls').toFixed(3).padStart(6)} ${Math.max(
+      `  ${target.name.padEnd(24)} ${m('score').toFixed(2).padStart(5)} ${String(Math.round(m('fcp'))).padStart(7)} ${String(Math.round(lcp)).padStart(7)} ${String(Math.round(m('tbt'))).padStart(7)} ${String(Math.round(m('main'))).padStart(7)} ${m('cls').toFixed(3).padStart(6)} ${Math.max(
         ...figures.map((f) => f.cls),
       )
         .toFixed(3)
@@ -282,25 +286,42 @@ function targetsReport(runs: Run[], deepLinks: DeepLinkFigures[], installs: { lo
     return xs.length ? median(xs) : Number.NaN;
   };
   const worst = (series: string, target: string, key: keyof Figures) => Math.max(...of(series, target).map((f) => f[key]));
-  const ratio = (series: string, target: string, bare: string) => (med(series, target, 'lcp') / med(series, bare, 'lcp')).toFixed(2);
-  const lines = ['Targets (medians; LCP ÷ the bare page in the same series):'];
-  for (const [series, bare, suffix] of [
-    ['front-simulate', 'bare page (nginx)', ' (nginx)'],
-    ['cold', 'bare page', ''],
+  // Every round's own ratio: the target and the bare page measured in the same round.
+  const perRound = (series: string, target: string, bare: string, key: keyof Figures) => {
+    const mine = runs.filter((r) => r.series === series && r.figures);
+    const out: string[] = [];
+    for (const r of mine.filter((x) => x.target === target)) {
+      const b = mine.find((x) => x.target === bare && x.round === r.round);
+      if (b?.figures) out.push((r.figures![key] / b.figures[key]).toFixed(2));
+    }
+    return out.join(', ');
+  };
+  const ratio = (series: string, target: string, bare: string, key: keyof Figures = 'lcp') =>
+    `${(med(series, target, key) / med(series, bare, key)).toFixed(2)} × bare (rounds ${perRound(series, target, bare, key)})`;
+  const lines = ['Targets (medians, then every round; LCP ÷ the bare page in the same series and round):'];
+  for (const [series, bare, suffix, limit] of [
+    ['front-simulate', 'bare page (nginx)', ' (nginx)', '1.05'],
+    ['cold', 'bare page', '', '1.2 over HTTP/1.1'],
   ] as const) {
     for (const t of ['/login', '/home']) {
       const name = `${t}${suffix}`;
       if (!of(series, name).length) continue;
       lines.push(
-        `  ${series} ${name}: LCP ${ratio(series, name, bare)} × bare (≤ 1.05), score ${med(series, name, 'score').toFixed(2)} (≥ 0.98), worst CLS ${worst(series, name, 'cls').toFixed(3)} (0)`,
+        `  ${series} ${name}: LCP ${ratio(series, name, bare)} (≤ ${limit}), score ${med(series, name, 'score').toFixed(2)} (≥ 0.98), worst CLS ${worst(series, name, 'cls').toFixed(3)} (0)`,
       );
     }
   }
-  for (const t of ['/wallet', '/charging', '/connectors/<id>']) {
-    if (!of('cold', t).length) continue;
-    lines.push(
-      `  cold ${t}: LCP ${ratio('cold', t, 'bare page')} × bare (≤ 1.1), worst CLS ${worst('cold', t, 'cls').toFixed(3)} (< 0.01)`,
-    );
+  for (const [series, bare, suffix] of [
+    ['front-simulate', 'bare page (nginx)', ' (nginx)'],
+    ['cold', 'bare page', ''],
+  ] as const) {
+    for (const t of ['/wallet', '/charging', '/connectors/<id>']) {
+      const name = `${t}${suffix}`;
+      if (!of(series, name).length) continue;
+      lines.push(
+        `  ${series} ${name}: LCP ${ratio(series, name, bare)} (≤ 1.1), worst CLS ${worst(series, name, 'cls').toFixed(3)} (< 0.01)`,
+      );
+    }
   }
   for (const [series, bare, name] of [
     ['front-devtools', 'bare page (nginx)', '/login (nginx)'],
@@ -308,9 +329,14 @@ function targetsReport(runs: Run[], deepLinks: DeepLinkFigures[], installs: { lo
   ] as const) {
     if (!of(series, name).length) continue;
     lines.push(
-      `  ${series} ${name}: LCP ${ratio(series, name, bare)} × bare (≤ 1.15); FCP ${Math.round(med(series, name, 'fcp'))} ms (sign-in heading ≤ 1300 ms)`,
+      `  ${series} ${name}: LCP ${ratio(series, name, bare)} (≤ 1.15); FCP ${Math.round(med(series, name, 'fcp'))} ms, worst ${Math.round(worst(series, name, 'fcp'))} ms (sign-in heading ≤ 1300 ms)`,
+      `  ${series} ${name}: main-thread work ${Math.round(med(series, name, 'main'))} ms vs bare ${Math.round(med(series, bare, 'main'))} ms, ${ratio(series, name, bare, 'main')} (CPU × 4; ≤ 1.3)`,
     );
   }
+  if (of('cold', '/login').length)
+    lines.push(
+      `  cold /login: TBT ${Math.round(med('cold', '/login', 'tbt'))} ms vs bare ${Math.round(med('cold', 'bare page', 'tbt'))} ms (simulated CPU × 4)`,
+    );
   for (const t of ['/login', '/home']) {
     if (!of('cold', t).length) continue;
     lines.push(
@@ -319,20 +345,19 @@ function targetsReport(runs: Run[], deepLinks: DeepLinkFigures[], installs: { lo
   }
   if (installs.length) {
     const m = (k: 'login' | 'home') => median(installs.map((i) => i[k]));
+    const every = (k: 'login' | 'home') => installs.map((i) => kB(i[k])).join(', ');
     lines.push(
-      `  first visit with the worker's install (unthrottled, every request of page and worker): /login ${kB(m('login'))} kB, /home ${kB(m('home'))} kB (≤ 240 kB)`,
+      `  first visit with the worker's install (unthrottled, every request of page and worker): /login ${kB(m('login'))} kB (rounds ${every('login')}), /home ${kB(m('home'))} kB (rounds ${every('home')}) (≤ 240 kB)`,
     );
   }
-  if (of('cold', '/login').length)
-    lines.push(
-      `  cold /login: TBT ${Math.round(med('cold', '/login', 'tbt'))} ms vs bare ${Math.round(med('cold', 'bare page', 'tbt'))} ms (main-thread work ≤ 1.3 × bare)`,
-    );
   const ok = deepLinks.filter((d) => !d.error);
   if (ok.length) {
     const m = (k: keyof DeepLinkFigures) => median(ok.map((d) => Number(d[k])));
-    lines.push(`  QR signed in: price line ${(m('priceSignedIn') / m('bareLcp')).toFixed(2)} × bare LCP (≤ 1.2)`);
+    const every = (k: keyof DeepLinkFigures) => ok.map((d) => Math.round(Number(d[k]))).join(', ');
+    const rounds = ok.map((d) => (Number(d.priceSignedIn) / Number(d.bareLcp)).toFixed(2)).join(', ');
+    lines.push(`  QR signed in: price line ${(m('priceSignedIn') / m('bareLcp')).toFixed(2)} × bare LCP (rounds ${rounds}) (≤ 1.2)`);
     lines.push(
-      `  QR signed out: sign-in form ${Math.round(m('signInForm'))} ms, price line ${Math.round(m('priceAfterSignIn'))} ms after the tap`,
+      `  QR signed out: sign-in form ${Math.round(m('signInForm'))} ms (rounds ${every('signInForm')}), price line ${Math.round(m('priceAfterSignIn'))} ms after the tap (rounds ${every('priceAfterSignIn')})`,
     );
   }
   return lines;
@@ -363,6 +388,7 @@ async function main() {
     let frontOut: RunningNginx | null = null;
     let frontIn: RunningNginx | null = null;
     let frontBare: RunningNginx | null = null;
+    let frontCharging: RunningNginx | null = null;
     const missing = SERIES.has('front') ? nginxMissing() : null;
     if (SERIES.has('front') && !missing) {
       frontOut = await startNginx({ dist: 'dist', backend: signedOut.url, workers: 2 });
@@ -371,6 +397,8 @@ async function main() {
       fronts.push(frontIn);
       frontBare = await startNginx({ dist: 'dist-bare', backend: bare.url, workers: 2 });
       fronts.push(frontBare);
+      frontCharging = await startNginx({ dist: 'dist', backend: charging.url, workers: 2 });
+      fronts.push(frontCharging);
     }
 
     // The screens measured cold and warm, the bare page among them.
@@ -412,7 +440,7 @@ async function main() {
         targets: [{ name: '/login', url: `${signedOut.url}/login` }, { name: '/home', url: `${app.url}/home` }, bareTarget],
       });
     }
-    if (frontOut && frontIn && frontBare) {
+    if (frontOut && frontIn && frontBare && frontCharging) {
       const targets = [
         { name: '/login (nginx)', url: `${frontOut.url}/login` },
         { name: '/home (nginx)', url: `${frontIn.url}/home` },
@@ -424,7 +452,12 @@ async function main() {
           title: 'Cold first visit through the nginx front (HTTP/2 over TLS), simulated mobile throttling',
           throttling: 'simulate',
           visit: 'cold',
-          targets,
+          targets: [
+            ...targets,
+            { name: '/wallet (nginx)', url: `${frontIn.url}/wallet` },
+            { name: '/charging (nginx)', url: `${frontCharging.url}/charging?transaction=${encodeURIComponent(transaction)}` },
+            { name: '/connectors/<id> (nginx)', url: `${frontIn.url}/connectors/BLR0001-1`, lands: '/connector-detail' },
+          ],
         },
         {
           id: 'front-devtools',
@@ -455,6 +488,7 @@ async function main() {
     await storeSession(chrome.port, app.url, sessionEntries(session));
     await storeSession(chrome.port, charging.url, sessionEntries(chargeSession));
     if (frontIn) await storeSession(chrome.port, frontIn.url, sessionEntries(session));
+    if (frontCharging) await storeSession(chrome.port, frontCharging.url, sessionEntries(chargeSession));
 
     const plan = series.flatMap((s) => s.targets.map((t) => ({ series: s, target: t })));
     console.log(`${version}, ${ROUNDS} rounds of ${plan.length} measurements.`);
@@ -516,7 +550,7 @@ async function main() {
         runs.push(run);
         const f = run.figures;
         process.stdout.write(
-          `  round ${round + 1}/${ROUNDS} ${s.id.padEnd(14)} ${target.name.padEnd(18)} ${f ? `score ${f.score.toFixed(2)} LCP ${Math.round(f.lcp)} ms` : `failed: ${run.error}`}\n`,
+          `  round ${round + 1}/${ROUNDS} ${s.id.padEnd(14)} ${target.name.padEnd(24)} ${f ? `score ${f.score.toFixed(2)} LCP ${Math.round(f.lcp)} ms` : `failed: ${run.error}`}\n`,
         );
       }
     }
