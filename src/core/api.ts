@@ -271,8 +271,8 @@ export class ApiClient {
   userStats() {
     return this.send<unknown>({ method: 'GET', path: 'user-stats/' });
   }
-  userWallet() {
-    return this.send<unknown>({ method: 'GET', path: 'user-wallet/' });
+  userWallet(early?: Promise<Response>) {
+    return this.send<unknown>({ method: 'GET', path: 'user-wallet/', early });
   }
   walletHistory(query: Query = { page_size: 50 }) {
     return this.send<unknown>({ method: 'GET', path: 'wallet-history/', query });
@@ -293,8 +293,8 @@ export class ApiClient {
   demoConnector() {
     return this.send<unknown>({ method: 'GET', path: 'demo-connector/' });
   }
-  connector(id: string) {
-    return this.withId<unknown>(id, (s) => ({ method: 'GET', path: `connectors/${s}/` }));
+  connector(id: string, early?: Promise<Response>) {
+    return this.withId<unknown>(id, (s) => ({ method: 'GET', path: `connectors/${s}/`, early }));
   }
   walletPayment(req: { connectorId: string | number; chargeMode?: string; chargeValue?: number | string | null }) {
     return this.send<unknown>({

@@ -17,9 +17,29 @@ export const OPTIONAL_PICTURE = 'data-optional-picture';
 /** The name under which the start script keeps its answer to a placement's posters. */
 export const earlyPostersName = (placement: string): string => `posters:${placement}`;
 
+/** The name under which the start script keeps its answer to a connector (the screen's id, not encoded). */
+export const earlyConnectorName = (id: string): string => `connector:${id}`;
+/** The name under which the start script keeps its answer to the wallet summary. */
+export const EARLY_WALLET = 'wallet';
+
+/**
+ * An answer the start script got longer ago than this is not used: the screen asks afresh rather
+ * than show a charger's state from before the driver could have seen it.
+ */
+export const EARLY_ANSWER_MAX_AGE_MS = 30_000;
+
+/** When, and with which session token, the start script sent a request (for requests of a session). */
+export interface EarlySent {
+  /** `performance.now()` at sending. */
+  at: number;
+  token: string;
+}
+
 /** What the start script leaves on `window` for the app. */
 export interface EarlyWindow {
   __vlEarly?: Record<string, Promise<Response> | undefined>;
+  /** Kept beside `__vlEarly` for the answers of a session's own requests (a connector, the wallet). */
+  __vlEarlySent?: Record<string, EarlySent | undefined>;
   __vlStarted?: boolean;
 }
 
@@ -56,5 +76,21 @@ export function takeEarlyAnswer(name: string): Promise<Response> | undefined {
   const early = (window as EarlyWindow).__vlEarly;
   const answer = early?.[name];
   if (early) delete early[name];
+  return answer;
+}
+
+/**
+ * The answer to one of the session's own requests the start script sent with the page; handed out
+ * once, and only while it is fresh and was sent with `token`, the session's token now (after a
+ * sign-out and a sign-in as someone else the same page must not show the first user's wallet).
+ */
+export function takeEarlySessionAnswer(name: string, token: string | undefined): Promise<Response> | undefined {
+  if (typeof window === 'undefined') return undefined;
+  const sent = (window as EarlyWindow).__vlEarlySent;
+  const how = sent?.[name];
+  if (sent) delete sent[name];
+  const answer = takeEarlyAnswer(name);
+  if (!answer || !how || !token || how.token !== token) return undefined;
+  if (!(performance.now() - how.at <= EARLY_ANSWER_MAX_AGE_MS)) return undefined;
   return answer;
 }

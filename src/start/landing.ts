@@ -3,7 +3,7 @@
 // steps: the root's and the connector link's redirects, unknown paths to "/home", the login screen
 // sending a signed-in user on, and the guard.
 import { guardTarget, rootTarget, type Access } from '../core/access';
-import { Paths, RoutePatterns } from '../core/paths';
+import { connectorDetailPath, Paths, RoutePatterns } from '../core/paths';
 import { isOnboarded, type Session } from '../core/session';
 
 /** What the build writes into the start script. */
@@ -41,34 +41,58 @@ export function matchPattern(path: string, patterns: readonly string[]): string 
   return null;
 }
 
-/** The route table's path of the screen the app ends up showing, or null when it cannot tell. */
-export function landingRoute(pathname: string, search: string, session: Session, table: Pick<StartTable, 'routes'>): string | null {
+/** The router's value of a path's `index`-th segment: percent-decoded, and a "%2F" left by that read as "/". */
+function paramAt(path: string, index: number): string | null {
+  try {
+    const raw = path.replace(/\/+$/, '').split('/')[index];
+    return raw === undefined ? null : decodeURIComponent(raw).replace(/%2F/g, '/');
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The route table's path of the screen the app ends up showing and the query of the address it
+ * shows it at, or null when it cannot tell.
+ */
+export function landingTarget(
+  pathname: string,
+  search: string,
+  session: Session,
+  table: Pick<StartTable, 'routes'>,
+): { route: string; query: string } | null {
   const signedIn = !!session.token;
   const patterns = Object.keys(table.routes);
   let path = pathname;
-  let query = search;
-  // Each step is one redirect of the app; none leads back, so a few steps always settle.
+  let query = search.replace(/^\?/, '');
+  // Each step is one redirect of the app; none leads back, so a few steps always settle. A redirect
+  // to a bare path leaves the query behind.
   for (let step = 0; step < 5; step += 1) {
     if ((segments(path) ?? []).join('/') === '') {
       [path = Paths.login, query = ''] = rootTarget(new URLSearchParams(query)).to.split('?');
       continue;
     }
     if (matchPattern(path, [RoutePatterns.connectorLink])) {
-      path = Paths.connectorDetail;
+      [path = Paths.connectorDetail, query = ''] = connectorDetailPath(paramAt(path, 2) ?? '').split('?');
       continue;
     }
     const route = matchPattern(path, patterns);
     if (!route) {
-      path = Paths.home;
+      [path, query] = [Paths.home, ''];
       continue;
     }
     if (route === Paths.login && signedIn) {
-      path = Paths.home;
+      [path, query] = [Paths.home, ''];
       continue;
     }
     const to = guardTarget(table.routes[route]!.access, signedIn, isOnboarded(session));
-    if (!to) return route;
-    path = to;
+    if (!to) return { route, query };
+    [path, query] = [to, ''];
   }
   return null;
+}
+
+/** The route table's path of the screen the app ends up showing, or null when it cannot tell. */
+export function landingRoute(pathname: string, search: string, session: Session, table: Pick<StartTable, 'routes'>): string | null {
+  return landingTarget(pathname, search, session, table)?.route ?? null;
 }

@@ -1,6 +1,7 @@
 // The page's start script, as the build bundles it, and the app decide the same for the same stored
 // state and address: the screen the app lands on (whose code the script preloads), whether the drawn
-// login may show, and the first screen's poster request with its headers.
+// login may show, and the first screen's requests it sends ahead (posters; a connector and the
+// wallet) with their headers.
 import { waitFor } from '@testing-library/react';
 import { delay, http } from 'msw';
 import { matchPath } from 'react-router';
@@ -10,12 +11,13 @@ import { API } from '../test/server';
 import { ROUTES } from '../shell/routeTable';
 import type { StartTable } from './landing';
 import { PRERENDER_CLASS, type EarlyWindow } from '../core/prerendered';
+import { settings } from '../core/settings';
 
 // One chunk per route, named after it, so a preload says which route the script expects.
 const table: StartTable = {
   chunks: ROUTES.map((r) => `/chunk${r.path}`),
   routes: Object.fromEntries(ROUTES.map((r, i) => [r.path, { access: r.access, chunks: [i] }])),
-  api: { base: API, clientId: 'test-client' },
+  api: { base: API, clientId: settings.clientId },
   preload: [],
 };
 
@@ -28,7 +30,22 @@ interface Decision {
   route: string | null;
   drawnLogin: boolean;
   posters: { placement: string; authorization: string | null } | null;
+  /** The connector's and the wallet's requests sent ahead: the address below the API base, and headers. */
+  early: Sent[];
 }
+
+interface Sent {
+  address: string;
+  authorization: string | null;
+  clientId: string | null;
+}
+
+const sentAs = (r: Request): Sent => ({
+  address: r.url.slice(API.length),
+  authorization: r.headers.get('Authorization'),
+  clientId: r.headers.get('client-id'),
+});
+const isEarlyKind = (r: Request) => /^(connectors\/|user-wallet\/)/.test(r.url.slice(API.length));
 
 function runStartScript(url: string, stored: Record<string, string>): Decision {
   window.history.replaceState(null, '', url);
@@ -52,6 +69,7 @@ function runStartScript(url: string, stored: Record<string, string>): Decision {
   for (const link of preloads) link.remove();
   document.documentElement.classList.remove(PRERENDER_CLASS);
   delete (window as EarlyWindow).__vlEarly;
+  delete (window as EarlyWindow).__vlEarlySent;
   window.localStorage.clear();
   return {
     route,
@@ -59,12 +77,17 @@ function runStartScript(url: string, stored: Record<string, string>): Decision {
     posters: poster
       ? { placement: new URL(poster.url).searchParams.get('placement') ?? '', authorization: poster.headers.get('Authorization') }
       : null,
+    early: asked.filter(isEarlyKind).map(sentAs),
   };
 }
 
 const notOnboarded = JSON.stringify({ ...onboardedUser, onboarding_completed: false });
 const user = JSON.stringify(onboardedUser);
 const signedIn = { customerAuthToken: 'tok-1', customerUser: user };
+const earlyFor = (address: string): Sent[] => [
+  { address, authorization: 'Token tok-1', clientId: settings.clientId },
+  { address: 'user-wallet/', authorization: 'Token tok-1', clientId: settings.clientId },
+];
 
 describe('the start script and the app agree', () => {
   it.each<[string, string, Record<string, string>, Partial<Decision>]>([
@@ -82,8 +105,32 @@ describe('the start script and the app agree', () => {
       signedIn,
       { route: '/transaction-detail/:transactionId' },
     ],
-    ['a good token on a connector link', '/connectors/C1', signedIn, { route: '/connector-detail' }],
-    ['a good token at the root with a connector', '/?id=C1', signedIn, { route: '/connector-detail' }],
+    ['a good token on a connector link', '/connectors/C1', signedIn, { route: '/connector-detail', early: earlyFor('connectors/C1/') }],
+    [
+      'a good token on a connector link in other letters, with a slash after',
+      '/CONNECTORS/Ab-1/',
+      signedIn,
+      { route: '/connector-detail', early: earlyFor('connectors/Ab-1/') },
+    ],
+    // The router's param is percent-decoded, an encoded "/" (even encoded twice) read as "/".
+    [
+      'a good token on a connector link with encoded characters',
+      '/connectors/A%20B%2FC%252F+1',
+      signedIn,
+      { route: '/connector-detail', early: earlyFor('connectors/A%20B%2FC%2F%2B1/') },
+    ],
+    ['a good token on the connector screen', '/connector-detail?id=C%2B1', signedIn, { early: earlyFor('connectors/C%2B1/') }],
+    ['a good token at the root with a connector', '/?id=C1', signedIn, { route: '/connector-detail', early: earlyFor('connectors/C1/') }],
+    ['a good token on the connector screen without an id', '/connector-detail', signedIn, { route: '/connector-detail', early: [] }],
+    ['a good token on the connector screen with the id ".."', '/connector-detail?id=..', signedIn, { early: [] }],
+    ['a good token on the connector screen with the id "."', '/connector-detail?id=.', signedIn, { early: [] }],
+    ['no token on a connector link', '/connectors/C1', {}, { route: '/login', early: [] }],
+    [
+      'onboarding unfinished on a connector link',
+      '/connectors/C1',
+      { ...signedIn, customerUser: notOnboarded },
+      { route: '/user-info', early: [] },
+    ],
     ['a good token on an unknown path', '/nowhere/at/all', signedIn, { route: '/home' }],
     ['a good token on an onboarding path', '/Wallet-Role/', signedIn, { route: '/home' }],
     [
@@ -115,7 +162,7 @@ describe('the start script and the app agree', () => {
     ['Hindi, a good token, on a guarded path', '/wallet', { ...signedIn, appLanguage: 'hi' }, { route: '/wallet' }],
   ])('%s', async (_, url, stored, expected) => {
     const start = runStartScript(url, stored);
-    expect(start).toMatchObject(expected);
+    expect(start).toMatchObject({ early: [], ...expected });
 
     const sent: Request[] = [];
     // Every request is held: only where the app goes and what it asks for first matter here.
@@ -141,6 +188,12 @@ describe('the start script and the app agree', () => {
       expect({ placement: new URL(first.url).searchParams.get('placement'), authorization: first.headers.get('Authorization') }).toEqual(
         start.posters,
       );
+    }
+    // What the script sent ahead is what the screen asks for first (here the script's answers never
+    // reach the app, so it asks itself).
+    if (start.early.length) {
+      await waitFor(() => expect(sent.filter(isEarlyKind)).toHaveLength(start.early.length));
+      expect(sent.filter(isEarlyKind).map(sentAs)).toEqual(expect.arrayContaining(start.early));
     }
   });
 });

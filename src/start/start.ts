@@ -12,13 +12,21 @@
 import { REQUEST_TIME_LIMIT_MS } from '../core/api';
 import { Keys } from '../core/keys';
 import { Paths } from '../core/paths';
-import { EARLY_CHOICE, earlyPostersName, OPTIONAL_PICTURE, PRERENDER_CLASS, type EarlyWindow } from '../core/prerendered';
+import {
+  EARLY_CHOICE,
+  EARLY_WALLET,
+  earlyConnectorName,
+  earlyPostersName,
+  OPTIONAL_PICTURE,
+  PRERENDER_CLASS,
+  type EarlyWindow,
+} from '../core/prerendered';
 import { readSession } from '../core/session';
 import { browserStore } from '../platform/browserStore';
 import { firstScreenPlacement } from '../posters/firstPosters';
 import { postersOf } from '../posters/promoPoster';
 import { warmPosterPictures } from '../posters/posterPrefetch';
-import { landingRoute, type StartTable } from './landing';
+import { landingTarget, type StartTable } from './landing';
 
 // Filled in by the build (vite.config.ts).
 declare const __START_TABLE__: StartTable;
@@ -57,33 +65,56 @@ function addLink(rel: string, href: string, as?: string, type?: string): void {
   document.head.appendChild(link);
 }
 
-function askPosters(placement: string): void {
-  if (!window.fetch) return;
+/**
+ * Sends a GET as the app's client would (its headers and time limit) and keeps the answer for the
+ * app under `name`; gives the answer's JSON body, or null for a failure.
+ */
+function askEarly(name: string, address: string): Promise<unknown> {
+  if (!window.fetch) return Promise.resolve(null);
   const headers: Record<string, string> = { 'client-id': table.api.clientId };
   if (session.token) headers.Authorization = `Token ${session.token}`;
-  // The app's time limit: an answer held longer counts as none, and the strip stays empty.
+  // The app's time limit: an answer held longer counts as none. Once its body is in (read here
+  // from a copy), the app may take it whenever it is ready.
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), REQUEST_TIME_LIMIT_MS);
-  const answer = window.fetch(`${table.api.base}promo-posters/?placement=${encodeURIComponent(placement)}`, {
-    method: 'GET',
-    headers,
-    signal: abort.signal,
-  });
+  const answer = window.fetch(`${table.api.base}${address}`, { method: 'GET', headers, signal: abort.signal });
   early.__vlEarly = early.__vlEarly ?? {};
-  early.__vlEarly[earlyPostersName(placement)] = answer;
-  answer
-    .then((res) => (res.ok ? res.clone().json() : null))
-    .then((body: unknown) => {
+  early.__vlEarly[name] = answer;
+  if (session.token) {
+    early.__vlEarlySent = early.__vlEarlySent ?? {};
+    early.__vlEarlySent[name] = { at: performance.now(), token: session.token };
+  }
+  return answer
+    .then(async (res) => {
+      const body = await res.clone().text();
       clearTimeout(timer);
-      warmPosterPictures(postersOf(body));
+      return res.ok ? (JSON.parse(body) as unknown) : null;
     })
-    .catch(() => clearTimeout(timer));
+    .catch(() => {
+      clearTimeout(timer);
+      return null;
+    });
 }
 
 const placement = firstScreenPlacement(pathname, session);
-if (placement) askPosters(placement);
+if (placement)
+  void askEarly(earlyPostersName(placement), `promo-posters/?placement=${encodeURIComponent(placement)}`).then((body) =>
+    warmPosterPictures(postersOf(body)),
+  );
 
-const route = landingRoute(pathname, search, session, table);
+const landing = landingTarget(pathname, search, session, table);
+const route = landing?.route ?? null;
+// A connector opened straight (a QR sticker): its details and the wallet go out with the page, so
+// they are in by the time the screen's code is. The id as the screen reads it, sent as the client
+// would (one path segment; none that would move the request elsewhere).
+if (route === Paths.connectorDetail && session.token) {
+  const id = new URLSearchParams(landing?.query).get('id') ?? '';
+  const segment = encodeURIComponent(id);
+  if (segment !== '' && segment !== '.' && segment !== '..') {
+    void askEarly(earlyConnectorName(id), `connectors/${segment}/`);
+    void askEarly(EARLY_WALLET, 'user-wallet/');
+  }
+}
 for (const index of (route && table.routes[route]?.chunks) || []) addLink('modulepreload', table.chunks[index]!);
 for (const item of table.preload) addLink('preload', item.href, item.as, item.type);
 

@@ -11,6 +11,7 @@ import {
   type ConnectorRecord,
 } from '../../../simulator/builders/connectors';
 import { REQUEST_TIME_LIMIT_MS } from '../../core/api';
+import { EARLY_WALLET, earlyConnectorName, type EarlySent, type EarlyWindow } from '../../core/prerendered';
 import { loadFaults } from '../../test/faults';
 import { goOffline, goOnline } from '../../test/network';
 import { API, renderApp, server } from '../../test/renderApp';
@@ -48,6 +49,7 @@ function setup({
     payments: [] as unknown[],
     orders: [] as unknown[],
     connectorPaths: [] as string[],
+    walletAsks: 0,
     pendingAtStart: [] as (string | null)[],
   };
   const storeRef: { current?: { get(k: string): string | null } } = {};
@@ -60,7 +62,10 @@ function setup({
       sent.connectorPaths.push(new URL(request.url).pathname);
       return HttpResponse.json(fixture('DEMO001-1'));
     }),
-    http.get(`${API}user-wallet/`, () => (wallet === 'fail' ? HttpResponse.json({}, { status: 500 }) : HttpResponse.json(wallet))),
+    http.get(`${API}user-wallet/`, () => {
+      sent.walletAsks += 1;
+      return wallet === 'fail' ? HttpResponse.json({}, { status: 500 }) : HttpResponse.json(wallet);
+    }),
     http.post(`${API}payments/wallet-payment/`, async ({ request }) => {
       sent.payments.push(await request.json());
       sent.pendingAtStart.push(storeRef.current?.get('pendingCharge') ?? null);
@@ -183,6 +188,50 @@ describe('loading the connector', () => {
     expect(await screen.findByText('How much unit do you want to charge?')).toBeInTheDocument();
     expect(screen.queryByText('Minimum ₹21.24 — the cost of 1 kWh incl. GST.')).not.toBeInTheDocument();
     expect(sent.connectorPaths).toEqual(['/v3/connectors/BLR0001-1/', '/v3/connectors/BLR0001-9/']);
+  });
+});
+
+// A QR link opened cold: the page's start script asked for the connector and the wallet already.
+describe('answers the page sent ahead', () => {
+  const ahead = window as EarlyWindow;
+  const json = (body: unknown, status = 200) =>
+    new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+  function sendAhead(connector: Response, how: Partial<EarlySent> = {}) {
+    const names = [earlyConnectorName('BLR0001-1'), EARLY_WALLET];
+    ahead.__vlEarly = { [names[0]!]: Promise.resolve(connector), [names[1]!]: Promise.resolve(json({ balance: 250 })) };
+    ahead.__vlEarlySent = Object.fromEntries(names.map((n) => [n, { at: performance.now(), token: 'test-token', ...how }]));
+  }
+  afterEach(() => {
+    delete ahead.__vlEarly;
+    delete ahead.__vlEarlySent;
+  });
+
+  it.each<[string, Partial<EarlySent>, boolean]>([
+    ['fresh and of this session: used, nothing asked again', {}, true],
+    ['sent with another session’s token: asked afresh', { token: 'someone-else' }, false],
+    ['older than 30 s: asked afresh', { at: performance.now() - 31_000 }, false],
+  ])('%s', async (_n, how, used) => {
+    sendAhead(json(buildConnector({ name: 'Sent ahead' })), how);
+    const { sent } = setup();
+    expect(await screen.findByText('Plug In and Start Charging')).toBeInTheDocument();
+    expect(screen.getByText(used ? 'Sent ahead' : 'Connector 1')).toBeInTheDocument();
+    expect(para(used ? '₹250.00Wallet Credits' : '₹600.00Wallet Credits')).toBeInTheDocument();
+    expect({ connectors: sent.connectorPaths.length, wallets: sent.walletAsks }).toEqual(
+      used ? { connectors: 0, wallets: 0 } : { connectors: 1, wallets: 1 },
+    );
+  });
+
+  it('a failed answer sent ahead is asked for afresh on Try again; the wallet that came is kept', async () => {
+    sendAhead(json({}, 500));
+    const { sent, user } = setup();
+    const failed = await screen.findByRole('alert');
+    expect(failed).toHaveTextContent('The connector’s details could not be loaded.');
+    expect(sent.connectorPaths).toEqual([]);
+    await user.click(within(failed).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Connector 1')).toBeInTheDocument();
+    expect(sent.connectorPaths).toEqual(['/v3/connectors/BLR0001-1/']);
+    expect(para('₹250.00Wallet Credits')).toBeInTheDocument();
+    expect(sent.walletAsks).toBe(0);
   });
 });
 

@@ -1,8 +1,9 @@
 // The connector screen's entry: the connector and the wallet summary asked for together, and the
 // set-up a charge parked for this connector brings back when the screen is opened to start it.
 import { useEffect, useEffectEvent, useState } from 'react';
-import type { ApiFailure } from '../../core/api';
+import { storedToken, type ApiFailure } from '../../core/api';
 import { useApi } from '../../core/ApiContext';
+import { EARLY_WALLET, earlyConnectorName, takeEarlySessionAnswer } from '../../core/prerendered';
 import { text } from '../../core/read';
 import { useRequests } from '../../core/useRequest';
 import { useUserList } from '../../core/userLists';
@@ -41,9 +42,17 @@ const readAnswers = (a: { connector: unknown; wallet: unknown }): Answers => ({
  */
 export function useConnectorLoad(id: string, autostart: string, store: KeyValueStore): ConnectorLoad {
   const api = useApi();
-  const load = useRequests({ connector: () => (id ? api.connector(id) : api.demoConnector()), wallet: () => api.userWallet() }, [id, api], {
-    read: readAnswers,
-  });
+  // The start script may have asked for both with the page (a QR link opened cold); the first send
+  // takes those answers, a resend asks afresh.
+  const early = (name: string) => takeEarlySessionAnswer(name, storedToken(store));
+  const load = useRequests(
+    {
+      connector: () => (id ? api.connector(id, early(earlyConnectorName(id))) : api.demoConnector()),
+      wallet: () => api.userWallet(early(EARLY_WALLET)),
+    },
+    [id, api],
+    { read: readAnswers },
+  );
 
   // The set-up is decided once per loaded answer: the parked charge is read when it arrives, and
   // neither the query's autostart nor the language decides it again.
