@@ -2,6 +2,7 @@ import type { RequestBody } from '../../api/contract';
 import type { KeyValueStore } from '../platform/types';
 import { Keys } from './keys';
 import { Paths } from './paths';
+import { EARLY_TIMEOUT } from './prerendered';
 import { isRec } from './read';
 import { withTrailingSlash } from './settings';
 
@@ -143,6 +144,8 @@ export class ApiClient {
       const res = await Promise.race([spec.early ?? this.doFetch(this.address(spec.path, spec.query), init), deadline]);
       result = await Promise.race([this.readAnswer<T>(res, kind), deadline]);
     } catch (e) {
+      // The start script gives up on an answer it sent at the same time limit.
+      if (spec.early && (e as { name?: unknown } | null)?.name === EARLY_TIMEOUT) timedOut = true;
       result = timedOut
         ? { ok: false, error: `Network error: no answer within ${Math.round(limit / 1000)} s`, timedOut: true }
         : { ok: false, error: e instanceof Error && e.message ? `Network error: ${e.message}` : 'Network error' };

@@ -22,6 +22,9 @@ export const earlyConnectorName = (id: string): string => `connector:${id}`;
 /** The name under which the start script keeps its answer to the wallet summary. */
 export const EARLY_WALLET = 'wallet';
 
+/** The error name with which the start script gives up on a request at the app's time limit. */
+export const EARLY_TIMEOUT = 'TimeoutError';
+
 /**
  * An answer the start script got longer ago than this is not used: the screen asks afresh rather
  * than show a charger's state from before the driver could have seen it.

@@ -14,6 +14,7 @@ import { Keys } from '../core/keys';
 import { Paths } from '../core/paths';
 import {
   EARLY_CHOICE,
+  EARLY_TIMEOUT,
   EARLY_WALLET,
   earlyConnectorName,
   earlyPostersName,
@@ -73,10 +74,10 @@ function askEarly(name: string, address: string): Promise<unknown> {
   if (!window.fetch) return Promise.resolve(null);
   const headers: Record<string, string> = { 'client-id': table.api.clientId };
   if (session.token) headers.Authorization = `Token ${session.token}`;
-  // The app's time limit: an answer held longer counts as none. Once its body is in (read here
-  // from a copy), the app may take it whenever it is ready.
+  // The app's time limit: an answer held longer counts as none, and the app says it came too late.
+  // Once its body is in (read here from a copy), the app may take it whenever it is ready.
   const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), REQUEST_TIME_LIMIT_MS);
+  const timer = setTimeout(() => abort.abort(new DOMException('No answer in time', EARLY_TIMEOUT)), REQUEST_TIME_LIMIT_MS);
   const answer = window.fetch(`${table.api.base}${address}`, { method: 'GET', headers, signal: abort.signal });
   early.__vlEarly = early.__vlEarly ?? {};
   early.__vlEarly[name] = answer;

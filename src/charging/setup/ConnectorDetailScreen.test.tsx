@@ -11,7 +11,7 @@ import {
   type ConnectorRecord,
 } from '../../../simulator/builders/connectors';
 import { REQUEST_TIME_LIMIT_MS } from '../../core/api';
-import { EARLY_WALLET, earlyConnectorName, type EarlySent, type EarlyWindow } from '../../core/prerendered';
+import { EARLY_TIMEOUT, EARLY_WALLET, earlyConnectorName, type EarlySent, type EarlyWindow } from '../../core/prerendered';
 import { loadFaults } from '../../test/faults';
 import { goOffline, goOnline } from '../../test/network';
 import { API, renderApp, server } from '../../test/renderApp';
@@ -196,7 +196,7 @@ describe('answers the page sent ahead', () => {
   const ahead = window as EarlyWindow;
   const json = (body: unknown, status = 200) =>
     new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
-  function sendAhead(connector: Response, how: Partial<EarlySent> = {}) {
+  function sendAhead(connector: Response | Promise<Response>, how: Partial<EarlySent> = {}) {
     const names = [earlyConnectorName('BLR0001-1'), EARLY_WALLET];
     ahead.__vlEarly = { [names[0]!]: Promise.resolve(connector), [names[1]!]: Promise.resolve(json({ balance: 250 })) };
     ahead.__vlEarlySent = Object.fromEntries(names.map((n) => [n, { at: performance.now(), token: 'test-token', ...how }]));
@@ -221,11 +221,20 @@ describe('answers the page sent ahead', () => {
     );
   });
 
-  it('a failed answer sent ahead is asked for afresh on Try again; the wallet that came is kept', async () => {
-    sendAhead(json({}, 500));
+  it.each<[string, () => Promise<Response>, string]>([
+    ['a 502', async () => json({}, 502), "The service can't be reached right now."],
+    // The start script gives up at the app's time limit, as the app would.
+    [
+      'no answer in time',
+      () => Promise.reject(new DOMException('No answer in time', EARLY_TIMEOUT)),
+      'The service did not answer in time.',
+    ],
+  ])('%s sent ahead says so and is asked for afresh on Try again; the wallet that came is kept', async (_n, answer, why) => {
+    sendAhead(answer());
     const { sent, user } = setup();
     const failed = await screen.findByRole('alert');
     expect(failed).toHaveTextContent('The connector’s details could not be loaded.');
+    expect(failed).toHaveTextContent(why);
     expect(sent.connectorPaths).toEqual([]);
     await user.click(within(failed).getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Connector 1')).toBeInTheDocument();
