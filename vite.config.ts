@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { basename, resolve } from 'node:path';
 import { createServer, defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -6,23 +7,24 @@ import { buildPolicy, nginxPolicySnippet } from './scripts/csp.ts';
 import { appManifest } from './scripts/manifest.ts';
 import { precompress } from './scripts/precompress.ts';
 import { DEFAULT_API_BASE, DEFAULT_CLIENT_ID } from './src/core/settingDefaults.ts';
-import { Paths } from './src/core/paths.ts';
 import { PRERENDERED_TEMPLATE } from './src/core/prerendered.ts';
 import { moduleFile, ROUTES } from './src/shell/routeTable.ts';
 import type { StartTable } from './src/start/landing.ts';
 import { bundleDrawLogin, bundleStartScript, withTable } from './scripts/startScript.ts';
 
-const moduleOf = (path: string): string => {
-  const entry = ROUTES.find((r) => r.path === path);
-  if (!entry) throw new Error(`no route ${path}`);
-  return moduleFile(entry);
-};
 // What the service worker precaches (filled while the page is written, read when the worker is):
-// the shell, the login screen and the manual's texts; every other file is kept when first used.
+// the shell (the page, the entry's code, the first screen's faces); every other file, the login's
+// and the other screens' code among them, is kept from the visit that loaded it or when first used.
 const precached = new Set<string>();
 // The page itself. The pictures a visit shows (logo, wordmark) are kept by the run-time cache from
 // that visit's own copies (src/start/serviceWorker.ts), not downloaded a second time by the install.
 const PRECACHED_PUBLIC = ['index.html'];
+// The page's revision, a hash of the page as built, stands in the page (PAGE_REVISION_META) and is
+// its precache entry's revision: the first visit puts its own copy of the page into the precache
+// under that entry before the worker installs, so the install does not download it again; a
+// worker of another release asks for another revision and downloads its own page.
+const PAGE_REVISION_PLACEHOLDER = '__PAGE_REVISION__';
+let pageRevision = '';
 const PRECACHED_FACE = /^assets\/roboto-latin-(400|500|700)-normal-[^/]+\.woff2$/;
 
 // What is read of the bundle's files (Vite's chunk type, without naming its bundler's types).
@@ -131,8 +133,6 @@ function firstScreen(mode: string, env: Record<string, string>): Plugin {
 
         precached.clear();
         for (const f of withEntry) precached.add(f);
-        for (const path of [Paths.login, Paths.userManual])
-          for (const f of closure(bundle, screenChunk(bundle, moduleOf(path))!)) precached.add(f);
         for (const f of PRECACHED_PUBLIC) precached.add(f);
         for (const f of Object.keys(bundle)) if (PRECACHED_FACE.test(f)) precached.add(f);
 
@@ -146,6 +146,25 @@ function firstScreen(mode: string, env: Record<string, string>): Plugin {
               `<div id="root"></div>\n    <template id="${PRERENDERED_TEMPLATE}">${drawn}</template>\n    <script nonce="__CSP_NONCE__">${drawLogin}</script>`,
           )
           .replace('<meta name="csp-nonce" content="__CSP_NONCE__" />', (m) => `${m}\n    <script nonce="__CSP_NONCE__">${start}</script>`);
+      },
+    },
+  };
+}
+
+// Fills in the page's revision once the page is final (after every transform of it).
+function pageRevisionStamp(): Plugin {
+  return {
+    name: 'velunar-page-revision',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle['index.html'];
+        if (page?.type !== 'asset' || typeof page.source !== 'string') throw new Error('no index.html in the bundle');
+        if (page.source.split(PAGE_REVISION_PLACEHOLDER).length !== 2)
+          throw new Error(`index.html must hold ${PAGE_REVISION_PLACEHOLDER} once`);
+        pageRevision = createHash('sha256').update(page.source).digest('hex').slice(0, 32);
+        page.source = page.source.replace(PAGE_REVISION_PLACEHOLDER, pageRevision);
       },
     },
   };
@@ -204,9 +223,20 @@ const pwa = VitePWA({
   includeManifestIcons: false,
   manifest: appManifest,
   workbox: {
-    // Precached: the shell, the login screen and the manual's texts (see `precached`); backend answers are never cached.
+    // Precached: the shell (see `precached`); backend answers are never cached.
     globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest}'],
-    manifestTransforms: [async (entries) => ({ manifest: entries.filter((e) => precached.has(e.url.replace(/^\//, ''))), warnings: [] })],
+    manifestTransforms: [
+      async (entries) => ({
+        manifest: entries
+          .filter((e) => precached.has(e.url.replace(/^\//, '')))
+          .map((e) => {
+            if (e.url.replace(/^\//, '') !== 'index.html') return e;
+            if (!pageRevision) throw new Error("the page's revision was not stamped");
+            return { ...e, revision: pageRevision };
+          }),
+        warnings: [],
+      }),
+    ],
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     navigateFallback: '/index.html',
     // Taps on the charging notices shown through the worker (Chrome on Android shows no others).
@@ -241,7 +271,7 @@ const pwa = VitePWA({
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), contentSecurityPolicy(env), mapsScript(env), firstScreen(mode, env), pwa, precompress()],
+    plugins: [react(), contentSecurityPolicy(env), mapsScript(env), firstScreen(mode, env), pageRevisionStamp(), pwa, precompress()],
     build: {
       target: 'es2020',
       sourcemap: false,

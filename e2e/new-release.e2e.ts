@@ -8,6 +8,7 @@ import { X509Certificate, createHash } from 'node:crypto';
 import { chmodSync, cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
 import { nginxMissing, publishRelease, selfSignedCertificate, startNginx, type RunningNginx } from '../deploy/nginx/host';
 import { launchBrowser, settle, signIn } from './harness';
@@ -34,7 +35,9 @@ function filesUnder(dir: string): string[] {
 /** Build B: build A with one text changed and every file under assets/ renamed, as a new build's are. */
 function makeBuildB(from: string, to: string): void {
   cpSync(from, to, { recursive: true });
-  // Its precompressed copies would be A's: B's files go out as they are (compressed on the fly).
+  // Its precompressed copies would be A's: they are made again from B's files once these are written
+  // (a host keeping A's files beside B's would otherwise send A's sw.js.br for B's sw.js).
+  const compressed = filesUnder(to).filter((f) => f.endsWith('.br'));
   for (const file of filesUnder(to)) if (/\.(?:br|gz)$/.test(file)) rmSync(file);
   const renames = readdirSync(path.join(to, 'assets')).map((name) => [name, name.replace(/(\.[a-z0-9]+)$/i, 'B$1')] as const);
   for (const [name, next] of renames) renameSync(path.join(to, 'assets', name), path.join(to, 'assets', next));
@@ -44,9 +47,19 @@ function makeBuildB(from: string, to: string): void {
     const before = text;
     for (const [name, next] of renames) text = text.split(name).join(next);
     text = text.split(CHANGED[0]).join(CHANGED[1]);
-    // The page's precache entry changes with the page, so the new worker takes B's.
+    // The page's revision (in the page and in its precache entry) changes with the page, so the new
+    // worker takes B's.
     if (path.basename(file) === 'sw.js') text = text.replace(/revision:"([0-9a-f]+)"/g, 'revision:"$1b"');
+    if (path.basename(file) === 'index.html') text = text.replace(/(<meta name="velunar-page" content=")([0-9a-f]+)"/, '$1$2b"');
     if (text !== before) writeFileSync(file, text);
+  }
+  for (const file of compressed) {
+    const plain = file.slice(0, -'.br'.length);
+    const name = path.basename(plain);
+    const next = path.join(path.dirname(plain), renames.find(([n]) => n === name)?.[1] ?? name);
+    const body = readFileSync(next);
+    writeFileSync(`${next}.br`, brotliCompressSync(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } }));
+    writeFileSync(`${next}.gz`, gzipSync(body));
   }
 }
 
@@ -141,6 +154,45 @@ test.describe('a release while a tab is open', () => {
       await signIn(app, fresh);
       await fresh.goto('/support');
       await fresh.getByRole('heading', { name: CHANGED[1], exact: true }).waitFor();
+    } finally {
+      await front.stop();
+    }
+  });
+});
+
+test.describe('a release before the first visit has settled', () => {
+  if (missing) return;
+
+  test("the worker installed after it keeps its own release's page, not the visit's copy", async ({ app, phone }) => {
+    const site = path.join(workDir, 'between');
+    publishRelease(buildA, site);
+    const front = await startNginx({ dist: site, backend: app.url, ...tls });
+    try {
+      browser ??= await launchBrowser([`--ignore-certificate-errors-spki-list=${spkiHash(front.cert)}`]);
+      const page = await phone({ on: browser, baseUrl: front.url, serviceWorkers: 'allow' });
+      await signIn(app, page);
+      await page.goto('/notifications');
+      // The worker is asked for once the page has gone quiet, seconds after its load: the host serves B by then.
+      expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) ?? null)).toBeNull();
+      publishRelease(buildB, site);
+      await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', undefined, { timeout: 30_000 });
+      const precached = await page.evaluate(async () => {
+        for (const name of await caches.keys()) {
+          if (!name.startsWith('workbox-precache')) continue;
+          const cache = await caches.open(name);
+          const keys = (await cache.keys()).filter((r) => new URL(r.url).pathname === '/index.html');
+          return Promise.all(keys.map(async (r) => (await cache.match(r))!.text()));
+        }
+        return [];
+      });
+      expect(precached).toHaveLength(1);
+      const revisionOf = (html: string) => /<meta name="velunar-page" content="([0-9a-f]+)"/.exec(html)?.[1];
+      expect(revisionOf(precached[0] ?? '')).toBe(revisionOf(readFileSync(path.join(buildB, 'index.html'), 'utf8')));
+      // B's page from the worker, with B's code: B's screen.
+      const again = await page.goto('/support');
+      expect(again?.fromServiceWorker()).toBe(true);
+      await page.getByRole('heading', { name: CHANGED[1], exact: true }).waitFor();
+      await expect(page.getByText('Something went wrong')).toHaveCount(0);
     } finally {
       await front.stop();
     }

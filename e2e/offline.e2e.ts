@@ -1,6 +1,6 @@
-// A repeat visit with no network: the service worker draws the login screen and the manual's texts
-// from its precache, the manual's pictures and other screens from what it kept when they were first
-// used, and never answers a backend request from a cache.
+// A repeat visit with no network: the service worker draws the shell from its precache, the login
+// screen, the manual (texts and the pictures seen) and other screens from what it kept of the visits
+// that used them, and never answers a backend request from a cache.
 import type { Page } from '@playwright/test';
 import { expect, test } from './test';
 import { manualTopics } from '../src/account/help/manualTopics';
@@ -34,19 +34,27 @@ const textOf = (b: ReturnType<typeof manualTopics>[number]['blocks'][number]) =>
 
 test.describe('offline', () => {
   test('a repeat visit draws the login screen and the manual with its texts and the pictures seen', async ({ page }) => {
+    // What the worker itself asks of the network while it installs.
+    const installFetched: string[] = [];
+    page.context().on('request', (r) => {
+      if (r.serviceWorker()) installFetched.push(new URL(r.url()).pathname);
+    });
     await page.goto('/login');
     await settle(page);
     const { cached } = await workerInCharge(page);
-    // The shell, the login screen, the manual's texts and the first screen's faces are in; no
-    // picture of the manual (fetched only once seen) and nothing of the backend is.
+    // The shell and the first screen's faces are precached; the page is this visit's own copy, not
+    // downloaded again. No screen's code is precached, no picture of the manual (fetched only once
+    // seen) and nothing of the backend is.
     expect(cached).toContain('/index.html');
-    // The logo this visit drew is kept from its own copy once the worker is in charge.
-    await expect.poll(async () => (await workerInCharge(page)).cached).toContain('/velunar-logo-168.png');
-    expect(cached.some((p) => /^\/assets\/LoginScreen-.*\.js$/.test(p))).toBe(true);
-    expect(cached.some((p) => /^\/assets\/UserManualScreen-.*\.js$/.test(p))).toBe(true);
+    expect(installFetched.filter((p) => p === '/index.html' || p === '/login')).toEqual([]);
     expect(cached.some((p) => /\.woff2$/.test(p))).toBe(true);
+    expect(cached.some((p) => /^\/assets\/UserManualScreen-.*\.js$/.test(p))).toBe(false);
     expect(cached.filter((p) => p.startsWith('/manual/'))).toEqual([]);
     expect(cached.filter((p) => p.startsWith('/v3/'))).toEqual([]);
+    // The logo this visit drew and the login screen's code are kept from its own copies once the
+    // worker is in charge.
+    await expect.poll(async () => (await workerInCharge(page)).cached).toContain('/velunar-logo-168.png');
+    await expect.poll(async () => (await workerInCharge(page)).cached.some((p) => /^\/assets\/LoginScreen-.*\.js$/.test(p))).toBe(true);
 
     // The manual read once, every topic open, so its pictures are seen and kept.
     await page.goto('/user-manual');
@@ -60,6 +68,8 @@ test.describe('offline', () => {
     await expect
       .poll(async () => (await workerInCharge(page)).cached.filter((p) => p.startsWith('/manual/')).length)
       .toBeGreaterThanOrEqual(7);
+    // The manual's code is kept once the manual was opened.
+    expect((await workerInCharge(page)).cached.some((p) => /^\/assets\/UserManualScreen-.*\.js$/.test(p))).toBe(true);
 
     await page.context().setOffline(true);
     expect(await page.evaluate(() => navigator.onLine)).toBe(false);

@@ -1,4 +1,4 @@
-import { whenQuiet } from './serviceWorker';
+import { keepThisPage, whenQuiet } from './serviceWorker';
 
 describe('the worker waits for a quiet page', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -26,5 +26,42 @@ describe('the worker waits for a quiet page', () => {
     vi.advanceTimersByTime(500);
     expect(done).toHaveBeenCalledOnce();
     clearInterval(busy);
+  });
+});
+
+describe("the first visit's page goes into the precache, so the install does not download it", () => {
+  const origin = 'https://app.example';
+  const page = (revision: string) =>
+    `<!doctype html><html><head><meta name="csp-nonce" content="n0nce" /><meta name="velunar-page" content="${revision}" /></head></html>`;
+
+  async function keep(revision: string | undefined, copy: () => Promise<Response>) {
+    const put = vi.fn<(key: string, res: Response) => Promise<void>>(async () => undefined);
+    const open = vi.fn(async () => ({ put }) as unknown as Cache);
+    const kept = await keepThisPage({ revision, address: `${origin}/login`, origin, cachedCopy: copy, caches: { open } });
+    return { kept, put, open };
+  }
+
+  it("keeps this page's own copy under its revision in the worker's precache, headers and all", async () => {
+    const { kept, put, open } = await keep(
+      'abc123',
+      async () => new Response(page('abc123'), { headers: { 'content-security-policy': "script-src 'nonce-n0nce'" } }),
+    );
+    expect(kept).toBe(true);
+    expect(open).toHaveBeenCalledWith(`workbox-precache-v2-${origin}/`);
+    const [key, res] = put.mock.calls[0]!;
+    expect(key).toBe(`${origin}/index.html?__WB_REVISION__=abc123`);
+    expect(res.headers.get('content-security-policy')).toBe("script-src 'nonce-n0nce'");
+    expect(await res.text()).toBe(page('abc123'));
+  });
+
+  it.each([
+    ['the HTTP cache holds another release’s page at the address', 'abc123', async () => new Response(page('def456'))],
+    ['the HTTP cache has no copy (only-if-cached fails)', 'abc123', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['the copy is not a page', 'abc123', async () => new Response('Not found', { status: 404 })],
+    ['the page carries no revision', undefined, async () => new Response(page('abc123'))],
+  ])('keeps nothing where %s', async (_, revision, copy) => {
+    const { kept, put } = await keep(revision, copy);
+    expect(kept).toBe(false);
+    expect(put).not.toHaveBeenCalled();
   });
 });

@@ -1,9 +1,9 @@
 // The service worker starts once the first visit has settled: the page has loaded and then asked for
 // nothing for a few seconds (the screen's code, its answers, its pictures are in), so its install
-// never competes with the first visit on a slow link. It precaches only the shell, the login screen and the manual's
-// texts; everything else is kept when first used (see vite.config.ts). What this visit already
-// loaded before the worker was in charge is put into the same run-time caches here, so a screen seen
-// on the first visit also draws on the next one with no network.
+// never competes with the first visit on a slow link. It precaches only the shell; everything else
+// is kept when first used (see vite.config.ts). What this visit already loaded before the worker was
+// in charge is put into the same run-time caches here, so a screen seen on the first visit also
+// draws on the next one with no network, and nothing the visit had is downloaded a second time.
 
 /** Run-time caches, by what they hold; the worker's routes use the same names. */
 export const RUNTIME_CACHES = { code: 'velunar-code', fonts: 'velunar-fonts', pictures: 'velunar-pictures' } as const;
@@ -45,6 +45,60 @@ async function keepWhatThisVisitLoaded(): Promise<void> {
   }
 }
 
+/** Where the page's revision stands in the page (stamped by the build, see vite.config.ts). */
+export const PAGE_REVISION_META = 'velunar-page';
+
+export function pageRevisionOf(html: string): string | undefined {
+  return new RegExp(`<meta name="${PAGE_REVISION_META}" content="([0-9a-f]+)"`).exec(html)?.[1];
+}
+
+// Workbox's precache and the key of its entry for the page (its cache, named after the worker's
+// scope, and the page's address with the revision as `__WB_REVISION__`).
+const SCOPE = '/';
+export const precacheName = (origin: string) => `workbox-precache-v2-${new URL(SCOPE, origin).href}`;
+export const pagePrecacheKey = (origin: string, revision: string) => `${new URL('/index.html', origin).href}?__WB_REVISION__=${revision}`;
+
+/**
+ * Before the first install: this visit's own copy of the page, from the HTTP cache (never the
+ * network), goes into the precache under its revision, where the install finds it and downloads
+ * nothing. Only a copy of this very page is kept: another tab may have stored another release's
+ * under the same address since. A worker of another release asks for its own revision, downloads
+ * its page and drops this entry when it takes over.
+ */
+export async function keepThisPage(deps: {
+  revision: string | undefined;
+  address: string;
+  origin: string;
+  cachedCopy(address: string): Promise<Response>;
+  caches: Pick<CacheStorage, 'open'>;
+}): Promise<boolean> {
+  if (!deps.revision) return false;
+  let copy: Response;
+  try {
+    copy = await deps.cachedCopy(deps.address);
+  } catch {
+    return false;
+  }
+  if (!copy.ok || copy.redirected) return false;
+  if (pageRevisionOf(await copy.clone().text()) !== deps.revision) return false;
+  const cache = await deps.caches.open(precacheName(deps.origin));
+  await cache.put(pagePrecacheKey(deps.origin, deps.revision), copy);
+  return true;
+}
+
+function keepThisPageInBrowser(): Promise<unknown> {
+  if (typeof caches === 'undefined') return Promise.resolve();
+  const loaded = performance.getEntriesByType('navigation')[0]?.name;
+  return keepThisPage({
+    revision: document.querySelector<HTMLMetaElement>(`meta[name="${PAGE_REVISION_META}"]`)?.content,
+    // The address the page was loaded from (the app may have moved since).
+    address: (loaded ?? window.location.href).split('#')[0]!,
+    origin: window.location.origin,
+    cachedCopy: (address) => fetch(address, { cache: 'only-if-cached', mode: 'same-origin', credentials: 'same-origin' }),
+    caches,
+  }).catch(() => undefined);
+}
+
 /** How long the page must have asked for nothing before the worker installs, and the longest wait. */
 export const QUIET_MS = 3000;
 export const QUIET_AT_MOST_MS = 20_000;
@@ -72,7 +126,7 @@ export function startServiceWorker(): void {
   if (!('serviceWorker' in navigator) || !import.meta.env.PROD) return;
   const register = () => {
     navigator.serviceWorker
-      .register('/sw.js', { scope: '/' })
+      .register('/sw.js', { scope: SCOPE })
       .then(() => navigator.serviceWorker.ready)
       .then(() => keepWhatThisVisitLoaded())
       .catch(() => {
@@ -82,7 +136,11 @@ export function startServiceWorker(): void {
   // A page a worker already controls has nothing to wait for: its update check is small.
   const start = () => {
     if (navigator.serviceWorker.controller) register();
-    else whenQuiet(() => performance.getEntriesByType('resource').length, register);
+    else
+      whenQuiet(
+        () => performance.getEntriesByType('resource').length,
+        () => void keepThisPageInBrowser().then(register),
+      );
   };
   if (document.readyState === 'complete') start();
   else window.addEventListener('load', start, { once: true });
