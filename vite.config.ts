@@ -111,7 +111,7 @@ function firstScreen(mode: string, env: Record<string, string>): Plugin {
               if (!chunks.includes(f)) chunks.push(f);
               return chunks.indexOf(f);
             });
-          routes[entry.path] = { access: entry.access, chunks: files };
+          routes[entry.path] = { access: entry.access, chunks: files, ...(entry.pictures ? { pictures: entry.pictures } : {}) };
         }
         const base = env.VITE_API_BASE?.trim() || DEFAULT_API_BASE;
         const api = { base: base.endsWith('/') ? base : `${base}/`, clientId: env.VITE_CLIENT_ID?.trim() || DEFAULT_CLIENT_ID };

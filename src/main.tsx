@@ -2,10 +2,11 @@ import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { Paths } from './core/paths';
+import { readSession } from './core/session';
 import { PRERENDER_CLASS, setHydrating } from './core/prerendered';
 import { browserPlatform } from './platform/browser';
 import { App } from './shell/App';
-import { loadLoginScreen } from './shell/routes';
+import { loadLandingScreen, loadLoginScreen } from './shell/routes';
 import { startServiceWorker } from './start/serviceWorker';
 
 // Roboto's faces follow the app's code instead of sharing the first moments' slow link with it; the
@@ -18,9 +19,10 @@ const nonce = document.querySelector<HTMLMetaElement>('meta[name="csp-nonce"]')?
 const styleCache = createCache({ key: 'css', nonce: nonce && nonce !== '__CSP_NONCE__' ? nonce : undefined });
 
 const root = document.getElementById('root')!;
+const platform = browserPlatform();
 const app = (
   <CacheProvider value={styleCache}>
-    <App platform={browserPlatform()} />
+    <App platform={platform} />
   </CacheProvider>
 );
 
@@ -38,7 +40,9 @@ if (
 } else {
   root.replaceChildren();
   root.removeAttribute('data-prerendered');
-  createRoot(root).render(app);
+  // The first screen is drawn in one pass once its code (asked for with the page) is in.
+  const render = () => createRoot(root).render(app);
+  loadLandingScreen(readSession(platform.store)).then(render, render);
 }
 
 startServiceWorker();

@@ -33,6 +33,7 @@ import { greetingFor } from './greeting';
 import { BrandMark } from '../ui/BrandMark';
 import { unreadCount } from './notifications';
 import { InstallOfferCard } from './InstallOfferCard';
+import { SCAN_ILLUSTRATION } from './pictures';
 import { PromoPosterStrip } from '../posters/PromoPosterStrip';
 import { vars } from '../ui/theme';
 
@@ -222,7 +223,7 @@ export function HomeScreen() {
             <QrCodeScannerIcon aria-hidden sx={{ position: 'absolute', fontSize: 180, color: 'primary.main', opacity: 0.08 }} />
             {!illustrationFailed && (
               <img
-                src="/scan-illustration.svg"
+                src={SCAN_ILLUSTRATION}
                 alt={tr(...T.scanAlt)}
                 width={160}
                 height={160}

@@ -4,6 +4,7 @@
 // module, and its component is the module's export of the same name.
 import type { Access } from '../core/access.ts';
 import { Paths, RoutePatterns } from '../core/paths.ts';
+import { SCAN_ILLUSTRATION } from '../discovery/pictures.ts';
 
 export interface RouteEntry {
   /** The router's path (":name" for a segment the screen reads). */
@@ -17,6 +18,8 @@ export interface RouteEntry {
   props?: Readonly<Record<string, string>>;
   /** Routes whose code is fetched once this screen is up, as the next step is likely one of them. */
   prefetch?: readonly string[];
+  /** Pictures the screen draws at once, large enough to be its largest paint: fetched with the page. */
+  pictures?: readonly string[];
 }
 
 export const ROUTES: readonly RouteEntry[] = [
@@ -32,7 +35,7 @@ export const ROUTES: readonly RouteEntry[] = [
     title: ['Your vehicle', 'आपकी गाड़ी'],
     props: { mode: 'onboarding' },
   },
-  { path: Paths.home, module: 'discovery/HomeScreen', access: 'guarded', title: ['Home', 'होम'] },
+  { path: Paths.home, module: 'discovery/HomeScreen', access: 'guarded', title: ['Home', 'होम'], pictures: [SCAN_ILLUSTRATION] },
   { path: Paths.fleetApproval, module: 'onboarding/FleetApprovalScreen', access: 'guarded', title: ['Fleet approval', 'फ्लीट की मंज़ूरी'] },
   {
     path: Paths.vehicleUpdate,

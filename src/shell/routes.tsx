@@ -3,6 +3,8 @@ import { Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { Navigate, Route, Routes, useLocation } from 'react-router';
 import { useLanguage } from '../core/language';
 import { Paths, RoutePatterns } from '../core/paths';
+import type { Session } from '../core/session';
+import { landingRoute } from '../start/landing';
 import { Loading } from '../ui/Loading';
 import { ErrorBoundary } from './ErrorBoundary';
 import { AuthGuard, ConnectorLink, RootRedirect } from './navigation';
@@ -67,6 +69,29 @@ const loginEntry = ROUTES.find((r) => r.path === Paths.login)!;
 export async function loadLoginScreen(): Promise<void> {
   const load = loaderOf(loginEntry);
   ready.set(load, await load());
+}
+
+const routeAccess = { routes: Object.fromEntries(ROUTES.map((r) => [r.path, { access: r.access, chunks: [] }])) };
+
+/** How long the first screen's code is awaited before the app draws its route-loading screen instead. */
+export const LANDING_CODE_WAIT_MS = 1500;
+
+/**
+ * Loads the code of the screen the app will land on (the page's start script asked for it with the
+ * page) before the first render, so that screen is drawn in one pass rather than after a loading
+ * screen; a failure or a slow link leaves it to the route's own loading and error handling.
+ */
+export async function loadLandingScreen(session: Session, waitMs = LANDING_CODE_WAIT_MS): Promise<void> {
+  const path = landingRoute(window.location.pathname, window.location.search, session, routeAccess);
+  const entry = ROUTES.find((r) => r.path === path);
+  if (!entry) return;
+  const load = loaderOf(entry);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    load().then((mod) => void ready.set(load, mod)),
+    new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs))),
+  ]).catch(() => undefined);
+  clearTimeout(timer);
 }
 
 /** Fetches the code of the routes a screen leads to, once the screen is drawn and the page is idle. */

@@ -11,7 +11,7 @@ export interface StartTable {
   /** Every chunk a route needs beyond the entry's own. */
   chunks: string[];
   /** The route table's path → its access and the indexes of its chunks. */
-  routes: Record<string, { access: Access; chunks: number[] }>;
+  routes: Record<string, { access: Access; chunks: number[]; pictures?: readonly string[] }>;
   api: { base: string; clientId: string };
   /** The first screen's faces and pictures. */
   preload: { href: string; as: string; type?: string }[];

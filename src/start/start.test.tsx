@@ -16,7 +16,7 @@ import { settings } from '../core/settings';
 // One chunk per route, named after it, so a preload says which route the script expects.
 const table: StartTable = {
   chunks: ROUTES.map((r) => `/chunk${r.path}`),
-  routes: Object.fromEntries(ROUTES.map((r, i) => [r.path, { access: r.access, chunks: [i] }])),
+  routes: Object.fromEntries(ROUTES.map((r, i) => [r.path, { access: r.access, chunks: [i], pictures: r.pictures }])),
   api: { base: API, clientId: settings.clientId },
   preload: [],
 };
@@ -32,6 +32,8 @@ interface Decision {
   posters: { placement: string; authorization: string | null } | null;
   /** The connector's and the wallet's requests sent ahead: the address below the API base, and headers. */
   early: Sent[];
+  /** The pictures the script fetched with the page. */
+  pictures: string[];
 }
 
 interface Sent {
@@ -64,9 +66,11 @@ function runStartScript(url: string, stored: Record<string, string>): Decision {
   const preloads = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
   const route = preloads.length ? new URL(preloads[0]!.href).pathname.replace(/^\/chunk/, '') : null;
   const drawnLogin = document.documentElement.classList.contains(PRERENDER_CLASS);
+  const pictureLinks = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].filter((l) => l.as === 'image');
+  const pictures = pictureLinks.map((l) => new URL(l.href).pathname);
   const poster = asked.find((r) => new URL(r.url).pathname.endsWith('/promo-posters/'));
   // Nothing of the script's run stays for the app's.
-  for (const link of preloads) link.remove();
+  for (const link of [...preloads, ...pictureLinks]) link.remove();
   document.documentElement.classList.remove(PRERENDER_CLASS);
   delete (window as EarlyWindow).__vlEarly;
   delete (window as EarlyWindow).__vlEarlySent;
@@ -74,6 +78,7 @@ function runStartScript(url: string, stored: Record<string, string>): Decision {
   return {
     route,
     drawnLogin,
+    pictures,
     posters: poster
       ? { placement: new URL(poster.url).searchParams.get('placement') ?? '', authorization: poster.headers.get('Authorization') }
       : null,
@@ -95,7 +100,13 @@ describe('the start script and the app agree', () => {
     ['no token on a guarded path', '/wallet', {}, { route: '/login', drawnLogin: false, posters: null }],
     ['no token on an open path', '/user-manual', {}, { route: '/user-manual', drawnLogin: false }],
     ['no token at the root with a connector', '/?connector=C1', {}, { route: '/login', drawnLogin: false }],
-    ['a good token on /home', '/home', signedIn, { route: '/home', posters: { placement: 'home', authorization: 'Token tok-1' } }],
+    [
+      'a good token on /home',
+      '/home',
+      signedIn,
+      { route: '/home', posters: { placement: 'home', authorization: 'Token tok-1' }, pictures: ['/scan-illustration.svg'] },
+    ],
+    ['no token on /home', '/home', {}, { route: '/login', pictures: [] }],
     ['a good token on /wallet', '/wallet', signedIn, { route: '/wallet', posters: { placement: 'wallet', authorization: 'Token tok-1' } }],
     ['onboarding unfinished on /wallet', '/wallet', { ...signedIn, customerUser: notOnboarded }, { route: '/user-info', posters: null }],
     ['a good token on /login', '/login', signedIn, { route: '/home', drawnLogin: false, posters: null }],

@@ -7,7 +7,7 @@
 //     pictures at high priority; the app reads that answer (posterPrefetch.ts);
 //  3. lets the login screen drawn into the page show only on "/login", to a visitor with no session
 //     who reads English; every other route keeps it hidden, so a signed-in user never sees it flash;
-//  then asks for the first screen's faces and pictures (`preload`): the posters' answer and the
+//  then asks for the first screen's pictures (the route's own, then the drawn login's: `preload`): the posters' answer and the
 //  route's code go out before them, so over HTTP/1.1's six connections they are not kept waiting.
 import { REQUEST_TIME_LIMIT_MS } from '../core/api';
 import { Keys } from '../core/keys';
@@ -117,6 +117,7 @@ if (route === Paths.connectorDetail && session.token) {
   }
 }
 for (const index of (route && table.routes[route]?.chunks) || []) addLink('modulepreload', table.chunks[index]!);
+for (const href of (route && table.routes[route]?.pictures) || []) addLink('preload', href, 'image');
 for (const item of table.preload) addLink('preload', item.href, item.as, item.type);
 
 // The drawn login is English; the app takes it over only at this very address (main.tsx).

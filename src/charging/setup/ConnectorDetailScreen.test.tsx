@@ -325,6 +325,8 @@ describe('setting up and starting', () => {
 
   it('full sends null; an answer without a transaction opens /charging', async () => {
     const { user, sent } = setup({ payment: { status: 200, body: {} } });
+    // The live view opened without a transaction asks whether a charge runs.
+    server.use(http.get(`${API}active-session/`, () => HttpResponse.json({})));
     await user.click(await screen.findByRole('button', { name: /^Full/ }));
     await user.click(screen.getByRole('button', { name: 'Start Charging' }));
     await waitFor(() => expect(here()).toBe('/charging'));
