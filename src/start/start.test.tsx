@@ -18,7 +18,7 @@ const table: StartTable = {
   chunks: ROUTES.map((r) => `/chunk${r.path}`),
   routes: Object.fromEntries(ROUTES.map((r, i) => [r.path, { access: r.access, chunks: [i], pictures: r.pictures }])),
   api: { base: API, clientId: settings.clientId },
-  preload: [],
+  preload: [{ href: '/brand.png', as: 'image' }],
 };
 
 let script = '';
@@ -96,7 +96,12 @@ const earlyFor = (address: string): Sent[] => [
 
 describe('the start script and the app agree', () => {
   it.each<[string, string, Record<string, string>, Partial<Decision>]>([
-    ['no token on /login', '/login', {}, { route: '/login', drawnLogin: true, posters: { placement: 'login', authorization: null } }],
+    [
+      'no token on /login',
+      '/login',
+      {},
+      { route: '/login', drawnLogin: true, posters: { placement: 'login', authorization: null }, pictures: ['/brand.png'] },
+    ],
     ['no token on a guarded path', '/wallet', {}, { route: '/login', drawnLogin: false, posters: null }],
     ['no token on an open path', '/user-manual', {}, { route: '/user-manual', drawnLogin: false }],
     ['no token at the root with a connector', '/?connector=C1', {}, { route: '/login', drawnLogin: false }],
@@ -104,10 +109,19 @@ describe('the start script and the app agree', () => {
       'a good token on /home',
       '/home',
       signedIn,
-      { route: '/home', posters: { placement: 'home', authorization: 'Token tok-1' }, pictures: ['/scan-illustration.svg'] },
+      {
+        route: '/home',
+        posters: { placement: 'home', authorization: 'Token tok-1' },
+        pictures: ['/scan-illustration.svg', '/brand.png'],
+      },
     ],
-    ['no token on /home', '/home', {}, { route: '/login', pictures: [] }],
-    ['a good token on /wallet', '/wallet', signedIn, { route: '/wallet', posters: { placement: 'wallet', authorization: 'Token tok-1' } }],
+    ['no token on /home', '/home', {}, { route: '/login', pictures: ['/brand.png'] }],
+    [
+      'a good token on /wallet',
+      '/wallet',
+      signedIn,
+      { route: '/wallet', posters: { placement: 'wallet', authorization: 'Token tok-1' }, pictures: [] },
+    ],
     ['onboarding unfinished on /wallet', '/wallet', { ...signedIn, customerUser: notOnboarded }, { route: '/user-info', posters: null }],
     ['a good token on /login', '/login', signedIn, { route: '/home', drawnLogin: false, posters: null }],
     [
@@ -116,7 +130,12 @@ describe('the start script and the app agree', () => {
       signedIn,
       { route: '/transaction-detail/:transactionId' },
     ],
-    ['a good token on a connector link', '/connectors/C1', signedIn, { route: '/connector-detail', early: earlyFor('connectors/C1/') }],
+    [
+      'a good token on a connector link',
+      '/connectors/C1',
+      signedIn,
+      { route: '/connector-detail', early: earlyFor('connectors/C1/'), pictures: [] },
+    ],
     [
       'a good token on a connector link in other letters, with a slash after',
       '/CONNECTORS/Ab-1/',

@@ -4,11 +4,13 @@
 //  1. asks for the code of the screen the app will land on (modulepreload), so it loads beside the
 //     entry and not after it;
 //  2. asks for the first screen's posters, with the headers the app would send, and starts their
-//     pictures at high priority; the app reads that answer (posterPrefetch.ts);
+//     pictures at high priority; the app reads that answer (posterPrefetch.ts); on a connector
+//     opened straight, asks for the connector and the wallet the same way (useConnectorLoad.ts);
 //  3. lets the login screen drawn into the page show only on "/login", to a visitor with no session
 //     who reads English; every other route keeps it hidden, so a signed-in user never sees it flash;
-//  then asks for the first screen's pictures (the route's own, then the drawn login's: `preload`): the posters' answer and the
-//  route's code go out before them, so over HTTP/1.1's six connections they are not kept waiting.
+//  then asks for the first screen's pictures (the route's own, then the drawn login's, `preload`, on
+//  the screens that draw them): the posters' answer and the route's code go out before them, so
+//  over HTTP/1.1's six connections they are not kept waiting.
 import { REQUEST_TIME_LIMIT_MS } from '../core/api';
 import { Keys } from '../core/keys';
 import { Paths } from '../core/paths';
@@ -118,7 +120,9 @@ if (route === Paths.connectorDetail && session.token) {
 }
 for (const index of (route && table.routes[route]?.chunks) || []) addLink('modulepreload', table.chunks[index]!);
 for (const href of (route && table.routes[route]?.pictures) || []) addLink('preload', href, 'image');
-for (const item of table.preload) addLink('preload', item.href, item.as, item.type);
+// The drawn login's pictures, which the home screen draws too; anywhere else they would only take the
+// slow link from the screen's own code.
+if (route === Paths.login || route === Paths.home) for (const item of table.preload) addLink('preload', item.href, item.as, item.type);
 
 // The drawn login is English; the app takes it over only at this very address (main.tsx).
 if (route === pathname && pathname === Paths.login && store.get(Keys.appLanguage) !== 'hi') {
