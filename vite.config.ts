@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { basename, resolve } from 'node:path';
 import { createServer, defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { VitePWA } from 'vite-plugin-pwa';
+import { VitePWA, type VitePluginPWAAPI } from 'vite-plugin-pwa';
 import { buildPolicy, nginxPolicySnippet } from './scripts/csp.ts';
 import { appManifest } from './scripts/manifest.ts';
 import { precompress } from './scripts/precompress.ts';
@@ -214,6 +214,7 @@ function mapsScript(env: Record<string, string>): Plugin {
   };
 }
 
+const appManifestFile = 'manifest.webmanifest';
 const pwa = VitePWA({
   // A new version installs in the background and is used from the next visit on.
   registerType: 'autoUpdate',
@@ -222,6 +223,7 @@ const pwa = VitePWA({
   // The icons are fetched by the browser when it wants them, and kept then; the install leaves them.
   includeManifestIcons: false,
   manifest: appManifest,
+  manifestFilename: appManifestFile,
   workbox: {
     // Precached: the shell (see `precached`); backend answers are never cached.
     globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest}'],
@@ -268,10 +270,33 @@ const pwa = VitePWA({
   },
 });
 
+// vite-plugin-pwa adds the web manifest to the precache by itself; the browser fetches it when it
+// wants it, and nothing offline needs it, so the install does not download it a second time.
+function manifestNotPrecached(): Plugin {
+  return {
+    name: 'velunar-manifest-not-precached',
+    apply: 'build',
+    buildStart() {
+      const api = (pwa.find((p) => p.name === 'vite-plugin-pwa') as { api?: VitePluginPWAAPI } | undefined)?.api;
+      if (!api) throw new Error('vite-plugin-pwa has no API to leave the web manifest out of the precache');
+      api.extendManifestEntries((entries) => entries.filter((e) => (typeof e === 'string' ? e : e.url) !== appManifestFile));
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), contentSecurityPolicy(env), mapsScript(env), firstScreen(mode, env), pageRevisionStamp(), pwa, precompress()],
+    plugins: [
+      react(),
+      contentSecurityPolicy(env),
+      mapsScript(env),
+      firstScreen(mode, env),
+      pageRevisionStamp(),
+      manifestNotPrecached(),
+      pwa,
+      precompress(),
+    ],
     build: {
       target: 'es2020',
       sourcemap: false,
