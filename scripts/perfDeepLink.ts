@@ -116,8 +116,9 @@ export async function deepLinkRound(
  * The bytes of a first visit with the service worker's install counted: a fresh browser context (no
  * cache, no worker) opens `url`, waits for the worker to be active and its copies kept, and sums
  * what the requests of the page and of the worker transferred (bodies as sent, and headers), each
- * address once: a second request for a file already loaded is answered from the HTTP cache (the
- * page itself is asked for again under its own name, "/index.html", and so is counted twice).
+ * address once: a second request for a file already loaded is answered from the HTTP cache. The
+ * browser reports no body size for the worker's own scripts (sw.js and what it imports, which a
+ * fresh context cannot have cached): their answers' Content-Length stands in.
  */
 export async function firstVisitBytes(browser: Browser, url: string, session?: Record<string, string>): Promise<number> {
   const context = await browser.newContext({ serviceWorkers: 'allow' });
@@ -133,11 +134,16 @@ export async function firstVisitBytes(browser: Browser, url: string, session?: R
     context.on('requestfinished', (r) => {
       if (seen.has(r.url())) return;
       seen.add(r.url());
+      const workerScript = r.serviceWorker() !== null && ['script', 'other'].includes(r.resourceType());
       sizes.push(
-        r
-          .sizes()
-          .then((s) => s.responseBodySize + s.responseHeadersSize)
-          .catch(() => 0),
+        (async () => {
+          const s = await r.sizes();
+          if (!workerScript) return s.responseBodySize + s.responseHeadersSize;
+          // Without a Content-Length, the body as decoded (more than was sent).
+          const response = await r.response();
+          const length = Number(response?.headers()['content-length'] ?? (await response?.body())?.length ?? 0);
+          return length + s.responseHeadersSize;
+        })().catch(() => 0),
       );
     });
     await page.goto(url, { waitUntil: 'load' });
