@@ -6,6 +6,7 @@ import { VitePWA, type VitePluginPWAAPI } from 'vite-plugin-pwa';
 import { buildPolicy, nginxPolicySnippet } from './scripts/csp.ts';
 import { appManifest } from './scripts/manifest.ts';
 import { precompress } from './scripts/precompress.ts';
+import { newestEntries } from './scripts/workerCaches.ts';
 import { DEFAULT_API_BASE, DEFAULT_CLIENT_ID } from './src/core/settingDefaults.ts';
 import { PRERENDERED_TEMPLATE } from './src/core/prerendered.ts';
 import { moduleFile, ROUTES } from './src/shell/routeTable.ts';
@@ -250,18 +251,18 @@ const pwa = VitePWA({
       {
         urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/assets\/.+\.(?:js|css)$/.test(url.pathname),
         handler: 'CacheFirst',
-        options: { cacheName: 'velunar-code', expiration: { maxEntries: 300 } },
+        options: { cacheName: 'velunar-code', plugins: [newestEntries] },
       },
       {
         urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/assets\/.+\.woff2$/.test(url.pathname),
         handler: 'CacheFirst',
-        options: { cacheName: 'velunar-fonts', expiration: { maxEntries: 60 } },
+        options: { cacheName: 'velunar-fonts', plugins: [newestEntries] },
       },
       {
         urlPattern: ({ url, sameOrigin }) =>
           sameOrigin && /^\/(?:manual\/.+\.png|scan-illustration\.svg|velunar-[a-z0-9-]+\.png)$/.test(url.pathname),
         handler: 'CacheFirst',
-        options: { cacheName: 'velunar-pictures', expiration: { maxEntries: 60 } },
+        options: { cacheName: 'velunar-pictures', plugins: [newestEntries] },
       },
     ],
     cleanupOutdatedCaches: true,
