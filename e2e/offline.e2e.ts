@@ -112,6 +112,23 @@ test.describe('offline', () => {
     expect(answered).toBe('failed');
   });
 
+  test('from the second visit on, the manual opens with no network though it was never opened', async ({ page }) => {
+    await page.goto('/login');
+    await settle(page);
+    await workerInCharge(page);
+    const manualKept = async () => (await workerInCharge(page)).cached.some((p) => /^\/assets\/UserManualScreen-.*\.js$/.test(p));
+    expect(await manualKept()).toBe(false);
+    // The second visit, served by the worker, gives it the manual's code once the page is quiet.
+    await page.reload();
+    await settle(page);
+    await expect.poll(manualKept, { timeout: 20_000 }).toBe(true);
+    await page.context().setOffline(true);
+    const manual = await page.goto('/user-manual');
+    expect(manual?.fromServiceWorker()).toBe(true);
+    await page.getByRole('heading', { name: 'User Manual' }).waitFor();
+    await page.getByRole('button', { name: manualTopics()[0]!.title.en }).waitFor();
+  });
+
   test('a screen first seen before the worker started draws on the next visit with no network', async ({ app, page }) => {
     await signIn(app, page);
     await page.goto('/home');

@@ -6,7 +6,7 @@ import { readSession } from './core/session';
 import { PRERENDER_CLASS, setHydrating } from './core/prerendered';
 import { browserPlatform } from './platform/browser';
 import { App } from './shell/App';
-import { loadLandingScreen, loadLoginScreen } from './shell/routes';
+import { fetchScreensCode, loadLandingScreen, loadLoginScreen } from './shell/routes';
 import { startServiceWorker } from './start/serviceWorker';
 
 // Roboto's faces follow the app's code instead of sharing the first moments' slow link with it; the
@@ -45,4 +45,6 @@ if (
   loadLandingScreen(readSession(platform.store)).then(render, render);
 }
 
-startServiceWorker();
+// The manual needs no network and a sign-out without one lands on the login: from the second visit
+// on, the worker is given their code even where no visit opened them, so both open offline.
+startServiceWorker({ keepForOffline: () => fetchScreensCode([Paths.userManual, Paths.login]) });

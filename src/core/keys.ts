@@ -29,6 +29,8 @@ export const Keys = {
   appearanceScheme: 'appAppearanceScheme',
   /** The last few sessions' samples of power and state of charge, `[{ id, samples }]`, newest first. */
   chargeCurves: 'chargeCurves',
+  /** The page revision whose offline screens' code the worker was given (serviceWorker.ts). */
+  offlineCodeKept: 'offlineCodeKept',
 } as const;
 
 // The names under which the app keeps values in the tab's store (gone when the tab closes).

@@ -94,16 +94,21 @@ export async function loadLandingScreen(session: Session, waitMs = LANDING_CODE_
   clearTimeout(timer);
 }
 
+/** Fetches the code of these routes' screens; it fails where any of them could not be fetched. */
+export async function fetchScreensCode(paths: readonly string[]): Promise<void> {
+  await Promise.all(
+    paths.map((path) => {
+      const entry = ROUTES.find((r) => r.path === path);
+      return entry ? loaderOf(entry)() : Promise.reject(new Error(`no route ${path}`));
+    }),
+  );
+}
+
 /** Fetches the code of the routes a screen leads to, once the screen is drawn and the page is idle. */
 function Prefetch({ paths }: { paths: readonly string[] }) {
   useEffect(() => {
-    const fetchCode = () => {
-      for (const path of paths) {
-        const entry = ROUTES.find((r) => r.path === path);
-        // A failure here is met again, and handled, when the route is opened.
-        if (entry) loaderOf(entry)().catch(() => {});
-      }
-    };
+    // A failure here is met again, and handled, when the route is opened.
+    const fetchCode = () => void fetchScreensCode(paths).catch(() => {});
     if (typeof window.requestIdleCallback !== 'function') {
       const timer = setTimeout(fetchCode, 200);
       return () => clearTimeout(timer);

@@ -1,4 +1,4 @@
-import { keepThisPage, whenQuiet } from './serviceWorker';
+import { keepOfflineCodeOnce, keepThisPage, whenQuiet } from './serviceWorker';
 
 describe('the worker waits for a quiet page', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -63,5 +63,31 @@ describe("the first visit's page goes into the precache, so the install does not
     const { kept, put } = await keep(revision, copy);
     expect(kept).toBe(false);
     expect(put).not.toHaveBeenCalled();
+  });
+});
+
+describe("the offline screens' code is given to the worker once per release", () => {
+  function store(initial: Record<string, string> = {}) {
+    const values = new Map(Object.entries(initial));
+    return {
+      get: (k: string) => values.get(k) ?? null,
+      set: (k: string, v: string) => (values.set(k, v), true),
+      remove: (k: string) => void values.delete(k),
+      values,
+    };
+  }
+
+  it.each([
+    ['a device that was never given it', {}, 'r2', 'ok', true, 'r2'],
+    ['a release since it was given', { offlineCodeKept: 'r1' }, 'r2', 'ok', true, 'r2'],
+    ['this release, given already', { offlineCodeKept: 'r2' }, 'r2', 'ok', false, 'r2'],
+    ['a fetch that failed: tried again next visit', { offlineCodeKept: 'r1' }, 'r2', 'fails', true, 'r1'],
+    ['a page without a revision', {}, undefined, 'ok', false, undefined],
+  ] as const)('%s', async (_, initial, revision, outcome, fetched, noted) => {
+    const s = store(initial);
+    const keep = vi.fn(() => (outcome === 'ok' ? Promise.resolve() : Promise.reject(new TypeError('Failed to fetch'))));
+    await keepOfflineCodeOnce({ revision, store: s, keep });
+    expect(keep.mock.calls.length > 0).toBe(fetched);
+    expect(s.values.get('offlineCodeKept')).toBe(noted);
   });
 });

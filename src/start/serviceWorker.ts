@@ -1,3 +1,7 @@
+import { Keys } from '../core/keys';
+import { browserStore } from '../platform/browserStore';
+import type { KeyValueStore } from '../platform/types';
+
 // The service worker starts once the first visit has settled: the page has loaded and then asked for
 // nothing for a few seconds (the screen's code, its answers, its pictures are in), so its install
 // never competes with the first visit on a slow link. It precaches only the shell; everything else
@@ -48,6 +52,8 @@ async function keepWhatThisVisitLoaded(): Promise<void> {
 /** Where the page's revision stands in the page (stamped by the build, see vite.config.ts). */
 export const PAGE_REVISION_META = 'velunar-page';
 
+const pageRevisionInPage = () => document.querySelector<HTMLMetaElement>(`meta[name="${PAGE_REVISION_META}"]`)?.content;
+
 export function pageRevisionOf(html: string): string | undefined {
   return new RegExp(`<meta name="${PAGE_REVISION_META}" content="([0-9a-f]+)"`).exec(html)?.[1];
 }
@@ -90,13 +96,34 @@ function keepThisPageInBrowser(): Promise<unknown> {
   if (typeof caches === 'undefined') return Promise.resolve();
   const loaded = performance.getEntriesByType('navigation')[0]?.name;
   return keepThisPage({
-    revision: document.querySelector<HTMLMetaElement>(`meta[name="${PAGE_REVISION_META}"]`)?.content,
+    revision: pageRevisionInPage(),
     // The address the page was loaded from (the app may have moved since).
     address: (loaded ?? window.location.href).split('#')[0]!,
     origin: window.location.origin,
     cachedCopy: (address) => fetch(address, { cache: 'only-if-cached', mode: 'same-origin', credentials: 'same-origin' }),
     caches,
   }).catch(() => undefined);
+}
+
+/**
+ * On a visit the worker already serves, once the page is quiet: `keep` fetches the code of the
+ * screens that must open with no network although this device may never have opened them (the
+ * first visit's install leaves them out to stay small), so the worker keeps it. Once per release:
+ * the page's revision is noted when it succeeded.
+ */
+export async function keepOfflineCodeOnce(deps: {
+  revision: string | undefined;
+  store: KeyValueStore;
+  keep(): Promise<unknown>;
+}): Promise<void> {
+  if (!deps.revision || deps.store.get(Keys.offlineCodeKept) === deps.revision) return;
+  try {
+    await deps.keep();
+  } catch {
+    // Offline or gone: tried again on the next visit.
+    return;
+  }
+  deps.store.set(Keys.offlineCodeKept, deps.revision);
 }
 
 /** How long the page must have asked for nothing before the worker installs, and the longest wait. */
@@ -122,7 +149,7 @@ export function whenQuiet(count: () => number, done: () => void, quietMs = QUIET
   return () => clearInterval(timer);
 }
 
-export function startServiceWorker(): void {
+export function startServiceWorker(opts: { keepForOffline?: () => Promise<unknown> } = {}): void {
   if (!('serviceWorker' in navigator) || !import.meta.env.PROD) return;
   const register = () => {
     navigator.serviceWorker
@@ -135,8 +162,15 @@ export function startServiceWorker(): void {
   };
   // A page a worker already controls has nothing to wait for: its update check is small.
   const start = () => {
-    if (navigator.serviceWorker.controller) register();
-    else
+    if (navigator.serviceWorker.controller) {
+      register();
+      const keep = opts.keepForOffline;
+      if (keep)
+        whenQuiet(
+          () => performance.getEntriesByType('resource').length,
+          () => void keepOfflineCodeOnce({ revision: pageRevisionInPage(), store: browserStore(), keep }),
+        );
+    } else
       whenQuiet(
         () => performance.getEntriesByType('resource').length,
         () => void keepThisPageInBrowser().then(register),
