@@ -12,6 +12,7 @@ import { PRERENDERED_TEMPLATE } from './src/core/prerendered.ts';
 import { moduleFile, ROUTES } from './src/shell/routeTable.ts';
 import type { StartTable } from './src/start/landing.ts';
 import { bundleDrawLogin, bundleStartScript, withTable } from './scripts/startScript.ts';
+import { fallbackFaces, fontFamily } from './src/ui/typeface.ts';
 
 // What the service worker precaches (filled while the page is written, read when the worker is):
 // the shell (the page, the entry's code, the first screen's faces); every other file, the login's
@@ -147,6 +148,22 @@ function firstScreen(mode: string, env: Record<string, string>): Plugin {
               `<div id="root"></div>\n    <template id="${PRERENDERED_TEMPLATE}">${drawn}</template>\n    <script nonce="__CSP_NONCE__">${drawLogin}</script>`,
           )
           .replace('<meta name="csp-nonce" content="__CSP_NONCE__" />', (m) => `${m}\n    <script nonce="__CSP_NONCE__">${start}</script>`);
+      },
+    },
+  };
+}
+
+// The page's inline style draws with the app's font stack and its local stand-ins for Roboto, from
+// the one module that the theme reads too.
+function typeface(): Plugin {
+  return {
+    name: 'velunar-typeface',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        if (!html.includes('__FONT_STACK__') || !html.includes('__FALLBACK_FACES__'))
+          throw new Error('index.html has no place for the font stack');
+        return html.replace('__FONT_STACK__', () => fontFamily).replace('__FALLBACK_FACES__', () => fallbackFaces());
       },
     },
   };
@@ -290,6 +307,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      typeface(),
       contentSecurityPolicy(env),
       mapsScript(env),
       firstScreen(mode, env),

@@ -1,6 +1,7 @@
 import { createTheme, useColorScheme, type Theme, type TypographyVariantsOptions } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { ambers, blues, greens, neutrals, reds } from './palette';
+import { fontFamily } from './typeface';
 
 // ---- Type scale: every text of the app is one of these (with MUI's body1, body2 and caption). ----
 // [size px, weight, line height]
@@ -123,7 +124,6 @@ const instant = {
   duration: { shortest: 0, shorter: 0, short: 0, standard: 0, complex: 0, enteringScreen: 0, leavingScreen: 0 },
 };
 
-const fontFamily = "Roboto, 'Roboto Fallback', sans-serif";
 const pxToRem = (px: number) => `${px / 16}rem`;
 const variant = ([size, weight, lineHeight]: readonly [number, number, number]): CSSProperties => ({
   fontFamily,
