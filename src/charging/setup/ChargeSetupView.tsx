@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useDeferredValue, type ReactNode } from 'react';
 import { useLanguage } from '../../core/language';
 import type { WalletSummary } from '../../payment/walletSummary';
 import type { Selection } from './chargeMath';
@@ -74,6 +74,9 @@ export function ChargeSetupView(props: Props) {
     onScan,
   } = props;
   const { tr } = useLanguage();
+  // The connector and its price are drawn first; the mode's panel and the bar, the costliest part to
+  // draw on a slow phone, follow in a render of their own that lets the first one be painted.
+  const controls = useDeferredValue(true, false);
   const { currency, tariff } = figures;
   const tileCaption: Record<ChargeMode, string> = {
     units: `${currency}${tariff.rate}/kWh`,
@@ -129,26 +132,30 @@ export function ChargeSetupView(props: Props) {
           ))}
         </ToggleButtonGroup>
         {notice}
-        <ModePanel
-          selection={selection}
-          onChange={onChange}
-          error={error}
-          currency={currency}
-          minimum={figures.minimum}
-          tooLow={figures.tooLow}
-        />
+        {controls && (
+          <ModePanel
+            selection={selection}
+            onChange={onChange}
+            error={error}
+            currency={currency}
+            minimum={figures.minimum}
+            tooLow={figures.tooLow}
+          />
+        )}
       </Box>
-      <ChargeSetupBar
-        wallet={wallet}
-        selection={selection}
-        figures={figures}
-        busy={busy}
-        rechargeText={rechargeText}
-        onRechargeText={onRechargeText}
-        onUnits={(units) => onChange({ units })}
-        onStart={onStart}
-        onRecharge={onRecharge}
-      />
+      {controls && (
+        <ChargeSetupBar
+          wallet={wallet}
+          selection={selection}
+          figures={figures}
+          busy={busy}
+          rechargeText={rechargeText}
+          onRechargeText={onRechargeText}
+          onUnits={(units) => onChange({ units })}
+          onStart={onStart}
+          onRecharge={onRecharge}
+        />
+      )}
     </>
   );
 }

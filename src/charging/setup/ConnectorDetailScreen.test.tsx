@@ -20,8 +20,11 @@ import { itemAt } from '../../test/items';
 const fixture = (id: string) => buildConnectorFixtures().find((f) => f.connector.id === id)!.connector;
 
 /** The innermost element whose whole text (across bold parts and cells) is `full`. */
-const para = (full: string) =>
-  screen.getByText((_, el) => !!el && el.textContent === full && ![...el.children].some((c) => c.textContent === full));
+const whole = (full: string) => (_: string, el: Element | null) =>
+  !!el && el.textContent === full && ![...el.children].some((c) => c.textContent === full);
+const para = (full: string) => screen.getByText(whole(full));
+/** As `para`, waiting for it: the set-up's panel and bar are drawn in a render after the card's. */
+const paraSoon = (full: string) => screen.findByText(whole(full));
 
 interface Setup {
   connector?: ConnectorRecord | { status: number; body: JsonBodyType };
@@ -215,7 +218,7 @@ describe('answers the page sent ahead', () => {
     const { sent } = setup();
     expect(await screen.findByText('Plug In and Start Charging')).toBeInTheDocument();
     expect(screen.getByText(used ? 'Sent ahead' : 'Connector 1')).toBeInTheDocument();
-    expect(para(used ? '₹250.00Wallet Credits' : '₹600.00Wallet Credits')).toBeInTheDocument();
+    expect(await paraSoon(used ? '₹250.00Wallet Credits' : '₹600.00Wallet Credits')).toBeInTheDocument();
     expect({ connectors: sent.connectorPaths.length, wallets: sent.walletAsks }).toEqual(
       used ? { connectors: 0, wallets: 0 } : { connectors: 1, wallets: 1 },
     );
@@ -239,7 +242,7 @@ describe('answers the page sent ahead', () => {
     await user.click(within(failed).getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Connector 1')).toBeInTheDocument();
     expect(sent.connectorPaths).toEqual(['/v3/connectors/BLR0001-1/']);
-    expect(para('₹250.00Wallet Credits')).toBeInTheDocument();
+    expect(await paraSoon('₹250.00Wallet Credits')).toBeInTheDocument();
     expect(sent.walletAsks).toBe(0);
   });
 });
@@ -455,7 +458,7 @@ describe('balances', () => {
     down = false;
     await user.click(within(failed).getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Plug In and Start Charging')).toBeInTheDocument();
-    expect(para('₹600.00Wallet Credits')).toBeInTheDocument();
+    expect(await paraSoon('₹600.00Wallet Credits')).toBeInTheDocument();
   });
 
   it('an unlimited fleet has no limit and can proceed', async () => {
