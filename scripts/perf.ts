@@ -42,6 +42,11 @@ const SERIES = new Set((process.env.PERF_SERIES ?? 'cold,warm,real,front,qr').sp
 
 type Throttling = 'simulate' | 'devtools';
 
+// Text at fractional sizes, as phones draw it: this headless browser otherwise rounds a resized
+// fallback face to whole pixels, so a centred line moves a few pixels when the web font swaps in,
+// which no phone does (Android draws in its own Roboto; iOS sizes text fractionally).
+const PHONE_TEXT = ['--font-render-hinting=none'];
+
 interface Target {
   name: string;
   url: string;
@@ -472,6 +477,7 @@ async function main() {
     const flags = [
       '--headless=new',
       ...BASE_FLAGS,
+      ...PHONE_TEXT,
       // The fronts' self-signed certificates are trusted as real ones (service workers included).
       ...(fronts.length ? [`--ignore-certificate-errors-spki-list=${fronts.map((f) => spkiHash(f.cert)).join(',')}`] : []),
     ];
@@ -499,7 +505,11 @@ async function main() {
     const installs: { login: number; home: number }[] = [];
     const qrSession = SERIES.has('qr') ? sessionEntries(await signedIn(qr)) : null;
     const qrBrowser = qrSession
-      ? await chromium.launch({ executablePath: installed.executablePath, args: BASE_FLAGS, env: { ...process.env, ...installed.env } })
+      ? await chromium.launch({
+          executablePath: installed.executablePath,
+          args: [...BASE_FLAGS, ...PHONE_TEXT],
+          env: { ...process.env, ...installed.env },
+        })
       : null;
     const erroredAudits = new Set<string>();
     for (let round = 0; round < ROUNDS; round++) {
