@@ -85,6 +85,9 @@ interface Run {
   figures?: Figures;
   error?: string;
   erroredAudits: string[];
+  /** What Lighthouse took as the LCP element, and the LCP's phases in ms (in the JSON only). */
+  lcpElement?: string;
+  lcpPhases?: Record<string, number>;
 }
 
 const median = (xs: number[]) => {
@@ -148,8 +151,14 @@ async function audit(
   const a = lhr.audits;
   const items = (a['resource-summary']?.details as { items?: { resourceType: string; transferSize: number }[] } | undefined)?.items ?? [];
   const bytes = (type: string) => items.find((i) => i.resourceType === type)?.transferSize ?? 0;
+  type Row = { node?: { selector?: string; snippet?: string }; phase?: string; timing?: number };
+  const lcpTables = (a['largest-contentful-paint-element']?.details as { items?: { items?: Row[] }[] } | undefined)?.items ?? [];
+  const lcpNode = lcpTables[0]?.items?.[0]?.node;
+  const lcpPhases = Object.fromEntries((lcpTables[1]?.items ?? []).map((r) => [r.phase ?? '?', Math.round(r.timing ?? 0)]));
   return {
     erroredAudits,
+    lcpElement: lcpNode ? `${lcpNode.selector ?? ''} ${lcpNode.snippet ?? ''}`.trim() : undefined,
+    lcpPhases,
     figures: {
       score: lhr.categories.performance?.score ?? 0,
       fcp: a['first-contentful-paint']?.numericValue ?? 0,
