@@ -79,6 +79,48 @@ test.describe('the first visit', () => {
     expect(consoleErrors.filter((e) => /hydrat|#418|#423|#425|Content Security Policy/i.test(e))).toEqual([]);
   });
 
+  test('the first poster picture is drawn before the app starts, and the app keeps that very picture', async ({ page }) => {
+    const consoleErrors = hydrationErrors(page);
+    // Roboto's faces are left out: their swap moves the text on its own, which is not what is measured here.
+    await page.route(/\.woff2$/, (route) => route.abort());
+    const entry = await holdEntry(page);
+    await page.goto('/login', { waitUntil: 'commit' });
+    // The app's code is held: the start script drew the picture into the room kept for it.
+    const early = page.getByTestId('poster-room').locator('img');
+    await expect.poll(() => early.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    const drawnAt = await early.boundingBox();
+    const room = await page.getByTestId('poster-room').boundingBox();
+    expect(drawnAt).toEqual(room);
+    // From here on: the layout shifts, and every picture put into the page other than that one.
+    await page.evaluate(() => {
+      const seen = window as unknown as { early: Element; shifts: number; others: string[] };
+      seen.early = document.querySelector('[data-poster-room] img')!;
+      seen.shifts = 0;
+      seen.others = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) seen.shifts += (e as unknown as { value: number }).value;
+      }).observe({ type: 'layout-shift', buffered: true });
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes)
+            if (n instanceof Element)
+              for (const img of [n, ...n.querySelectorAll('img')])
+                if (img instanceof HTMLImageElement && img !== seen.early) seen.others.push(img.src);
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    entry.release();
+    const card = page.getByTestId('promo-poster');
+    await card.waitFor();
+    await settle(page);
+    await expect(page.getByText('First charge on us')).toBeVisible();
+    // The app's card holds the very element drawn early, in the same box: no second picture, no shift.
+    expect(await card.locator('img').evaluate((img) => img === (window as unknown as { early: Element }).early)).toBe(true);
+    expect(await card.locator('img').boundingBox()).toEqual(drawnAt);
+    expect(await page.evaluate(() => (window as unknown as { others: string[] }).others)).toEqual([]);
+    expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBe(0);
+    expect(consoleErrors.filter((e) => /hydrat|#418|#423|#425|Content Security Policy/i.test(e))).toEqual([]);
+  });
+
   test('a signed-in visitor never sees the login screen, and the route code is asked for with the page', async ({ app, page }) => {
     await signIn(app, page);
     const entry = await holdEntry(page);

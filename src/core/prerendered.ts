@@ -14,6 +14,12 @@ export const EARLY_CHOICE = 'data-early-choice';
 /** Marks an optional picture that hides itself when it cannot be fetched, even before the app has started. */
 export const OPTIONAL_PICTURE = 'data-optional-picture';
 
+/**
+ * Marks the room the drawn login keeps for its first poster; the start script may draw the first
+ * picture into it before the app has started (see earlyPoster.ts).
+ */
+export const POSTER_ROOM = 'data-poster-room';
+
 /** The name under which the start script keeps its answer to a placement's posters. */
 export const earlyPostersName = (placement: string): string => `posters:${placement}`;
 
@@ -44,6 +50,8 @@ export interface EarlyWindow {
   /** Kept beside `__vlEarly` for the answers of a session's own requests (a connector, the wallet). */
   __vlEarlySent?: Record<string, EarlySent | undefined>;
   __vlStarted?: boolean;
+  /** The first poster's picture drawn into the drawn login before the app started, until its card takes it. */
+  __vlPoster?: HTMLImageElement;
 }
 
 let hydrating = false;

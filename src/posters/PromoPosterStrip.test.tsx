@@ -1,17 +1,21 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { useState } from 'react';
+import { hydrateRoot, type Root } from 'react-dom/client';
+import { renderToString } from 'react-dom/server';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { buildPosters } from '../../simulator/builders/posters';
 import { ApiClient } from '../core/api';
 import { ApiProvider } from '../core/ApiContext';
+import { setHydrating, type EarlyWindow } from '../core/prerendered';
 import { memoryStore } from '../platform/fakes';
 import { answered } from '../test/answered';
 import { dropped, get } from '../test/http';
 import { renderApp } from '../test/renderApp';
 import { API, server } from '../test/server';
 import { itemAt } from '../test/items';
-import { inAppLink } from './promoPoster';
+import { drawEarlyPoster } from './earlyPoster';
+import { inAppLink, postersOf } from './promoPoster';
 import { PromoPosterStrip, type PromoPosterStripProps } from './PromoPosterStrip';
 
 const demo = buildPosters();
@@ -20,8 +24,11 @@ function Where() {
   return <output>{useLocation().pathname}</output>;
 }
 
+const newApi = () =>
+  new ApiClient({ baseAddress: API, clientId: 'c', store: memoryStore(), currentPath: () => '/', restartAtLogin: () => {} });
+
 function mount(props: PromoPosterStripProps) {
-  const api = new ApiClient({ baseAddress: API, clientId: 'c', store: memoryStore(), currentPath: () => '/', restartAtLogin: () => {} });
+  const api = newApi();
   return render(
     <ApiProvider client={api}>
       <MemoryRouter initialEntries={['/start']}>
@@ -203,4 +210,61 @@ describe('a poster ground', () => {
       expect(Array.from(document.querySelectorAll('style')).some((s) => s.textContent?.includes('display:none'))).toBe(false);
     },
   );
+});
+
+describe('the first picture drawn before the app started', () => {
+  it.each([
+    ['its picture came in', false],
+    ['its picture failed', true],
+  ])('is left alone by hydration, and the first card shows it: %s', async (_, pictureFailed) => {
+    const tree = (
+      <ApiProvider client={newApi()}>
+        <MemoryRouter>
+          <PromoPosterStrip placement="login" tappable={false} reserve />
+        </MemoryRouter>
+      </ApiProvider>
+    );
+    // The page as the build drew it, and the picture the start script drew into its room.
+    const page = document.createElement('div');
+    page.innerHTML = renderToString(tree);
+    document.body.append(page);
+    delete (window as EarlyWindow).__vlStarted;
+    drawEarlyPoster(postersOf({ posters: demo.login }));
+    const early = page.querySelector('[data-poster-room] img')!;
+    expect(early).not.toBeNull();
+    if (pictureFailed) fireEvent.error(early);
+
+    server.use(get('promo-posters/', { posters: demo.login }));
+    const done = answered('promo-posters/');
+    const recovered = vi.fn();
+    const logged = vi.spyOn(console, 'error');
+    let root: Root | undefined;
+    setHydrating(true);
+    try {
+      act(() => {
+        root = hydrateRoot(page, tree, { onRecoverableError: recovered });
+      });
+      expect(page.querySelector('[data-poster-room] img')).toBe(early);
+      await act(() => done);
+      const card = screen.getByTestId('promo-poster');
+      expect(card).toHaveTextContent(itemAt(demo.login, 0).title);
+      const shown = card.querySelector('img');
+      if (pictureFailed) {
+        // The card's own picture (which fails in turn); the early one is gone.
+        expect(shown).not.toBe(early);
+        expect(early.isConnected).toBe(false);
+      } else {
+        expect(shown).toBe(early);
+        expect(screen.queryByTestId('poster-room')).toBeNull();
+      }
+      expect(recovered).not.toHaveBeenCalled();
+      expect(logged).not.toHaveBeenCalled();
+    } finally {
+      setHydrating(false);
+      logged.mockRestore();
+      act(() => root?.unmount());
+      page.remove();
+      delete (window as EarlyWindow).__vlPoster;
+    }
+  });
 });

@@ -1,15 +1,16 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import type { ApiResult } from '../core/api';
 import { useApi } from '../core/ApiContext';
 import { useLanguage } from '../core/language';
-import { isHydrating } from '../core/prerendered';
+import { isHydrating, POSTER_ROOM } from '../core/prerendered';
 import { filled, text } from '../core/read';
 import { useRequest } from '../core/useRequest';
 
+import { earlyPoster, POSTER_PICTURE, takeEarlyPoster } from './earlyPoster';
 import { posterGround } from './posterColour';
 import { peekPrefetch, takePrefetch, warmPosterPictures } from './posterPrefetch';
 import { inAppLink, postersOf, type Placement, type PromoPoster } from './promoPoster';
@@ -25,6 +26,19 @@ export interface PromoPosterStripProps {
 
 /** The least height of a poster card. */
 export const POSTER_MIN_HEIGHT = 96;
+
+/** A poster card's box; the room kept for the first one has the same, so a picture drawn into it sits where the card's will. */
+const POSTER_FRAME = {
+  position: 'relative',
+  width: '100%',
+  minHeight: POSTER_MIN_HEIGHT,
+  borderRadius: 3,
+  overflow: 'hidden',
+} as const;
+
+// Left as it is by React, on hydration and after: the start script may have drawn the first
+// picture into the room (earlyPoster.ts), and the first card moves it into this slot.
+const KEEP_INSIDE = { __html: '' };
 
 /** The operator's posters for one placement; takes no room while there are none. */
 export function PromoPosterStrip({ placement, tappable = true, reserve = false }: PromoPosterStripProps) {
@@ -49,7 +63,17 @@ export function PromoPosterStrip({ placement, tappable = true, reserve = false }
   // Posters are offers, not the screen's data: a failed request shows none (and is asked again).
   const posters =
     load.state === 'loaded' ? load.data : load.state === 'failed' ? [] : first.placement === placement ? first.posters : undefined;
-  if (posters === undefined) return reserve ? <Box aria-hidden data-testid="poster-room" sx={{ minHeight: POSTER_MIN_HEIGHT }} /> : null;
+  if (posters === undefined)
+    return reserve ? (
+      <Box
+        aria-hidden
+        data-testid="poster-room"
+        {...{ [POSTER_ROOM]: '' }}
+        dangerouslySetInnerHTML={KEEP_INSIDE}
+        suppressHydrationWarning
+        sx={POSTER_FRAME}
+      />
+    ) : null;
   if (posters.length === 0) return null;
   return (
     <Box component="section" aria-label={tr('Offers', 'ऑफ़र')} sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -78,32 +102,47 @@ export function PosterCard({ poster, onTap, first = false }: { poster: PromoPost
   // Only a plain colour or gradient: the value goes into the card's styles.
   const background = posterGround(poster.background, vars.palette.brand);
   const showPicture = !!image && !pictureFailed;
+  // The first card takes over the picture drawn before the app started, if it shows the same one.
+  const [early] = useState(() => (first ? earlyPoster(image) : undefined));
+  useEffect(() => {
+    if (!early) return;
+    takeEarlyPoster();
+    const failed = () => setPictureFailed(true);
+    if (early.hidden) failed();
+    early.addEventListener('error', failed);
+    return () => early.removeEventListener('error', failed);
+  }, [early]);
 
   const body: ReactNode = (
     <Box
       sx={{
-        position: 'relative',
-        width: '100%',
-        minHeight: POSTER_MIN_HEIGHT,
-        borderRadius: 3,
-        overflow: 'hidden',
+        ...POSTER_FRAME,
         background,
         color: 'common.white',
         textAlign: 'left',
       }}
     >
-      {showPicture && (
-        <Box
-          component="img"
-          src={image}
-          alt=""
-          decoding="async"
-          // The first card's picture is often the largest thing on the screen: it is not deferred.
-          fetchPriority={first ? 'high' : 'auto'}
-          onError={() => setPictureFailed(true)}
-          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-        />
-      )}
+      {showPicture &&
+        (early ? (
+          <Box
+            ref={(slot: HTMLElement | null) => {
+              if (slot && early.parentNode !== slot) slot.append(early);
+            }}
+            dangerouslySetInnerHTML={KEEP_INSIDE}
+            sx={{ position: 'absolute', inset: 0 }}
+          />
+        ) : (
+          <Box
+            component="img"
+            src={image}
+            alt=""
+            decoding="async"
+            // The first card's picture is often the largest thing on the screen: it is not deferred.
+            fetchPriority={first ? 'high' : 'auto'}
+            onError={() => setPictureFailed(true)}
+            sx={POSTER_PICTURE}
+          />
+        ))}
       {(title || subtitle) && (
         <Box
           sx={{

@@ -1,6 +1,7 @@
 // A poster's `background` goes into the card's styles, so only a plain colour or a linear gradient
 // of plain colours is taken; anything else (a second declaration, a brace, url(), var(), expressions)
 // could restyle the app and falls back to the default ground.
+import { isHexColour } from './hexColour';
 
 const NAMED = new Set(
   (
@@ -21,7 +22,6 @@ const NAMED = new Set(
   ).split(' '),
 );
 
-const HEX = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/;
 const NUM = '[+-]?(?:\\d+(?:\\.\\d+)?|\\.\\d+)';
 const ARG = `${NUM}(?:%|deg|rad|grad|turn)?`;
 // rgb()/rgba()/hsl()/hsla() with comma or space syntax and an optional alpha; numbers and units only.
@@ -30,7 +30,7 @@ const FUNC = new RegExp(`^(?:rgba?|hsla?)\\(\\s*${ARG}(?:\\s*,\\s*|\\s+)${ARG}(?
 /** Whether the text is one plain colour: hex, rgb()/hsl() forms or a named colour. */
 export function isPlainColour(value: string): boolean {
   const v = value.trim().toLowerCase();
-  return HEX.test(v) || FUNC.test(v) || NAMED.has(v);
+  return isHexColour(v) || FUNC.test(v) || NAMED.has(v);
 }
 
 /** Splits at top-level commas; undefined when parentheses do not balance. */

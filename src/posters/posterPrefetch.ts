@@ -1,7 +1,6 @@
 import type { ApiClient, ApiResult } from '../core/api';
 import { earlyPostersName, takeEarlyAnswer } from '../core/prerendered';
-import { filled } from '../core/read';
-import { postersOf, type Placement, type PromoPoster } from './promoPoster';
+import { pictureAddress, postersOf, type Placement, type PromoPoster } from './promoPoster';
 
 // The first screen's posters are asked for while its code is still loading, so they are there when
 // the screen is first drawn instead of pushing it down a moment later. A prefetch serves only the
@@ -56,8 +55,8 @@ const WARM_AT_MOST = 3;
 export function warmPosterPictures(posters: PromoPoster[]): void {
   if (typeof Image === 'undefined') return;
   for (const poster of posters.slice(0, WARM_AT_MOST)) {
-    const src = filled(poster.image);
-    if (!src || !/^(https?:\/\/|\/(?!\/))/i.test(src)) continue;
+    const src = pictureAddress(poster);
+    if (!src) continue;
     const img = new Image();
     img.decoding = 'async';
     img.fetchPriority = 'high';

@@ -21,6 +21,12 @@ export function postersOf(answer: unknown): PromoPoster[] {
   return recs<PromoPoster>(rec(answer).posters);
 }
 
+/** The poster's picture when its address is http(s) or a path of this site (no other scheme is fetched). */
+export function pictureAddress(poster: PromoPoster | undefined): string | undefined {
+  const src = filled(poster?.image);
+  return src && /^(https?:\/\/|\/(?!\/))/i.test(src) ? src : undefined;
+}
+
 /**
  * The poster's link when it is a path of this app: one leading "/", not "//" and no backslash (which
  * browsers read as "/"), so a backend record cannot send the user to another site.

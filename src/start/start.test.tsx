@@ -1,7 +1,8 @@
 // The page's start script, as the build bundles it, and the app decide the same for the same stored
 // state and address: the screen the app lands on (whose code the script preloads), whether the drawn
 // login may show, and the first screen's requests it sends ahead (posters; a connector and the
-// wallet) with their headers.
+// wallet) with their headers; and the first poster's picture the script draws into the drawn login
+// before the app has started.
 import { waitFor } from '@testing-library/react';
 import { delay, http } from 'msw';
 import { matchPath } from 'react-router';
@@ -10,7 +11,7 @@ import { onboardedUser, renderApp } from '../test/renderApp';
 import { API } from '../test/server';
 import { ROUTES } from '../shell/routeTable';
 import type { StartTable } from './landing';
-import { PRERENDER_CLASS, type EarlyWindow } from '../core/prerendered';
+import { POSTER_ROOM, PRERENDER_CLASS, type EarlyWindow } from '../core/prerendered';
 import { settings } from '../core/settings';
 
 // One chunk per route, named after it, so a preload says which route the script expects.
@@ -226,4 +227,81 @@ describe('the start script and the app agree', () => {
       expect(sent.filter(isEarlyKind).map(sentAs)).toEqual(expect.arrayContaining(start.early));
     }
   });
+});
+
+describe('the first poster picture, drawn into the drawn login before the app starts', () => {
+  const later = { section: 'later', image: '/demo/posters/later.svg' };
+
+  /** Runs the script on "/login" with the drawn login's room in the page and the posters answering at once. */
+  async function drawn(first: Record<string, unknown>, { started = false, stored = {} as Record<string, string> } = {}) {
+    document.body.innerHTML = `<div id="root"><div ${POSTER_ROOM}></div></div>`;
+    window.history.replaceState(null, '', '/login');
+    for (const [k, v] of Object.entries(stored)) window.localStorage.setItem(k, v);
+    const early = window as EarlyWindow;
+    // An app rendered by an earlier test has marked itself started.
+    early.__vlStarted = started;
+    // The posters' pictures warmed ahead: the last one started means the answer has been handled.
+    const warmed: string[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(value: string) {
+          warmed.push(value);
+        }
+      },
+    );
+    vi.stubGlobal('fetch', () => Promise.resolve(Response.json({ posters: [first, later] })));
+    try {
+      new Function(script)();
+      await waitFor(() => expect(warmed).toContain(later.image));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    const img = document.querySelector<HTMLImageElement>(`[${POSTER_ROOM}] img`);
+    const kept = early.__vlPoster;
+    delete early.__vlEarly;
+    delete early.__vlStarted;
+    delete early.__vlPoster;
+    document.documentElement.classList.remove(PRERENDER_CLASS);
+    document.head.querySelectorAll('link').forEach((l) => l.remove());
+    document.body.replaceChildren();
+    return { img, kept };
+  }
+
+  it('draws the first picture with its ground, filling the room as the card does, and keeps it for the card', async () => {
+    const { img, kept } = await drawn({ section: 'welcome', image: '/demo/posters/welcome.svg', background: ' #1B4332 ' });
+    expect(img).not.toBeNull();
+    expect(kept).toBe(img);
+    expect(img!.getAttribute('src')).toBe('/demo/posters/welcome.svg');
+    expect(img!.alt).toBe('');
+    expect(img!.style.position).toBe('absolute');
+    expect(img!.style.width).toBe('100%');
+    expect(img!.style.height).toBe('100%');
+    expect(img!.style.background).toMatch(/#1b4332|rgb\(27, 67, 50\)/i);
+    // A picture that cannot be fetched hides itself, and is not handed to the card.
+    img!.dispatchEvent(new Event('error'));
+    expect(img!.hidden).toBe(true);
+  });
+
+  it.each<[string, Record<string, unknown>, { started?: boolean; stored?: Record<string, string> }]>([
+    ['the app has started', { image: '/demo/posters/welcome.svg' }, { started: true }],
+    ['a Hindi reader (no drawn login)', { image: '/demo/posters/welcome.svg' }, { stored: { appLanguage: 'hi' } }],
+    ['a script address', { image: 'javascript:alert(1)' }, {}],
+    ['another host without a scheme', { image: '//evil.example/p.png' }, {}],
+    ['a data address', { image: 'data:image/svg+xml,<svg onload=alert(1)>' }, {}],
+    ['no picture', { title: 'Text only' }, {}],
+  ])('draws nothing: %s', async (_, first, options) => {
+    const { img, kept } = await drawn({ section: 'first', ...first }, options);
+    expect(img).toBeNull();
+    expect(kept).toBeUndefined();
+  });
+
+  it.each(['red; background: url(https://evil.example/x)', 'url(/x.png)', 'var(--x)', 'expression(alert(1))', 42])(
+    'a ground that is not a plain colour is left out: %j',
+    async (background) => {
+      const { img } = await drawn({ section: 'first', image: 'https://cdn.example/p.png', background });
+      expect(img?.getAttribute('src')).toBe('https://cdn.example/p.png');
+      expect(img!.style.background).toBe('');
+    },
+  );
 });

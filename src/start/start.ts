@@ -4,8 +4,10 @@
 //  1. asks for the code of the screen the app will land on (modulepreload), so it loads beside the
 //     entry and not after it;
 //  2. asks for the first screen's posters, with the headers the app would send, and starts their
-//     pictures at high priority; the app reads that answer (posterPrefetch.ts); on a connector
-//     opened straight, asks for the connector and the wallet the same way (useConnectorLoad.ts);
+//     pictures at high priority; the app reads that answer (posterPrefetch.ts); on the drawn login,
+//     the first picture is drawn into its room if the answer comes before the app (earlyPoster.ts);
+//     on a connector opened straight, asks for the connector and the wallet the same way
+//     (useConnectorLoad.ts);
 //  3. lets the login screen drawn into the page show only on "/login", to a visitor with no session
 //     who reads English; every other route keeps it hidden, so a signed-in user never sees it flash;
 //  then asks for the first screen's pictures (the route's own, then the drawn login's, `preload`, on
@@ -27,6 +29,7 @@ import {
 import { readSession } from '../core/session';
 import { browserStore } from '../platform/browserStore';
 import { firstScreenPlacement } from '../posters/firstPosters';
+import { drawEarlyPoster } from '../posters/earlyPoster';
 import { postersOf } from '../posters/promoPoster';
 import { warmPosterPictures } from '../posters/posterPrefetch';
 import { landingTarget, type StartTable } from './landing';
@@ -101,9 +104,14 @@ function askEarly(name: string, address: string): Promise<unknown> {
 
 const placement = firstScreenPlacement(pathname, session);
 if (placement)
-  void askEarly(earlyPostersName(placement), `promo-posters/?placement=${encodeURIComponent(placement)}`).then((body) =>
-    warmPosterPictures(postersOf(body)),
-  );
+  void askEarly(earlyPostersName(placement), `promo-posters/?placement=${encodeURIComponent(placement)}`).then((body) => {
+    const posters = postersOf(body);
+    warmPosterPictures(posters);
+    if (!html.classList.contains(PRERENDER_CLASS)) return;
+    // The drawn login is put in place once the page's body is read (drawLogin.ts).
+    if (document.readyState !== 'loading') drawEarlyPoster(posters);
+    else document.addEventListener('readystatechange', () => drawEarlyPoster(posters), { once: true });
+  });
 
 const landing = landingTarget(pathname, search, session, table);
 const route = landing?.route ?? null;
