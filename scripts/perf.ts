@@ -88,6 +88,8 @@ interface Run {
   /** What Lighthouse took as the LCP element, and the LCP's phases in ms (in the JSON only). */
   lcpElement?: string;
   lcpPhases?: Record<string, number>;
+  /** The elements that moved, each with its share of the CLS (in the JSON only). */
+  shifts?: { element: string; score: number }[];
 }
 
 const median = (xs: number[]) => {
@@ -159,6 +161,10 @@ async function audit(
     erroredAudits,
     lcpElement: lcpNode ? `${lcpNode.selector ?? ''} ${lcpNode.snippet ?? ''}`.trim() : undefined,
     lcpPhases,
+    shifts: ((a['layout-shifts']?.details as { items?: (Row & { score?: number })[] } | undefined)?.items ?? []).map((r) => ({
+      element: `${r.node?.selector ?? ''} ${r.node?.snippet ?? ''}`.trim(),
+      score: r.score ?? 0,
+    })),
     figures: {
       score: lhr.categories.performance?.score ?? 0,
       fcp: a['first-contentful-paint']?.numericValue ?? 0,
