@@ -240,7 +240,7 @@ test.describe('behind nginx', () => {
       // No validator: a 304 would pair an old page with a new nonce.
       expect(page.headers.etag).toBeUndefined();
       expect(page.headers['last-modified']).toBeUndefined();
-      expect(page.headers['content-encoding']).toBe('gzip');
+      expect(page.headers['content-encoding']).toBe(front.brotliPage ? 'br' : 'gzip');
       expect(decoded(page).toString()).toContain(`content="${nonceOf(String(page.headers['content-security-policy']))}"`);
       expect(security(page)).toEqual({
         options: 'nosniff',

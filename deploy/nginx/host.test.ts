@@ -55,7 +55,16 @@ describe('the nginx site', () => {
   it('leaves brotli out without the module', () => {
     const site = renderSite({ ...settings, dist, brotli: false });
     expect(site).not.toContain('brotli_static');
+    expect(site).not.toContain('brotli on;');
     expect(site).toContain('gzip_static on;');
+  });
+
+  it('compresses the page itself with brotli only where the filter module is, and only the page', () => {
+    const page = (site: string) => /location = \/index\.html \{[^}]*\}/.exec(site)?.[0] ?? '';
+    const withFilter = renderSite({ ...settings, dist, brotliPage: true });
+    expect(page(withFilter)).toContain('brotli on;');
+    expect(withFilter.match(/brotli on;/g)).toHaveLength(1);
+    expect(page(renderSite({ ...settings, dist }))).not.toContain('brotli on;');
   });
 
   it('needs a build', () => {

@@ -50,6 +50,8 @@ export interface SiteSettings {
   serverName?: string;
   /** brotli_static as well as gzip_static. */
   brotli: boolean;
+  /** The page itself compressed with brotli as it is sent (the brotli filter module is loaded). */
+  brotliPage?: boolean;
   /** The nginx the site is written for, as "1.22.1": from 1.25.1 HTTP/2 is `http2 on`. */
   nginxVersion?: string;
   /** The DNS servers nginx asks for the backend's name; the system's (resolv.conf) when absent. */
@@ -144,6 +146,9 @@ export function renderSite(settings: SiteSettings): string {
     KEY: path.resolve(settings.key),
     PRECOMPRESSED: settings.brotli ? '    brotli_static on;\n    gzip_static on;' : '    gzip_static on;',
     PRECOMPRESSED_OFF: settings.brotli ? '        brotli_static off;\n        gzip_static off;' : '        gzip_static off;',
+    PAGE_BROTLI: settings.brotliPage
+      ? '        brotli on;\n        brotli_comp_level 6;'
+      : '        # (no brotli filter module installed: the page goes out gzipped)',
   });
 }
 
@@ -188,8 +193,17 @@ function buildInfo(nginx: string): string {
 
 /** Debian's dynamic brotli_static module, when installed. */
 export function brotliModule(nginx: string): string | null {
+  return dynamicModule(nginx, 'ngx_http_brotli_static_module.so');
+}
+
+/** Debian's dynamic brotli filter module (compressing as it sends), when installed. */
+export function brotliFilterModule(nginx: string): string | null {
+  return dynamicModule(nginx, 'ngx_http_brotli_filter_module.so');
+}
+
+function dynamicModule(nginx: string, name: string): string | null {
   const modules = /--modules-path=(\S+)/.exec(buildInfo(nginx))?.[1] ?? '/usr/lib/nginx/modules';
-  const file = path.join(modules, 'ngx_http_brotli_static_module.so');
+  const file = path.join(modules, name);
   return existsSync(file) ? file : null;
 }
 
@@ -295,6 +309,8 @@ export interface RunningNginx {
   /** The certificate it presents (PEM), to trust in a client. */
   cert: string;
   brotli: boolean;
+  /** The page goes out brotli-compressed to a browser that takes it. */
+  brotliPage: boolean;
   errorLog(): string;
   /** Settles when nginx has exited, for whatever reason. */
   exited: Promise<void>;
@@ -323,6 +339,7 @@ export async function startNginx(opts: NginxOptions): Promise<RunningNginx> {
   chmodSync(prefix, 0o755);
   const { cert, key } = opts.cert && opts.key ? { cert: opts.cert, key: opts.key } : selfSignedCertificate(prefix);
   const module = opts.noBrotli ? null : brotliModule(nginx);
+  const filterModule = opts.noBrotli ? null : brotliFilterModule(nginx);
   const host = opts.host ?? '127.0.0.1';
 
   for (let attempt = 0; ; attempt++) {
@@ -336,6 +353,7 @@ export async function startNginx(opts: NginxOptions): Promise<RunningNginx> {
         cert,
         key,
         brotli: module !== null,
+        brotliPage: filterModule !== null,
         serverName: 'localhost',
         nginxVersion: nginxVersion(nginx),
         simulatedGateway: true,
@@ -346,7 +364,11 @@ export async function startNginx(opts: NginxOptions): Promise<RunningNginx> {
       path.join(prefix, 'nginx.conf'),
       fill(readFileSync(path.join(here, 'nginx.conf.in'), 'utf8'), {
         PREFIX: prefix,
-        LOAD_MODULES: module ? `load_module ${module};` : '# no brotli module installed: gzip only',
+        LOAD_MODULES:
+          [module, filterModule]
+            .filter((m) => m !== null)
+            .map((m) => `load_module ${m};`)
+            .join('\n') || '# no brotli module installed: gzip only',
         USER: workerUser(opts.dist),
         WORKERS: String(opts.workers ?? 2),
         MIME_TYPES: mimeTypes(nginx),
@@ -390,6 +412,7 @@ export async function startNginx(opts: NginxOptions): Promise<RunningNginx> {
       prefix,
       cert: readFileSync(cert, 'utf8'),
       brotli: module !== null,
+      brotliPage: filterModule !== null,
       errorLog: readLog,
       exited: exit,
       async stop() {
@@ -514,6 +537,7 @@ async function main(): Promise<void> {
       key: args.key,
       serverName: args['server-name'] ?? '_',
       brotli: nginx !== null && brotliModule(nginx) !== null,
+      brotliPage: nginx !== null && brotliFilterModule(nginx) !== null,
       ...(args['nginx-version'] || nginx ? { nginxVersion: args['nginx-version'] ?? nginxVersion(nginx as string) } : {}),
       ...(args.resolver ? { resolver: args.resolver } : {}),
     });
