@@ -88,6 +88,11 @@ async function prerenderLogin(mode: string): Promise<string> {
 // The page carries its start script (inline with the host's nonce) with the table of each route's
 // chunks, and the signed-out login screen drawn at build time, inert in a template that a second
 // inline script puts into the root only where it is shown.
+// The start script follows the entry's script and preloads: over HTTP/1.1's six connections the
+// entry, which every screen waits for, is then asked for first. Ahead of them, it raced the page's
+// preload scanner, and when it won, its requests took the connections and the entry came a round
+// later (about 0.4 s on a weak network).
+const ENTRY_TAGS = /<script type="module" crossorigin src="[^"]+"><\/script>(?:\s*<link rel="modulepreload" crossorigin href="[^"]+">)*/;
 function firstScreen(mode: string, env: Record<string, string>): Plugin {
   return {
     name: 'velunar-first-screen',
@@ -141,13 +146,14 @@ function firstScreen(mode: string, env: Record<string, string>): Plugin {
         if (/<script|\sstyle="/i.test(drawn))
           throw new Error('the prerendered login screen holds an inline script or style attribute, which the policy refuses');
         if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty root');
+        if (!ENTRY_TAGS.test(html)) throw new Error('index.html has no entry script and preloads for the start script to follow');
         return html
           .replace(
             '<div id="root"></div>',
             () =>
               `<div id="root"></div>\n    <template id="${PRERENDERED_TEMPLATE}">${drawn}</template>\n    <script nonce="__CSP_NONCE__">${drawLogin}</script>`,
           )
-          .replace('<meta name="csp-nonce" content="__CSP_NONCE__" />', (m) => `${m}\n    <script nonce="__CSP_NONCE__">${start}</script>`);
+          .replace(ENTRY_TAGS, (m) => `${m}\n    <script nonce="__CSP_NONCE__">${start}</script>`);
       },
     },
   };
