@@ -298,7 +298,15 @@ function deepLinkTable(rounds: (DeepLinkFigures & { round: number })[]): string[
 }
 
 /** Every target of the first-visit work with the figure measured for it (figures only: nothing passes or fails). */
-function targetsReport(runs: Run[], deepLinks: DeepLinkFigures[], installs: { login: number; home: number }[]): string[] {
+/** The first visit's bytes with the worker's install: from the simulator, and through the nginx front where it runs. */
+interface Install {
+  login: number;
+  home: number;
+  loginFront?: number;
+  homeFront?: number;
+}
+
+function targetsReport(runs: Run[], deepLinks: DeepLinkFigures[], installs: Install[]): string[] {
   const of = (series: string, target: string) =>
     runs.filter((r) => r.series === series && r.target === target && r.figures).map((r) => r.figures!);
   const med = (series: string, target: string, key: keyof Figures) => {
@@ -364,10 +372,14 @@ function targetsReport(runs: Run[], deepLinks: DeepLinkFigures[], installs: { lo
     );
   }
   if (installs.length) {
-    const m = (k: 'login' | 'home') => median(installs.map((i) => i[k]));
-    const every = (k: 'login' | 'home') => installs.map((i) => kB(i[k])).join(', ');
+    const m = (k: keyof Install) => median(installs.map((i) => i[k] ?? Number.NaN));
+    const every = (k: keyof Install) => installs.map((i) => kB(i[k] ?? Number.NaN)).join(', ');
+    if (installs.some((i) => i.loginFront !== undefined))
+      lines.push(
+        `  first visit with the worker's install through the nginx front (unthrottled, every request of page and worker): /login ${kB(m('loginFront'))} kB (rounds ${every('loginFront')}), /home ${kB(m('homeFront'))} kB (rounds ${every('homeFront')}) (≤ 240 kB)`,
+      );
     lines.push(
-      `  first visit with the worker's install (unthrottled, every request of page and worker): /login ${kB(m('login'))} kB (rounds ${every('login')}), /home ${kB(m('home'))} kB (rounds ${every('home')}) (≤ 240 kB)`,
+      `  first visit with the worker's install from the simulator (HTTP/1.1, gzip): /login ${kB(m('login'))} kB (rounds ${every('login')}), /home ${kB(m('home'))} kB (rounds ${every('home')}) (≤ 240 kB)`,
     );
   }
   const ok = deepLinks.filter((d) => !d.error);
@@ -517,12 +529,16 @@ async function main() {
 
     const runs: Run[] = [];
     const deepLinks: (DeepLinkFigures & { round: number })[] = [];
-    const installs: { login: number; home: number }[] = [];
+    const installs: Install[] = [];
     const qrSession = SERIES.has('qr') ? sessionEntries(await signedIn(qr)) : null;
     const qrBrowser = qrSession
       ? await chromium.launch({
           executablePath: installed.executablePath,
-          args: [...BASE_FLAGS, ...PHONE_TEXT],
+          args: [
+            ...BASE_FLAGS,
+            ...PHONE_TEXT,
+            ...(fronts.length ? [`--ignore-certificate-errors-spki-list=${fronts.map((f) => spkiHash(f.cert)).join(',')}`] : []),
+          ],
           env: { ...process.env, ...installed.env },
         })
       : null;
@@ -538,13 +554,17 @@ async function main() {
           bareUrl: `${bare.url}/`,
         });
         // The first visit's bytes with the worker's install, once a round.
-        const install = {
+        const install: Install = {
           login: await firstVisitBytes(qrBrowser, `${signedOut.url}/login`).catch(() => Number.NaN),
           home: await firstVisitBytes(qrBrowser, `${app.url}/home`, sessionEntries(session)).catch(() => Number.NaN),
         };
+        if (frontOut && frontIn) {
+          install.loginFront = await firstVisitBytes(qrBrowser, `${frontOut.url}/login`).catch(() => Number.NaN);
+          install.homeFront = await firstVisitBytes(qrBrowser, `${frontIn.url}/home`, sessionEntries(session)).catch(() => Number.NaN);
+        }
         installs.push(install);
         process.stdout.write(
-          `  round ${round + 1}/${ROUNDS} install        /login ${kB(install.login)} kB, /home ${kB(install.home)} kB\n`,
+          `  round ${round + 1}/${ROUNDS} install        /login ${kB(install.login)} kB, /home ${kB(install.home)} kB${install.loginFront !== undefined ? `; through nginx /login ${kB(install.loginFront)} kB, /home ${kB(install.homeFront ?? Number.NaN)} kB` : ''}\n`,
         );
         deepLinks.push({ round, ...figures });
         process.stdout.write(
