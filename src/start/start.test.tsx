@@ -90,10 +90,8 @@ function runStartScript(url: string, stored: Record<string, string>): Decision {
 const notOnboarded = JSON.stringify({ ...onboardedUser, onboarding_completed: false });
 const user = JSON.stringify(onboardedUser);
 const signedIn = { customerAuthToken: 'tok-1', customerUser: user };
-const earlyFor = (address: string): Sent[] => [
-  { address, authorization: 'Token tok-1', clientId: settings.clientId },
-  { address: 'user-wallet/', authorization: 'Token tok-1', clientId: settings.clientId },
-];
+const earlyWallet: Sent = { address: 'user-wallet/', authorization: 'Token tok-1', clientId: settings.clientId };
+const earlyFor = (address: string): Sent[] => [{ address, authorization: 'Token tok-1', clientId: settings.clientId }, earlyWallet];
 
 describe('the start script and the app agree', () => {
   it.each<[string, string, Record<string, string>, Partial<Decision>]>([
@@ -121,8 +119,9 @@ describe('the start script and the app agree', () => {
       'a good token on /wallet',
       '/wallet',
       signedIn,
-      { route: '/wallet', posters: { placement: 'wallet', authorization: 'Token tok-1' }, pictures: [] },
+      { route: '/wallet', posters: { placement: 'wallet', authorization: 'Token tok-1' }, pictures: [], early: [earlyWallet] },
     ],
+    ['a good token on the wallet after a gateway', '/wallet?recharge=success', signedIn, { route: '/wallet', early: [] }],
     ['onboarding unfinished on /wallet', '/wallet', { ...signedIn, customerUser: notOnboarded }, { route: '/user-info', posters: null }],
     ['a good token on /login', '/login', signedIn, { route: '/home', drawnLogin: false, posters: null }],
     [
@@ -190,7 +189,7 @@ describe('the start script and the app agree', () => {
       { appLanguage: 'hi' },
       { route: '/login', drawnLogin: false, posters: { placement: 'login', authorization: null } },
     ],
-    ['Hindi, a good token, on a guarded path', '/wallet', { ...signedIn, appLanguage: 'hi' }, { route: '/wallet' }],
+    ['Hindi, a good token, on a guarded path', '/wallet', { ...signedIn, appLanguage: 'hi' }, { route: '/wallet', early: [earlyWallet] }],
   ])('%s', async (_, url, stored, expected) => {
     const start = runStartScript(url, stored);
     expect(start).toMatchObject({ early: [], ...expected });

@@ -126,6 +126,9 @@ if (route === Paths.connectorDetail && session.token) {
     void askEarly(EARLY_WALLET, 'user-wallet/');
   }
 }
+// The wallet opened straight: its balance, the screen's largest figure, goes out with the page too
+// (not on a gateway's return, where the screen asks once it is there, after the credit).
+if (route === Paths.wallet && session.token && !landing?.query) void askEarly(EARLY_WALLET, 'user-wallet/');
 for (const index of (route && table.routes[route]?.chunks) || []) addLink('modulepreload', table.chunks[index]!);
 for (const href of (route && table.routes[route]?.pictures) || []) addLink('preload', href, 'image');
 // The drawn login's pictures, which the home screen draws too; anywhere else they would only take the

@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { EARLY_WALLET, type EarlyWindow } from '../core/prerendered';
 import { loadFaults } from '../test/faults';
 import { API, renderApp, server } from '../test/renderApp';
 
@@ -122,5 +123,26 @@ describe('what the wallet shows', () => {
     const { user } = setup('/wallet');
     await user.click(await screen.findByRole('button', { name: 'Apply Promo Code' }));
     expect(window.location.pathname).toBe('/promo-code');
+  });
+});
+
+// The wallet opened cold: the page's start script asked for the balance already.
+describe('the balance the page sent ahead', () => {
+  const ahead = window as EarlyWindow;
+  afterEach(() => {
+    delete ahead.__vlEarly;
+    delete ahead.__vlEarlySent;
+  });
+
+  it.each<[string, string, boolean]>([
+    ['of this session: shown, nothing asked again', 'test-token', true],
+    ['of another session: asked afresh', 'someone-else', false],
+  ])('%s', async (_n, token, used) => {
+    const sentAhead = new Response(JSON.stringify({ balance: 250 }), { headers: { 'Content-Type': 'application/json' } });
+    ahead.__vlEarly = { [EARLY_WALLET]: Promise.resolve(sentAhead) };
+    ahead.__vlEarlySent = { [EARLY_WALLET]: { at: performance.now(), token } };
+    const { walletRequests } = setup('/wallet', { balance: 600 });
+    expect(await screen.findByText(used ? '250.00' : '600.00')).toBeInTheDocument();
+    expect(walletRequests).toHaveLength(used ? 0 : 1);
   });
 });

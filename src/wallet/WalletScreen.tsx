@@ -9,9 +9,11 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { Navigate, useNavigate, useSearchParams } from 'react-router';
 import { useApi } from '../core/ApiContext';
+import { storedToken } from '../core/api';
 import { fixed } from '../core/format';
 import { useLanguage } from '../core/language';
 import { connectorDetailPath, Paths } from '../core/paths';
+import { EARLY_WALLET, takeEarlySessionAnswer } from '../core/prerendered';
 import { bool, num, text } from '../core/read';
 import { useRequest } from '../core/useRequest';
 import { fleetCurrency, isFleet, readWallet, walletBalance } from '../payment/walletSummary';
@@ -74,7 +76,10 @@ function WalletView({ recharge, search }: { recharge: string; search: string }) 
     if (recharge === 'success' || recharge === 'failed') removePendingCharge(store);
   }, [recharge, search, store]);
 
-  const load = useRequest(() => api.userWallet(), [api, search], { read: readWallet });
+  // Opened straight, the page's start script may have asked already: the first run takes that answer.
+  const load = useRequest(() => api.userWallet(takeEarlySessionAnswer(EARLY_WALLET, storedToken(store))), [api, search], {
+    read: readWallet,
+  });
   const summary = load.state === 'loaded' ? load.data : undefined;
   const fleet = isFleet(summary);
   const available = summary?.fleet_available;
