@@ -35,6 +35,8 @@ interface Decision {
   early: Sent[];
   /** The pictures the script fetched with the page. */
   pictures: string[];
+  /** Where the script sent the page on itself (a connector link), and the connector it kept; else null. */
+  redirect: { address: string; pending: string | null } | null;
 }
 
 interface Sent {
@@ -70,6 +72,8 @@ function runStartScript(url: string, stored: Record<string, string>): Decision {
   const pictureLinks = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].filter((l) => l.as === 'image');
   const pictures = pictureLinks.map((l) => new URL(l.href).pathname);
   const poster = asked.find((r) => new URL(r.url).pathname.endsWith('/promo-posters/'));
+  const address = `${window.location.pathname}${window.location.search}`;
+  const redirect = address === url ? null : { address, pending: window.localStorage.getItem('pendingConnectorId') };
   // Nothing of the script's run stays for the app's.
   for (const link of [...preloads, ...pictureLinks]) link.remove();
   document.documentElement.classList.remove(PRERENDER_CLASS);
@@ -84,6 +88,7 @@ function runStartScript(url: string, stored: Record<string, string>): Decision {
       ? { placement: new URL(poster.url).searchParams.get('placement') ?? '', authorization: poster.headers.get('Authorization') }
       : null,
     early: asked.filter(isEarlyKind).map(sentAs),
+    redirect,
   };
 }
 
@@ -134,20 +139,33 @@ describe('the start script and the app agree', () => {
       'a good token on a connector link',
       '/connectors/C1',
       signedIn,
-      { route: '/connector-detail', early: earlyFor('connectors/C1/'), pictures: [] },
+      {
+        route: '/connector-detail',
+        early: earlyFor('connectors/C1/'),
+        pictures: [],
+        redirect: { address: '/connector-detail?id=C1', pending: 'C1' },
+      },
     ],
     [
       'a good token on a connector link in other letters, with a slash after',
       '/CONNECTORS/Ab-1/',
       signedIn,
-      { route: '/connector-detail', early: earlyFor('connectors/Ab-1/') },
+      {
+        route: '/connector-detail',
+        early: earlyFor('connectors/Ab-1/'),
+        redirect: { address: '/connector-detail?id=Ab-1', pending: 'Ab-1' },
+      },
     ],
     // The router's param is percent-decoded, an encoded "/" (even encoded twice) read as "/".
     [
       'a good token on a connector link with encoded characters',
       '/connectors/A%20B%2FC%252F+1',
       signedIn,
-      { route: '/connector-detail', early: earlyFor('connectors/A%20B%2FC%2F%2B1/') },
+      {
+        route: '/connector-detail',
+        early: earlyFor('connectors/A%20B%2FC%2F%2B1/'),
+        redirect: { address: '/connector-detail?id=A%20B%2FC%2F%2B1', pending: 'A B/C/+1' },
+      },
     ],
     ['a good token on the connector screen', '/connector-detail?id=C%2B1', signedIn, { early: earlyFor('connectors/C%2B1/') }],
     ['a good token at the root with a connector', '/?id=C1', signedIn, { route: '/connector-detail', early: earlyFor('connectors/C1/') }],
@@ -192,7 +210,7 @@ describe('the start script and the app agree', () => {
     ['Hindi, a good token, on a guarded path', '/wallet', { ...signedIn, appLanguage: 'hi' }, { route: '/wallet', early: [earlyWallet] }],
   ])('%s', async (_, url, stored, expected) => {
     const start = runStartScript(url, stored);
-    expect(start).toMatchObject({ early: [], ...expected });
+    expect(start).toMatchObject({ early: [], redirect: null, ...expected });
 
     const sent: Request[] = [];
     // Every request is held: only where the app goes and what it asks for first matter here.
@@ -200,12 +218,17 @@ describe('the start script and the app agree', () => {
       sent.push(request.clone());
       await delay('infinite');
     });
-    renderApp({ url, user: null, store: stored, handlers: [hold] });
+    const { platform } = renderApp({ url, user: null, store: stored, handlers: [hold] });
     const entry = ROUTES.find((r) => r.path === start.route)!;
     const hindi = stored.appLanguage === 'hi';
     // The title is set by the screen that is shown, not by a route the guard sends on from.
     await waitFor(() => expect(document.title).toBe(`${hindi ? entry.title[1] : entry.title[0]} · VELUNAR`));
     expect(matchPath({ path: entry.path, caseSensitive: false }, window.location.pathname)).not.toBeNull();
+    // A step the script took itself is the app's own: the same address and the same connector kept.
+    if (start.redirect) {
+      expect(`${window.location.pathname}${window.location.search}`).toBe(start.redirect.address);
+      expect(platform.store.get('pendingConnectorId')).toBe(start.redirect.pending);
+    }
 
     // The drawn login is the English login screen at "/login" itself.
     const appShowsDrawnLogin =

@@ -15,7 +15,7 @@
 //  over HTTP/1.1's six connections they are not kept waiting.
 import { REQUEST_TIME_LIMIT_MS } from '../core/api';
 import { Keys } from '../core/keys';
-import { Paths } from '../core/paths';
+import { connectorDetailPath, Paths, RoutePatterns } from '../core/paths';
 import {
   EARLY_CHOICE,
   EARLY_TIMEOUT,
@@ -32,7 +32,7 @@ import { firstScreenPlacement } from '../posters/firstPosters';
 import { drawEarlyPoster } from '../posters/earlyPoster';
 import { postersOf } from '../posters/promoPoster';
 import { warmPosterPictures } from '../posters/posterPrefetch';
-import { landingTarget, type StartTable } from './landing';
+import { landingTarget, matchPattern, type StartTable } from './landing';
 
 // Filled in by the build (vite.config.ts).
 declare const __START_TABLE__: StartTable;
@@ -124,6 +124,12 @@ if (route === Paths.connectorDetail && session.token) {
   if (segment !== '' && segment !== '.' && segment !== '..') {
     void askEarly(earlyConnectorName(id), `connectors/${segment}/`);
     void askEarly(EARLY_WALLET, 'user-wallet/');
+    // The connector link's own step (ConnectorLink), taken here: the app then starts at the
+    // connector's address instead of drawing once only to be sent there.
+    if (matchPattern(pathname, [RoutePatterns.connectorLink])) {
+      store.set(Keys.pendingConnectorId, id);
+      window.history.replaceState(window.history.state, '', connectorDetailPath(id));
+    }
   }
 }
 // The wallet opened straight: its balance, the screen's largest figure, goes out with the page too
