@@ -107,8 +107,11 @@ test.describe('sign-in and onboarding', () => {
   });
 
   test('a signed-out user who opened a connector link lands on it after signing in', async ({ page }) => {
+    const connectorCode = page.waitForRequest((r) => /\/ConnectorDetailScreen-[^/]*\.js$/.test(r.url()));
     await page.goto('/connectors/BLR0001-1');
     await page.waitForURL((u) => u.pathname === '/login');
+    // The connector's code is fetched while the driver signs in, not after.
+    await connectorCode;
     await sendAndVerify(page, '9876543210');
     await enterCode(page);
     await page.waitForURL((u) => u.pathname === '/connector-detail');

@@ -1,10 +1,12 @@
 import Box from '@mui/material/Box';
 import { Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { Navigate, Route, Routes, useLocation } from 'react-router';
+import { Keys } from '../core/keys';
 import { useLanguage } from '../core/language';
 import { Paths, RoutePatterns } from '../core/paths';
 import type { Session } from '../core/session';
 import { landingRoute } from '../start/landing';
+import { usePlatform } from '../platform/PlatformContext';
 import { Loading } from '../ui/Loading';
 import { ErrorBoundary } from './ErrorBoundary';
 import { AuthGuard, ConnectorLink, RootRedirect } from './navigation';
@@ -139,13 +141,20 @@ function DocumentTitle({ title }: { title: RouteEntry['title'] }) {
   return null;
 }
 
+// A connector a QR link left pending is where signing in leads: its code comes while the driver signs in.
+const SIGN_IN_SCREENS: readonly string[] = [Paths.login, Paths.otp];
+const TO_PENDING_CONNECTOR = [Paths.connectorDetail] as const;
+
 function RouteScreen({ entry, Screen }: (typeof routeScreens)[number]) {
   const { pathname } = useLocation();
+  const { store } = usePlatform();
+  const toConnector = SIGN_IN_SCREENS.includes(entry.path) && !!store.get(Keys.pendingConnectorId);
   const drawn = (
     <ErrorBoundary resetKey={pathname}>
       <Suspense fallback={<RouteLoading />}>
         <Screen {...entry.props} />
         {entry.prefetch && <Prefetch paths={entry.prefetch} />}
+        {toConnector && <Prefetch paths={TO_PENDING_CONNECTOR} />}
       </Suspense>
     </ErrorBoundary>
   );
