@@ -74,8 +74,9 @@ export function ChargeSetupView(props: Props) {
     onScan,
   } = props;
   const { tr } = useLanguage();
-  // The connector and its price are drawn first; the mode's panel and the bar, the costliest part to
-  // draw on a slow phone, follow in a render of their own that lets the first one be painted.
+  // The connector, its price and the mode's panel are drawn first; the bar, costly to draw on a slow
+  // phone, follows in a render of its own that lets the first one be painted. (The panel stays in the
+  // first: its field's hint is often the screen's largest text.)
   const controls = useDeferredValue(true, false);
   const { currency, tariff } = figures;
   const tileCaption: Record<ChargeMode, string> = {
@@ -132,16 +133,14 @@ export function ChargeSetupView(props: Props) {
           ))}
         </ToggleButtonGroup>
         {notice}
-        {controls && (
-          <ModePanel
-            selection={selection}
-            onChange={onChange}
-            error={error}
-            currency={currency}
-            minimum={figures.minimum}
-            tooLow={figures.tooLow}
-          />
-        )}
+        <ModePanel
+          selection={selection}
+          onChange={onChange}
+          error={error}
+          currency={currency}
+          minimum={figures.minimum}
+          tooLow={figures.tooLow}
+        />
       </Box>
       {controls && (
         <ChargeSetupBar
