@@ -15,7 +15,9 @@ export function registerDemoFiles(app: FastifyInstance): void {
     decorateReply: false,
     index: false,
     cacheControl: false,
-    setHeaders: (reply) => void reply.header('cache-control', 'no-cache'),
+    // Kept a day, as an operator's picture host sends them: with no-cache, every poster card's
+    // picture was asked for again after the page had fetched it ahead of the card.
+    setHeaders: (reply) => void reply.header('cache-control', 'public, max-age=86400'),
   });
 }
 
