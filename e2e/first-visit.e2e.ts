@@ -62,9 +62,10 @@ test.describe('the first visit', () => {
     await page.keyboard.press('End');
     await page.keyboard.type('43210');
     entry.release();
-    // The screen's own code arrives a second after the entry, as on a slow network: the form
-    // must not be drawn again over what was typed meanwhile.
-    await page.waitForTimeout(1000);
+    // The entry has run (its style cache has taken the drawn page's styles into the head) while the
+    // screen's own code is still held, as on a slow network: the form must not be drawn again over
+    // what was typed meanwhile.
+    await page.waitForFunction(() => document.head.querySelector('style[data-emotion][data-s]') !== null);
     screenCode.release();
     // Once the app has taken over, the typed number and the tapped channel are its own.
     await expect.poll(() => page.getByRole('button', { name: 'Send OTP' }).isEnabled(), { timeout: 15_000 }).toBe(true);

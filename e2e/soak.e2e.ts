@@ -81,7 +81,8 @@ test.describe('soak', () => {
     const samples = [heapStart];
     while (!(await done.isVisible())) {
       if (Date.now() - startedAt > 110_000) throw new Error('the session did not end on its summary');
-      await page.waitForTimeout(1_000);
+      // The summary, or a second for the next sample.
+      await done.waitFor({ timeout: 1_000 }).catch(() => undefined);
       if ((Date.now() - startedAt) / 15_000 > samples.length) samples.push(await heapAfterGc(cdp));
     }
     const realSeconds = (Date.now() - startedAt) / 1000;

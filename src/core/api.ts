@@ -59,6 +59,12 @@ interface RequestSpec {
   timeLimitMs?: number;
 }
 
+/** An id as one path segment of an address, or null where it cannot be one (empty, "." or ".."). */
+export function idSegment(id: string): string | null {
+  const segment = encodeURIComponent(String(id));
+  return segment === '' || segment === '.' || segment === '..' ? null : segment;
+}
+
 /** Leaves out fields without a value; a JSON null is kept and sent. */
 function compact(body: Body): Body {
   const out: Body = {};
@@ -194,10 +200,8 @@ export class ApiClient {
 
   /** An identifier as one path segment; "." and ".." (and empty) would move the request elsewhere. */
   private withId<T>(id: string, build: (segment: string) => RequestSpec): Promise<ApiResult<T>> {
-    const segment = encodeURIComponent(String(id));
-    if (segment === '' || segment === '.' || segment === '..') {
-      return Promise.resolve({ ok: false, error: 'Invalid identifier', invalid: true });
-    }
+    const segment = idSegment(id);
+    if (segment === null) return Promise.resolve({ ok: false, error: 'Invalid identifier', invalid: true });
     return this.send<T>(build(segment));
   }
 

@@ -160,21 +160,14 @@ export function startServiceWorker(opts: { keepForOffline?: () => Promise<unknow
         // Without a worker the app works the same, only not offline.
       });
   };
+  const whenPageQuiet = (done: () => void) => whenQuiet(() => performance.getEntriesByType('resource').length, done);
   // A page a worker already controls has nothing to wait for: its update check is small.
   const start = () => {
     if (navigator.serviceWorker.controller) {
       register();
       const keep = opts.keepForOffline;
-      if (keep)
-        whenQuiet(
-          () => performance.getEntriesByType('resource').length,
-          () => void keepOfflineCodeOnce({ revision: pageRevisionInPage(), store: browserStore(), keep }),
-        );
-    } else
-      whenQuiet(
-        () => performance.getEntriesByType('resource').length,
-        () => void keepThisPageInBrowser().then(register),
-      );
+      if (keep) whenPageQuiet(() => void keepOfflineCodeOnce({ revision: pageRevisionInPage(), store: browserStore(), keep }));
+    } else whenPageQuiet(() => void keepThisPageInBrowser().then(register));
   };
   if (document.readyState === 'complete') start();
   else window.addEventListener('load', start, { once: true });

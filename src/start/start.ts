@@ -13,7 +13,7 @@
 //  then asks for the first screen's pictures (the route's own, then the drawn login's, `preload`, on
 //  the screens that draw them): the posters' answer and the route's code go out before them, so
 //  over HTTP/1.1's six connections they are not kept waiting.
-import { REQUEST_TIME_LIMIT_MS } from '../core/api';
+import { idSegment, REQUEST_TIME_LIMIT_MS } from '../core/api';
 import { Keys } from '../core/keys';
 import { connectorDetailPath, Paths, RoutePatterns } from '../core/paths';
 import {
@@ -120,8 +120,8 @@ const route = landing?.route ?? null;
 // would (one path segment; none that would move the request elsewhere).
 if (route === Paths.connectorDetail && session.token) {
   const id = new URLSearchParams(landing?.query).get('id') ?? '';
-  const segment = encodeURIComponent(id);
-  if (segment !== '' && segment !== '.' && segment !== '..') {
+  const segment = idSegment(id);
+  if (segment !== null) {
     void askEarly(earlyConnectorName(id), `connectors/${segment}/`);
     void askEarly(EARLY_WALLET, 'user-wallet/');
     // The connector link's own step (ConnectorLink), taken here: the app then starts at the
