@@ -27,7 +27,7 @@ const PRECACHED_PUBLIC = ['index.html'];
 // worker of another release asks for another revision and downloads its own page.
 const PAGE_REVISION_PLACEHOLDER = '__PAGE_REVISION__';
 let pageRevision = '';
-const PRECACHED_FACE = /^assets\/roboto-latin-(400|500|700)-normal-[^/]+\.woff2$/;
+const PRECACHED_FACE = /^assets\/roboto-core-(400|500|700)-normal-[^/]+\.woff2$/;
 
 // What is read of the bundle's files (Vite's chunk type, without naming its bundler's types).
 interface OutputChunk {

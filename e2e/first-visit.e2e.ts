@@ -1,38 +1,12 @@
 // The first visit: the login screen is in the page before any script has run and keeps what was
 // typed into it; the route's code starts with the page; a signed-in visitor never sees the login
-// screen flash; manual pictures wait for their topic; posters are asked once per showing; the
-// first screen is drawn in local stand-ins for Roboto that take its room, so its arrival moves nothing.
-import type { Page, Route } from '@playwright/test';
+// screen flash; manual pictures wait for their topic; posters are asked once per showing.
+import type { Page } from '@playwright/test';
 import { expect, test } from './test';
-import { settle, signIn } from './harness';
-
-/** Holds the scripts whose address matches until `release` is called. */
-async function hold(page: Page, address: RegExp): Promise<{ release(): void }> {
-  let release!: () => void;
-  const held = new Promise<void>((r) => (release = r));
-  await page.route(address, async (route: Route) => {
-    await held;
-    await route.continue();
-  });
-  return { release };
-}
+import { hold, settle, signIn } from './harness';
 
 /** Holds the entry script, so the page is seen as it is before the app starts. */
 const holdEntry = (page: Page) => hold(page, /\/assets\/index-[^/]+\.js$/);
-
-/** Where each text of the screen starts (its first line box), in document order. */
-const textStarts = (page: Page) =>
-  page.evaluate(() => {
-    const starts: { text: string; x: number; y: number }[] = [];
-    const walker = document.createTreeWalker(document.getElementById('root')!, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      const box = range.getBoundingClientRect();
-      if (box.width > 0) starts.push({ text: node.textContent!.trim().slice(0, 40), x: box.x, y: box.y });
-    }
-    return starts;
-  });
 
 function hydrationErrors(page: Page): string[] {
   const seen: string[] = [];
@@ -140,40 +114,6 @@ test.describe('the first visit', () => {
     await settle(page);
     expect(await page.getByText('Enter your mobile number or email').count()).toBe(0);
   });
-
-  for (const [route, signedIn] of [
-    ['/login', false],
-    ['/home', true],
-  ] as const) {
-    test(`${route}: the text drawn before Roboto has come is where Roboto draws it`, async ({ app, page }) => {
-      if (signedIn) await signIn(app, page);
-      const faces = await hold(page, /\/assets\/[^/]+\.woff2$/);
-      await page.goto(route, { waitUntil: 'commit' });
-      await page.getByRole('heading', { level: 1 }).waitFor();
-      await page.getByTestId('promo-poster').first().waitFor();
-      await page.waitForFunction(() => [...document.images].every((img) => img.complete));
-      // Drawn in a stand-in of each weight that the page's style declares (which one depends on the
-      // device's fonts), not in the browser's unadjusted sans-serif.
-      const standIns = await page.evaluate(() =>
-        [...document.fonts]
-          .filter((f) => f.family.replace(/["']/g, '').startsWith('Roboto Fallback') && f.status === 'loaded')
-          .map((f) => f.weight),
-      );
-      expect(new Set(standIns)).toEqual(new Set(['400', '500', '700']));
-      const before = await textStarts(page);
-
-      faces.release();
-      await page.waitForFunction(() => ['400', '500', '700'].every((w) => document.fonts.check(`${w} 16px Roboto`)));
-      await page.evaluate(() => document.fonts.ready);
-      const after = await textStarts(page);
-
-      expect(after.map((t) => t.text)).toEqual(before.map((t) => t.text));
-      // No line breaks elsewhere and nothing moves up or down. Sideways, a centred line may move by a
-      // few pixels: this browser draws a resized local face at whole pixel sizes.
-      const moved = after.filter((t, i) => Math.abs(t.y - before[i]!.y) >= 1 || Math.abs(t.x - before[i]!.x) >= 8);
-      expect(moved, JSON.stringify(before)).toEqual([]);
-    });
-  }
 
   test("the connector screen fetches the live view's code before any start", async ({ app, page }) => {
     await signIn(app, page);

@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium as playwright, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import { chromium as playwright, type Browser, type BrowserContextOptions, type Page, type Route } from 'playwright-core';
 import type { UserRecord } from '../simulator/builders/user';
 import { createServer } from '../simulator/server';
 import { DEMO_PHONE, type World } from '../simulator/world';
@@ -241,4 +241,15 @@ export async function checkA11y(page: Page, label: string): Promise<void> {
     });
     throw new Error(`Accessibility violations on ${label}:\n${lines.join('\n')}`);
   }
+}
+
+/** Holds the requests whose address matches until `release` is called. */
+export async function hold(page: Page, address: RegExp): Promise<{ release(): void }> {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(address, async (route: Route) => {
+    await held;
+    await route.continue();
+  });
+  return { release };
 }
