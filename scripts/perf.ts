@@ -20,7 +20,8 @@
 // Per target: medians of score, FCP, LCP, TBT, main-thread work, CLS (and the worst CLS), bytes transferred by kind,
 // and LCP ÷ the bare page's LCP in the same series.
 //
-// PERF_ROUNDS=n, PERF_SERIES=cold,warm,real,front (a subset), CHROMIUM_PATH as for the tests.
+// PERF_ROUNDS=n, PERF_SERIES=cold,warm,real,front (a subset), CHROMIUM_PATH as for the tests;
+// PERF_REPORTS=<folder> keeps each Lighthouse result there (its network log and trace-based audits).
 import { randomUUID, X509Certificate, createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -142,6 +143,10 @@ async function audit(
   const result = await lighthouse(url, flags);
   if (!result) return { error: 'no result', erroredAudits: [] };
   const lhr = result.lhr;
+  if (process.env.PERF_REPORTS) {
+    const name = `${new URL(url).port}${new URL(url).pathname.replace(/\W+/g, '_')}-${throttling}-${visit}-${Date.now()}.json`;
+    writeFileSync(path.join(process.env.PERF_REPORTS, name), JSON.stringify(lhr));
+  }
   lighthouseVersion = lhr.lighthouseVersion;
   const erroredAudits = Object.values(lhr.audits)
     .filter((a) => a.scoreDisplayMode === 'error')

@@ -1,5 +1,6 @@
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
+import { useEffect } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { Paths } from './core/paths';
 import { readSession } from './core/session';
@@ -9,9 +10,23 @@ import { App } from './shell/App';
 import { fetchScreensCode, loadLandingScreen, loadLoginScreen } from './shell/routes';
 import { startServiceWorker } from './start/serviceWorker';
 
-// Roboto's faces follow the app's code instead of sharing the first moments' slow link with it; the
-// page draws meanwhile in the metric-matched fallback declared in index.html.
-void import('./fonts.css');
+/** Runs `run` in a task after the next frame has been painted. */
+function afterNextPaint(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
+
+// Roboto's faces are asked for once the first screen has been painted, instead of sharing the first
+// moments' slow link with its code and pictures; the page draws meanwhile in the metric-matched
+// fallback declared in index.html, so the swap moves nothing.
+let fontsAsked = false;
+function FontsAfterFirstPaint() {
+  useEffect(() => {
+    if (fontsAsked) return;
+    fontsAsked = true;
+    afterNextPaint(() => void import('./fonts.css'));
+  }, []);
+  return null;
+}
 
 // The host puts a fresh nonce in this meta tag and in its security policy; styles carry it.
 const nonce = document.querySelector<HTMLMetaElement>('meta[name="csp-nonce"]')?.content;
@@ -23,6 +38,7 @@ const platform = browserPlatform();
 const app = (
   <CacheProvider value={styleCache}>
     <App platform={platform} />
+    <FontsAfterFirstPaint />
   </CacheProvider>
 );
 
@@ -35,7 +51,9 @@ if (
   window.location.pathname === Paths.login
 ) {
   setHydrating(true);
-  const hydrate = () => hydrateRoot(root, app);
+  // After a paint: the drawn page's poster picture, drawn by the start script while the app's code
+  // was being run, shows before the take-over's long task instead of after it.
+  const hydrate = () => afterNextPaint(() => hydrateRoot(root, app));
   loadLoginScreen().then(hydrate, hydrate);
 } else {
   root.replaceChildren();

@@ -49,6 +49,8 @@ export interface EarlyWindow {
   __vlEarly?: Record<string, Promise<Response> | undefined>;
   /** Kept beside `__vlEarly` for the answers of a session's own requests (a connector, the wallet). */
   __vlEarlySent?: Record<string, EarlySent | undefined>;
+  /** The JSON body of a successful answer of `__vlEarly`, once the start script has read it. */
+  __vlEarlyBody?: Record<string, unknown>;
   __vlStarted?: boolean;
   /** The first poster's picture drawn into the drawn login before the app started, until its card takes it. */
   __vlPoster?: HTMLImageElement;
@@ -88,6 +90,16 @@ export function takeEarlyAnswer(name: string): Promise<Response> | undefined {
   const answer = early?.[name];
   if (early) delete early[name];
   return answer;
+}
+
+/**
+ * The body of the answer `takeEarlyAnswer(name)` would hand out, when the start script has already
+ * read it and it was a success: a screen drawn from it at once needs no render to wait for it.
+ */
+export function peekEarlyBody(name: string): unknown {
+  if (typeof window === 'undefined') return undefined;
+  const w = window as EarlyWindow;
+  return w.__vlEarly?.[name] ? w.__vlEarlyBody?.[name] : undefined;
 }
 
 /**

@@ -7,7 +7,7 @@ import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { buildPosters } from '../../simulator/builders/posters';
 import { ApiClient } from '../core/api';
 import { ApiProvider } from '../core/ApiContext';
-import { setHydrating, type EarlyWindow } from '../core/prerendered';
+import { earlyPostersName, peekEarlyBody, setHydrating, type EarlyWindow } from '../core/prerendered';
 import { memoryStore } from '../platform/fakes';
 import { answered } from '../test/answered';
 import { dropped, get } from '../test/http';
@@ -15,6 +15,7 @@ import { renderApp } from '../test/renderApp';
 import { API, server } from '../test/server';
 import { itemAt } from '../test/items';
 import { drawEarlyPoster } from './earlyPoster';
+import { prefetchPosters } from './posterPrefetch';
 import { inAppLink, postersOf } from './promoPoster';
 import { PromoPosterStrip, type PromoPosterStripProps } from './PromoPosterStrip';
 
@@ -168,6 +169,31 @@ describe('posters of the first screen', () => {
     });
     expect(await screen.findByText('Early poster')).toBeInTheDocument();
     expect(asked).toBe(1);
+  });
+
+  it('are drawn in the first render when the start script has already read their answer, which serves once', () => {
+    const early = window as EarlyWindow;
+    const name = earlyPostersName('home');
+    const body = { posters: [{ section: 'a', title: 'Read ahead' }] };
+    early.__vlEarly = { [name]: Promise.resolve(Response.json(body)) };
+    early.__vlEarlyBody = { [name]: body };
+    try {
+      const api = newApi();
+      prefetchPosters(api, 'home');
+      expect(peekEarlyBody(name)).toBeUndefined();
+      render(
+        <ApiProvider client={api}>
+          <MemoryRouter>
+            <PromoPosterStrip placement="home" />
+          </MemoryRouter>
+        </ApiProvider>,
+      );
+      // No wait: the very first render has them.
+      expect(screen.getByText('Read ahead')).toBeInTheDocument();
+    } finally {
+      delete early.__vlEarly;
+      delete early.__vlEarlyBody;
+    }
   });
 
   it('a signed-in start on "/login" does not leave its posters for a later showing', async () => {

@@ -136,8 +136,9 @@ export function PosterCard({ poster, onTap, first = false }: { poster: PromoPost
             component="img"
             src={image}
             alt=""
-            decoding="async"
-            // The first card's picture is often the largest thing on the screen: it is not deferred.
+            // The first card's picture is often the largest thing on the screen: it is not deferred,
+            // and it is drawn in the frame that draws the card (already fetched, it is ready).
+            decoding={first ? 'sync' : 'async'}
             fetchPriority={first ? 'high' : 'auto'}
             onError={() => setPictureFailed(true)}
             sx={POSTER_PICTURE}

@@ -1,5 +1,5 @@
 import type { ApiClient, ApiResult } from '../core/api';
-import { earlyPostersName, takeEarlyAnswer } from '../core/prerendered';
+import { earlyPostersName, peekEarlyBody, takeEarlyAnswer } from '../core/prerendered';
 import { pictureAddress, postersOf, type Placement, type PromoPoster } from './promoPoster';
 
 // The first screen's posters are asked for while its code is still loading, so they are there when
@@ -15,8 +15,12 @@ interface Prefetch {
 const pending = new WeakMap<ApiClient, Map<Placement, Prefetch>>();
 
 export function prefetchPosters(api: ApiClient, placement: Placement): void {
-  // The start script may have asked already, with the page (same address and headers).
-  const entry: Prefetch = { answer: api.promoPosters(placement, takeEarlyAnswer(earlyPostersName(placement))) };
+  // The start script may have asked already, with the page (same address and headers); when it has
+  // read the answer too, the first render draws the posters.
+  const name = earlyPostersName(placement);
+  const read = peekEarlyBody(name);
+  const entry: Prefetch = { answer: api.promoPosters(placement, takeEarlyAnswer(name)) };
+  if (read !== undefined) entry.posters = postersOf(read);
   void entry.answer.then((res) => {
     entry.posters = res.ok ? postersOf(res.data) : [];
     warmPosterPictures(entry.posters);

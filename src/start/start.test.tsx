@@ -281,17 +281,22 @@ describe('the first poster picture, drawn into the drawn login before the app st
     }
     const img = document.querySelector<HTMLImageElement>(`[${POSTER_ROOM}] img`);
     const kept = early.__vlPoster;
+    const read = early.__vlEarlyBody;
     delete early.__vlEarly;
+    delete early.__vlEarlyBody;
     delete early.__vlStarted;
     delete early.__vlPoster;
     document.documentElement.classList.remove(PRERENDER_CLASS);
     document.head.querySelectorAll('link').forEach((l) => l.remove());
     document.body.replaceChildren();
-    return { img, kept };
+    return { img, kept, read };
   }
 
   it('draws the first picture with its ground, filling the room as the card does, and keeps it for the card', async () => {
-    const { img, kept } = await drawn({ section: 'welcome', image: '/demo/posters/welcome.svg', background: ' #1B4332 ' });
+    const first = { section: 'welcome', image: '/demo/posters/welcome.svg', background: ' #1B4332 ' };
+    const { img, kept, read } = await drawn(first);
+    // The body read is kept for the app, which then draws the posters in its first render.
+    expect(read).toEqual({ 'posters:login': { posters: [first, later] } });
     expect(img).not.toBeNull();
     expect(kept).toBe(img);
     expect(img!.getAttribute('src')).toBe('/demo/posters/welcome.svg');

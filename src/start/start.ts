@@ -94,7 +94,11 @@ function askEarly(name: string, address: string): Promise<unknown> {
     .then(async (res) => {
       const body = await res.clone().text();
       clearTimeout(timer);
-      return res.ok ? (JSON.parse(body) as unknown) : null;
+      if (!res.ok) return null;
+      const parsed = JSON.parse(body) as unknown;
+      early.__vlEarlyBody = early.__vlEarlyBody ?? {};
+      early.__vlEarlyBody[name] = parsed;
+      return parsed;
     })
     .catch(() => {
       clearTimeout(timer);
