@@ -2,6 +2,7 @@ import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { useEffect } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
+import { afterNextPaint } from './core/paint';
 import { Paths } from './core/paths';
 import { readSession } from './core/session';
 import { PRERENDER_CLASS, setHydrating } from './core/prerendered';
@@ -9,11 +10,6 @@ import { browserPlatform } from './platform/browser';
 import { App } from './shell/App';
 import { fetchScreensCode, loadLandingScreen, loadLoginScreen } from './shell/routes';
 import { startServiceWorker } from './start/serviceWorker';
-
-/** Runs `run` in a task after the next frame has been painted. */
-function afterNextPaint(run: () => void): void {
-  requestAnimationFrame(() => setTimeout(run, 0));
-}
 
 // Roboto's faces are asked for once the first screen has been painted, instead of sharing the first
 // moments' slow link with its code and pictures; the page draws meanwhile in the metric-matched
@@ -23,7 +19,7 @@ function FontsAfterFirstPaint() {
   useEffect(() => {
     if (fontsAsked) return;
     fontsAsked = true;
-    afterNextPaint(() => void import('./fonts.css'));
+    void afterNextPaint(() => void import('./fonts.css'));
   }, []);
   return null;
 }
@@ -53,7 +49,7 @@ if (
   setHydrating(true);
   // After a paint: the drawn page's poster picture, drawn by the start script while the app's code
   // was being run, shows before the take-over's long task instead of after it.
-  const hydrate = () => afterNextPaint(() => hydrateRoot(root, app));
+  const hydrate = () => void afterNextPaint(() => hydrateRoot(root, app));
   loadLoginScreen().then(hydrate, hydrate);
 } else {
   root.replaceChildren();
