@@ -117,29 +117,3 @@ export function takeEarlySessionAnswer(name: string, token: string | undefined):
   if (!(performance.now() - how.at <= EARLY_ANSWER_MAX_AGE_MS)) return undefined;
   return answer;
 }
-
-/**
- * The bodies of several of the session's own early answers, when the start script has read every one
- * of them and each may be handed out (`takeEarlySessionAnswer`'s rules): then they are taken, and the
- * screen draws them in its first render. Otherwise nothing is taken and the screen's requests take
- * the answers as they come.
- */
-export function takeEarlySessionBodies(names: readonly string[], token: string | undefined): unknown[] | undefined {
-  if (typeof window === 'undefined' || !token) return undefined;
-  const w = window as EarlyWindow;
-  const usable = (name: string) => {
-    const how = w.__vlEarlySent?.[name];
-    return (
-      !!w.__vlEarly?.[name] &&
-      !!w.__vlEarlyBody &&
-      name in w.__vlEarlyBody &&
-      how?.token === token &&
-      performance.now() - how.at <= EARLY_ANSWER_MAX_AGE_MS
-    );
-  };
-  if (!names.every(usable)) return undefined;
-  return names.map((name) => {
-    void takeEarlySessionAnswer(name, token);
-    return w.__vlEarlyBody![name];
-  });
-}

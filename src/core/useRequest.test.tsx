@@ -177,22 +177,6 @@ describe('useRequest', () => {
     expect(send).toHaveBeenCalledTimes(1);
   });
 
-  it('starts loaded from a record known at the first render and sends nothing for it; a reload or new deps send', async () => {
-    const send = vi.fn(async () => success('fetched'));
-    const initial = vi.fn(() => 'known');
-    const { result, rerender } = renderHook(({ id }) => useRequest(send, [id], { initial }), { initialProps: { id: 'a' } });
-    expect(result.current).toMatchObject({ state: 'loaded', data: 'known' });
-    await pass(60_000);
-    expect(send).not.toHaveBeenCalled();
-    act(() => result.current.reload());
-    await pass(0);
-    expect(result.current).toMatchObject({ state: 'loaded', data: 'fetched' });
-    rerender({ id: 'b' });
-    await pass(0);
-    expect(send).toHaveBeenCalledTimes(2);
-    expect(initial).toHaveBeenCalledTimes(1);
-  });
-
   it('waits while its send is null, and sends once the one it depends on has loaded', async () => {
     const send = vi.fn(async () => success('child'));
     const { result, rerender } = renderHook(({ parent }) => useRequest(parent ? send : null, [parent]), {

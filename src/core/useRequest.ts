@@ -30,11 +30,6 @@ export const NUDGE_GAP_MS = 3_000;
 export interface RequestOptions<T, D> {
   /** Reads the answer into the record the screen uses (the record's reader). */
   read?: (data: T) => D;
-  /**
-   * The record when it is already known as the screen is first drawn (an answer the page's start
-   * script has read): the first render shows it loaded and nothing is sent for it. Asked once.
-   */
-  initial?: () => D | undefined;
 }
 
 type Shown<D> = { state: 'loading' } | { state: 'failed'; failure: ApiFailure } | { state: 'loaded'; data: D };
@@ -148,11 +143,7 @@ export function useRequest<T, D = T>(
 ): LoadHandle<D> {
   const waiting = send === null;
   const key = [...deps, waiting];
-  const [first] = useState(() => {
-    const data = options.initial?.();
-    return data === undefined ? undefined : { data };
-  });
-  const [shown, setShown] = useState<Shown<D>>(first ? { state: 'loaded', data: first.data } : { state: 'loading' });
+  const [shown, setShown] = useState<Shown<D>>({ state: 'loading' });
   // New deps show loading from the render that brings them, before their request is sent.
   const [tracked, setTracked] = useState({ key, version: 0 });
   if (!sameDeps(tracked.key, key)) {
@@ -164,10 +155,9 @@ export function useRequest<T, D = T>(
   useLayoutEffect(() => sender.use(send, options.read));
 
   useEffect(() => {
-    // Known at the first render: sent only once the deps change or a reload asks.
-    if (!(first && tracked.version === 0)) sender.start();
+    sender.start();
     return () => sender.stop();
-  }, [tracked.version, sender, first]);
+  }, [tracked.version, sender]);
 
   useEffect(() => {
     const removeOnline = onReconnect(sender.nudge);

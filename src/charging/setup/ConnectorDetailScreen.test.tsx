@@ -207,26 +207,6 @@ describe('answers the page sent ahead', () => {
   afterEach(() => {
     delete ahead.__vlEarly;
     delete ahead.__vlEarlySent;
-    delete ahead.__vlEarlyBody;
-  });
-
-  // The start script read both answers before the app started: the screen is drawn from what it read.
-  it.each<[string, Partial<EarlySent>, boolean]>([
-    ['read, fresh and of this session: drawn from what was read, nothing asked again', {}, true],
-    ['read with another session’s token: asked afresh', { token: 'someone-else' }, false],
-    ['read longer than 30 s ago: asked afresh', { at: performance.now() - 31_000 }, false],
-  ])('%s', async (_n, how, used) => {
-    sendAhead(json(buildConnector({ name: 'Sent ahead' })), how);
-    ahead.__vlEarlyBody = { [earlyConnectorName('BLR0001-1')]: buildConnector({ name: 'Read ahead' }), [EARLY_WALLET]: { balance: 250 } };
-    const { sent } = setup();
-    expect(await screen.findByText('Plug In and Start Charging')).toBeInTheDocument();
-    expect(screen.getByText(used ? 'Read ahead' : 'Connector 1')).toBeInTheDocument();
-    expect(await paraSoon(used ? '₹250.00Wallet Credits' : '₹600.00Wallet Credits')).toBeInTheDocument();
-    expect({ connectors: sent.connectorPaths.length, wallets: sent.walletAsks }).toEqual(
-      used ? { connectors: 0, wallets: 0 } : { connectors: 1, wallets: 1 },
-    );
-    // Handed out once: nothing of it is left for a later showing.
-    expect(ahead.__vlEarly).toEqual({});
   });
 
   it.each<[string, Partial<EarlySent>, boolean]>([

@@ -3,7 +3,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { storedToken, type ApiFailure } from '../../core/api';
 import { useApi } from '../../core/ApiContext';
-import { EARLY_WALLET, earlyConnectorName, takeEarlySessionAnswer, takeEarlySessionBodies } from '../../core/prerendered';
+import { EARLY_WALLET, earlyConnectorName, takeEarlySessionAnswer } from '../../core/prerendered';
 import { text } from '../../core/read';
 import { useRequests } from '../../core/useRequest';
 import { useUserList } from '../../core/userLists';
@@ -42,9 +42,8 @@ const readAnswers = (a: { connector: unknown; wallet: unknown }): Answers => ({
  */
 export function useConnectorLoad(id: string, autostart: string, store: KeyValueStore): ConnectorLoad {
   const api = useApi();
-  // The start script may have asked for both with the page (a QR link opened cold): when it has read
-  // both answers the screen is drawn from them at once, else the first send takes them as they come;
-  // a resend asks afresh.
+  // The start script may have asked for both with the page (a QR link opened cold); the first send
+  // takes those answers, a resend asks afresh.
   const early = (name: string) => takeEarlySessionAnswer(name, storedToken(store));
   const load = useRequests(
     {
@@ -52,13 +51,7 @@ export function useConnectorLoad(id: string, autostart: string, store: KeyValueS
       wallet: () => api.userWallet(early(EARLY_WALLET)),
     },
     [id, api],
-    {
-      read: readAnswers,
-      initial: () => {
-        const read = id ? takeEarlySessionBodies([earlyConnectorName(id), EARLY_WALLET], storedToken(store)) : undefined;
-        return read && readAnswers({ connector: read[0], wallet: read[1] });
-      },
-    },
+    { read: readAnswers },
   );
 
   // The set-up is decided once per loaded answer: the parked charge is read when it arrives, and
