@@ -9,14 +9,18 @@ import { settle, signIn } from './harness';
 test.use({ pageOptions: { serviceWorkers: 'allow' } });
 
 // Waits until a worker is active, controls this page and has filled its precache.
-async function workerInCharge(page: Page): Promise<{ cached: string[] }> {
+async function workerInCharge(page: Page): Promise<{ cached: string[]; precached: string[] }> {
   await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', undefined, { timeout: 20_000 });
   return page.evaluate(async () => {
     const cached: string[] = [];
+    const precached: string[] = [];
     for (const name of await caches.keys()) {
-      for (const request of await (await caches.open(name)).keys()) cached.push(new URL(request.url).pathname);
+      for (const request of await (await caches.open(name)).keys()) {
+        cached.push(new URL(request.url).pathname);
+        if (name.startsWith('workbox-precache')) precached.push(new URL(request.url).pathname);
+      }
     }
-    return { cached };
+    return { cached, precached };
   });
 }
 
@@ -41,14 +45,14 @@ test.describe('offline', () => {
     });
     await page.goto('/login');
     await settle(page);
-    const { cached } = await workerInCharge(page);
+    const { cached, precached } = await workerInCharge(page);
     // The shell and the first screen's faces are precached; the page is this visit's own copy, not
     // downloaded again. No screen's code is precached, no picture of the manual (fetched only once
     // seen) and nothing of the backend is.
-    expect(cached).toContain('/index.html');
+    expect(precached).toContain('/index.html');
     expect(installFetched.filter((p) => p === '/index.html' || p === '/login')).toEqual([]);
-    expect(cached.some((p) => /\.woff2$/.test(p))).toBe(true);
-    expect(cached.some((p) => /^\/assets\/UserManualScreen-.*\.js$/.test(p))).toBe(false);
+    expect(precached.some((p) => /\.woff2$/.test(p))).toBe(true);
+    expect(precached.filter((p) => /^\/assets\/[A-Z]\w*Screen-.*\.js$/.test(p))).toEqual([]);
     expect(cached.filter((p) => p.startsWith('/manual/'))).toEqual([]);
     expect(cached.filter((p) => p.startsWith('/v3/'))).toEqual([]);
     // The logo this visit drew and the login screen's code are kept from its own copies once the
@@ -112,15 +116,12 @@ test.describe('offline', () => {
     expect(answered).toBe('failed');
   });
 
-  test('from the second visit on, the manual opens with no network though it was never opened', async ({ page }) => {
+  test('after a first visit, the manual opens with no network though it was never opened', async ({ page }) => {
     await page.goto('/login');
     await settle(page);
     await workerInCharge(page);
+    // Given to the worker once it is there, though no visit opened it.
     const manualKept = async () => (await workerInCharge(page)).cached.some((p) => /^\/assets\/UserManualScreen-.*\.js$/.test(p));
-    expect(await manualKept()).toBe(false);
-    // The second visit, served by the worker, gives it the manual's code once the page is quiet.
-    await page.reload();
-    await settle(page);
     await expect.poll(manualKept, { timeout: 20_000 }).toBe(true);
     await page.context().setOffline(true);
     const manual = await page.goto('/user-manual');

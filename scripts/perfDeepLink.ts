@@ -6,6 +6,7 @@
 //   signed out  time until the sign-in form is drawn; after signing in (the simulator's code), time
 //               from the tap on "Verify & Continue" until the price line is drawn
 import type { Browser, Page } from 'playwright-core';
+import { Keys } from '../src/core/keys';
 
 export interface DeepLinkFigures {
   /** ms from the navigation's start until the price line was drawn (signed in). */
@@ -114,9 +115,9 @@ export async function deepLinkRound(
 
 /**
  * The bytes of a first visit with the service worker's install counted: a fresh browser context (no
- * cache, no worker) opens `url`, waits for the worker to be active and its copies kept, and sums
- * what the requests of the page and of the worker transferred (bodies as sent, and headers), each
- * address once: a second request for a file already loaded is answered from the HTTP cache. The
+ * cache, no worker) opens `url`, waits for the worker to be active, its copies kept and the code for
+ * offline use fetched, and sums what the requests of the page and of the worker transferred (bodies
+ * as sent, and headers), each address once: a second request for a file already loaded is answered from the HTTP cache. The
  * browser reports no body size for the worker's own scripts (sw.js and what it imports, which a
  * fresh context cannot have cached): their answers' Content-Length stands in.
  */
@@ -149,6 +150,10 @@ export async function firstVisitBytes(browser: Browser, url: string, session?: R
     await page.goto(url, { waitUntil: 'load' });
     await page
       .waitForFunction(() => navigator.serviceWorker.controller !== null || false, undefined, { timeout: 60_000 })
+      .catch(() => undefined);
+    // And the code kept for offline use (the manual's, the login's) has been fetched.
+    await page
+      .waitForFunction((key) => localStorage.getItem(key) !== null, Keys.offlineCodeKept, { timeout: 30_000 })
       .catch(() => undefined);
     await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined);
     return (await Promise.all(sizes)).reduce((a, b) => a + b, 0);

@@ -59,6 +59,6 @@ if (
   loadLandingScreen(readSession(platform.store)).then(render, render);
 }
 
-// The manual needs no network and a sign-out without one lands on the login: from the second visit
-// on, the worker is given their code even where no visit opened them, so both open offline.
+// The manual needs no network and a sign-out without one lands on the login: once the worker is
+// there, it is given their code even where no visit opened them, so both open offline.
 startServiceWorker({ keepForOffline: () => fetchScreensCode([Paths.userManual, Paths.login]) });

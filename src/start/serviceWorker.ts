@@ -106,10 +106,10 @@ function keepThisPageInBrowser(): Promise<unknown> {
 }
 
 /**
- * On a visit the worker already serves, once the page is quiet: `keep` fetches the code of the
- * screens that must open with no network although this device may never have opened them (the
- * first visit's install leaves them out to stay small), so the worker keeps it. Once per release:
- * the page's revision is noted when it succeeded.
+ * Once the page is quiet and the worker is there: `keep` fetches the code of the screens that must
+ * open with no network although this device may never have opened them (the install leaves them
+ * out, so that it downloads nothing the visit already had), so the worker keeps it. Once per
+ * release: the page's revision is noted when it succeeded.
  */
 export async function keepOfflineCodeOnce(deps: {
   revision: string | undefined;
@@ -151,10 +151,17 @@ export function whenQuiet(count: () => number, done: () => void, quietMs = QUIET
 
 export function startServiceWorker(opts: { keepForOffline?: () => Promise<unknown> } = {}): void {
   if (!('serviceWorker' in navigator) || !import.meta.env.PROD) return;
-  const register = () => {
+  const keepOffline = () => {
+    const keep = opts.keepForOffline;
+    return keep ? keepOfflineCodeOnce({ revision: pageRevisionInPage(), store: browserStore(), keep }) : Promise.resolve();
+  };
+  const register = (first: boolean) => {
     navigator.serviceWorker
       .register('/sw.js', { scope: SCOPE })
       .then(() => navigator.serviceWorker.ready)
+      // On the first visit the code fetched for offline use goes through the HTTP cache, and is kept
+      // with the rest of what the visit loaded.
+      .then(() => (first ? keepOffline() : undefined))
       .then(() => keepWhatThisVisitLoaded())
       .catch(() => {
         // Without a worker the app works the same, only not offline.
@@ -164,10 +171,9 @@ export function startServiceWorker(opts: { keepForOffline?: () => Promise<unknow
   // A page a worker already controls has nothing to wait for: its update check is small.
   const start = () => {
     if (navigator.serviceWorker.controller) {
-      register();
-      const keep = opts.keepForOffline;
-      if (keep) whenPageQuiet(() => void keepOfflineCodeOnce({ revision: pageRevisionInPage(), store: browserStore(), keep }));
-    } else whenPageQuiet(() => void keepThisPageInBrowser().then(register));
+      register(false);
+      whenPageQuiet(() => void keepOffline());
+    } else whenPageQuiet(() => void keepThisPageInBrowser().then(() => register(true)));
   };
   if (document.readyState === 'complete') start();
   else window.addEventListener('load', start, { once: true });
