@@ -49,7 +49,7 @@ export interface EarlyWindow {
   __vlEarly?: Record<string, Promise<Response> | undefined>;
   /** Kept beside `__vlEarly` for the answers of a session's own requests (a connector, the wallet). */
   __vlEarlySent?: Record<string, EarlySent | undefined>;
-  /** The JSON body of a successful answer of `__vlEarly`, once the start script has read it. */
+  /** The JSON body of a successful answer of `__vlEarly` (the posters'), once the start script has read it. */
   __vlEarlyBody?: Record<string, unknown>;
   __vlStarted?: boolean;
   /** The first poster's picture drawn into the drawn login before the app started, until its card takes it. */
@@ -89,6 +89,7 @@ export function takeEarlyAnswer(name: string): Promise<Response> | undefined {
   const early = (window as EarlyWindow).__vlEarly;
   const answer = early?.[name];
   if (early) delete early[name];
+  delete (window as EarlyWindow).__vlEarlyBody?.[name];
   return answer;
 }
 

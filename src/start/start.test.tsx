@@ -332,3 +332,30 @@ describe('the first poster picture, drawn into the drawn login before the app st
     },
   );
 });
+
+describe('what the start script leaves on the page for the app', () => {
+  it("the posters' body, for the first render, and no body of the session's own answers", async () => {
+    window.history.replaceState(null, '', '/wallet');
+    for (const [k, v] of Object.entries(signedIn)) window.localStorage.setItem(k, v);
+    const early = window as EarlyWindow;
+    vi.stubGlobal('Image', class {});
+    vi.stubGlobal('fetch', (input: RequestInfo | URL) =>
+      Promise.resolve(Response.json(String(input).includes('promo-posters') ? { posters: [] } : { balance: 5 })),
+    );
+    try {
+      new Function(script)();
+      await waitFor(() => expect(early.__vlEarlyBody).toEqual({ 'posters:wallet': { posters: [] } }));
+      // The wallet's answer has been read by now too.
+      await Promise.all(Object.values(early.__vlEarly ?? {}));
+      await delay(10);
+      expect(Object.keys(early.__vlEarlyBody ?? {})).toEqual(['posters:wallet']);
+    } finally {
+      vi.unstubAllGlobals();
+      delete early.__vlEarly;
+      delete early.__vlEarlySent;
+      delete early.__vlEarlyBody;
+      document.head.querySelectorAll('link').forEach((l) => l.remove());
+      window.localStorage.clear();
+    }
+  });
+});

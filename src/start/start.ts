@@ -73,9 +73,11 @@ function addLink(rel: string, href: string, as?: string, type?: string): void {
 
 /**
  * Sends a GET as the app's client would (its headers and time limit) and keeps the answer for the
- * app under `name`; gives the answer's JSON body, or null for a failure.
+ * app under `name`; gives the answer's JSON body, or null for a failure. With `keepBody` a successful
+ * body is kept for the app too (the posters', drawn in its first render); a session's own answers
+ * (the wallet, a connector) are not left on the page that way.
  */
-function askEarly(name: string, address: string): Promise<unknown> {
+function askEarly(name: string, address: string, keepBody = false): Promise<unknown> {
   if (!window.fetch) return Promise.resolve(null);
   const headers: Record<string, string> = { 'client-id': table.api.clientId };
   if (session.token) headers.Authorization = `Token ${session.token}`;
@@ -96,8 +98,10 @@ function askEarly(name: string, address: string): Promise<unknown> {
       clearTimeout(timer);
       if (!res.ok) return null;
       const parsed = JSON.parse(body) as unknown;
-      early.__vlEarlyBody = early.__vlEarlyBody ?? {};
-      early.__vlEarlyBody[name] = parsed;
+      if (keepBody) {
+        early.__vlEarlyBody = early.__vlEarlyBody ?? {};
+        early.__vlEarlyBody[name] = parsed;
+      }
       return parsed;
     })
     .catch(() => {
@@ -108,7 +112,7 @@ function askEarly(name: string, address: string): Promise<unknown> {
 
 const placement = firstScreenPlacement(pathname, session);
 if (placement)
-  void askEarly(earlyPostersName(placement), `promo-posters/?placement=${encodeURIComponent(placement)}`).then((body) => {
+  void askEarly(earlyPostersName(placement), `promo-posters/?placement=${encodeURIComponent(placement)}`, true).then((body) => {
     const posters = postersOf(body);
     warmPosterPictures(posters);
     if (!html.classList.contains(PRERENDER_CLASS)) return;
