@@ -120,14 +120,19 @@ describe('loading the connector', () => {
   it('a connector without an answer in 20 s reads as no answer in time, not as not found', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {
+      let asked!: () => void;
+      const sent = new Promise<void>((resolve) => (asked = resolve));
       setup({
         answers: [
           http.get(`${API}connectors/:id/`, async () => {
+            asked();
             await delay('infinite');
             return HttpResponse.json({});
           }),
         ],
       });
+      // The time limit runs from the send, which follows the screen's code (slow on a cold run).
+      await sent;
       await act(() => vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS));
       expect(await screen.findByRole('alert')).toHaveTextContent('The service did not answer in time.');
       expect(screen.queryByText('Connector not found')).not.toBeInTheDocument();
