@@ -117,9 +117,9 @@ export async function deepLinkRound(
  * The bytes of a first visit with the service worker's install counted: a fresh browser context (no
  * cache, no worker) opens `url`, waits for the worker to be active, its copies kept and the code for
  * offline use fetched, and sums what the requests of the page and of the worker transferred (bodies
- * as sent, and headers), each address once: a second request for a file already loaded is answered from the HTTP cache. The
- * browser reports no body size for the worker's own scripts (sw.js and what it imports, which a
- * fresh context cannot have cached): their answers' Content-Length stands in.
+ * as sent, and headers), each address once: a second request for a file already loaded is answered
+ * from the HTTP cache. The browser reports no body size for the worker's own scripts (sw.js and
+ * what it imports, which a fresh context cannot have cached): their answers' Content-Length stands in.
  */
 export async function firstVisitBytes(browser: Browser, url: string, session?: Record<string, string>): Promise<number> {
   const context = await browser.newContext({ serviceWorkers: 'allow' });

@@ -14,13 +14,8 @@ import { startServiceWorker } from './start/serviceWorker';
 // Roboto's faces are asked for once the first screen has been painted, instead of sharing the first
 // moments' slow link with its code and pictures; the page draws meanwhile in the metric-matched
 // fallback declared in index.html, so the swap moves nothing.
-let fontsAsked = false;
 function FontsAfterFirstPaint() {
-  useEffect(() => {
-    if (fontsAsked) return;
-    fontsAsked = true;
-    void afterNextPaint(() => void import('./fonts.css'));
-  }, []);
+  useEffect(() => afterNextPaint(() => void import('./fonts.css')), []);
   return null;
 }
 
